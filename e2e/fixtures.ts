@@ -1,0 +1,158 @@
+// Shared set-up of the end-to-end journeys: the built app beside a fresh stand-in server,
+// Chromium with a phone viewport and touch, and the gestures better-scroll listens to.
+import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { serveApp, type RunningApp } from '../server/http'
+import type { StandInOptions } from '../server/app'
+
+export const PREFIX = 'PETRAVIA'
+
+export interface AppSession {
+  app: RunningApp
+  browser: Browser
+  /** fresh for every test */
+  context: BrowserContext
+  page: Page
+  /** uncaught page errors of the current test */
+  errors: string[]
+}
+
+export interface OpenOptions {
+  /** local-storage entries (names without the prefix), written before the app starts */
+  storage?: Record<string, unknown>
+  /** skip the opening advertisement and the privacy agreement (default true) */
+  passedOpening?: boolean
+  /** a fake native shell (see src/platform/bridge/fake.ts) */
+  shell?: Record<string, unknown>
+}
+
+/**
+ * Starts the app and a browser for one test file; a new context and page per test.
+ * Usage: `const s = useApp()` at the top of the file, then `await open(s, '#/h/recommend')` in a test.
+ */
+export function useApp(options: StandInOptions = {}): AppSession {
+  const session = { errors: [] as string[] } as AppSession
+  beforeAll(async () => {
+    session.app = await serveApp(options)
+    session.browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--js-flags=--expose-gc',
+      ],
+    })
+  })
+  afterEach(async () => {
+    await session.context?.close()
+    session.app?.standIn.reset()
+  })
+  afterAll(async () => {
+    await session.browser?.close()
+    await session.app?.close()
+  })
+  return session
+}
+
+/** A new phone context and page; the page is not navigated yet. */
+export async function newPhone(session: AppSession, opts: OpenOptions = {}): Promise<Page> {
+  session.context = await session.browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
+  })
+  const page = await session.context.newPage()
+  session.page = page
+  session.errors = []
+  page.on('pageerror', (e) => session.errors.push(String(e)))
+  const storage: Record<string, unknown> = {}
+  if (opts.passedOpening !== false) storage.isFirst = true
+  Object.assign(storage, opts.storage)
+  await page.addInitScript(
+    ([prefix, entries, shell]) => {
+      // only on the first load of this context: a reload keeps what the app wrote
+      if (!sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(entries as Record<string, unknown>))
+          localStorage.setItem(`${prefix}_${k}`, JSON.stringify(v))
+      }
+      if (shell) (window as unknown as { __FAKE_SHELL__: unknown }).__FAKE_SHELL__ = shell
+    },
+    [PREFIX, storage, opts.shell ?? null] as const,
+  )
+  return page
+}
+
+/** Opens the app at an in-app address such as '#/h/recommend'. */
+export async function open(session: AppSession, hash = '#/', opts: OpenOptions = {}): Promise<Page> {
+  const page = await newPhone(session, opts)
+  await page.goto(session.app.url + hash)
+  return page
+}
+
+/** The stand-in's request log, filtered by controller and action. */
+export function requests(session: AppSession, c?: string, a?: string) {
+  return session.app.standIn.log.filter((r) => (!c || r.c === c) && (!a || r.a === a))
+}
+
+/** Fields of a logged request as a plain object. */
+export function fieldsOf(entry: { fields: [string, string][] }): Record<string, string> {
+  return Object.fromEntries(entry.fields)
+}
+
+async function cdp(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page)
+}
+
+/**
+ * A touch drag from (x, y) by (dx, dy) in the given number of steps: better-scroll ignores
+ * mouse events when the page supports touch, so gestures go through CDP touch events.
+ */
+export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, steps = 12, stepMs = 16) {
+  const client = await cdp(page)
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= steps; i++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+    })
+    await page.waitForTimeout(stepMs)
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+}
+
+/** Pull down from the middle of the screen (refresh). */
+export function pullDown(page: Page, distance = 220) {
+  return touchDrag(page, 187, 250, 0, distance, 20, 20)
+}
+
+/** Swipe up from the lower part of the screen (scroll / pull-up). */
+export function swipeUp(page: Page, distance = 450) {
+  return touchDrag(page, 187, 600, 0, -distance, 10, 12)
+}
+
+/** Waits until a request c/a has been logged (count beyond `after`). */
+export async function waitForRequest(session: AppSession, c: string, a: string, after = 0, timeout = 5000) {
+  const end = Date.now() + timeout
+  while (Date.now() < end) {
+    const found = requests(session, c, a)
+    if (found.length > after) return found[found.length - 1]
+    await new Promise((r) => setTimeout(r, 25))
+  }
+  throw new Error(`no request ${c}/${a} within ${timeout} ms`)
+}
+
+/** A local-storage entry of the app (name without the prefix), parsed. */
+export async function stored(page: Page, name: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREFIX}_${name}`)
+  return raw == null ? undefined : JSON.parse(raw)
+}

@@ -1,0 +1,22 @@
+// Settings of the build, read from the environment (VITE_…) with their defaults.
+// Nothing else in the code holds an address, a key or a number of the service.
+
+const env = import.meta.env
+
+/** the app server: every request goes to this address with ?c=…&a=…&return=json */
+export const BASE_URL: string = env.VITE_BASE_URL || '/mini.php'
+
+/** base address of the online map service (coordinate conversion, geocoding, place search, static maps) */
+export const MAP_BASE_URL: string = env.VITE_MAP_BASE_URL || '/map'
+
+/** key of the map service's script */
+export const MAP_KEY: string = env.VITE_MAP_KEY || 'petravia-map-key'
+
+/** key of the static-map image service */
+export const STATIC_MAP_KEY: string = env.VITE_STATIC_MAP_KEY || 'petravia-static-key'
+
+/** the service hotline that members may call */
+export const SERVICE_HOTLINE: string = env.VITE_SERVICE_HOTLINE || '400-860-5959'
+
+/** the product name shown in titles */
+export const PRODUCT_NAME = '磐岳汇'

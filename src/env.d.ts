@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** the app server's base address, path "/mini.php" */
+  readonly VITE_BASE_URL?: string
+  /** key of the online map service's script */
+  readonly VITE_MAP_KEY?: string
+  /** key of the static-map image service */
+  readonly VITE_STATIC_MAP_KEY?: string
+  /** base address of the map service */
+  readonly VITE_MAP_BASE_URL?: string
+  /** the service hotline shown to members */
+  readonly VITE_SERVICE_HOTLINE?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,31 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { standInPlugin } from './server/vite-plugin'
+
+export default defineConfig({
+  // relative asset paths, so the bundle runs from the shell's local files as well as from a server
+  base: './',
+  plugins: [
+    vue(),
+    // the stand-in server answers beside the app in `vite` and `vite preview`
+    standInPlugin(),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '~server': fileURLToPath(new URL('./server', import.meta.url)),
+    },
+  },
+  define: {
+    // the framework's developer-tools hook only in development builds
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_OPTIONS_API__: false,
+  },
+  build: {
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+})
