@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
 
 export default defineConfig({
@@ -8,6 +10,8 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    // Vant controls used as <van-…> in templates are imported one by one, with their styles
+    Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
     // the stand-in server answers beside the app in `vite` and `vite preview`
     standInPlugin(),
   ],

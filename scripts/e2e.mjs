@@ -15,7 +15,8 @@ if (!browser) {
   console.warn('!'.repeat(72) + '\n')
   process.exit(0)
 }
-if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
+const dist = process.env.E2E_DIST ?? 'dist'
+if (!existsSync(dist + '/index.html')) execSync('npx vite build --outDir ' + dist, { stdio: 'inherit' })
 const run = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: browser },

@@ -29,7 +29,7 @@ export interface RunningApp {
 
 export async function serveApp(options: StandInOptions & { staticDir?: string; port?: number } = {}): Promise<RunningApp> {
   const standIn = createStandIn(options)
-  const root = resolve(options.staticDir ?? 'dist')
+  const root = resolve(options.staticDir ?? process.env.E2E_DIST ?? "dist")
   const server: Server = createServer((req, res) => {
     const url = req.url ?? '/'
     if (isStandInPath(url)) {
