@@ -13,4 +13,9 @@ export default defineConfigWithVueTs(
       'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
     },
   },
+  {
+    // command-line tools print their tables
+    files: ['bench/**', 'scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
 )
