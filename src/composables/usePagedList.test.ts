@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
+import { usePagedList } from './usePagedList'
+import type { PageReply, PageState, UsePagedListOptions } from './usePagedList'
+
+type Reply = PageReply & { data?: number[] }
+
+/** A server whose replies the test hands out one call at a time, in any order. */
+function fakeServer() {
+  const calls: { page: number; answer: (r: Reply | undefined | Error) => void }[] = []
+  const fetchPage = (page: number) =>
+    new Promise<Reply | undefined>((resolve, reject) => {
+      calls.push({ page, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) })
+    })
+  return { calls, fetchPage }
+}
+
+const ok = (...rows: number[]): Reply => ({ result: 'success', data: rows })
+const fail: Reply = { result: 'fail' }
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+function setUp(options: UsePagedListOptions<number, Reply> = {}) {
+  const server = fakeServer()
+  const list = usePagedList<number, Reply>(server.fetchPage, { immediate: false, ...options })
+  /** answers the oldest open call and waits for the engine to apply it */
+  async function answer(r: Reply | undefined | Error) {
+    const call = server.calls.shift()!
+    call.answer(r)
+    await tick()
+    return call.page
+  }
+  return { list, server, answer }
+}
+
+type Step = ['refresh' | 'more'] | ['reply', Reply | undefined | Error]
+
+describe('usePagedList', () => {
+  it.each<[string, Step[], number[], PageState, number[]]>([
+    ['pages are appended until the first empty page', [
+      ['refresh'], ['reply', ok(1, 2)], ['more'], ['reply', ok(3)], ['more'], ['reply', ok()],
+    ], [1, 2, 3], 'done', [1, 2, 3]],
+    ['an empty first page ends the list as empty', [['refresh'], ['reply', ok()]], [], 'empty', [1]],
+    ['a failed further page keeps rows and counter, and is asked again', [
+      ['refresh'], ['reply', ok(1)], ['more'], ['reply', fail], ['more'], ['reply', ok(2)],
+    ], [1, 2], 'idle', [1, 2, 2]],
+    ['a transport failure counts as a failed page', [
+      ['refresh'], ['reply', ok(1)], ['more'], ['reply', undefined],
+    ], [1], 'error', [1, 2]],
+    ['a thrown error counts as a failed page', [
+      ['refresh'], ['reply', ok(1)], ['more'], ['reply', new Error('boom')],
+    ], [1], 'error', [1, 2]],
+    ['a failed refresh keeps the old rows; the next pull asks page 1 again', [
+      ['refresh'], ['reply', ok(1)], ['more'], ['reply', ok(2)], ['refresh'], ['reply', fail], ['more'], ['reply', ok(9)],
+    ], [9], 'idle', [1, 2, 1, 1]],
+    ['refresh starts again from page 1 and replaces the rows', [
+      ['refresh'], ['reply', ok(1)], ['more'], ['reply', ok(2)], ['refresh'], ['reply', ok(7)], ['more'], ['reply', ok(8)],
+    ], [7, 8], 'idle', [1, 2, 1, 2]],
+    ['a success reply without data counts as an empty page', [
+      ['refresh'], ['reply', ok(1)], ['more'], ['reply', { result: 'success' }],
+    ], [1], 'done', [1, 2]],
+    ['loadMore after the end asks nothing', [
+      ['refresh'], ['reply', ok()], ['more'], ['more'],
+    ], [], 'empty', [1]],
+  ])('%s', async (_name, steps, rows, state, pagesAsked) => {
+    const { list, server, answer } = setUp()
+    const asked: number[] = []
+    for (const step of steps) {
+      if (step[0] === 'refresh') void list.refresh()
+      else if (step[0] === 'more') void list.loadMore()
+      else asked.push(await answer(step[1]))
+      // calls still open are counted as asked too
+    }
+    asked.push(...server.calls.map((c) => c.page))
+    expect(list.items.value).toEqual(rows)
+    expect(list.state.value).toBe(state)
+    expect(asked).toEqual(pagesAsked)
+  })
+
+  it.each<[string, UsePagedListOptions<number, Reply>, number[][], PageState]>([
+    ['a short page ends the list when a page size is given', { pageSize: 3 }, [[1, 2, 3], [4]], 'done'],
+    ['a full page goes on when a page size is given', { pageSize: 2 }, [[1, 2], [3, 4]], 'idle'],
+    ['a custom rule that never ends the first page', {
+      isLastPage: (rows, page) => page > 1 && rows.length < 2,
+    }, [[]], 'idle'],
+  ])('%s', async (_name, options, pages, state) => {
+    const { list, answer } = setUp(options)
+    void list.refresh()
+    await answer(ok(...pages[0]!))
+    for (const rows of pages.slice(1)) {
+      void list.loadMore()
+      await answer(ok(...rows))
+    }
+    expect(list.state.value).toBe(state)
+  })
+
+  it('drops the reply of an older call when a refresh overtakes it', async () => {
+    const { list, server } = setUp()
+    void list.refresh()
+    void list.refresh()
+    const [older, newer] = server.calls
+    newer!.answer(ok(2))
+    await tick()
+    older!.answer(ok(1))
+    await tick()
+    expect(list.items.value).toEqual([2])
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('drops a further page that a refresh overtook', async () => {
+    const { list, server, answer } = setUp()
+    void list.refresh()
+    await answer(ok(1))
+    void list.loadMore()
+    void list.refresh()
+    const [more, first] = server.calls
+    first!.answer(ok(5))
+    await tick()
+    more!.answer(ok(2))
+    await tick()
+    expect(list.items.value).toEqual([5])
+    expect(list.page.value).toBe(1)
+  })
+
+  it.each<PageState>(['refreshing', 'loading'])('loadMore does nothing while %s', async (busy) => {
+    const { list, server, answer } = setUp()
+    void list.refresh()
+    if (busy === 'loading') {
+      await answer(ok(1))
+      void list.loadMore()
+    }
+    expect(list.state.value).toBe(busy)
+    const open = server.calls.length
+    await list.loadMore()
+    expect(server.calls.length).toBe(open)
+  })
+
+  it('joins further pages through the merge hook and reports every reply', async () => {
+    const seen: number[] = []
+    const { list, answer } = setUp({
+      merge: (shown, rows) => [...shown, rows.reduce((a, b) => a + b, 0)],
+      onReply: (_r, page) => seen.push(page),
+    })
+    void list.refresh()
+    await answer(ok(1))
+    void list.loadMore()
+    await answer(ok(2, 3))
+    expect(list.items.value).toEqual([1, 5])
+    expect(seen).toEqual([1, 2])
+  })
+
+  it('reads rows through the rows hook', async () => {
+    const { list, answer } = setUp({ rows: (r) => (r as { lists?: number[] }).lists ?? [] })
+    void list.refresh()
+    await answer({ result: 'success', lists: [4, 5] } as Reply)
+    expect(list.items.value).toEqual([4, 5])
+  })
+
+  it('starts with the first page unless told not to', () => {
+    const server = fakeServer()
+    usePagedList(server.fetchPage)
+    expect(server.calls.map((c) => c.page)).toEqual([1])
+  })
+
+  it('ignores replies that arrive after its scope is gone', async () => {
+    const server = fakeServer()
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList(server.fetchPage))!
+    scope.stop()
+    server.calls[0]!.answer(ok(1))
+    await tick()
+    expect(list.items.value).toEqual([])
+  })
+})
