@@ -1,0 +1,50 @@
+// The app-wide loading overlay: one instance, created by the first `showLoading` and appended
+// to the end of the body, outside the root screen; it is never destroyed. Calls are not
+// counted: one `cancelLoading` hides it whatever came before.
+import { createApp, h, reactive, type App } from 'vue'
+import 'vant/es/overlay/style'
+import 'vant/es/loading/style'
+import LoadingOverlay from './LoadingOverlay.vue'
+
+const state = reactive({ isShow: false, title: '' })
+let overlay: App | undefined
+
+export type LoadingOptions = string | { title?: string }
+
+function titleOf(options?: LoadingOptions): string {
+  if (typeof options === 'string') return options
+  return options?.title ?? ''
+}
+
+export function showLoading(options?: LoadingOptions) {
+  state.title = titleOf(options)
+  state.isShow = true
+  if (!overlay) {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    overlay = createApp({ render: () => h(LoadingOverlay, { isShow: state.isShow, title: state.title }) })
+    overlay.mount(host)
+  }
+}
+
+export function cancelLoading() {
+  if (overlay) state.isShow = false
+}
+
+/** Whether the overlay shows now (tests and callers that must not stack overlays). */
+export function isLoadingShown(): boolean {
+  return Boolean(overlay) && state.isShow
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $showLoading: typeof showLoading
+    $cancelLoading: typeof cancelLoading
+  }
+}
+
+/** Puts `$showLoading` and `$cancelLoading` on every instance; creates no overlay yet. */
+export function installLoading(app: App) {
+  app.config.globalProperties.$showLoading = showLoading
+  app.config.globalProperties.$cancelLoading = cancelLoading
+}

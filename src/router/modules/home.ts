@@ -1,0 +1,57 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { Placeholder } from '../placeholder'
+
+const routes: RouteRecordRaw[] = [
+  {
+    name: 'advertising',
+    path: '/',
+    component: Placeholder,
+    meta: { title: '广告' },
+  },
+  {
+    name: 'home',
+    path: '/h',
+    component: Placeholder,
+    meta: { title: '首页', keepAlive: true },
+    redirect: '/h/recommend',
+    children: [
+      { name: 'recommend', path: 'recommend', component: Placeholder, meta: { title: '推荐', keepAlive: true } },
+      { name: 'stone_depot', path: 'stone_depot', component: Placeholder, meta: { title: '石库', keepAlive: true } },
+      { name: 'enterprise', path: 'enterprise', component: Placeholder, meta: { title: '企业', keepAlive: true } },
+      { name: 'case', path: 'case', component: Placeholder, meta: { title: '案例', keepAlive: true } },
+      { name: 'market', path: 'market', component: Placeholder, meta: { title: '市场', keepAlive: true } },
+    ],
+  },
+  {
+    name: 'enterprise_rcmd',
+    path: '/enterprise/rcmd',
+    component: Placeholder,
+    meta: { title: '企业推荐-全部', keepAlive: true },
+  },
+  {
+    name: 'product_rcmd',
+    path: '/product/rcmd',
+    component: Placeholder,
+    meta: { title: '产品推荐-全部', keepAlive: true },
+  },
+  {
+    name: 'case_rcmd',
+    path: '/case/rcmd',
+    component: Placeholder,
+    meta: { title: '案例推荐-全部', keepAlive: true },
+  },
+  { name: 'video', path: '/video', component: Placeholder, meta: { title: '视频' } },
+  { name: 'enterprise_detail', path: '/enterprise_detail', component: Placeholder, meta: { title: '企业详情' } },
+  { name: 'stone_detail', path: '/stone_detail', component: Placeholder, meta: { title: '石库详情' } },
+  { name: 'case_detail', path: '/case_detail', component: Placeholder, meta: { title: '案例详情' } },
+  { name: 'market_detail', path: '/market_detail', component: Placeholder, meta: { title: '市场详情' } },
+  { name: 'variety_rcmd', path: '/variety_rcmd', component: Placeholder, meta: { title: '品种推荐' } },
+  {
+    name: 'shop_list',
+    path: '/enterprise_detail/shop_list',
+    component: Placeholder,
+    meta: { title: '企业门店列表', keepAlive: true },
+  },
+]
+
+export default routes

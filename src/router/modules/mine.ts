@@ -1,0 +1,41 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { Placeholder } from '../placeholder'
+
+const routes: RouteRecordRaw[] = [
+  { name: 'mine', path: '/mine', component: Placeholder, meta: { title: '我的', keepAlive: true } },
+  { name: 'openvip', path: '/mine/openvip', component: Placeholder, meta: { title: '开通vip', keepAlive: true } },
+  { name: 'setting', path: '/mine/setting', component: Placeholder, meta: { title: '设置', keepAlive: true } },
+  { name: 'person_card', path: '/mine/person_card', component: Placeholder, meta: { title: '个人名片', keepAlive: true } },
+  { name: 'person_info', path: '/mine/setting/person_info', component: Placeholder, meta: { title: '个人资料' } },
+  { name: 'enter_info', path: '/mine/setting/enter_info', component: Placeholder, meta: { title: '企业资料' } },
+  { name: 'customer_center', path: '/mine/setting/customer_center', component: Placeholder, meta: { title: '客服中心', keepAlive: true } },
+  { name: 'auth', path: '/mine/auth', component: Placeholder, meta: { title: '市场认证' } },
+  { name: 'market_store_manage', path: '/market/store/manage', component: Placeholder, meta: { title: '市场门店管理' } },
+  { name: 'market_varieties_manage', path: '/market/varieties/manage', component: Placeholder, meta: { title: '市场门店品种管理' } },
+  { name: 'product_manage', path: '/mine/product/manage', component: Placeholder, meta: { title: '产品管理' } },
+  { name: 'product_add', path: '/mine/product/add', component: Placeholder, meta: { title: '产品发布' } },
+  { name: 'product_type', path: '/mine/product/type', component: Placeholder, meta: { title: '产品分类管理' } },
+  { name: 'case_manage', path: '/mine/case/manage', component: Placeholder, meta: { title: '案例管理' } },
+  { name: 'case_add', path: '/mine/case/add', component: Placeholder, meta: { title: '添加案例', keepAlive: true } },
+  { name: 'case_type', path: '/mine/case/type', component: Placeholder, meta: { title: '案例分类管理' } },
+  { name: 'store_manage', path: '/mine/store/manage', component: Placeholder, meta: { title: '门店管理' } },
+  { name: 'store_add', path: '/mine/store/add', component: Placeholder, meta: { title: '添加门店' } },
+  { name: 'store_product', path: '/mine/store/product', component: Placeholder, meta: { title: '门店产品管理' } },
+  { name: 'store_product_add', path: '/mine/store/product/add', component: Placeholder, meta: { title: '门店产品发布' } },
+  { name: 'store_product_type', path: '/mine/store/product/type', component: Placeholder, meta: { title: '门店产品分类管理' } },
+  { name: 'store_album_manage', path: '/mine/store/album', component: Placeholder, meta: { title: '门店相册管理' } },
+  { name: 'store_album_add', path: '/mine/store/album/add', component: Placeholder, meta: { title: '门店添加相册' } },
+  { name: 'store_album_type', path: '/mine/store/album/type', component: Placeholder, meta: { title: '相册分类管理' } },
+  { name: 'circle_manage', path: '/mine/circle/manage', component: Placeholder, meta: { title: '石圈管理', keepAlive: true } },
+  { name: 'circle_manage_publish', path: '/mine/circle/manage/publish', component: Placeholder, meta: { title: '石圈发布' } },
+  { name: 'album_manage', path: '/mine/album/manage', component: Placeholder, meta: { title: '相册管理' } },
+  { name: 'album_add', path: '/mine/album/add', component: Placeholder, meta: { title: '添加相册' } },
+  { name: 'album_type', path: '/mine/album/type', component: Placeholder, meta: { title: '相册分类管理' } },
+  { name: 'collection', path: '/mine/collection', component: Placeholder, meta: { title: '收藏' } },
+  { name: 'follow', path: '/mine/follow', component: Placeholder, meta: { title: '关注' } },
+  { name: 'footprint', path: '/mine/footprint', component: Placeholder, meta: { title: '我的足迹' } },
+  { name: 'feedback', path: '/mine/feedback', component: Placeholder, meta: { title: '留言' } },
+  { name: 'article', path: '/mine/article', component: Placeholder, meta: { title: '文章' } },
+]
+
+export default routes

@@ -1,0 +1,28 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { Placeholder } from '../placeholder'
+
+const routes: RouteRecordRaw[] = [
+  { name: 'search', path: '/search', component: Placeholder, meta: { title: '搜索', keepAlive: true } },
+  { name: 'notice', path: '/notice', component: Placeholder, meta: { title: '通知' } },
+  { name: 'positioning', path: '/positioning', component: Placeholder, meta: { title: '定位' } },
+  { name: 'system_notice', path: '/notice/system_notice', component: Placeholder, meta: { title: '系统消息通知' } },
+  { name: 'system_detail', path: '/notice/system_notice/detail', component: Placeholder, meta: { title: '系统消息通知详情' } },
+  { name: 'message_notice', path: '/message_notice', component: Placeholder, meta: { title: '留言消息列表' } },
+  { name: 'message_detail', path: '/notice/message_detail', component: Placeholder, meta: { title: '留言消息列表' } },
+  { name: 'product_notice', path: '/notice/product_notice', component: Placeholder, meta: { title: '产品推荐通知' } },
+  { name: 'circle_notice', path: '/notice/circle_notice', component: Placeholder, meta: { title: '石圈商机通知' } },
+  { name: 'buy_notice', path: '/notice/buy_notice', component: Placeholder, meta: { title: '求购询价通知' } },
+  { name: 'scanning', path: '/scanning', component: Placeholder, meta: { title: '识图' } },
+  { name: 'scanning_result', path: '/scanning/result', component: Placeholder, meta: { title: '识图结果' } },
+  { name: 'login', path: '/login', component: Placeholder, meta: { title: '登录' } },
+  { name: 'register', path: '/register', component: Placeholder, meta: { title: '注册' } },
+  { name: 'resetpwd', path: '/resetpwd', component: Placeholder, meta: { title: '重置密码' } },
+  { name: 'bind_account', path: '/bind_account', component: Placeholder, meta: { title: '绑定账号' } },
+  { name: 'bind_wechat', path: '/bind_wechat', component: Placeholder, meta: { title: '绑定微信' } },
+  { name: 'map', path: '/map', component: Placeholder, meta: { title: '当前位置' } },
+  // no meta: the guard titles them with the product name alone
+  { name: '404', path: '/404', component: Placeholder },
+  { name: 'test', path: '/test', component: Placeholder },
+]
+
+export default routes

@@ -1,0 +1,12 @@
+import 'vue-router'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** the screen's title; the guard makes the document title from it */
+    title?: string
+    /** the screen stays alive between visits, one instance whatever the query */
+    keepAlive?: boolean
+  }
+}
+
+export {}
