@@ -15,6 +15,9 @@ export const MAP_KEY: string = env.VITE_MAP_KEY || 'petravia-map-key'
 /** key of the static-map image service */
 export const STATIC_MAP_KEY: string = env.VITE_STATIC_MAP_KEY || 'petravia-static-key'
 
+/** key of the web navigation map's driving-route page */
+export const NAV_MAP_KEY: string = env.VITE_NAV_MAP_KEY || 'PTRVA-7K2QM-4X9LD-8W3NB-5H6JC-2R7TF'
+
 /** the service hotline that members may call */
 export const SERVICE_HOTLINE: string = env.VITE_SERVICE_HOTLINE || '400-860-5959'
 
