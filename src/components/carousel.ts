@@ -1,0 +1,11 @@
+// Shared props of Carousel and DetailCarousel.
+export interface SlideRecord {
+  picture?: string | null
+}
+
+/** the slide width in pixels, or nothing when `width` gives no usable size */
+export function slideWidth(width: number | string | undefined, screenWidth: number): number | undefined {
+  if (width === undefined || width === null || width === '') return undefined
+  const size = screenWidth * Number(width)
+  return Number.isFinite(size) && size > 0 ? size : undefined
+}
