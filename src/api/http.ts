@@ -1,0 +1,131 @@
+// The one door between the app and its server. Every API function builds its address and hands
+// its field set here; a transport failure is told to the user once and resolves to no reply.
+import axios, { type AxiosRequestConfig } from 'axios'
+import qs from 'qs'
+import { BASE_URL } from '@/config'
+import { useStore } from '@/store'
+import { hideLoading, toast } from '@/utils/feedback'
+import type { ApiReply, FieldSet } from './types'
+
+export { BASE_URL }
+
+export const NO_NETWORK_TEXT = '似乎没网了？请确认后重试'
+
+/** the address of an action: base, "?c=", controller, "&a=", action, any extra query, "&return=json" */
+export function apiUrl(c: string, a: string, extra = ''): string {
+  return `${BASE_URL}?c=${c}&a=${a}${extra}&return=json`
+}
+
+/**
+ * Form text of a field set: pairs in the record's order, UTF-8 percent-encoding that keeps only
+ * letters, digits and "-._~" (a space is %20, never "+"), booleans as true/false, an undefined
+ * field left out and a null one sent as "name=".
+ */
+export function encodeFields(fields?: FieldSet | null): string {
+  if (!fields) return ''
+  return qs.stringify(fields, { format: 'RFC3986', encodeValuesOnly: false })
+}
+
+/** query text of a GET: as the form text, but null fields are left out too */
+export function encodeQuery(fields?: FieldSet | null): string {
+  if (!fields) return ''
+  return qs.stringify(fields, { format: 'RFC3986', skipNulls: true })
+}
+
+/** the field set with the store's position as `lat`/`lng`, read now, replacing the caller's own */
+function withPosition(fields?: FieldSet | null): FieldSet {
+  const { position } = useStore()
+  return { ...fields, lat: position?.lat, lng: position?.lng }
+}
+
+const transport = axios.create({
+  // the server recognises the user by the fields alone: no cookies, no credentials
+  withCredentials: false,
+  // bodies are encoded here, never by the library
+  transformRequest: [(data) => data],
+})
+
+// one message for a burst of failures: requests started together fail together
+let lastNoticeAt = 0
+const NOTICE_GAP_MS = 1500
+
+function failed(method: string, url: string, err: unknown): undefined {
+  hideLoading()
+  const now = Date.now()
+  if (now - lastNoticeAt > NOTICE_GAP_MS) {
+    lastNoticeAt = now
+    toast(NO_NETWORK_TEXT)
+  }
+  // only the method, the address and the status: bodies may hold passwords or SMS codes
+  const status = axios.isAxiosError(err) ? (err.response?.status ?? 'no answer') : 'error'
+  console.error(`[net] ${method} ${url} ${status}`)
+  return undefined
+}
+
+/** replies that never parse as JSON are handed over as their text */
+function parsed(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+/** every reply of `get` and `post` passes here before it reaches its caller */
+function interceptors<R>(reply: R): R {
+  return reply
+}
+
+async function get<R = ApiReply>(url: string, fields?: FieldSet | null, location = false): Promise<R | undefined> {
+  const query = encodeQuery(location ? withPosition(fields) : fields)
+  const address = query ? `${url}&${query}` : url
+  try {
+    const res = await transport.get(address, { responseType: 'text' })
+    return interceptors(parsed(res.data) as R)
+  } catch (err) {
+    return failed('GET', url, err)
+  }
+}
+
+async function post<R = ApiReply>(
+  url: string,
+  fields?: FieldSet | null,
+  location = false,
+  options?: AxiosRequestConfig,
+): Promise<R | undefined> {
+  const body = encodeFields(location ? withPosition(fields) : fields)
+  try {
+    const res = await transport.post(url, body, {
+      responseType: 'text',
+      ...options,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...options?.headers },
+    })
+    return interceptors(parsed(res.data) as R)
+  } catch (err) {
+    return failed('POST', url, err)
+  }
+}
+
+async function upload<R = ApiReply>(url: string, form: FormData): Promise<R | undefined> {
+  try {
+    const res = await transport.post(url, form, {
+      responseType: 'text',
+      headers: { 'Content-Type': 'multipart/form-data' },
+    })
+    return parsed(res.data) as R
+  } catch (err) {
+    return failed('POST', url, err)
+  }
+}
+
+async function uploadPendding<R = ApiReply>(url: string, body: unknown, options?: AxiosRequestConfig): Promise<R | undefined> {
+  try {
+    const res = await transport.post(url, body, { responseType: 'text', ...options })
+    return parsed(res.data) as R
+  } catch (err) {
+    return failed('POST', url, err)
+  }
+}
+
+export const netClient = { get, post, upload, uploadPendding, interceptors }

@@ -1,0 +1,100 @@
+// Moving between screens by route name, and sending a guest to the sign-in screen.
+//
+// The router module imports every area's route table, whose screens import these helpers, so the
+// router is fetched lazily on first use (or handed in with `setRouter`, as the unit tests do).
+//
+// A delayed move belongs to the screen it was started on: if that screen is left before the
+// delay ends, the move is dropped (and its overlay cancelled). Both functions also return a
+// handle that cancels the move at once; inside a component's setup the move is also dropped when
+// the component unmounts.
+import { getCurrentScope, onScopeDispose } from 'vue'
+import type { LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
+import { cancelLoading, showLoading } from '@/app/loading'
+
+let appRouter: Router | undefined
+
+/** hands the app's router in, so that no lazy import is needed (start-up, tests) */
+export function setRouter(router: Router | undefined): void {
+  appRouter = router
+}
+
+export async function getRouter(): Promise<Router> {
+  if (!appRouter) appRouter = (await import('@/router')).default
+  return appRouter
+}
+
+/** cancels a pending move; calling it after the move ran does nothing */
+export type CancelMove = () => void
+
+/** how long `toLogin` waits before it replaces the screen */
+export const LOGIN_DELAY_MS = 1000
+
+/**
+ * Runs `move` after `delay` ms unless cancelled first, or unless the screen current at the call
+ * is left meanwhile. `overlay` shows the loading overlay for the wait.
+ */
+function later(delay: number, move: (router: Router) => unknown, overlay: boolean): CancelMove {
+  let done = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopWatch: (() => void) | undefined
+  const cancel = () => {
+    if (done) return
+    done = true
+    if (timer !== undefined) clearTimeout(timer)
+    stopWatch?.()
+    if (overlay) cancelLoading()
+  }
+  if (overlay) showLoading({ title: '加载页面...' })
+  void getRouter().then((router) => {
+    if (done) return
+    const origin: RouteRecordNameGeneric | undefined = router.currentRoute.value.name
+    stopWatch = router.afterEach((to, from, failure) => {
+      if (!failure && from.name === origin && to.name !== origin) cancel()
+    })
+    timer = setTimeout(() => {
+      if (done) return
+      done = true
+      stopWatch?.()
+      if (overlay) cancelLoading()
+      void move(router)
+    }, delay)
+  })
+  if (getCurrentScope()) onScopeDispose(cancel)
+  return cancel
+}
+
+/**
+ * Goes to the route of that name with the query (a new history entry). With a delay it shows the
+ * overlay "加载页面..." meanwhile and moves when the delay ends. A refused or duplicate move does nothing.
+ */
+export function toPage(name: string, query?: LocationQueryRaw, delay?: number): CancelMove {
+  const go = (router: Router) => router.push(query ? { name, query } : { name }).catch(() => undefined)
+  if (!delay || delay <= 0) {
+    void getRouter().then(go)
+    return () => {}
+  }
+  return later(delay, go, true)
+}
+
+/**
+ * After one second replaces the current screen by `login`, with `redirect` set to the full path of
+ * the screen current at that moment. Arguments are ignored.
+ */
+export function toLogin(..._ignored: unknown[]): CancelMove {
+  return later(
+    LOGIN_DELAY_MS,
+    (router) =>
+      router.replace({ name: 'login', query: { redirect: router.currentRoute.value.fullPath } }).catch(() => undefined),
+    false,
+  )
+}
+
+/** shows the global overlay "加载中···" */
+export function showPageLoading(): void {
+  showLoading({ title: '加载中···' })
+}
+
+/** hides the global overlay */
+export function hidePageLoading(): void {
+  cancelLoading()
+}

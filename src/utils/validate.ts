@@ -1,0 +1,49 @@
+// Field validators of the forms. Each shows its own toast (label + "填写不正确") and answers a flag,
+// so a screen checks its fields in order and stops at the first that fails.
+import { toast } from './feedback'
+
+export const INVALID_SUFFIX = '填写不正确'
+
+// white space as the forms count it: ASCII space and controls, no-break space, the Unicode
+// space separators, line/paragraph separators and the byte-order mark
+const WHITE_SPACE = /[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g
+
+const LANDLINE = /^0\d{2,3}-\d{7,8}$/
+const MOBILE = /^1[34578]\d{9}$/
+
+/** false (with the toast) for a missing value or one of white space only */
+export function isEmpty(value: unknown, label: string): boolean {
+  if (value === undefined || value === null) {
+    toast(label + INVALID_SUFFIX)
+    return false
+  }
+  if (String(value).replace(WHITE_SPACE, '') === '') {
+    toast(label + INVALID_SUFFIX)
+    return false
+  }
+  return true
+}
+
+export type StringKind = 'string' | 'number' | 'phone'
+
+function validOf(value: unknown, kind: StringKind): boolean {
+  if (value === undefined || value === null) return false
+  const text = String(value)
+  if (kind === 'number') return /^[0-9]+$/.test(text)
+  if (kind === 'phone') return LANDLINE.test(text) || MOBILE.test(text)
+  return text !== ''
+}
+
+/** "string": not empty (white space counts); "number": digits only; "phone": a landline or mobile number */
+export function stringValid(value: unknown, label?: string, kind: StringKind = 'string'): boolean {
+  if (validOf(value, kind)) return true
+  if (label) toast(label + INVALID_SUFFIX)
+  return false
+}
+
+/** the typed picture code, upper-cased, against the drawn one */
+export function codeValid(typed: string | null | undefined, expected: string | null | undefined): boolean {
+  if (String(typed ?? '').toUpperCase() === String(expected ?? '')) return true
+  toast('验证码填写不正确')
+  return false
+}
