@@ -23,7 +23,7 @@ describe.each([
     ['a null list shows nothing at all', null, 0, false],
     ['rows and no placeholder', [{ name: 'x' }, { name: 'y' }], 2, false],
   ])('%s', (_case, list, rows, placeholder) => {
-    const w = mount(List as never, { props: { list }, global })
+    const w = mount(List as never, { props: { list } as never, global })
     expect(w.findAll(rowSelector)).toHaveLength(rows)
     expect(w.find('[data-test="nodata"]').exists()).toBe(placeholder)
     if (placeholder) expect(w.text()).toContain('暂无数据')
