@@ -33,7 +33,7 @@ function fakeShell(opts: { sheet?: number; picks?: PickedImage[]; compressFails?
     actionSheet: vi.fn(async () => opts.sheet ?? 2),
     captureImage: vi.fn(async () => pic('camera.jpg')),
     pickImages: vi.fn(async (max: number) => (opts.picks ?? [pic('a.jpg')]).slice(0, Math.max(max, 3))),
-    compressImage: vi.fn(async (src: PickedImage, target: string) => {
+    compressImage: vi.fn(async (src: PickedImage, target: string, _quality: number) => {
       if (opts.compressFails) throw new Error('cannot compress')
       return { ...src, path: target }
     }),
