@@ -1,0 +1,140 @@
+// Locating the device once and keeping the result: the store, local storage and, for a screen
+// that uses `locationMixin`, its own `lat`/`lng`.
+//
+// Inside the shell the bridge gives a satellite position, which the map service converts and
+// reverse-geocodes; in a plain browser the map service's browser geolocation does all three.
+import { computed, ref, type Ref } from 'vue'
+import { bridge, isApp } from '@/platform/bridge'
+import { mapService, type LocatingResult } from '@/platform/map'
+import { useStore, type AddressComponent, type StorePosition } from '@/store'
+import { hideLoading, toast } from '@/utils/feedback'
+import { writeLocal } from '@/utils/storage'
+
+/** how long a position request may take */
+export const LOCATE_TIMEOUT_MS = 3000
+
+/** what a completion hands over (the map service's record; readers use these three) */
+export type LocateResult = Partial<LocatingResult> & {
+  position?: StorePosition
+  addressComponent?: AddressComponent
+  formattedAddress?: string
+}
+
+/**
+ * One locating attempt. Returns at once; later calls `onComplete` once with the result, or hands a
+ * failure of the shell or the browser to `onError`. A conversion or geocoding without an answer
+ * ends the attempt in silence.
+ */
+export function locate(onComplete: (result: LocateResult) => void, onError: (err: unknown) => void): void {
+  if (isApp()) {
+    if (typeof bridge.getPosition !== 'function') return
+    bridge.getPosition().then(
+      (p) => {
+        const hasCoords = Number.isFinite(p?.latitude) && Number.isFinite(p?.longitude)
+        if (!hasCoords) {
+          hideLoading()
+          return
+        }
+        if (!mapService.available()) {
+          hideLoading()
+          return
+        }
+        const position = mapService.mapPositionOf(p)
+        // the toast closes as soon as the position is there, not after the address
+        hideLoading()
+        void mapService.reverseGeocode([position]).then((found) => {
+          if (found?.length) onComplete({ ...found[0], position })
+        })
+      },
+      (err: unknown) => onError(err),
+    )
+    return
+  }
+  if (!mapService.available()) {
+    toast('获取定位异常')
+    return
+  }
+  mapService.geolocate(LOCATE_TIMEOUT_MS).then(
+    (result) => {
+      if (result) onComplete(result)
+    },
+    (err: unknown) => onError(err),
+  )
+  hideLoading()
+}
+
+interface OwnCoords {
+  lat: Ref<number | string>
+  lng: Ref<number | string>
+}
+
+/** writes a locating result into the store and local storage, and into the screen's own coordinates */
+function complete(result: LocateResult | undefined, own?: OwnCoords): void {
+  if (!result) return
+  const store = useStore()
+  const addressComponent = (result.addressComponent ?? {}) as AddressComponent
+  const position = (result.position ?? {}) as StorePosition
+  const formattedAddress = result.formattedAddress ?? ''
+  store.addressComponent = addressComponent
+  store.position = position
+  store.formattedAddress = formattedAddress
+  store.city = result.addressComponent ? addressComponent.city : undefined
+  writeLocal('addressComponent', addressComponent)
+  writeLocal('position', position)
+  writeLocal('formattedAddress', formattedAddress)
+  if (own) {
+    own.lat.value = position.lat ?? ''
+    own.lng.value = position.lng ?? ''
+  }
+}
+
+function failed(err: unknown): void {
+  console.warn('[locate] no position', err instanceof Error ? err.message : err)
+}
+
+/** the root screen's locating: writes the store and local storage only */
+export function getPosition(): void {
+  locate((result) => complete(result), failed)
+}
+
+/** the completion handler without a screen */
+export function onComfirm(result?: LocateResult): void {
+  complete(result)
+}
+
+/**
+ * Screen behaviour: on creation locates when the store has no latitude yet, and keeps the screen's
+ * own `lat`/`lng` (the store's at creation, then the located ones).
+ */
+export function locationMixin() {
+  const store = useStore()
+  const lat = ref<number | string>('')
+  const lng = ref<number | string>('')
+  const own: OwnCoords = { lat, lng }
+
+  const addressComponent = computed(() => store.addressComponent)
+  const city = computed(() => store.city)
+  const position = computed(() => store.position)
+
+  function onComfirmOwn(result?: LocateResult) {
+    complete(result, own)
+  }
+  function getPositionOwn() {
+    locate(onComfirmOwn, failed)
+  }
+
+  if (!store.position?.lat) getPositionOwn()
+  lat.value = store.position?.lat ?? ''
+  lng.value = store.position?.lng ?? ''
+
+  return {
+    lat,
+    lng,
+    addressComponent,
+    city,
+    position,
+    getPosition: getPositionOwn,
+    onComfirm: onComfirmOwn,
+    onError: failed,
+  }
+}
