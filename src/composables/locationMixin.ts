@@ -5,7 +5,7 @@
 // reverse-geocodes; in a plain browser the map service's browser geolocation does all three.
 import { computed, ref, type Ref } from 'vue'
 import { bridge, isApp } from '@/platform/bridge'
-import { mapService, type LocatingResult } from '@/platform/map'
+import { mapService } from '@/platform/map'
 import { useStore, type AddressComponent, type StorePosition } from '@/store'
 import { hideLoading, toast } from '@/utils/feedback'
 import { writeLocal } from '@/utils/storage'
@@ -14,7 +14,7 @@ import { writeLocal } from '@/utils/storage'
 export const LOCATE_TIMEOUT_MS = 3000
 
 /** what a completion hands over (the map service's record; readers use these three) */
-export type LocateResult = Partial<LocatingResult> & {
+export interface LocateResult {
   position?: StorePosition
   addressComponent?: AddressComponent
   formattedAddress?: string

@@ -8,7 +8,6 @@ import { markRaw, reactive, ref, shallowRef } from 'vue'
 export interface StorePosition {
   lat?: number | string
   lng?: number | string
-  [key: string]: unknown
 }
 
 /** the address parts of the last position */
@@ -20,7 +19,6 @@ export interface AddressComponent {
   street?: string
   building?: string
   streetNumber?: string
-  [key: string]: unknown
 }
 
 /** what the home screen's outer scroll container offers to the scroll-position helpers */
