@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { routes } from '@/router'
+import { useStore } from '@/store'
+import { readLocal } from '@/utils'
+import { signInTarget, useCompleteSignIn, type CompleteSignInOptions } from './signIn'
+
+const getBaseInfo = vi.fn()
+vi.mock('@/api', () => ({ api: { getBaseInfo: (...args: unknown[]) => getBaseInfo(...args) } }))
+const { toast } = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/utils/feedback', () => ({ toast, loading: vi.fn(), hideLoading: vi.fn(), dialog: vi.fn() }))
+vi.mock('@/platform/bridge', () => ({ bridge: {}, isApp: () => false }))
+vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), cancelLoading: vi.fn() }))
+
+function appRouter(): Router {
+  return createRouter({ history: createMemoryHistory(), routes })
+}
+
+describe('signInTarget', () => {
+  const router = appRouter()
+
+  it.each([
+    ['/enterprise_detail?uid=3&username=stone', '/enterprise_detail?uid=3&username=stone'],
+    ['/h/recommend', '/h/recommend'],
+  ])('follows the in-app address %s', (redirect, target) => {
+    expect(signInTarget(router, redirect)).toBe(target)
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['an outside address', 'https://evil.example/phish'],
+    ['a protocol-relative address', '//evil.example/x'],
+    ['a backslash host', '/\\evil.example'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an unknown path', '/no/such/screen'],
+    ['the sign-in screen itself', '/login?redirect=%2Fmine'],
+    ['the registration screen', '/register'],
+    ['the reset screen', '/resetpwd'],
+    ['a binding screen', '/bind_account'],
+    ['a repeated query key', ['/mine', '/h']],
+  ])('lands on mine for %s', (_case, redirect) => {
+    expect(signInTarget(router, redirect)).toEqual({ name: 'mine' })
+  })
+})
+
+describe('useCompleteSignIn', () => {
+  let router: Router
+
+  async function signIn(reply: Record<string, unknown>, typed: string, opts: CompleteSignInOptions = {}, at = '/login') {
+    router = appRouter()
+    await router.push('/h/recommend')
+    await router.push(at)
+    let run!: ReturnType<typeof useCompleteSignIn>
+    const Harness = defineComponent({
+      setup() {
+        run = useCompleteSignIn(opts)
+        return () => h('div')
+      },
+    })
+    mount(Harness, { global: { plugins: [router] } })
+    const result = run.completeSignIn(reply, typed)
+    await flushPromises()
+    return result
+  }
+
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    getBaseInfo.mockReset()
+    toast.mockReset()
+  })
+
+  it('stores the member record and replaces the sign-in screen by the redirect', async () => {
+    getBaseInfo.mockResolvedValue({ result: 'success', user_info: { username: 'stone', userid: '12', groupid: '6' } })
+    const ok = await signIn({ result: 'success', username: 'stone', userid: '12' }, '13800000000', {}, '/login?redirect=%2Fmine%3Ftab%3D1')
+    expect(ok).toBe(true)
+    expect(getBaseInfo).toHaveBeenCalledWith({ mobile: '13800000000', platform: 'h5', uuid: '' })
+    const store = useStore()
+    expect([store.username, store.userid, store.mobile, store.groupid]).toEqual(['stone', '12', '13800000000', '6'])
+    expect(['username', 'userid', 'mobile', 'groupid'].map((k) => readLocal(k))).toEqual(['stone', '12', '13800000000', '6'])
+    expect(router.currentRoute.value.fullPath).toBe('/mine?tab=1')
+    // replaced, not pushed: Back leaves for where the guest came from
+    router.back()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(router.currentRoute.value.fullPath).toBe('/h/recommend')
+  })
+
+  it.each([
+    ['a success without the member record', { result: 'success' }, '获取用户信息失败，请重新登录'],
+    ['a member record without an id', { result: 'success', user_info: { username: 'stone' } }, '获取用户信息失败，请重新登录'],
+    ['a refusal', { result: 'fail', message: '账号已冻结' }, '账号已冻结'],
+    ['a transport failure', undefined, undefined],
+  ])('after %s the app is signed out again and stays on the sign-in screen', async (_case, initReply, shown) => {
+    getBaseInfo.mockResolvedValue(initReply)
+    const ok = await signIn({ result: 'success', username: 'stone', userid: '12' }, 'stone')
+    expect(ok).toBe(false)
+    const store = useStore()
+    expect([store.username, store.userid, store.mobile]).toEqual(['', '', ''])
+    expect(['username', 'userid', 'mobile'].map((k) => readLocal(k))).toEqual([undefined, undefined, undefined])
+    expect(router.currentRoute.value.name).toBe('login')
+    if (shown) expect(toast).toHaveBeenCalledWith(shown)
+    // the request client has told about the network already
+    else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps a missing name as null for the SMS sign-in until the member record comes', async () => {
+    let answer!: (v: unknown) => void
+    getBaseInfo.mockReturnValue(new Promise((r) => (answer = r)))
+    const pending = signIn({ result: 'success', userid: '12' }, '13800000000', { nullMissing: true })
+    await flushPromises()
+    expect(useStore().username).toBeNull()
+    expect(readLocal('username')).toBe('')
+    answer({ result: 'success', user_info: { username: 'u13800000000', userid: '12', groupid: '5' } })
+    expect(await pending).toBe(true)
+    expect(useStore().username).toBe('u13800000000')
+  })
+})

@@ -1,0 +1,133 @@
+// What every successful sign-in does next, for the account form and the SMS form alike: write the
+// identity, ask member/init for the member record, and leave for the screen that sent the guest.
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { useRoute, useRouter, type RouteLocationRaw, type Router } from 'vue-router'
+import { api } from '@/api'
+import { useStore } from '@/store'
+import { isApp, storage, toast, writeLocal } from '@/utils'
+
+/** The screens a sign-in must never land on again. */
+const SIGN_IN_ROUTES = new Set(['login', 'register', 'resetpwd', 'bind_account', 'bind_wechat'])
+
+/** The identity that a sign-in writes and a failed completion takes back. */
+const IDENTITY = ['username', 'userid', 'mobile'] as const
+
+/** What the server is told about where the request comes from. */
+export function platformName(): 'app' | 'h5' {
+  return isApp() ? 'app' : 'h5'
+}
+
+function isBlank(value: unknown): boolean {
+  return value == null || String(value).trim() === ''
+}
+
+/**
+ * Where a sign-in lands: `redirect` only when it is an address of one of this app's own screens
+ * (a path that resolves to a named route, not the catch-all and not a sign-in screen); an outside
+ * address, an unknown path or anything odd lands on the personal centre.
+ */
+export function signInTarget(router: Router, redirect: unknown): RouteLocationRaw {
+  const fallback = { name: 'mine' }
+  // a path of our own: one leading slash, and no "//" or "/\" that a browser reads as another host
+  if (typeof redirect !== 'string' || !/^\/(?![/\\])/.test(redirect)) return fallback
+  let resolved
+  try {
+    resolved = router.resolve(redirect)
+  } catch {
+    return fallback
+  }
+  const record = resolved.matched[resolved.matched.length - 1]
+  if (!record || resolved.name == null || record.path.includes('(.*)')) return fallback
+  if (SIGN_IN_ROUTES.has(String(resolved.name))) return fallback
+  return resolved.fullPath
+}
+
+/**
+ * The hand-over of the registration and reset screens: after `ms` the screen is replaced by the
+ * sign-in screen, without a `redirect`. Leaving the screen first cancels it, so a user who went
+ * elsewhere is not pulled back.
+ */
+export function useHandOver() {
+  const router = useRouter()
+  let pending: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(pending))
+  return function handOverToLogin(ms: number) {
+    clearTimeout(pending)
+    pending = setTimeout(() => {
+      pending = undefined
+      router.replace({ name: 'login' }).catch(() => undefined)
+    }, ms)
+  }
+}
+
+export interface SignInReply {
+  username?: string | null
+  userid?: string | number | null
+  [key: string]: unknown
+}
+
+export interface CompleteSignInOptions {
+  /** the SMS sign-in keeps a missing name or id as an explicit null in the store */
+  nullMissing?: boolean
+}
+
+/**
+ * The sign-in completion of a form. `completeSignIn(reply, typed)` resolves true once the member
+ * record arrived and the screen moved on; false leaves the app signed out again, with the reason
+ * shown, so the form can simply be tried again.
+ */
+export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
+  const store = useStore()
+  const router = useRouter()
+  const route = useRoute()
+  // the screen may be left while member/init is under way: then the reply must not move the user
+  let disposed = false
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+
+  /** a reply's value as the store keeps it: text, or for the SMS sign-in null when missing */
+  function kept(value: unknown): string | null {
+    if (options.nullMissing && isBlank(value)) return null
+    return value == null ? '' : String(value)
+  }
+
+  async function completeSignIn(reply: SignInReply, typed: string): Promise<boolean> {
+    writeLocal('username', reply.username ?? '')
+    writeLocal('userid', reply.userid ?? '')
+    writeLocal('mobile', typed)
+    store.username = kept(reply.username)
+    store.userid = kept(reply.userid)
+    store.mobile = typed
+    return getBaseInfo()
+  }
+
+  function clearIdentity() {
+    for (const name of IDENTITY) {
+      storage.removeLocal(name)
+      store[name] = ''
+    }
+  }
+
+  async function getBaseInfo(): Promise<boolean> {
+    const reply = await api.getBaseInfo({ mobile: store.mobile, platform: platformName(), uuid: store.device_id })
+    const info = reply?.result === 'success' ? reply?.user_info : undefined
+    // without a member record the app would count someone as signed in whom no screen can serve
+    if (!info || isBlank(info.userid) || isBlank(info.username)) {
+      clearIdentity()
+      // an empty reply means the network failed, and the request client has already said so
+      if (reply?.result) toast(reply?.message || '获取用户信息失败，请重新登录')
+      return false
+    }
+    writeLocal('username', info.username)
+    writeLocal('userid', info.userid)
+    writeLocal('groupid', info.groupid ?? '')
+    store.username = String(info.username)
+    store.userid = String(info.userid)
+    store.groupid = info.groupid ?? null
+    if (disposed) return true
+    // replace: Back from the target goes where the guest came from, not to the sign-in screen
+    await router.replace(signInTarget(router, route.query.redirect)).catch(() => undefined)
+    return true
+  }
+
+  return { completeSignIn, getBaseInfo }
+}
