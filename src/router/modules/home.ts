@@ -17,9 +17,9 @@ const routes: RouteRecordRaw[] = [
     children: [
       { name: 'recommend', path: 'recommend', component: Placeholder, meta: { title: '推荐', keepAlive: true } },
       { name: 'stone_depot', path: 'stone_depot', component: Placeholder, meta: { title: '石库', keepAlive: true } },
-      { name: 'enterprise', path: 'enterprise', component: Placeholder, meta: { title: '企业', keepAlive: true } },
-      { name: 'case', path: 'case', component: Placeholder, meta: { title: '案例', keepAlive: true } },
-      { name: 'market', path: 'market', component: Placeholder, meta: { title: '市场', keepAlive: true } },
+      { name: 'enterprise', path: 'enterprise', component: () => import('@/views/tabs/enterprise/EnterpriseTab.vue'), meta: { title: '企业', keepAlive: true } },
+      { name: 'case', path: 'case', component: () => import('@/views/tabs/case/CaseTab.vue'), meta: { title: '案例', keepAlive: true } },
+      { name: 'market', path: 'market', component: () => import('@/views/tabs/market/MarketTab.vue'), meta: { title: '市场', keepAlive: true } },
     ],
   },
   {
