@@ -14,15 +14,15 @@ const routes: RouteRecordRaw[] = [
   { name: 'buy_notice', path: '/notice/buy_notice', component: Placeholder, meta: { title: '求购询价通知' } },
   { name: 'scanning', path: '/scanning', component: Placeholder, meta: { title: '识图' } },
   { name: 'scanning_result', path: '/scanning/result', component: Placeholder, meta: { title: '识图结果' } },
-  { name: 'login', path: '/login', component: Placeholder, meta: { title: '登录' } },
-  { name: 'register', path: '/register', component: Placeholder, meta: { title: '注册' } },
-  { name: 'resetpwd', path: '/resetpwd', component: Placeholder, meta: { title: '重置密码' } },
-  { name: 'bind_account', path: '/bind_account', component: Placeholder, meta: { title: '绑定账号' } },
-  { name: 'bind_wechat', path: '/bind_wechat', component: Placeholder, meta: { title: '绑定微信' } },
+  { name: 'login', path: '/login', component: () => import('@/views/account/Login.vue'), meta: { title: '登录' } },
+  { name: 'register', path: '/register', component: () => import('@/views/account/Register.vue'), meta: { title: '注册' } },
+  { name: 'resetpwd', path: '/resetpwd', component: () => import('@/views/account/ResetPwd.vue'), meta: { title: '重置密码' } },
+  { name: 'bind_account', path: '/bind_account', component: () => import('@/views/account/BindAccount.vue'), meta: { title: '绑定账号' } },
+  { name: 'bind_wechat', path: '/bind_wechat', component: () => import('@/views/account/BindWechat.vue'), meta: { title: '绑定微信' } },
   { name: 'map', path: '/map', component: Placeholder, meta: { title: '当前位置' } },
   // no meta: the guard titles them with the product name alone
-  { name: '404', path: '/404', component: Placeholder },
-  { name: 'test', path: '/test', component: Placeholder },
+  { name: '404', path: '/404', component: () => import('@/views/app/Page404.vue') },
+  { name: 'test', path: '/test', component: () => import('@/views/app/PopFram.vue') },
 ]
 
 export default routes
