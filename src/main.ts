@@ -2,10 +2,18 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import router from './router'
-import { installLoading } from './app/loading'
+import { installGuard } from './router/guard'
+import { installGlobals } from './app/globals'
+import { checkLogin, migrateLoginInfo } from './utils/session'
+import { setRouter } from './utils/navigation'
 
 const app = createApp(App)
-app.use(createPinia())
+const pinia = createPinia()
+app.use(pinia)
+setRouter(router)
+installGuard(router, checkLogin)
+installGlobals(app)
 app.use(router)
-installLoading(app)
+// an old remembered sign-in with its password in clear moves into the credential store
+void migrateLoginInfo()
 app.mount('#app')

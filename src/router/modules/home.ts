@@ -5,13 +5,13 @@ const routes: RouteRecordRaw[] = [
   {
     name: 'advertising',
     path: '/',
-    component: Placeholder,
+    component: () => import('@/views/app/Advertising.vue'),
     meta: { title: '广告' },
   },
   {
     name: 'home',
     path: '/h',
-    component: Placeholder,
+    component: () => import('@/views/home/Home.vue'),
     meta: { title: '首页', keepAlive: true },
     redirect: '/h/recommend',
     children: [

@@ -1,0 +1,42 @@
+// Everything that any screen may use without declaring it: the no-data placeholder, the
+// cropper, the kit's image preview and lazy images, the loading overlay's two methods,
+// `dateformat` and the `v-time` directive.
+import type { App } from 'vue'
+import { ImagePreview, Lazyload } from 'vant'
+import 'vant/es/image-preview/style'
+import Nodata from '@/components/Nodata.vue'
+import loadingPicture from '@/assets/lazy-loading.svg'
+import errorPicture from '@/assets/lazy-error.svg'
+import VueCropper from './cropper/VueCropper.vue'
+import { installLoading } from './loading'
+import { dateformat } from './time'
+import { vTime } from './vTime'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    dateformat: typeof dateformat
+  }
+  interface GlobalComponents {
+    Nodata: typeof Nodata
+    VueCropper: typeof VueCropper
+  }
+}
+
+/** settings of the lazy pictures: one attempt, and they load when they come into view inside any scroll container */
+export const LAZY_OPTIONS = {
+  loading: loadingPicture,
+  error: errorPicture,
+  attempt: 1,
+  observer: true,
+  lazyComponent: true,
+}
+
+export function installGlobals(app: App) {
+  app.component('Nodata', Nodata)
+  app.component('VueCropper', VueCropper)
+  app.use(ImagePreview)
+  installLoading(app)
+  app.config.globalProperties.dateformat = dateformat
+  app.directive('time', vTime)
+  app.use(Lazyload, LAZY_OPTIONS)
+}

@@ -1,0 +1,29 @@
+// Server times are Unix seconds. `dateformat` writes one as a local date and time; `timeAgo`
+// writes its age ("刚刚", minutes, hours or days ago, else the date).
+import dayjs from 'dayjs'
+
+export const DEFAULT_PATTERN = 'YYYY-MM-DD HH:mm:ss'
+
+const MINUTE = 60_000
+const HOUR = 3_600_000
+const DAY = 86_400_000
+const FIFTEEN_DAYS = 15 * DAY
+
+/** The local time of the value in the pattern; an empty value (absent, null, 0, "") comes back as it is. */
+export function dateformat<T>(value: T, pattern: string = DEFAULT_PATTERN): T | string {
+  if (value === undefined || value === null || (value as unknown) === 0 || (value as unknown) === '') return value
+  return dayjs(Number(value) * 1000).format(pattern)
+}
+
+/** The age of a server time as the circle and the enterprise page show it. */
+export function timeAgo(value: unknown, now: number = Date.now()): string {
+  const instant = Number(value) * 1000
+  const date = new Date(instant)
+  const part = (n: number) => (Number.isNaN(n) ? '' : String(n))
+  const d = now - instant
+  if (d <= MINUTE) return '刚刚'
+  if (d <= HOUR) return `${Math.round(d / MINUTE)}分钟前`
+  if (d <= DAY) return `${Math.round(d / HOUR)}小时前`
+  if (d <= FIFTEEN_DAYS) return `${Math.round(d / DAY)}天前`
+  return `${part(date.getFullYear())}-${part(date.getMonth() + 1)}-${part(date.getDate())}`
+}
