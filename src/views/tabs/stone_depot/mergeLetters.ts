@@ -2,7 +2,7 @@
 // one ended with, and that letter must stay one group under one heading.
 
 export interface LetterGroup<T> {
-  letter: string
+  letter?: string
   lists?: T[]
 }
 
