@@ -17,6 +17,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     css: false,
+    // Vant's style entries import .css files: let Vite handle them instead of Node
+    server: { deps: { inline: ['vant'] } },
     passWithNoTests: true,
   },
 })

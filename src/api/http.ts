@@ -38,7 +38,8 @@ function withPosition(fields?: FieldSet | null): FieldSet {
   return { ...fields, lat: position?.lat, lng: position?.lng }
 }
 
-const transport = axios.create({
+/** the axios instance behind the client (tests put their own adapter on it) */
+export const transport = axios.create({
   // the server recognises the user by the fields alone: no cookies, no credentials
   withCredentials: false,
   // bodies are encoded here, never by the library

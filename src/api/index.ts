@@ -138,7 +138,7 @@ export const api = {
 
 export type Api = typeof api
 
-if (import.meta.env.DEV) console.info('所有接口', api)
+if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.info('所有接口', api)
 
 export default api
 export { netClient, BASE_URL } from './http'
