@@ -15,8 +15,8 @@ const routes: RouteRecordRaw[] = [
     meta: { title: '首页', keepAlive: true },
     redirect: '/h/recommend',
     children: [
-      { name: 'recommend', path: 'recommend', component: Placeholder, meta: { title: '推荐', keepAlive: true } },
-      { name: 'stone_depot', path: 'stone_depot', component: Placeholder, meta: { title: '石库', keepAlive: true } },
+      { name: 'recommend', path: 'recommend', component: () => import('@/views/tabs/recommend/RecommendTab.vue'), meta: { title: '推荐', keepAlive: true } },
+      { name: 'stone_depot', path: 'stone_depot', component: () => import('@/views/tabs/stone_depot/StoneDepotTab.vue'), meta: { title: '石库', keepAlive: true } },
       { name: 'enterprise', path: 'enterprise', component: () => import('@/views/tabs/enterprise/EnterpriseTab.vue'), meta: { title: '企业', keepAlive: true } },
       { name: 'case', path: 'case', component: () => import('@/views/tabs/case/CaseTab.vue'), meta: { title: '案例', keepAlive: true } },
       { name: 'market', path: 'market', component: () => import('@/views/tabs/market/MarketTab.vue'), meta: { title: '市场', keepAlive: true } },
