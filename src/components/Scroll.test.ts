@@ -1,0 +1,318 @@
+// The scroll container driven by touch gestures over a laid-out viewport (jsdom has no layout, so
+// the viewport and content sizes are given here).
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import Scroll, { isScrollInstance, type ScrollExpose } from './Scroll.vue'
+import { usePagedList } from '@/composables/usePagedList'
+
+const VIEWPORT = 300
+let contentHeight = 1000
+
+const sizes: Record<string, PropertyDescriptor | undefined> = {}
+beforeAll(() => {
+  const size = (el: HTMLElement) => {
+    if (el.classList.contains('scroll')) return VIEWPORT
+    if (el.classList.contains('scroll__content')) return contentHeight
+    // the page itself: the engine ends a drag that leaves it
+    return el === document.documentElement ? 800 : 0
+  }
+  for (const key of ['clientHeight', 'offsetHeight', 'clientWidth', 'offsetWidth'] as const) {
+    sizes[key] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return key.endsWith('Height') ? size(this) : 375
+      },
+    })
+  }
+})
+afterAll(() => {
+  for (const [key, d] of Object.entries(sizes)) if (d) Object.defineProperty(HTMLElement.prototype, key, d)
+})
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function touch(type: string, target: EventTarget, y: number) {
+  const e = new Event(type, { bubbles: true, cancelable: true })
+  const point = { pageX: 100, pageY: y, clientX: 100, clientY: y, screenX: 100, screenY: y }
+  Object.assign(e, { touches: type === 'touchend' ? [] : [point], changedTouches: [point] })
+  target.dispatchEvent(e)
+}
+
+/** A finger drag by dy pixels (positive pulls the content down); `hold` keeps the finger down. */
+async function drag(target: Element, dy: number, { steps = 10, hold = false } = {}) {
+  // inside the page: the engine ends a drag that leaves it
+  const start = dy < 0 ? 790 : 10
+  touch('touchstart', target, start)
+  for (let i = 1; i <= steps; i++) {
+    await wait(8)
+    touch('touchmove', target, start + (dy * i) / steps)
+  }
+  if (!hold) touch('touchend', target, start + dy)
+}
+
+function release(target: Element) {
+  touch('touchend', target, 0)
+}
+
+/** the content's vertical offset as the engine drew it */
+function offsetY(w: VueWrapper): number {
+  const style = (w.find('.scroll__content').element as HTMLElement).style.transform
+  const m = /translateY\((-?[\d.]+)px\)/.exec(style)
+  return m ? Number(m[1]) : 0
+}
+
+const storeOptions = () => ({
+  pullDownRefresh: { threshold: 60, txt: '更新成功' },
+  pullUpLoad: { threshold: 0, txt: { more: '上拉加载更多', noMore: 'Duang~到底了' } },
+})
+// short animations keep the tests quick; momentum off keeps a released drag where it was let go
+const quick = { bounceTime: 20, swipeBounceTime: 20 }
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  contentHeight = 1000
+})
+
+function mountScroll(props: Record<string, unknown> = {}) {
+  const rows = ref(Array.from({ length: 20 }, (_, i) => i))
+  wrapper = mount(Scroll, {
+    props: { height: '300px', data: rows.value, momentum: false, useTransition: false, options: { ...storeOptions(), ...quick }, ...props },
+    slots: { default: () => h('ul', rows.value.map((r) => h('li', { key: r }, String(r)))) },
+    attachTo: document.body,
+  })
+  const api = wrapper.vm as unknown as ScrollExpose
+  const content = wrapper.find('.scroll__content').element
+  return { w: wrapper, api, content, rows }
+}
+
+describe('Scroll pull-down', () => {
+  it('emits nothing for a pull released short of the threshold', async () => {
+    const { w, content } = mountScroll()
+    await drag(content, 120) // damped to about 40px of travel
+    await wait(60)
+    expect(w.emitted('pulling-down')).toBeUndefined()
+  })
+
+  it('emits once past the threshold, stays open, and ends with its text', async () => {
+    const { w, api, content } = mountScroll()
+    await drag(content, 300)
+    expect(w.emitted('pulling-down')).toHaveLength(1)
+    await wait(60)
+    // a second pull while the refresh is open emits nothing more
+    await drag(content, 300)
+    expect(w.emitted('pulling-down')).toHaveLength(1)
+
+    api.forceUpdate()
+    await nextTick()
+    expect(w.find('[data-test="pull-down"]').text()).toBe('更新成功')
+    // the text stays its stop time, then the area closes and the content returns to the top
+    await wait(400)
+    expect(w.find('[data-test="pull-down"]').text()).toBe('更新成功')
+    await wait(400)
+    expect(w.find('[data-test="pull-down"]').text()).not.toContain('更新成功')
+    expect(offsetY(w)).toBe(0)
+
+    await drag(content, 300)
+    expect(w.emitted('pulling-down')).toHaveLength(2)
+  })
+
+  it('ends a failed refresh without the success text', async () => {
+    const { w, api, content } = mountScroll()
+    await drag(content, 300)
+    api.forceUpdate(false)
+    await nextTick()
+    expect(w.find('[data-test="pull-down"]').text()).not.toContain('更新成功')
+  })
+
+  it('also ends when the list handed over changes', async () => {
+    const { w, content } = mountScroll()
+    await drag(content, 300)
+    await w.setProps({ data: [1, 2, 3] })
+    await nextTick()
+    await nextTick()
+    expect(w.find('[data-test="pull-down"]').text()).toBe('更新成功')
+  })
+
+  it('emits nothing without a pull-down record', async () => {
+    const { w, content } = mountScroll({ options: { ...quick } })
+    await drag(content, 300)
+    expect(w.emitted('pulling-down')).toBeUndefined()
+    expect(w.find('[data-test="pull-down"]').exists()).toBe(false)
+  })
+})
+
+describe('Scroll pull-up', () => {
+  it('emits once per pull and again once the pull has ended', async () => {
+    const { w, api, content } = mountScroll()
+    // to the end (700px up) and further, in one drag
+    await drag(content, -760, { steps: 20 })
+    expect(w.emitted('pulling-up')).toHaveLength(1)
+    await wait(60)
+    await drag(content, -200)
+    expect(w.emitted('pulling-up')).toHaveLength(1)
+
+    api.forceUpdate()
+    await nextTick()
+    await nextTick()
+    expect(w.find('[data-test="pull-up"]').text()).toBe('Duang~到底了')
+    await wait(60)
+    await drag(content, -200)
+    expect(w.emitted('pulling-up')).toHaveLength(2)
+  })
+
+  it('shows the more text after a pull that brought rows', async () => {
+    const { w, api, content, rows } = mountScroll()
+    await drag(content, -760, { steps: 20 })
+    expect(w.find('[data-test="pull-up"]').text()).toBe('')
+    rows.value.push(20, 21)
+    api.forceUpdate()
+    await nextTick()
+    await nextTick()
+    expect(w.find('[data-test="pull-up"]').text()).toBe('上拉加载更多')
+  })
+
+  it('asks for no page while the list has no next page', async () => {
+    const asked: number[] = []
+    const pages: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5], 3: [] }
+    const Screen = defineComponent({
+      setup() {
+        const scroll = ref<ScrollExpose>()
+        const list = usePagedList<number>(async (page) => {
+          asked.push(page)
+          return { result: 'success', data: pages[page] ?? [] }
+        })
+        const onPullUp = () => {
+          if (!list.canLoadMore()) return scroll.value?.forceUpdate()
+          void list.loadMore().finally(() => scroll.value?.forceUpdate(list.state.value !== 'error'))
+        }
+        return () =>
+          h(
+            Scroll,
+            {
+              ref: scroll,
+              height: '300px',
+              data: list.items.value,
+              momentum: false,
+              useTransition: false,
+              options: { ...storeOptions(), ...quick },
+              onPullingUp: onPullUp,
+            },
+            () => list.items.value.map((r) => h('p', { key: r }, String(r))),
+          )
+      },
+    })
+    wrapper = mount(Screen, { attachTo: document.body })
+    await wait(0)
+    const content = wrapper.find('.scroll__content').element
+    for (let i = 0; i < 4; i++) {
+      await drag(content, -760, { steps: 20 })
+      await wait(60)
+    }
+    const scroll = wrapper.findComponent(Scroll)
+    expect(scroll.emitted('pulling-up')).toHaveLength(4)
+    // page 3 came empty: the list ended, and the fourth pull asked nothing
+    expect(asked).toEqual([1, 2, 3])
+    expect(wrapper.find('[data-test="pull-up"]').text()).toBe('Duang~到底了')
+  })
+})
+
+describe('Scroll re-measuring and moves', () => {
+  it('forceUpdate with no pull open keeps the content where it is', async () => {
+    const { w, api, content } = mountScroll()
+    await drag(content, -200)
+    await wait(30)
+    const before = offsetY(w)
+    expect(before).toBeLessThan(-150)
+    api.forceUpdate()
+    await nextTick()
+    await wait(30)
+    expect(offsetY(w)).toBe(before)
+    expect(w.emitted('pulling-up')).toBeUndefined()
+  })
+
+  it('forceUpdate during a drag past the top does not snap the content back', async () => {
+    const { w, api, content } = mountScroll({ options: { ...quick } })
+    await drag(content, 150, { hold: true })
+    const beyond = offsetY(w)
+    expect(beyond).toBeGreaterThan(20)
+    api.forceUpdate()
+    api.refresh()
+    expect(offsetY(w)).toBe(beyond)
+    release(content)
+  })
+
+  it('reports finger moves as scrollPos, and programmed moves not at all', async () => {
+    const { w, api, content } = mountScroll()
+    api.scrollTo(0, -300, 50)
+    await wait(120)
+    expect(offsetY(w)).toBe(-300)
+    expect(w.emitted('scrollPos')).toBeUndefined()
+    await drag(content, -100)
+    const reports = (w.emitted('scrollPos') ?? []).map(([p]) => (p as { y: number }).y)
+    expect(reports.length).toBeGreaterThan(2)
+    expect(Math.min(...reports)).toBeLessThan(-350)
+  })
+
+  it('a disabled container moves only by program; enable lets the finger back', async () => {
+    const { w, api, content } = mountScroll()
+    api.disable()
+    await drag(content, -200)
+    expect(offsetY(w)).toBe(0)
+    api.scrollTo(0, -120, 0)
+    expect(offsetY(w)).toBe(-120)
+    api.enable()
+    await drag(content, -100)
+    expect(offsetY(w)).toBeLessThan(-150)
+  })
+
+  it('a move started just before disable completes', async () => {
+    const { w, api } = mountScroll()
+    api.scrollTo(0, -128, 60)
+    api.disable()
+    await wait(150)
+    expect(offsetY(w)).toBe(-128)
+  })
+
+  it('destroy stops following the finger until initScroll builds it again', async () => {
+    const { w, api, content } = mountScroll()
+    api.destroy()
+    await drag(content, -200)
+    expect(w.emitted('scrollPos')).toBeUndefined()
+    api.initScroll()
+    await drag(content, -200)
+    expect(w.emitted('scrollPos')).toBeDefined()
+    api.disable()
+    const at = offsetY(w)
+    await drag(content, -100)
+    expect(offsetY(w)).toBe(at)
+  })
+
+  it('a tap reaches the tapped row once, also inside a nested container', async () => {
+    let taps = 0
+    const Nested = defineComponent({
+      setup: () => () =>
+        h(Scroll, { height: '300px', momentum: false }, () =>
+          h(Scroll, { height: '300px', momentum: false }, () => h('div', { class: 'row', onClick: () => taps++ }, 'row')),
+        ),
+    })
+    wrapper = mount(Nested, { attachTo: document.body })
+    await nextTick()
+    const row = wrapper.find('.row').element
+    touch('touchstart', row, 100)
+    touch('touchend', row, 100)
+    await wait(10)
+    expect(taps).toBe(1)
+  })
+
+  it.each([
+    [{}, false],
+    [null, false],
+    [{ scrollTo: () => {} }, false],
+  ])('an empty or partial record is no container: %o', (value, expected) => {
+    expect(isScrollInstance(value)).toBe(expected)
+  })
+})
