@@ -1,7 +1,7 @@
 // One router for the whole app, from the areas' route tables in the order home, hot, mine,
 // quotes, share, stone_circle, with fragment addresses. Navigation never moves a scroll
 // position: every screen keeps its own.
-import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import './types'
 import home from './modules/home'
 import hot from './modules/hot'
@@ -20,20 +20,14 @@ export const routes: RouteRecordRaw[] = [...home, ...hot, ...mine, ...quotes, ..
 function swallowFailures(r: Router) {
   const push = r.push.bind(r)
   const replace = r.replace.bind(r)
-  r.push = (to) =>
-    push(to).catch((e: unknown) => {
-      console.warn('navigation failed', e)
-      return undefined
-    })
-  r.replace = (to) =>
-    replace(to).catch((e: unknown) => {
-      console.warn('navigation failed', e)
-      return undefined
-    })
+  // the router reports the error to its handlers first; one handler keeps it off the console's error log
+  r.onError((e: unknown) => console.warn('navigation failed', e))
+  r.push = (to) => push(to).catch(() => undefined)
+  r.replace = (to) => replace(to).catch(() => undefined)
 }
 
-export function buildRouter(): Router {
-  const r = createRouter({ history: createWebHashHistory(), routes })
+export function buildRouter(history: RouterHistory = createWebHashHistory()): Router {
+  const r = createRouter({ history, routes })
   swallowFailures(r)
   return r
 }

@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+
+type Loading = typeof import('./loading')
+let m: Loading
+
+const overlay = () => document.querySelector<HTMLElement>('[data-test="loading-overlay"]')
+const shown = () => {
+  const el = overlay()
+  return Boolean(el) && el!.style.display !== 'none'
+}
+
+beforeEach(async () => {
+  document.body.innerHTML = ''
+  vi.resetModules()
+  m = await import('./loading')
+})
+
+describe('the loading overlay', () => {
+  it('does nothing and creates nothing when cancelled before it was ever shown', async () => {
+    m.cancelLoading()
+    await nextTick()
+    expect(document.body.children).toHaveLength(0)
+  })
+
+  it('shows the latest title, and one cancel hides it however many shows came before', async () => {
+    m.showLoading({ title: '加载页面...' })
+    m.showLoading({ title: '提交中' })
+    await nextTick()
+    expect(shown()).toBe(true)
+    expect(overlay()!.textContent).toContain('提交中')
+    m.cancelLoading()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(shown()).toBe(false)
+    // one instance, appended to the end of the body
+    expect(document.body.children).toHaveLength(1)
+  })
+
+  it.each([[undefined], [''], [{}], [{ title: '' }]])('shows "加载中···" for the empty title %j', async (options) => {
+    m.showLoading(options)
+    await nextTick()
+    expect(overlay()!.textContent).toContain('加载中···')
+  })
+})
