@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { useStore } from '@/store'
+import POPGallery from './POPGallery.vue'
+import { useVarietyPicker } from './varietyPicker'
+
+const api = vi.hoisted(() => ({ connectVarity: vi.fn() }))
+vi.mock('@/api/member', () => api)
+const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/utils/feedback', () => feedback)
+
+const A = { id: 1, name: 'A', picture: '/a.png' }
+const B = { id: 2, name: 'B', picture: '/b.png' }
+const C = { id: 3, name: '', picture: '/c.png' }
+
+const mountPop = (props: Record<string, unknown> = {}) =>
+  mount(POPGallery, { props: { list: [A, B, C], ...props }, attachTo: document.body })
+const tiles = () => [...document.querySelectorAll('[data-test="gallery-tile"]')] as HTMLElement[]
+const click = async (selector: string) => {
+  ;(document.querySelector(selector) as HTMLElement).click()
+  await nextTick()
+}
+/** the kit's list asks when scrolled near its end; jsdom measures nothing, so the test lets it ask */
+let current: ReturnType<typeof mountPop>
+const scrollToEnd = async () => {
+  current.findComponent({ name: 'van-list' }).vm.$emit('load')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+})
+
+describe('POPGallery, the choice', () => {
+  it('keeps the ticked records themselves in the order of ticking', async () => {
+    const w = mountPop()
+    for (const i of [0, 1, 0, 0]) {
+      tiles()[i].click()
+      await nextTick()
+    }
+    await click('[data-test="gallery-confirm"]')
+    expect(w.emitted('confirm')![0][0]).toEqual([B, A])
+    expect((w.emitted('confirm')![0][0] as unknown[])[1]).toBe(A)
+    w.unmount()
+  })
+
+  it('keeps ticks across a new list; cancel empties the choice before it is raised', async () => {
+    const w = mountPop()
+    tiles()[0].click()
+    await nextTick()
+    await w.setProps({ list: [C] })
+    await click('[data-test="gallery-confirm"]')
+    expect(w.emitted('confirm')![0][0]).toEqual([A])
+    await click('[data-test="gallery-cancel"]')
+    expect(w.emitted('cancel')![0][0]).toEqual([])
+    await click('[data-test="gallery-confirm"]')
+    expect(w.emitted('confirm')![1][0]).toEqual([])
+    w.unmount()
+  })
+
+  it('shows "暂无" for a nameless record, the placeholder for an empty list, and searches with the typed text', async () => {
+    const toSearch = vi.fn()
+    const w = mountPop({ initSearchVal: '白', toSearch })
+    expect(tiles()[2].textContent).toContain('暂无')
+    await click('[data-test="circle-search-button"]')
+    expect(toSearch).toHaveBeenCalledWith('白')
+    await w.setProps({ list: [], finished: true })
+    expect(document.querySelector('[data-test="nodata"]')).not.toBeNull()
+    expect(document.body.textContent).toContain('没有更多了')
+    w.unmount()
+  })
+
+  it('asks closePop with its flag on an overlay tap and keeps the choice', async () => {
+    const closePop = vi.fn()
+    const w = mountPop({ closePop })
+    tiles()[1].click()
+    await nextTick()
+    await click('.van-overlay')
+    expect(closePop).toHaveBeenCalledWith('isVarietySelect')
+    await click('[data-test="gallery-confirm"]')
+    expect(w.emitted('confirm')![0][0]).toEqual([B])
+    w.unmount()
+  })
+})
+
+describe('POPGallery, paging', () => {
+  it('asks once until answered, never when created, and not while finished', async () => {
+    const onLoad = vi.fn()
+    const w = (current = mountPop({ onLoad }))
+    await flushPromises()
+    expect(onLoad).not.toHaveBeenCalled()
+    await scrollToEnd()
+    await scrollToEnd()
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    await w.setProps({ list: [A, B, C, A] })
+    await scrollToEnd()
+    expect(onLoad).toHaveBeenCalledTimes(2)
+    await w.setProps({ finished: true })
+    await scrollToEnd()
+    expect(onLoad).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+
+  it('stops after a failed page until the user taps the retry text', async () => {
+    const onLoad = vi.fn()
+    const w = (current = mountPop({ onLoad }))
+    await scrollToEnd()
+    await w.setProps({ loading: true })
+    await w.setProps({ loading: false })
+    await scrollToEnd()
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    await click('.van-list__error-text')
+    await flushPromises()
+    expect(onLoad).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+})
+
+describe('useVarietyPicker', () => {
+  beforeEach(() => {
+    useStore().userid = '8'
+  })
+
+  it('pages from 1 and leaves the counter where it was after a failed page', async () => {
+    const p = useVarietyPicker('白')
+    api.connectVarity.mockResolvedValueOnce({ result: 'success', data: [A] })
+    await p.toSearch()
+    expect(api.connectVarity).toHaveBeenLastCalledWith({ userid: '8', page: 1, keyword: '白' })
+    api.connectVarity.mockResolvedValueOnce({ result: 'fail', message: '' })
+    await p.onLoad()
+    expect(feedback.toast).toHaveBeenCalledWith('获取品种失败')
+    expect([p.page(), p.finished.value, p.loading.value]).toEqual([1, false, false])
+    api.connectVarity.mockResolvedValueOnce({ result: 'success', data: [B] })
+    await p.onLoad()
+    expect(api.connectVarity).toHaveBeenLastCalledWith({ userid: '8', page: 2, keyword: '白' })
+    expect(p.list.value).toEqual([A, B])
+    api.connectVarity.mockResolvedValueOnce({ result: 'success' })
+    await p.onLoad()
+    expect(p.finished.value).toBe(true)
+  })
+
+  it('starts afresh on a new search and drops a reply of the older one', async () => {
+    const p = useVarietyPicker()
+    api.connectVarity.mockResolvedValueOnce({ result: 'success' })
+    await p.toSearch('')
+    expect(p.finished.value).toBe(true)
+    let late!: (v: unknown) => void
+    api.connectVarity.mockReturnValueOnce(new Promise((r) => (late = r)))
+    const first = p.toSearch('黑')
+    api.connectVarity.mockResolvedValueOnce({ result: 'success', data: [B] })
+    await p.toSearch('白')
+    late({ result: 'success', data: [A] })
+    await first
+    expect([p.list.value, p.finished.value, p.page(), p.keyword()]).toEqual([[B], false, 1, '白'])
+  })
+})
