@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import type { Router } from 'vue-router'
+
+const overlay = vi.hoisted(() => ({ showLoading: vi.fn(), cancelLoading: vi.fn() }))
+vi.mock('@/app/loading', () => overlay)
+
+import { flushPromises, stubRoutes, testRouter } from '../../tests/helpers'
+import { toLogin, toPage } from './navigation'
+
+let router: Router
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  overlay.showLoading.mockClear()
+  overlay.cancelLoading.mockClear()
+  router = testRouter(stubRoutes(['home_tab', 'other_tab', 'detail', 'login']))
+  await router.push({ name: 'home_tab' })
+})
+
+afterEach(() => vi.useRealTimers())
+
+const here = () => router.currentRoute.value
+
+describe('toPage', () => {
+  it('without a delay goes at once, adding a history entry, and shows no overlay', async () => {
+    toPage('detail', { id: '5' })
+    await flushPromises()
+    expect(here().name).toBe('detail')
+    expect(here().query).toEqual({ id: '5' })
+    expect(overlay.showLoading).not.toHaveBeenCalled()
+    router.back()
+    await vi.waitFor(() => expect(here().name).toBe('home_tab'))
+  })
+
+  it('with a delay shows "加载页面...", cancels it when the delay ends and only then goes', async () => {
+    toPage('other_tab', undefined, 900)
+    await flushPromises()
+    expect(overlay.showLoading).toHaveBeenCalledWith({ title: '加载页面...' })
+    await vi.advanceTimersByTimeAsync(899)
+    expect(here().name).toBe('home_tab')
+    expect(overlay.cancelLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(overlay.cancelLoading).toHaveBeenCalledTimes(1)
+    expect(here().name).toBe('other_tab')
+    expect(here().query).toEqual({})
+  })
+
+  it('a delayed move is dropped, with its overlay, when its screen is left first', async () => {
+    toPage('other_tab', undefined, 900)
+    await flushPromises()
+    await router.push({ name: 'detail' })
+    expect(overlay.cancelLoading).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(here().name).toBe('detail')
+  })
+
+  it('a move of its own screen to another query does not drop it', async () => {
+    toPage('detail', { id: '1' }, 500)
+    await flushPromises()
+    await router.replace({ name: 'home_tab', query: { t: '1' } })
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(here().name).toBe('detail')
+  })
+
+  it('the returned handle cancels the move', async () => {
+    const cancel = toPage('detail', undefined, 900)
+    await flushPromises()
+    cancel()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(here().name).toBe('home_tab')
+    expect(overlay.cancelLoading).toHaveBeenCalledTimes(1)
+    cancel()
+    expect(overlay.cancelLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a move started in a component’s setup is dropped when the component goes', async () => {
+    const scope = effectScope()
+    scope.run(() => toPage('detail', undefined, 900))
+    await flushPromises()
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(here().name).toBe('home_tab')
+  })
+
+  it('a move to the current route does nothing and throws nothing', async () => {
+    toPage('home_tab')
+    await flushPromises()
+    expect(here().name).toBe('home_tab')
+  })
+})
+
+describe('toLogin', () => {
+  it('after one second replaces the screen by login with the full path taken at that moment', async () => {
+    await router.push({ name: 'detail', query: { id: '7' } })
+    toLogin('ignored')
+    await flushPromises()
+    await router.replace({ name: 'detail', query: { id: '8', tab: 'b' } })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(here().name).toBe('detail')
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(here().name).toBe('login')
+    expect(here().query.redirect).toBe('/detail?id=8&tab=b')
+    // replaced, not added: back leaves the detail screen
+    router.back()
+    await vi.waitFor(() => expect(here().name).toBe('home_tab'))
+  })
+
+  it('is dropped when the screen is left before the second is over', async () => {
+    toLogin()
+    await flushPromises()
+    await router.push({ name: 'other_tab' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(here().name).toBe('other_tab')
+    expect(overlay.showLoading).not.toHaveBeenCalled()
+  })
+})
