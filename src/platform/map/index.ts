@@ -4,18 +4,17 @@
  * navigation page. Everything but the conversion (done here with gcoord) goes to the map
  * endpoints under `MAP_BASE_URL` (default "/map"). The endpoints and their query keys:
  *
- * - `GET {MAP_BASE_URL}/regeo?key=<MAP_KEY>&location=<lng>,<lat>[|<lng>,<lat>…]&extensions=all&batch=false`
- *   Reverse geocoding of map (GCJ-02) coordinates. Reply (JSON):
- *   `{ status: "1", regeocodes: [{ formatted_address, addressComponent: { province, city, district,
- *   township, street, streetNumber, building } }] }`, one element per location; `status` "0" with
- *   `info` on failure. Empty parts are empty texts.
- * - `GET {MAP_BASE_URL}/search?key=<MAP_KEY>&keywords=<text>&city=<city>&location=<lng>,<lat>&page=<1…>&offset=<n>`
- *   Place search for the map chooser (`city` and `location` optional; `page` from 1, `offset`
- *   places per page, default 20). Reply: `{ status: "1", count: "<total>", pois: [{ id, name,
- *   address, location: "<lng>,<lat>", pname, cityname, adname }] }`.
- * - `GET {MAP_BASE_URL}/static?ak=<STATIC_MAP_KEY>&center=<lng>,<lat>&zoom=<z>&markers=<lng>,<lat>&markerStyles=l`
+ * - `GET {MAP_BASE_URL}/regeo?key=<MAP_KEY>&location=<lng>,<lat>&extensions=all`
+ *   Reverse geocoding of one map (GCJ-02) position, one request per position. Reply (JSON):
+ *   `{ status: "1", regeocode: { formatted_address, addressComponent: { province, city, district,
+ *   township, street, streetNumber, building } } }`; `status` "0" with `info` on failure.
+ * - `GET {MAP_BASE_URL}/place?key=<MAP_KEY>&keywords=<text>&city=<city>&location=<lng>,<lat>&page=<1…>`
+ *   Place search for the map chooser (`city` and `location` optional, `page` from 1). Reply:
+ *   `{ status: "1", count: "<total>", pois: [{ id, name, address, location: "<lng>,<lat>", pname,
+ *   cityname, adname }] }`.
+ * - `GET {MAP_BASE_URL}/staticimage?ak=<STATIC_MAP_KEY>&center=<lng>,<lat>&zoom=<z>&markers=<lng>,<lat>&markerStyles=l`
  *   The static-map picture (an image reply); keys in this order, no size keys.
- * - `GET {MAP_BASE_URL}/nav#routes/page?type=drive&eword=…&epointx=<lng>&epointy=<lat>&referer=myapp&key=<NAV_MAP_KEY>&start=<lat>,<lng>&dest=<lat>,<lng>&sword=…&zoombutton=&…`
+ * - `GET {MAP_BASE_URL}/nav/drive#routes/page?type=drive&eword=…&epointx=<lng>&epointy=<lat>&referer=myapp&key=<NAV_MAP_KEY>&start=<lat>,<lng>&dest=<lat>,<lng>&sword=…&zoombutton=&…`
  *   The driving-route page shown in a frame. Its query travels after "#", so the server sees
  *   only the path; the page reads `location.hash` itself.
  */
@@ -64,7 +63,6 @@ export interface PlaceSearch {
   location?: LngLat
   /** from 1 */
   page?: number
-  offset?: number
 }
 
 export interface PlaceResults {
@@ -126,22 +124,25 @@ export function mapPositionOf(p: Position): LngLat {
   return p.coordsType === 'gcj02' ? point : toMapCoords([point])[0]
 }
 
-/** Addresses of map positions, one per position; undefined when the service gives none. */
-export async function reverseGeocode(points: LngLat[]): Promise<GeocodeResult[] | undefined> {
-  if (!points.length) return undefined
+async function geocodeOne(p: LngLat): Promise<GeocodeResult | undefined> {
   const body = await getJson(
     url('/regeo', [
       ['key', MAP_KEY],
-      ['location', points.map((p) => `${p.lng},${p.lat}`).join('|')],
+      ['location', `${p.lng},${p.lat}`],
       ['extensions', 'all'],
-      ['batch', 'false'],
     ]),
   )
-  if (!body || text(body.status) !== '1' || !Array.isArray(body.regeocodes) || !body.regeocodes.length) return undefined
-  return body.regeocodes.map((r: Record<string, unknown>) => ({
-    addressComponent: addressComponentOf(r?.addressComponent),
-    formattedAddress: text(r?.formatted_address),
-  }))
+  const found = body && text(body.status) === '1' ? body.regeocode : undefined
+  if (!found || typeof found !== 'object') return undefined
+  const r = found as Record<string, unknown>
+  return { addressComponent: addressComponentOf(r.addressComponent), formattedAddress: text(r.formatted_address) }
+}
+
+/** Addresses of map positions, one per position; undefined when the service gives none for one of them. */
+export async function reverseGeocode(points: LngLat[]): Promise<GeocodeResult[] | undefined> {
+  if (!points.length) return undefined
+  const found = await Promise.all(points.map(geocodeOne))
+  return found.every((r): r is GeocodeResult => r !== undefined) ? found : undefined
 }
 
 /** A device position with its address: the position converted, then reverse-geocoded. */
@@ -175,8 +176,8 @@ export async function searchPlaces(search: PlaceSearch): Promise<PlaceResults | 
   ]
   if (search.city) query.push(['city', search.city])
   if (search.location) query.push(['location', `${search.location.lng},${search.location.lat}`])
-  query.push(['page', String(search.page ?? 1)], ['offset', String(search.offset ?? 20)])
-  const body = await getJson(url('/search', query))
+  query.push(['page', String(search.page ?? 1)])
+  const body = await getJson(url('/place', query))
   if (!body || text(body.status) !== '1') return undefined
   const pois = Array.isArray(body.pois) ? (body.pois as Record<string, unknown>[]) : []
   const places: Place[] = []
@@ -204,7 +205,7 @@ export function staticMapUrl(point: { lng: Coord; lat: Coord }, zoom: number | s
   const at = `${coord(point.lng)},${coord(point.lat)}`
   // the values go in as they are: the service reads the commas itself
   return (
-    `${MAP_BASE_URL}/static?ak=${encodeURIComponent(STATIC_MAP_KEY)}` +
+    `${MAP_BASE_URL}/staticimage?ak=${encodeURIComponent(STATIC_MAP_KEY)}` +
     `&center=${at}&zoom=${zoom}&markers=${at}&markerStyles=l`
   )
 }
@@ -246,7 +247,7 @@ export function navigationUrl({ target, start }: RouteEnds): string {
     ['sword', encodeURI(start.address ?? '')],
     ...EMPTY_NAV_KEYS.map((k): [string, string] => [k, '']),
   ]
-  return `${MAP_BASE_URL}/nav#routes/page?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`
+  return `${MAP_BASE_URL}/nav/drive#routes/page?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`
 }
 
 export const mapService = {

@@ -25,11 +25,11 @@ describe('reverseGeocode', () => {
   it('asks for every location with the key and reads the address parts', async () => {
     const fetch = answer({
       status: '1',
-      regeocodes: [{ formatted_address: '福建省泉州市南安市', addressComponent: { province: '福建省', city: '泉州市', district: [] } }],
+      regeocode: { formatted_address: '福建省泉州市南安市', addressComponent: { province: '福建省', city: '泉州市', district: [] } },
     })
     const found = await reverseGeocode([{ lng: 118.39, lat: 24.96 }])
     expect(String(fetch.mock.calls[0][0 as never])).toBe(
-      `${MAP_BASE_URL}/regeo?key=${MAP_KEY}&location=118.39%2C24.96&extensions=all&batch=false`,
+      `${MAP_BASE_URL}/regeo?key=${MAP_KEY}&location=118.39%2C24.96&extensions=all`,
     )
     expect(found?.[0].formattedAddress).toBe('福建省泉州市南安市')
     expect(found?.[0].addressComponent).toMatchObject({ province: '福建省', city: '泉州市', district: '', street: '' })
@@ -58,7 +58,7 @@ describe('searchPlaces', () => {
     })
     const found = await searchPlaces({ keywords: '石材 城', city: '泉州', page: 2 })
     expect(String(fetch.mock.calls[0][0 as never])).toBe(
-      `${MAP_BASE_URL}/search?key=${MAP_KEY}&keywords=%E7%9F%B3%E6%9D%90%20%E5%9F%8E&city=%E6%B3%89%E5%B7%9E&page=2&offset=20`,
+      `${MAP_BASE_URL}/place?key=${MAP_KEY}&keywords=%E7%9F%B3%E6%9D%90%20%E5%9F%8E&city=%E6%B3%89%E5%B7%9E&page=2`,
     )
     expect(found?.total).toBe(41)
     expect(found?.places).toEqual([
@@ -70,7 +70,7 @@ describe('searchPlaces', () => {
 describe('addresses', () => {
   it('builds the static map of a point with its marker, empty sides left empty', () => {
     expect(staticMapUrl({ lng: 118.39, lat: 24.96 })).toBe(
-      `${MAP_BASE_URL}/static?ak=${STATIC_MAP_KEY}&center=118.39,24.96&zoom=16&markers=118.39,24.96&markerStyles=l`,
+      `${MAP_BASE_URL}/staticimage?ak=${STATIC_MAP_KEY}&center=118.39,24.96&zoom=16&markers=118.39,24.96&markerStyles=l`,
     )
     expect(staticMapUrl({ lng: '', lat: undefined })).toContain('center=,&zoom=16&markers=,&')
   })
@@ -81,7 +81,7 @@ describe('addresses', () => {
       start: { lat: 24.96, lng: 118.39, address: '南安市' },
     })
     const [page, query] = address.split('#routes/page?')
-    expect(page).toBe(`${MAP_BASE_URL}/nav`)
+    expect(page).toBe(`${MAP_BASE_URL}/nav/drive`)
     const pairs = query.split('&')
     expect(pairs).toHaveLength(24)
     expect(pairs.slice(0, 9)).toEqual([
