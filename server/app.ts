@@ -1,10 +1,22 @@
-// The stand-in server: one handler for the app's API (/mini.php), the map service (/map/…)
-// and generated pictures (/pic/…). Placeholder until the sample data lands.
+// The stand-in server: one handler for the app's API (/mini.php?c=…&a=…), the map service (/map/…),
+// generated pictures (/pic/…) and uploaded pictures (/upload/…). Used in-process by unit tests,
+// mounted in Vite for `npm start`, and served on a free port by the browser tests.
+import { makeCtx, fail, type Controller, type Reply } from './context'
+import { buildWorld, type World } from './data/world'
+import { ad, co, company, index, market, news, picture, product, project, search, trade } from './handlers/content'
+import { member, message } from './handlers/member'
+import { muser } from './handlers/muser'
+import { tradeWrites } from './handlers/circle'
+import { hostile as makeHostile } from './hostile'
+import { answerMap } from './map'
+import { hashPassword } from './password'
+import { answerPicture } from './pictures'
+import { answerUpload, deleteUpload, saveUpload } from './uploads'
 
 export interface StandInOptions {
   /** every text field of every reply carries markup and script payloads */
   hostile?: boolean
-  /** the SMS code that the demo accepts */
+  /** the SMS code that the demo accepts (default: env STANDIN_SMS_CODE, else "123456") */
   smsCode?: string
   /** seed of the sample-data generator */
   seed?: number
@@ -35,18 +47,165 @@ export interface StandIn {
   /** the next reply of c/a is the given one (once per call; call again for more) */
   script(c: string, a: string, reply: ScriptedReply): void
   options: StandInOptions
+  /** the current state, for tests that look behind the replies */
+  readonly world: World
+}
+
+export const DEFAULT_SMS_CODE = '123456'
+export const DEFAULT_SEED = 20260101
+
+export const CONTROLLERS: Record<string, Controller> = {
+  index, picture, co, company, product, project, market, news, search, ad, member, message, muser,
+  trade: { ...trade, ...tradeWrites },
+  upload: { tosave: saveUpload, delimg: deleteUpload },
+}
+
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: JSON_HEADERS })
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
+
+class BadBody extends Error {}
+
+/** the body's fields in the order sent, and its files; throws BadBody for a body that does not parse */
+async function readBody(request: Request): Promise<{ fields: [string, string][]; files: Map<string, File> }> {
+  const fields: [string, string][] = []
+  const files = new Map<string, File>()
+  if (request.method === 'GET' || request.method === 'HEAD') return { fields, files }
+  const type = (request.headers.get('content-type') ?? '').toLowerCase()
+  if (type.startsWith('application/json')) {
+    const text = await request.text()
+    if (!text.trim()) return { fields, files }
+    let value: unknown
+    try {
+      value = JSON.parse(text)
+    } catch {
+      throw new BadBody()
+    }
+    if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadBody()
+    for (const [k, v] of Object.entries(value)) fields.push([k, v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
+    return { fields, files }
+  }
+  if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
+    let form: FormData
+    try {
+      form = await request.formData()
+    } catch {
+      throw new BadBody()
+    }
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') fields.push([k, v])
+      else {
+        files.set(k, v)
+        fields.push([k, `[file ${v.name || 'blob'} ${v.type || 'unknown'} ${v.size}]`])
+      }
+    }
+    return { fields, files }
+  }
+  // no or another content type: read it as form text, as the real server's form reader would
+  const text = await request.text()
+  if (text.includes('\u0000')) throw new BadBody()
+  try {
+    for (const [k, v] of new URLSearchParams(text)) fields.push([k, v])
+  } catch {
+    throw new BadBody()
+  }
+  return { fields, files }
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
+  const seed = options.seed ?? DEFAULT_SEED
+  const smsCode = options.smsCode || process.env.STANDIN_SMS_CODE || DEFAULT_SMS_CODE
   const log: RequestLogEntry[] = []
+  const scripts = new Map<string, ScriptedReply[]>()
+  let world = buildWorld(seed, hashPassword)
+
+  async function api(request: Request, url: URL): Promise<Response> {
+    const query = Object.fromEntries(url.searchParams)
+    const c = url.searchParams.get('c') ?? ''
+    const a = url.searchParams.get('a') ?? ''
+    const queryFields = [...url.searchParams].filter(([k]) => k !== 'c' && k !== 'a' && k !== 'return')
+    let body: Awaited<ReturnType<typeof readBody>>
+    try {
+      body = await readBody(request)
+    } catch (e) {
+      log.push({ c, a, method: request.method, fields: queryFields, query })
+      if (e instanceof BadBody) return json(fail('请求内容无法解析'))
+      return json(fail('请求读取失败'))
+    }
+    const fields = [...queryFields, ...body.fields]
+    log.push({ c, a, method: request.method, fields, query })
+
+    const scripted = scripts.get(`${c}/${a}`)?.shift()
+    if (scripted) {
+      switch (scripted.kind) {
+        case 'fail':
+          return json(fail(scripted.message ?? '操作失败'))
+        case 'drop':
+          return Response.error()
+        case 'status':
+          return new Response('stand-in scripted status', { status: scripted.status })
+        case 'body':
+          if (scripted.delayMs) await sleep(scripted.delayMs)
+          return typeof scripted.body === 'string'
+            ? new Response(scripted.body, { headers: { 'content-type': 'text/plain; charset=utf-8' } })
+            : json(scripted.body)
+        case 'delay':
+          await sleep(scripted.ms)
+          break
+      }
+    }
+
+    if (!c || !a) return json(fail('缺少接口参数'))
+    const controller = Object.hasOwn(CONTROLLERS, c) ? CONTROLLERS[c] : undefined
+    const action = controller && Object.hasOwn(controller, a) ? controller[a] : undefined
+    if (!action) return json(fail('未知接口'))
+    let reply: Reply
+    try {
+      reply = await action(makeCtx(world, fields, body.files, smsCode, url.origin))
+    } catch (e) {
+      console.error('stand-in: action failed', c, a, e)
+      reply = fail('服务器繁忙，请稍后再试')
+    }
+    return json(options.hostile ? makeHostile(reply, `${c}/${a}`) : reply)
+  }
+
   return {
     options,
     log,
+    get world() {
+      return world
+    },
     clearLog: () => void log.splice(0),
-    reset: () => void log.splice(0),
-    script: () => undefined,
-    async handle() {
-      return Response.json({ result: 'fail', message: '未知接口' })
+    reset() {
+      log.splice(0)
+      scripts.clear()
+      world = buildWorld(seed, hashPassword)
+    },
+    script(c, a, reply) {
+      const key = `${c}/${a}`
+      scripts.set(key, [...(scripts.get(key) ?? []), reply])
+    },
+    async handle(request) {
+      let url: URL
+      try {
+        url = new URL(request.url)
+      } catch {
+        return json(fail('地址无法解析'), 400)
+      }
+      if (url.pathname === '/mini.php') return api(request, url)
+      if (url.pathname.startsWith('/pic/')) return answerPicture(url) ?? new Response('not found', { status: 404 })
+      if (url.pathname.startsWith('/upload/')) return answerUpload(world, url) ?? new Response('not found', { status: 404 })
+      if (url.pathname.startsWith('/map/')) {
+        log.push({ c: 'map', a: url.pathname.slice(5), method: request.method, fields: [...url.searchParams], query: Object.fromEntries(url.searchParams) })
+        const scripted = scripts.get(`map/${url.pathname.slice(5)}`)?.shift()
+        if (scripted?.kind === 'drop') return Response.error()
+        if (scripted?.kind === 'status') return new Response('', { status: scripted.status })
+        if (scripted?.kind === 'delay') await sleep(scripted.ms)
+        if (scripted?.kind === 'body') return json(scripted.body)
+        if (scripted?.kind === 'fail') return json({ status: '0', info: scripted.message ?? 'FAILED' })
+        return answerMap(world, url) ?? json({ status: '0', info: 'UNKNOWN_PATH' }, 404)
+      }
+      return new Response('not found', { status: 404 })
     },
   }
 }

@@ -1,0 +1,80 @@
+// What one request hands to its action: the fields as sent, the files, the state and the settings.
+import type { World } from './data/world'
+import type { Where } from './data/records'
+
+export type Reply = Record<string, unknown>
+
+export interface Ctx {
+  world: World
+  /** every field in the order sent (query fields of a GET included) */
+  fields: [string, string][]
+  files: Map<string, File>
+  smsCode: string
+  origin: string
+  /** the last value of a field, or '' */
+  f(name: string): string
+  has(name: string): boolean
+  /** a positive whole number from a field, else the default */
+  num(name: string, fallback?: number): number
+  page(): number
+  /** the position sent as lat/lng, when both are numbers */
+  where(): Where | undefined
+}
+
+export type Action = (ctx: Ctx) => Reply | Promise<Reply>
+export type Controller = Record<string, Action>
+
+export function makeCtx(world: World, fields: [string, string][], files: Map<string, File>, smsCode: string, origin: string): Ctx {
+  const f = (name: string) => {
+    for (let i = fields.length - 1; i >= 0; i--) if (fields[i][0] === name) return fields[i][1]
+    return ''
+  }
+  const num = (name: string, fallback = 0) => {
+    const n = Number(f(name))
+    return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
+  }
+  return {
+    world, fields, files, smsCode, origin, f, num,
+    has: (name) => fields.some(([k]) => k === name),
+    page: () => num('page', 1),
+    where() {
+      const lat = f('lat').trim()
+      const lng = f('lng').trim()
+      if (!lat || !lng) return undefined
+      const a = Number(lat)
+      const b = Number(lng)
+      return Number.isFinite(a) && Number.isFinite(b) && Math.abs(a) <= 90 && Math.abs(b) <= 180 ? { lat: a, lng: b } : undefined
+    },
+  }
+}
+
+export const ok = (extra: Reply = {}): Reply => ({ result: 'success', message: '', ...extra })
+export const fail = (message: string, extra: Reply = {}): Reply => ({ result: 'fail', message, ...extra })
+
+export const PAGE_SIZE = 20
+
+export function pageOf<T>(list: T[], page: number, size = PAGE_SIZE): T[] {
+  return list.slice((page - 1) * size, page * size)
+}
+
+/** the signed-in member named by the request's userid (or, failing that, username) */
+export function actor(ctx: Ctx) {
+  const userid = Number(ctx.f('userid'))
+  if (userid) return ctx.world.members.find((m) => m.userid === userid)
+  const username = ctx.f('username')
+  return username ? ctx.world.members.find((m) => m.username === username) : undefined
+}
+
+export const byUsername = (ctx: Ctx, username = ctx.f('username')) =>
+  username ? ctx.world.members.find((m) => m.username === username) : undefined
+
+/** a JSON text field holding a list of texts; anything else gives [] */
+export function jsonList(text: string): string[] {
+  if (!text) return []
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x : typeof x === 'object' && x && 'url' in x ? String((x as { url: unknown }).url) : String(x))) : []
+  } catch {
+    return []
+  }
+}

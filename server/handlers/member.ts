@@ -1,0 +1,394 @@
+// Members: sign-in and accounts, the personal centre, profiles, praise/collect/follow, notices, feedback.
+import { ok, fail, actor, byUsername, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
+import {
+  caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
+} from '../data/records'
+import { nowSeconds, type Member } from '../data/world'
+import { avatarPic, iconPic } from '../pictures'
+import { companyAds } from './ads'
+import { hashPassword } from '../password'
+import { COMPANY_KINDS } from '../data/tables'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+function identity(m: Member): Reply {
+  return { username: m.username, userid: m.userid, groupid: m.groupid, mobile: m.mobile }
+}
+
+/** the member a phone-bound request speaks for: its userid, else the device it signed in on */
+function memberOfDevice(ctx: Ctx): Member | undefined {
+  return actor(ctx) ?? (ctx.f('uuid') ? ctx.world.members.find((m) => devices.get(ctx.world)?.get(ctx.f('uuid')) === m.userid) : undefined)
+}
+const devices = new WeakMap<object, Map<string, number>>()
+function rememberDevice(ctx: Ctx, m: Member) {
+  const uuid = ctx.f('uuid')
+  if (!uuid) return
+  const map = devices.get(ctx.world) ?? new Map<string, number>()
+  map.set(uuid, m.userid)
+  devices.set(ctx.world, map)
+}
+
+function codeOk(ctx: Ctx, mobile: string): boolean {
+  return ctx.f('smscode').trim() !== '' && ctx.f('smscode').trim() === (ctx.world.smsSent.get(mobile) ?? ctx.smsCode)
+}
+
+const MODULE_LABEL: Record<string, [string, string]> = {
+  praise: ['点赞成功', '已取消点赞'],
+  collect: ['收藏成功', '已取消收藏'],
+  follow: ['关注成功', '已取消关注'],
+}
+
+/** the counter of the item that an action changes, when it has one */
+function counter(ctx: Ctx, module: string, type: string, id: number): { n: number } | undefined {
+  const { world } = ctx
+  const item =
+    module === 'picture' ? world.varieties.find((v) => v.id === id)
+      : module === 'project' ? world.cases.find((k) => k.id === id)
+        : module === 'news' ? world.news.find((n) => n.id === id)
+          : module === 'market' ? world.markets.find((m) => m.id === id)
+            : module === 'company' ? companyOf(world, id) : undefined
+  if (!item) return undefined
+  const key = (type === 'follow' ? 'follow' : type === 'collect' ? 'collect' : 'praise') as 'praise'
+  if (!(key in item)) return undefined
+  const rec = item as unknown as Record<string, number>
+  return { get n() { return rec[key] }, set n(v: number) { rec[key] = v } }
+}
+
+/** whether an item of a module exists, so nobody collects what is not there */
+function exists(ctx: Ctx, module: string, id: number): boolean {
+  const { world } = ctx
+  switch (module) {
+    case 'picture': return world.varieties.some((v) => v.id === id)
+    case 'project': return world.cases.some((k) => k.id === id)
+    case 'product': return world.products.some((p) => p.id === id)
+    case 'market': return world.markets.some((m) => m.id === id)
+    case 'news': return world.news.some((n) => n.id === id)
+    case 'company': case 'contact': return !!companyOf(world, id)
+    case 'trade': return world.posts.some((p) => p.id === id)
+    default: return false
+  }
+}
+
+function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
+  const { world } = ctx
+  const r = (() => {
+    switch (module) {
+      case 'picture': { const v = world.varieties.find((x) => x.id === id); return v && varietyRecord(v) }
+      case 'project': { const k = world.cases.find((x) => x.id === id); return k && caseRecord(world, k) }
+      case 'product': { const p = world.products.find((x) => x.id === id); return p && productRecord(p) }
+      case 'market': { const m = world.markets.find((x) => x.id === id); return m && marketRecord(world, m) }
+      case 'news': { const n = world.news.find((x) => x.id === id); return n && newsRecord(n) }
+      case 'company': case 'contact': { const c = companyOf(world, id); return c && companyRecord(world, c) }
+      case 'trade': { const p = world.posts.find((x) => x.id === id); return p && circlePost(world, p, ctx.f('username')) }
+      default: return undefined
+    }
+  })()
+  return r ? ({ ...r, module } as Reply) : undefined
+}
+
+function userInfo(ctx: Ctx, m: Member): Reply {
+  const { world } = ctx
+  const mine = (type: string) => [...world.actions.keys()].filter((k) => k.startsWith(`${m.username}|`) && k.split('|')[2] === type).length
+  const company = m.companyId ? world.companies.find((c) => c.id === m.companyId) : undefined
+  const praised = world.posts.filter((p) => p.userid === m.userid).reduce((n, p) => n + p.praises.length, 0) + (company?.praise ?? 0)
+  return {
+    ...identity(m), nickname: m.nickname, logo: m.logo, person_confirm: m.profile.cert ? 1 : 0, company_confirm: company?.verified ? 1 : 0,
+    follow_num: mine('follow'), collect_num: mine('collect'), praise_num: praised, vip_date: m.vipDays, vip_year: m.vipYears,
+    QR: iconPic('qr'), wechat: m.profile.wechat ?? '', news: { name: '瑞磐卡会员限时优惠，开通即享企业置顶推荐' },
+    collect: mine('collect'), follow: mine('follow'), histor: world.footprints.get(m.username)?.length ?? 0, hits: company?.hit ?? 0,
+    companyname: company?.companyname ?? '',
+  }
+}
+
+function companyProfile(ctx: Ctx, m: Member): Reply {
+  const c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
+  return {
+    groupid: m.groupid, groupname: m.groupid >= 7 ? '瑞磐卡会员' : m.groupid === 6 ? '企业会员' : '个人会员', service_tel: '400-860-5959',
+    license_img: '', company: c?.companyname ?? '', contact: c?.contact ?? m.realname, mobile: m.mobile, phonelist: c?.phonelist ?? [], phone: '',
+    telephone: c?.telephone ?? '', website: c?.website ?? '', region: c ? [c.place.province, c.place.city, c.place.district] : [],
+    address: c?.address ?? '', lat: c?.lat ?? '', lng: c?.lng ?? '', map: '', introduce: c?.intro ?? '', catid: c?.catid ?? '',
+    catname: c ? COMPANY_KINDS[c.catid - 1] ?? '' : '', mode: c ? '大板,荒料' : '', type: c ? c.kind : '', business: c?.services ?? '',
+    logo: c?.logo ?? '', bannerlist: c?.banner ?? [], trade_banner: c?.tradeBanner ?? '',
+  }
+}
+
+export const member: Controller = {
+  login(ctx) {
+    const name = ctx.f('username').trim()
+    const m = ctx.world.members.find((x) => x.username === name || x.mobile === name)
+    if (!name || !ctx.f('password')) return fail('请输入账号和密码')
+    if (!m || m.passwordHash !== hashPassword(ctx.f('password'))) return fail('账号或密码错误')
+    rememberDevice(ctx, m)
+    return ok({ message: '登录成功', username: m.username, userid: m.userid })
+  },
+  loginByPhone(ctx) {
+    const mobile = ctx.f('mobile').trim()
+    const m = ctx.world.members.find((x) => x.mobile === mobile)
+    if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
+    if (!codeOk(ctx, mobile)) return fail('验证码错误')
+    if (!m) return fail('该手机号尚未注册')
+    rememberDevice(ctx, m)
+    return ok({ message: '登录成功', username: m.username, userid: m.userid })
+  },
+  mobileCode(ctx) {
+    const mobile = ctx.f('mobile').trim()
+    if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
+    const known = ctx.world.members.some((m) => m.mobile === mobile)
+    if (ctx.f('type') === 'register' && known) return fail('该账号已经注册过')
+    ctx.world.smsSent.set(mobile, ctx.smsCode)
+    return ok({ message: '验证码已发送' })
+  },
+  register(ctx) {
+    const mobile = ctx.f('mobile').trim()
+    const password = ctx.f('password')
+    if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
+    if (password.length < 6) return fail('密码不能少于6位')
+    if (!codeOk(ctx, mobile)) return fail('验证码错误')
+    if (ctx.world.members.some((m) => m.mobile === mobile || m.username === mobile)) return fail('该账号已经注册过')
+    const userid = Math.max(...ctx.world.members.map((m) => m.userid)) + 1
+    const m: Member = {
+      userid, username: mobile, mobile, groupid: 5, nickname: `石友${mobile.slice(-4)}`, realname: '', passwordHash: hashPassword(password),
+      logo: avatarPic(userid), vipDays: 0, vipYears: 0, certs: {},
+      profile: { thumb: avatarPic(userid), nickname: `石友${mobile.slice(-4)}`, sex: '0', qq: '', mobile, wechat: '', qr: '', cert: '', tiktok: '', tiktokQR: '' },
+    }
+    ctx.world.members.push(m)
+    ctx.world.smsSent.delete(mobile)
+    return ok({ message: '注册成功', username: m.username, userid: m.userid })
+  },
+  resetpwd(ctx) {
+    const mobile = ctx.f('mobile').trim()
+    const m = ctx.world.members.find((x) => x.mobile === mobile)
+    if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
+    if (!codeOk(ctx, mobile)) return fail('验证码错误')
+    if (!m) return fail('该手机号尚未注册')
+    if (ctx.f('password').length < 6) return fail('密码不能少于6位')
+    m.passwordHash = hashPassword(ctx.f('password'))
+    ctx.world.smsSent.delete(mobile)
+    return ok({ message: '密码已重置，请重新登录' })
+  },
+  logout: () => ok({ message: '已退出登录' }),
+  init(ctx) {
+    const m = ctx.world.members.find((x) => x.mobile === ctx.f('mobile') && ctx.f('mobile') !== '') ?? actor(ctx)
+    const base = { base_info: { cooperation_tel: '400-860-5959' }, is_ad: 1, ad: companyAds(ctx.world, 12, 3, '瑞磐卡会员') }
+    if (!m) return ok({ ...base, is_login: 0, user_info: {} })
+    return ok({ ...base, is_login: 1, user_info: userInfo(ctx, m) })
+  },
+  info_set(ctx) {
+    const m = actor(ctx)
+    if (!m) return fail('请先登录')
+    return ok({ data: { username: m.username, personComplete: m.profile.name ? 1 : 0, companyComplete: m.companyId ? 1 : 0, isWechat: 0 } })
+  },
+  info_personal(ctx) {
+    const m = actor(ctx)
+    if (!m) return fail('请先登录')
+    if (ctx.f('dosubmit') !== '1') return ok({ data: { ...m.profile, mobile: m.mobile } })
+    for (const [k, v] of ctx.fields) {
+      if (k === 'userid' || k === 'dosubmit' || k === 'mobile' || k === 'username') continue
+      m.profile[k] = v.slice(0, 2000)
+    }
+    if (m.profile.nickname) m.nickname = m.profile.nickname
+    if (m.profile.thumb) m.logo = m.profile.thumb
+    return ok({ message: '保存成功' })
+  },
+  info_company(ctx) {
+    const m = actor(ctx)
+    if (!m) return fail('请先登录')
+    if (ctx.f('dosubmit') !== '1')
+      return ok({
+        data: [companyProfile(ctx, m)], types: ['生产厂家', '贸易商', '矿山', '施工单位'], modes: ['大板', '荒料', '规格板', '异形', '工程'],
+        catname: COMPANY_KINDS.map((name, i) => ({ id: i + 1, name })),
+      })
+    if (!ctx.f('company').trim()) return fail('公司名称填写不正确')
+    let c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
+    if (!c) {
+      const template = ctx.world.companies[0]
+      c = {
+        ...template, id: ctx.world.companies.length + 1, userid: m.userid, hit: 0, praise: 0, follow: 0, vip: m.groupid >= 7, verified: false,
+        quality: false, marketIds: [], productTypes: [], projectTypes: [], photoTypes: [], tags: [], contact: m.realname || m.nickname,
+      }
+      ctx.world.companies.push(c)
+      m.companyId = c.id
+      if (m.groupid < 6) m.groupid = 6
+    }
+    c.companyname = ctx.f('company').trim().slice(0, 60)
+    c.short = Array.from(c.companyname).slice(0, 2).join('')
+    if (ctx.has('introduce')) c.intro = ctx.f('introduce')
+    if (ctx.has('business')) c.services = ctx.f('business')
+    if (ctx.has('telephone')) c.telephone = ctx.f('telephone')
+    if (ctx.has('website')) c.website = ctx.f('website')
+    if (ctx.has('address')) c.address = ctx.f('address')
+    if (ctx.has('phonelist')) c.phonelist = jsonList(ctx.f('phonelist'))
+    if (ctx.has('bannerlist')) c.banner = jsonList(ctx.f('bannerlist'))
+    if (ctx.f('logo')) c.logo = ctx.f('logo')
+    if (ctx.f('trade_banner')) c.tradeBanner = ctx.f('trade_banner')
+    if (ctx.has('type')) c.kind = ctx.f('type')
+    const lat = Number(ctx.f('lat'))
+    const lng = Number(ctx.f('lng'))
+    if (ctx.f('lat') && ctx.f('lng') && Number.isFinite(lat) && Number.isFinite(lng)) Object.assign(c, { lat, lng })
+    return ok({ message: '保存成功' })
+  },
+  mobileCodeUpdate(ctx) {
+    const mobile = ctx.f('mobile').trim()
+    if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
+    if (ctx.world.members.some((m) => m.mobile === mobile)) return fail('该手机号已被绑定')
+    ctx.world.smsSent.set(mobile, ctx.smsCode)
+    return ok({ message: '验证码已发送' })
+  },
+  info_company_phone(ctx) {
+    const mobile = ctx.f('mobile').trim()
+    const m = memberOfDevice(ctx)
+    if (!m) return fail('请先登录')
+    if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
+    if (!codeOk(ctx, mobile)) return fail('验证码错误')
+    if (ctx.world.members.some((x) => x.mobile === mobile && x !== m)) return fail('该手机号已被绑定')
+    m.mobile = mobile
+    m.profile.mobile = mobile
+    const c = companyOf(ctx.world, m.userid)
+    if (c) c.mobile = mobile
+    return ok({ message: '手机号修改成功' })
+  },
+  extend(ctx) {
+    const m = byUsername(ctx)
+    const status = m?.certs[ctx.f('type')] ?? 0
+    return ok({ status, message: status === 1 ? '已认证' : status === 2 ? '审核中' : '未认证' })
+  },
+  extend_add(ctx) {
+    const m = actor(ctx)
+    const type = ctx.f('type')
+    if (!m) return fail('请先登录')
+    if (!['market', 'busi', 'mining', 'trade', 'factory'].includes(type)) return fail('认证类型不正确')
+    if (!ctx.f('license_img')) return fail('请上传营业执照')
+    m.certs[type] = 2
+    return ok({ message: '提交成功，请等待审核' })
+  },
+  collectList(ctx) {
+    const m = byUsername(ctx)
+    if (!m) return ok({ data: [] })
+    const size = Math.min(ctx.num('pagesize', 20), 100)
+    const type = ctx.f('type') || 'collect'
+    const module = ctx.f('module')
+    const withTime = (module: string, id: number, addtime: number): Reply[] => {
+      const row = rowOf(ctx, module, id)
+      return row ? [{ ...row, addtime }] : []
+    }
+    const rows: Reply[] =
+      type === 'history'
+        ? (ctx.world.footprints.get(m.username) ?? []).filter((x) => !module || x.module === module).flatMap((x) => withTime(x.module, x.id, x.addtime))
+        : [...ctx.world.actions]
+          .map(([key, addtime]) => ({ parts: key.split('|'), addtime }))
+          .filter(({ parts }) => parts[0] === m.username && parts[2] === type && (!module || parts[1] === module))
+          .sort((a, b) => b.addtime - a.addtime)
+          .flatMap(({ parts, addtime }) => withTime(parts[1], Number(parts[3]), addtime))
+    return ok({ data: pageOf(rows, ctx.page(), size) })
+  },
+  video: () => ok({ data: [] }),
+  shop(ctx) {
+    const m = actor(ctx)
+    if (!m) return fail('请先登录', { data: [] })
+    return ok({ data: ctx.world.shops.filter((s) => s.userid === m.userid).map((s) => shopRecord(ctx.world, s)) })
+  },
+  info_shop(ctx) {
+    const m = actor(ctx)
+    if (!m) return fail('请先登录')
+    const id = Number(ctx.f('shopid') || ctx.f('id'))
+    if (ctx.f('dosubmit') === '1') {
+      const name = ctx.f('name').trim()
+      if (!name) return fail('店铺名称填写不正确')
+      let shop = id ? ctx.world.shops.find((s) => s.id === id) : undefined
+      if (id && !shop) return fail('该店铺不存在')
+      if (shop && shop.userid !== m.userid) return fail('无权修改该店铺')
+      if (!shop) {
+        shop = { id: ctx.world.shops.length + 1, userid: m.userid, name, contact: '', mobile: m.mobile, address: '', marketId: 0, lat: 0, lng: 0, productIds: [] }
+        ctx.world.shops.push(shop)
+      }
+      shop.name = name.slice(0, 60)
+      for (const k of ['contact', 'mobile', 'address'] as const) if (ctx.has(k)) shop[k] = ctx.f(k).slice(0, 200)
+      if (ctx.has('marketid')) shop.marketId = Number(ctx.f('marketid')) || 0
+      if (ctx.f('lat') && ctx.f('lng')) Object.assign(shop, { lat: Number(ctx.f('lat')) || 0, lng: Number(ctx.f('lng')) || 0 })
+      return ok({ message: '保存成功' })
+    }
+    const shop = ctx.world.shops.find((s) => s.id === id)
+    if (!shop) return fail('该店铺不存在')
+    if (shop.userid !== m.userid) return fail('无权查看该店铺')
+    return ok({ data: [shopRecord(ctx.world, shop)] })
+  },
+  shop_delete(ctx) {
+    const m = actor(ctx)
+    if (!m) return fail('请先登录')
+    const i = ctx.world.shops.findIndex((s) => s.id === Number(ctx.f('shopid') || ctx.f('id')))
+    if (i < 0) return fail('该店铺不存在')
+    if (ctx.world.shops[i].userid !== m.userid) return fail('无权删除该店铺')
+    ctx.world.shops.splice(i, 1)
+    return ok({ message: '删除成功' })
+  },
+  hadPraise(ctx) {
+    const key = `${ctx.f('username')}|${ctx.f('module')}|${ctx.f('type')}|${Number(ctx.f('id'))}`
+    return ok({ status: ctx.f('username') && ctx.world.actions.has(key) ? 1 : 0 })
+  },
+  praise(ctx) {
+    const m = byUsername(ctx)
+    const module = ctx.f('module')
+    const type = ctx.f('type')
+    const id = Number(ctx.f('id'))
+    const labels = MODULE_LABEL[type]
+    if (!m) return fail('请先登录', { msg: '请先登录' })
+    if (!labels || !exists(ctx, module, id)) return fail('操作对象不存在', { msg: '操作对象不存在' })
+    const key = `${m.username}|${module}|${type}|${id}`
+    const count = counter(ctx, module, type, id)
+    if (ctx.world.actions.delete(key)) {
+      if (count) count.n = Math.max(0, count.n - 1)
+      return ok({ msg: labels[1], status: 0 })
+    }
+    ctx.world.actions.set(key, nowSeconds())
+    if (count) count.n += 1
+    return ok({ msg: labels[0], status: 1 })
+  },
+}
+
+const KINDS = ['system', 'msg', 'product', 'trade', 'buy'] as const
+const KIND_NAMES: Record<string, [string, string]> = {
+  system: ['系统通知', '暂无系统通知'],
+  msg: ['留言消息', '暂无留言'],
+  product: ['产品动态', '暂无产品动态'],
+  trade: ['石圈动态', '暂无石圈动态'],
+  buy: ['求购信息', '暂无求购信息'],
+}
+
+function noticesFor(ctx: Ctx, kind: string) {
+  const m = byUsername(ctx)
+  return ctx.world.notices
+    .filter((n) => n.kind === kind && (n.touser === 0 || n.touser === m?.userid))
+    .sort((a, b) => b.addtime - a.addtime)
+}
+
+export const message: Controller = {
+  index(ctx) {
+    const reply: Reply = ok()
+    for (const kind of KINDS) {
+      const last = noticesFor(ctx, kind)[0]
+      reply[kind] = { thumb: iconPic(kind), name: KIND_NAMES[kind][0], addtime: last?.addtime ?? '', title: last?.title ?? KIND_NAMES[kind][1] }
+    }
+    return reply
+  },
+  msgList(ctx) {
+    const kind = ctx.f('module')
+    if (!(KINDS as readonly string[]).includes(kind)) return fail('消息类型不正确')
+    return ok({
+      [kind]: pageOf(noticesFor(ctx, kind), ctx.page()).map((n) => ({ itemid: n.itemid, id: n.itemid, addtime: n.addtime, thumb: n.thumb, title: n.title, content: n.content })),
+    })
+  },
+  show(ctx) {
+    const n = ctx.world.notices.find((x) => x.itemid === Number(ctx.f('itemid')))
+    if (!n) return fail('该消息不存在')
+    return ok({ data: [{ itemid: n.itemid, id: n.itemid, title: n.title, company: n.company, addtime: n.addtime, content: n.content, contact: n.contact, mobile: n.mobile, thumb: n.thumb }] })
+  },
+  select: () => ok({ data: ['功能建议', '页面错误', '信息不实', '账号问题', '其他'] }),
+  add(ctx) {
+    const content = ctx.f('content').trim()
+    if (!content) return fail('请填写反馈内容')
+    ctx.world.feedback.push({ username: ctx.f('username'), catid: ctx.f('catid'), content: content.slice(0, 2000), thumb: ctx.f('thumb'), addtime: nowSeconds() })
+    return ok({ message: '感谢您的反馈' })
+  },
+}
+
+export { memberOf }

@@ -1,0 +1,281 @@
+// An enterprise's own publishing: products, cases, albums, their categories and circle posts.
+// Every change names its member by userid, and only the owner may change or remove a record.
+import { ok, fail, actor, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
+import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records'
+import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables'
+import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world'
+import { casePlaceList, caseStyleList, colourList, quoteCategories } from './options'
+
+interface Owned {
+  id: number
+  userid: number
+}
+
+/** the member by userid, or a fail reply */
+function who(ctx: Ctx): Member | Reply {
+  const m = actor(ctx)
+  return m && ctx.f('userid') ? m : fail('请先登录')
+}
+const isReply = (x: unknown): x is Reply => typeof x === 'object' && x !== null && 'result' in x
+
+/** the record `id` of the list when the member owns it, or a fail reply */
+function ownedBy<T extends Owned>(list: T[], id: number, m: Member, what: string): T | Reply {
+  const item = list.find((x) => x.id === id)
+  if (!item) return fail(`该${what}不存在`)
+  if (item.userid !== m.userid) return fail(`无权操作他人的${what}`)
+  return item
+}
+
+function companyFor(ctx: Ctx, m: Member): Company | undefined {
+  return companyOf(ctx.world, m.userid)
+}
+
+/** the three actions of one kind of own categories */
+function categoryActions(kind: 'productTypes' | 'projectTypes' | 'photoTypes', prefix: string): Controller {
+  return {
+    [`${prefix}_type`](ctx) {
+      const m = who(ctx)
+      if (isReply(m)) return m
+      const c = companyFor(ctx, m)
+      return ok({ data: [(c?.[kind] ?? []).slice().sort((a, b) => a.order - b.order)] })
+    },
+    [`${prefix}_type_edit`](ctx) {
+      const m = who(ctx)
+      if (isReply(m)) return m
+      const c = companyFor(ctx, m)
+      if (!c) return fail('请先完善企业资料')
+      const name = ctx.f('name').trim()
+      if (!name) return fail('分类名称填写不正确')
+      const order = Number(ctx.f('order')) || 0
+      const id = Number(ctx.f('id'))
+      if (ctx.f('id')) {
+        // ids are unique over all companies, so another member's category is never found here
+        const cat = c[kind].find((x) => x.id === id)
+        if (!cat) return fail('该分类不存在或无权修改')
+        Object.assign(cat, { name: name.slice(0, 20), order })
+        return ok({ message: '修改成功' })
+      }
+      const cat: Category = { id: ctx.world.nextId++, name: name.slice(0, 20), order }
+      c[kind].push(cat)
+      return ok({ message: '添加成功', id: cat.id })
+    },
+    [`${prefix}_type_delete`](ctx) {
+      const m = who(ctx)
+      if (isReply(m)) return m
+      const c = companyFor(ctx, m)
+      const i = c?.[kind].findIndex((x) => x.id === Number(ctx.f('id'))) ?? -1
+      if (!c || i < 0) return fail('该分类不存在或无权删除')
+      c[kind].splice(i, 1)
+      return ok({ message: '删除成功' })
+    },
+  }
+}
+
+function removeFrom<T extends Owned>(list: T[], ctx: Ctx, what: string): Reply {
+  const m = who(ctx)
+  if (isReply(m)) return m
+  const item = ownedBy(list, Number(ctx.f('id')), m, what)
+  if (isReply(item)) return item
+  list.splice(list.indexOf(item), 1)
+  return ok({ message: '删除成功' })
+}
+
+const price = (text: string) => {
+  const n = Number(text)
+  return Number.isFinite(n) && n >= 0 ? n : NaN
+}
+
+export const muser: Controller = {
+  product(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    const list = ctx.world.products.filter((p) => p.userid === m.userid).sort((a, b) => b.addtime - a.addtime)
+    return ok({ data: list.map((p) => ({ ...productRecord(p), shopid: p.shopid, isrecommend: p.isrecommend, isnew: p.isnew, order: p.order })) })
+  },
+  product_info(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    const c = companyFor(ctx, m)
+    const base = {
+      groupid: m.groupid, tag_list: ['现货', '厂家直销', '可定制', '量大从优', '包邮'], bus_cats: c?.productTypes ?? [], varietys: quoteCategories(ctx.world),
+    }
+    if (!ctx.f('id')) return ok({ ...base, info: {} })
+    const p = ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品')
+    if (isReply(p)) return p
+    return ok({
+      ...base,
+      info: {
+        id: p.id, catid: p.catid, catname: ctx.world.varieties.find((v) => v.id === p.varietyId)?.name ?? '', mycatid: p.mycatid,
+        mycatname: c?.productTypes.find((t) => t.id === p.mycatid)?.name ?? '', name: p.name, order: p.order, thumb: p.thumb, low_price: p.low,
+        high_price: p.high, standard: p.standard, amount: p.amount, address: p.address, brand: p.brand, pid: p.varietyId, tag: p.tag,
+        isrecommend: p.isrecommend, isnew: p.isnew, desc_img: [], bodyhtml: p.bodyhtml, desc_html: '', shopid: p.shopid, unit: p.unit,
+      },
+    })
+  },
+  product_edit(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    if (m.groupid < 6) return fail('请先完善企业资料')
+    const name = ctx.f('name').trim()
+    if (!name) return fail('产品名称填写不正确')
+    const low = price(ctx.f('low_price'))
+    const high = price(ctx.f('high_price') || ctx.f('low_price'))
+    if (Number.isNaN(low) || Number.isNaN(high) || high < low) return fail('价格填写不正确')
+    const thumb = jsonList(ctx.f('thumb'))
+    const shopid = Number(ctx.f('shopid')) || 0
+    if (shopid) {
+      const shop = ctx.world.shops.find((s) => s.id === shopid)
+      if (!shop || shop.userid !== m.userid) return fail('无权向该店铺发布产品')
+    }
+    let p = ctx.f('id') ? ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品') : undefined
+    if (isReply(p)) return p
+    const pid = Number(ctx.f('pid')) || 0
+    const variety = ctx.world.varieties.find((v) => v.id === pid)
+    if (!p) {
+      const fresh: Product = {
+        id: ctx.world.products.length ? Math.max(...ctx.world.products.map((x) => x.id)) + 1 : 1, userid: m.userid, varietyId: 0, name, catid: 1,
+        mycatid: 0, low, high, unit: '元/㎡', thumb: [], isrecommend: 0, isnew: 1, tag: '', standard: '', amount: '', address: '', brand: '',
+        bodyhtml: '', addtime: nowSeconds(), hits: 0, shopid: 0, order: 0,
+      }
+      ctx.world.products.push(fresh)
+      p = fresh
+    }
+    Object.assign(p, {
+      name: name.slice(0, 60), low, high, thumb, shopid, varietyId: variety?.id ?? p.varietyId, catid: variety?.catid ?? (Number(ctx.f('catid')) || p.catid),
+      mycatid: Number(ctx.f('mycatid')) || 0, order: Number(ctx.f('order')) || 0, standard: ctx.f('standard'), amount: ctx.f('amount'),
+      address: ctx.f('address'), brand: ctx.f('brand'), tag: ctx.f('tag'), isrecommend: ctx.f('isrecommend') === '1' ? 1 : 0,
+      isnew: ctx.f('isnew') === '1' ? 1 : 0, bodyhtml: ctx.f('bodyhtml'),
+    })
+    return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
+  },
+  product_delete: (ctx) => removeFrom(ctx.world.products, ctx, '产品'),
+  product_up(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    const p = ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品')
+    if (isReply(p)) return p
+    if (m.groupid < 7) return fail('刷新功能仅对瑞磐卡会员开放')
+    p.addtime = nowSeconds()
+    return ok({ message: '刷新成功' })
+  },
+  picture_search(ctx) {
+    const keyword = ctx.f('keyword').trim()
+    const list = ctx.world.varieties.filter((v) => !keyword || v.name.includes(keyword))
+    return ok({ data: pageOf(list, ctx.page()).map(varietyRecord) })
+  },
+  ...categoryActions('productTypes', 'product'),
+
+  project(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    const list = ctx.world.cases.filter((k) => k.userid === m.userid).sort((a, b) => b.addtime - a.addtime)
+    return ok({ data: pageOf(list, ctx.page()).map((k) => ({ ...caseRecord(ctx.world, k), adddate: dateText(k.addtime), hits: k.hits })) })
+  },
+  project_info(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    const lists = { project_type: casePlaceList(), project_style: caseStyleList(), project_color: colourList() }
+    if (!ctx.f('id')) return ok({ ...lists, info: [] })
+    const k = ownedBy(ctx.world.cases, Number(ctx.f('id')), m, '案例')
+    if (isReply(k)) return k
+    const products = k.productIds.map((id) => ctx.world.products.find((p) => p.id === id)).filter((p) => !!p)
+    return ok({
+      ...lists,
+      info: [{
+        id: k.id, name: k.name, order: k.order, thumb: k.thumb, places: k.place, styles: k.style, color: k.color, mycatid: k.mycatid,
+        bodyhtml: k.bodyhtml, product_id: products.map((p) => p.id).join(','), product_name: products.map((p) => p.name).join(','),
+        placename: CASE_PLACES[k.place], stylename: CASE_STYLES[k.style], colorname: COLOURS[k.color],
+      }],
+    })
+  },
+  project_edit(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    if (m.groupid < 6) return fail('请先完善企业资料')
+    const name = ctx.f('name').trim()
+    if (!name) return fail('案例名称填写不正确')
+    let k = ctx.f('id') ? ownedBy(ctx.world.cases, Number(ctx.f('id')), m, '案例') : undefined
+    if (isReply(k)) return k
+    if (!k) {
+      const fresh: CaseItem = { id: Math.max(0, ...ctx.world.cases.map((x) => x.id)) + 1, userid: m.userid, name, place: 0, style: 0, color: 0, mycatid: 0, thumb: [], bodyhtml: '', productIds: [], addtime: nowSeconds(), hits: 0, praise: 0, collect: 0, order: 0 }
+      ctx.world.cases.push(fresh)
+      k = fresh
+    }
+    const idx = (v: string, max: number) => Math.min(Math.max(Number(v) || 0, 0), max - 1)
+    const productIds = ctx.f('product_id').split(',').map(Number).filter((id) => ctx.world.products.some((p) => p.id === id && p.userid === m.userid))
+    Object.assign(k, {
+      name: name.slice(0, 60), order: Number(ctx.f('order')) || 0, thumb: jsonList(ctx.f('thumb')), place: idx(ctx.f('places'), CASE_PLACES.length),
+      style: idx(ctx.f('styles'), CASE_STYLES.length), color: idx(ctx.f('color'), COLOURS.length), mycatid: Number(ctx.f('mycatid')) || 0,
+      bodyhtml: ctx.f('bodyhtml'), productIds,
+    })
+    return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: k.id })
+  },
+  project_delete: (ctx) => removeFrom(ctx.world.cases, ctx, '案例'),
+  ...categoryActions('projectTypes', 'project'),
+
+  photo(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    return ok({ data: ctx.world.albums.filter((a) => a.userid === m.userid).sort((a, b) => a.order - b.order).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order })) })
+  },
+  photo_info(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    if (!ctx.f('id')) return ok({ info: [] })
+    const a = ownedBy(ctx.world.albums, Number(ctx.f('id')), m, '相册')
+    if (isReply(a)) return a
+    return ok({ info: [{ id: a.id, name: a.name, mycatid: a.mycatid, thumb: a.thumb, order: a.order, bodyhtml: a.bodyhtml }] })
+  },
+  photo_edit(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    if (m.groupid < 6) return fail('请先完善企业资料')
+    const name = ctx.f('name').trim()
+    if (!name) return fail('相册名称填写不正确')
+    let a = ctx.f('id') ? ownedBy(ctx.world.albums, Number(ctx.f('id')), m, '相册') : undefined
+    if (isReply(a)) return a
+    if (!a) {
+      const fresh: Album = { id: Math.max(0, ...ctx.world.albums.map((x) => x.id)) + 1, userid: m.userid, name, mycatid: 0, thumb: [], bodyhtml: '', order: 0, addtime: nowSeconds() }
+      ctx.world.albums.push(fresh)
+      a = fresh
+    }
+    Object.assign(a, { name: name.slice(0, 60), mycatid: Number(ctx.f('mycatid')) || 0, thumb: jsonList(ctx.f('thumb')), order: Number(ctx.f('order')) || 0, bodyhtml: ctx.f('bodyhtml') })
+    return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: a.id })
+  },
+  photo_delete: (ctx) => removeFrom(ctx.world.albums, ctx, '相册'),
+  ...categoryActions('photoTypes', 'photo'),
+
+  trade_edit(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    const content = ctx.f('content').trim()
+    if (!content) return fail('请填写内容')
+    const catid = Number(ctx.f('typeid')) || 0
+    if (!circleCatName(catid)) return fail('请选择分类')
+    let p = ctx.f('id') ? ownedBy(ctx.world.posts, Number(ctx.f('id')), m, '信息') : undefined
+    if (isReply(p)) return p
+    if (!p) {
+      const t = nowSeconds()
+      const fresh: Post = { id: Math.max(0, ...ctx.world.posts.map((x) => x.id)) + 1, userid: m.userid, catid, title: '', content: '', piclist: [], address: '', lat: 0, lng: 0, addtime: t, uptime: t, praises: [], comments: [], hits: 0 }
+      ctx.world.posts.push(fresh)
+      p = fresh
+    }
+    const lat = Number(ctx.f('lat'))
+    const lng = Number(ctx.f('lng'))
+    Object.assign(p, {
+      catid, content: content.slice(0, 2000), title: (ctx.f('title').trim() || content).slice(0, 30), piclist: jsonList(ctx.f('piclist')).slice(0, 9),
+      address: ctx.f('address').slice(0, 200), lat: Number.isFinite(lat) ? lat : 0, lng: Number.isFinite(lng) ? lng : 0,
+    })
+    return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
+  },
+  trade_up(ctx) {
+    const m = who(ctx)
+    if (isReply(m)) return m
+    const p = ownedBy(ctx.world.posts, Number(ctx.f('id')), m, '信息')
+    if (isReply(p)) return p
+    if (m.groupid < 7) return fail('刷新功能仅对瑞磐卡会员开放')
+    p.uptime = nowSeconds()
+    return ok({ message: '刷新成功' })
+  },
+  trade_delete: (ctx) => removeFrom(ctx.world.posts, ctx, '信息'),
+}

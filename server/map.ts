@@ -1,0 +1,199 @@
+// The map service the app talks to under /map (MAP_BASE_URL). Every answer is JSON unless said.
+//
+//   GET /map/convert?locations=<lng>,<lat>[|<lng>,<lat>…]&coordsys=gps|baidu
+//       satellite (or Baidu) positions into the map's own (GCJ-02) coordinates
+//       → { status: "1", info: "OK", locations: "<lng>,<lat>;<lng>,<lat>" }
+//   GET /map/regeo?location=<lng>,<lat>
+//       reverse geocoding from a table of districts of 福建 and 广东 (nearest district centre)
+//       → { status: "1", regeocode: { formatted_address, addressComponent: { province, city, district,
+//            township, street, streetNumber, building, adcode, citycode } } }
+//   GET /map/ip
+//       the city of the caller, for a browser without a position → { status: "1", city, province, rectangle }
+//   GET /map/place?keywords=<text>&city=<name>&location=<lng>,<lat>&page=<n>
+//       place search over enterprises, markets, stores and district centres, 10 a page, nearest first
+//       when a location is given → { status: "1", count, pois: [{ id, name, type, address, location: "<lng>,<lat>",
+//            pname, cityname, adname, distance }] }
+//   GET /map/staticimage?ak=<key>&center=<lng>,<lat>&zoom=<n>&markers=<lng>,<lat>&markerStyles=<s>
+//       a drawn map picture (SVG) around the centre with the marker; no size keys needed
+//   GET /map/nav/drive#routes/page?type=drive&eword=…&epointx=…&epointy=…&start=<lat>,<lng>&dest=<lat>,<lng>&sword=…
+//       the navigation page: an HTML page that shows the route's start, destination and texts
+//       (read from the fragment, or from the query) as plain text
+// A failed request answers { status: "0", info: <reason> } with HTTP 200.
+import gcoord from 'gcoord'
+import type { World } from './data/world'
+import { escapeXml } from './pictures'
+import { createRng, hashText } from './random'
+import { distanceKm } from './data/records'
+
+interface District {
+  province: string
+  city: string
+  district: string
+  adcode: string
+  citycode: string
+  lat: number
+  lng: number
+  townships: string[]
+  streets: string[]
+}
+
+const D = (province: string, city: string, district: string, adcode: string, citycode: string, lat: number, lng: number, townships: string[], streets: string[]): District =>
+  ({ province, city, district, adcode, citycode, lat, lng, townships, streets })
+
+export const DISTRICTS: District[] = [
+  D('福建省', '泉州市', '南安市', '350583', '0595', 24.9606, 118.3863, ['溪美街道', '柳城街道', '美林街道'], ['成功街', '新华街', '美林路']),
+  D('福建省', '泉州市', '南安市', '350583', '0595', 24.7183, 118.4338, ['水头镇'], ['石材大道', '海西路', '溪霞路']),
+  D('福建省', '泉州市', '南安市', '350583', '0595', 24.6419, 118.4547, ['石井镇'], ['奎霞路', '港口大道']),
+  D('福建省', '泉州市', '南安市', '350583', '0595', 24.8342, 118.3955, ['官桥镇'], ['官桥路', '内厝路']),
+  D('福建省', '泉州市', '鲤城区', '350502', '0595', 24.9075, 118.5871, ['开元街道', '鲤中街道'], ['中山路', '温陵路']),
+  D('福建省', '泉州市', '丰泽区', '350503', '0595', 24.8961, 118.6132, ['东海街道', '丰泽街道'], ['泉秀路', '丰泽街']),
+  D('福建省', '泉州市', '晋江市', '350582', '0595', 24.7814, 118.5520, ['青阳街道', '陈埭镇'], ['世纪大道', '泉安路']),
+  D('福建省', '泉州市', '惠安县', '350521', '0595', 25.0306, 118.7969, ['螺城镇', '崇武镇'], ['建设路', '崇武路']),
+  D('福建省', '厦门市', '思明区', '350203', '0592', 24.4798, 118.0894, ['厦港街道', '莲前街道'], ['湖滨南路', '莲前西路', '嘉禾路']),
+  D('福建省', '厦门市', '湖里区', '350206', '0592', 24.5126, 118.1465, ['殿前街道', '江头街道'], ['仙岳路', '枋湖北二路', '五缘湾道']),
+  D('福建省', '厦门市', '海沧区', '350205', '0592', 24.4847, 117.9983, ['海沧街道', '新阳街道'], ['海沧大道', '阳光路']),
+  D('福建省', '厦门市', '集美区', '350211', '0592', 24.5759, 118.0972, ['集美街道', '杏林街道'], ['集源路', '杏林湾路']),
+  D('福建省', '福州市', '鼓楼区', '350102', '0591', 26.0822, 119.2965, ['东街街道', '温泉街道'], ['五四路', '东街']),
+  D('福建省', '漳州市', '芗城区', '350602', '0596', 24.5109, 117.6536, ['东铺头街道'], ['胜利路', '延安北路']),
+  D('福建省', '莆田市', '城厢区', '350302', '0594', 25.4186, 118.9934, ['龙桥街道'], ['荔城中大道']),
+  D('福建省', '龙岩市', '新罗区', '350802', '0597', 25.0982, 117.0373, ['东城街道'], ['九一路']),
+  D('广东省', '云浮市', '云城区', '445302', '0766', 22.9151, 112.0444, ['云城街道', '河口街道'], ['云浮大道', '石材城路', '河口街']),
+  D('广东省', '云浮市', '云安区', '445303', '0766', 23.0731, 112.0030, ['六都镇', '都杨镇'], ['石材工业园路', '沿江路']),
+  D('广东省', '云浮市', '罗定市', '445381', '0766', 22.7687, 111.5698, ['罗城街道'], ['兴华路']),
+  D('广东省', '广州市', '天河区', '440106', '020', 23.1247, 113.3612, ['天河南街道', '石牌街道'], ['天河路', '体育东路']),
+  D('广东省', '广州市', '越秀区', '440104', '020', 23.1290, 113.2668, ['北京街道'], ['中山五路', '北京路']),
+  D('广东省', '深圳市', '南山区', '440305', '0755', 22.5333, 113.9305, ['粤海街道', '南头街道'], ['深南大道', '科技园路']),
+  D('广东省', '深圳市', '福田区', '440304', '0755', 22.5218, 114.0556, ['华富街道'], ['福华路', '益田路']),
+  D('广东省', '佛山市', '南海区', '440605', '0757', 23.0288, 113.1430, ['桂城街道'], ['南海大道', '桂澜路']),
+  D('广东省', '东莞市', '东莞市', '441900', '0769', 23.0205, 113.7518, ['南城街道'], ['鸿福路', '东莞大道']),
+  D('广东省', '肇庆市', '端州区', '441202', '0758', 23.0519, 112.4850, ['城东街道'], ['端州路']),
+  D('广东省', '汕头市', '金平区', '440511', '0754', 23.3654, 116.7035, ['金砂街道'], ['金砂路', '长平路']),
+]
+
+const ok = (body: Record<string, unknown>) => Response.json({ status: '1', info: 'OK', ...body })
+const bad = (info: string) => Response.json({ status: '0', info })
+
+function parsePoint(text: string | null): [number, number] | undefined {
+  const parts = (text ?? '').split(',').map((x) => Number(x.trim()))
+  if (parts.length !== 2 || !parts.every(Number.isFinite)) return undefined
+  const [lng, lat] = parts
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lng, lat] : undefined
+}
+
+export function nearestDistrict(lng: number, lat: number): District {
+  let best = DISTRICTS[0]
+  let bestD = Infinity
+  for (const d of DISTRICTS) {
+    const dist = (d.lat - lat) ** 2 + ((d.lng - lng) * Math.cos((lat * Math.PI) / 180)) ** 2
+    if (dist < bestD) [best, bestD] = [d, dist]
+  }
+  return best
+}
+
+function regeo(lng: number, lat: number) {
+  const d = nearestDistrict(lng, lat)
+  const rng = createRng(hashText(`${lng.toFixed(3)},${lat.toFixed(3)}`))
+  const township = rng.pick(d.townships)
+  const street = rng.pick(d.streets)
+  const streetNumber = `${rng.int(1, 399)}号`
+  const district = d.district === d.city ? '' : d.district
+  return {
+    formatted_address: `${d.province}${d.city}${district}${township}${street}${streetNumber}`,
+    addressComponent: { province: d.province, city: d.city, district, township, street, streetNumber, building: '', adcode: d.adcode, citycode: d.citycode },
+  }
+}
+
+function places(world: World, url: URL) {
+  const keyword = (url.searchParams.get('keywords') ?? '').trim()
+  const city = (url.searchParams.get('city') ?? '').trim().replace(/市$/, '')
+  const at = parsePoint(url.searchParams.get('location'))
+  const page = Math.max(1, Number(url.searchParams.get('page')) || 1)
+  type Poi = { id: string; name: string; type: string; address: string; lat: number; lng: number; city: string; district: string; province: string }
+  const all: Poi[] = [
+    ...world.companies.map((c) => ({ id: `c${c.id}`, name: c.companyname, type: '公司企业', address: c.address, lat: c.lat, lng: c.lng, city: c.place.city, district: c.place.district, province: c.place.province })),
+    ...world.markets.map((m) => ({ id: `m${m.id}`, name: m.name, type: '石材市场', address: m.address, lat: m.lat, lng: m.lng, city: m.place.city, district: m.place.district, province: m.place.province })),
+    ...world.shops.map((s) => ({ id: `s${s.id}`, name: s.name, type: '店铺', address: s.address, lat: s.lat, lng: s.lng, city: '', district: '', province: '' })),
+    ...DISTRICTS.map((d, i) => ({ id: `d${i}`, name: `${d.district}${d.townships[0]}`, type: '地名地址', address: `${d.province}${d.city}${d.district}`, lat: d.lat, lng: d.lng, city: d.city, district: d.district, province: d.province })),
+  ]
+  let list = all.filter((p) => (!keyword || p.name.includes(keyword) || p.address.includes(keyword)) && (!city || p.city.includes(city) || p.address.includes(city)))
+  const from = at ? { lat: at[1], lng: at[0] } : undefined
+  if (from) list = list.slice().sort((a, b) => Number(distanceKm(from, a.lat, a.lng)) - Number(distanceKm(from, b.lat, b.lng)))
+  return {
+    count: String(list.length),
+    pois: list.slice((page - 1) * 10, page * 10).map((p) => ({
+      id: p.id, name: p.name, type: p.type, address: p.address, location: `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`,
+      pname: p.province, cityname: p.city, adname: p.district, distance: from ? String(Math.round(Number(distanceKm(from, p.lat, p.lng)) * 1000)) : '',
+    })),
+  }
+}
+
+function staticMap(url: URL): Response {
+  const center = parsePoint(url.searchParams.get('center')) ?? [118.4338, 24.7183]
+  const marker = parsePoint(url.searchParams.get('markers')) ?? center
+  const zoom = Math.min(Math.max(Number(url.searchParams.get('zoom')) || 14, 3), 19)
+  const w = 400
+  const h = 300
+  const scale = 2 ** zoom * 1.2
+  const mx = w / 2 + (marker[0] - center[0]) * scale
+  const my = h / 2 - (marker[1] - center[1]) * scale
+  const rng = createRng(hashText(`${center[0].toFixed(3)}${center[1].toFixed(3)}`))
+  const roads: string[] = []
+  for (let i = 0; i < 7; i++) {
+    const horizontal = rng.chance(0.5)
+    const at = rng.int(20, horizontal ? h - 20 : w - 20)
+    roads.push(horizontal ? `<line x1="0" y1="${at}" x2="${w}" y2="${at + rng.int(-40, 40)}"/>` : `<line x1="${at}" y1="0" x2="${at + rng.int(-40, 40)}" y2="${h}"/>`)
+  }
+  const d = nearestDistrict(center[0], center[1])
+  const label = escapeXml(`${d.city}${d.district === d.city ? '' : d.district}`)
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#f2efe9"/><path d="M0 ${h * 0.8} Q${w / 2} ${h * 0.65} ${w} ${h * 0.85} V${h} H0Z" fill="#b9d3ee"/><g stroke="#fff" stroke-width="9">${roads.join('')}</g><g stroke="#f6cf65" stroke-width="3">${roads.slice(0, 2).join('')}</g><text x="12" y="24" font-size="14" fill="#666" font-family="sans-serif">${label}</text><g transform="translate(${mx.toFixed(1)} ${my.toFixed(1)})"><path d="M0 0 C-4 -10 -12 -14 -12 -24 A12 12 0 1 1 12 -24 C12 -14 4 -10 0 0Z" fill="#e5483d" stroke="#fff" stroke-width="2"/><circle cy="-24" r="4.5" fill="#fff"/></g></svg>`
+  return new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" } })
+}
+
+const NAV_LABELS: [string, string][] = [
+  ['sword', '起点'], ['start', '起点坐标（纬度,经度）'], ['eword', '终点'], ['dest', '终点坐标（纬度,经度）'], ['epointx', '终点经度'], ['epointy', '终点纬度'], ['type', '出行方式'],
+]
+
+/** The navigation page: the route's parameters come in the fragment, which only the page itself sees. */
+function navPage(): Response {
+  const nonce = Buffer.from(String(Math.random())).toString('base64').replace(/=/g, '')
+  const labels = JSON.stringify(NAV_LABELS).replace(/</g, '\\u003c')
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1,user-scalable=no"><title>驾车路线</title>
+<style>body{margin:0;font:15px/1.5 sans-serif;color:#333;background:#f5f5f5}h1{font-size:17px;margin:0;padding:12px 16px;background:#2f7fd0;color:#fff}dl{margin:0;padding:8px 16px;background:#fff}dt{color:#999;font-size:13px;margin-top:8px}dd{margin:0;word-break:break-all}#route{height:180px;margin:12px 16px;border-radius:8px;background:#e8eef5;position:relative}#route i{position:absolute;width:14px;height:14px;border-radius:7px}#a{left:18%;top:70%;background:#2f9d6b}#b{left:78%;top:22%;background:#e5483d}</style></head>
+<body><h1>驾车路线</h1><div id="route"><i id="a"></i><i id="b"></i></div><dl id="params"></dl>
+<script nonce="${nonce}">(function(){var labels=${labels};var src=location.hash.indexOf('?')>=0?location.hash.slice(location.hash.indexOf('?')+1):location.search.slice(1);var q={};src.split('&').forEach(function(p){if(!p)return;var i=p.indexOf('=');var k=i<0?p:p.slice(0,i);var v=i<0?'':p.slice(i+1);try{v=decodeURIComponent(v.replace(/\\+/g,' '))}catch(e){}q[k]=v});var dl=document.getElementById('params');labels.forEach(function(l){var dt=document.createElement('dt');dt.textContent=l[1];var dd=document.createElement('dd');dd.textContent=q[l[0]]||'—';dd.setAttribute('data-key',l[0]);dl.appendChild(dt);dl.appendChild(dd)})})();</script></body></html>`
+  return new Response(html, {
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; frame-ancestors *`,
+      'x-content-type-options': 'nosniff',
+    },
+  })
+}
+
+/** Answers /map/…, or gives undefined for an address outside the map service. */
+export function answerMap(world: World, url: URL): Response | undefined {
+  const path = url.pathname.replace(/^\/map/, '')
+  switch (path) {
+    case '/convert': {
+      const points = (url.searchParams.get('locations') ?? '').split(/[|;]/).map(parsePoint)
+      if (!points.length || points.some((p) => !p)) return bad('INVALID_PARAMS')
+      const from = url.searchParams.get('coordsys') === 'baidu' ? gcoord.BD09 : gcoord.WGS84
+      const out = points.map((p) => gcoord.transform(p as [number, number], from, gcoord.GCJ02) as [number, number])
+      return ok({ locations: out.map(([lng, lat]) => `${lng.toFixed(6)},${lat.toFixed(6)}`).join(';') })
+    }
+    case '/regeo': {
+      const p = parsePoint(url.searchParams.get('location'))
+      return p ? ok({ regeocode: regeo(p[0], p[1]) }) : bad('INVALID_PARAMS')
+    }
+    case '/ip':
+      return ok({ province: '福建省', city: '泉州市', adcode: '350583', rectangle: '118.30,24.90;118.47,25.02' })
+    case '/place':
+      return ok(places(world, url))
+    case '/staticimage':
+      return staticMap(url)
+    case '/nav/drive':
+      return navPage()
+    default:
+      return undefined
+  }
+}

@@ -1,0 +1,130 @@
+// Pictures drawn on request from a seed, so the repository carries no binary files:
+//   /pic/s/<seed>-<tone>.svg   a polished stone slab (tone: index into TONES)
+//   /pic/l/<seed>.svg?t=<text> a round logo with up to two characters
+//   /pic/b/<seed>.svg?t=<text> a wide banner with a headline
+//   /pic/a/<seed>.svg          a member's avatar
+//   /pic/i/<name>.svg          a fixed icon (vip, verify, notice kinds, qr)
+import { createRng, hashText } from './random'
+
+/** slab tones by colour name: ground colour and vein colour */
+export const TONES: { name: string; ground: string; vein: string }[] = [
+  { name: '白色', ground: '#eeebe4', vein: '#9d9a94' },
+  { name: '黑色', ground: '#24262a', vein: '#c9c3b5' },
+  { name: '红色', ground: '#8e3b30', vein: '#d9a18e' },
+  { name: '黄色', ground: '#d8c08a', vein: '#8f6f3a' },
+  { name: '灰色', ground: '#8d9094', vein: '#e2e2e0' },
+  { name: '绿色', ground: '#2f5845', vein: '#a9c7b0' },
+  { name: '米色', ground: '#e3d5bb', vein: '#a68a62' },
+  { name: '啡色', ground: '#6b4a34', vein: '#d3b896' },
+  { name: '蓝色', ground: '#304a6e', vein: '#b8c9e0' },
+  { name: '粉色', ground: '#d9a7a0', vein: '#8a5650' },
+]
+
+export function toneIndex(colour: string): number {
+  const i = TONES.findIndex((t) => t.name === colour)
+  return i < 0 ? 0 : i
+}
+
+export const stonePic = (seed: number, colour: string) => `/pic/s/${seed}-${toneIndex(colour)}.svg`
+export const logoPic = (seed: number, text: string) => `/pic/l/${seed}.svg?t=${encodeURIComponent(text)}`
+export const bannerPic = (seed: number, text: string) => `/pic/b/${seed}.svg?t=${encodeURIComponent(text)}`
+export const avatarPic = (seed: number) => `/pic/a/${seed}.svg`
+export const iconPic = (name: string) => `/pic/i/${name}.svg`
+
+/** text placed inside SVG markup */
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+}
+
+function stone(seed: number, tone: number): string {
+  const rng = createRng(seed * 7919 + tone)
+  const { ground, vein } = TONES[tone] ?? TONES[0]
+  const veins: string[] = []
+  for (let i = 0; i < 9; i++) {
+    let d = `M${rng.int(-40, 440)} ${rng.int(-40, 0)}`
+    let x = rng.int(0, 400)
+    for (let y = 40; y <= 340; y += 60) {
+      x += rng.int(-70, 70)
+      d += ` Q${x + rng.int(-40, 40)} ${y - 30} ${x} ${y}`
+    }
+    veins.push(`<path d="${d}" stroke="${vein}" stroke-width="${(rng.next() * 2.4 + 0.4).toFixed(1)}" fill="none" opacity="${(rng.next() * 0.5 + 0.3).toFixed(2)}"/>`)
+  }
+  const specks: string[] = []
+  for (let i = 0; i < 70; i++)
+    specks.push(`<circle cx="${rng.int(0, 400)}" cy="${rng.int(0, 300)}" r="${(rng.next() * 2.2).toFixed(1)}" fill="${rng.chance(0.5) ? vein : '#000'}" opacity="0.25"/>`)
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" width="400" height="300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.18"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.12"/></linearGradient></defs><rect width="400" height="300" fill="${ground}"/>${specks.join('')}${veins.join('')}<rect width="400" height="300" fill="url(#g)"/></svg>`
+}
+
+const LOGO_COLOURS = ['#8b5a2b', '#2f5845', '#304a6e', '#7a2f2f', '#5b5e63', '#9c7a3c']
+
+function logo(seed: number, text: string): string {
+  const colour = LOGO_COLOURS[seed % LOGO_COLOURS.length]
+  const label = escapeXml(Array.from(text).slice(0, 2).join('') || '石')
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><rect width="120" height="120" rx="18" fill="${colour}"/><circle cx="60" cy="60" r="44" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="3"/><text x="60" y="74" font-size="38" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+}
+
+function banner(seed: number, text: string): string {
+  const tone = seed % TONES.length
+  const slab = stone(seed, tone).replace(/^<svg[^>]*>|<\/svg>$/g, '')
+  const label = escapeXml(Array.from(text).slice(0, 16).join(''))
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 320" width="750" height="320"><g transform="scale(1.875 1.0667)">${slab}</g><rect y="200" width="750" height="120" fill="#000" opacity="0.35"/><text x="40" y="275" font-size="44" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+}
+
+function avatar(seed: number): string {
+  const rng = createRng(seed)
+  const hue = rng.int(0, 359)
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100"><rect width="100" height="100" fill="hsl(${hue},35%,80%)"/><circle cx="50" cy="40" r="18" fill="hsl(${hue},30%,45%)"/><path d="M18 96 Q50 52 82 96Z" fill="hsl(${hue},30%,45%)"/></svg>`
+}
+
+const ICONS: Record<string, [string, string]> = {
+  vip: ['#c9a13b', 'V'],
+  verify: ['#2f7fd0', '认'],
+  quality: ['#d0552f', '优'],
+  system: ['#2f7fd0', '系'],
+  msg: ['#2f9d6b', '留'],
+  product: ['#c9a13b', '产'],
+  trade: ['#8b5a2b', '圈'],
+  buy: ['#d0552f', '购'],
+  qr: ['#222', '码'],
+  card: ['#5b5e63', '片'],
+}
+
+function icon(name: string): string | undefined {
+  const entry = ICONS[name]
+  if (!entry) return undefined
+  if (name === 'qr') {
+    const rng = createRng(hashText(name))
+    let cells = ''
+    for (let y = 0; y < 21; y++) for (let x = 0; x < 21; x++) if (rng.chance(0.45)) cells += `<rect x="${x * 5}" y="${y * 5}" width="5" height="5"/>`
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 105 105" width="210" height="210"><rect width="105" height="105" fill="#fff"/><g fill="#111">${cells}</g></svg>`
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48"><rect width="48" height="48" rx="10" fill="${entry[0]}"/><text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${entry[1]}</text></svg>`
+}
+
+const SVG_HEADERS = {
+  'content-type': 'image/svg+xml',
+  'cache-control': 'public, max-age=3600',
+  // a picture never runs script, even when opened on its own
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'x-content-type-options': 'nosniff',
+}
+
+/** Answers /pic/… or gives undefined for an address that names no picture. */
+export function answerPicture(url: URL): Response | undefined {
+  const m = /^\/pic\/([slbai])\/([A-Za-z0-9_-]+)\.svg$/.exec(url.pathname)
+  if (!m) return undefined
+  const [, kind, name] = m
+  const text = url.searchParams.get('t') ?? ''
+  let svg: string | undefined
+  if (kind === 'i') svg = icon(name)
+  else {
+    const [seedText, toneText] = name.split('-')
+    const seed = Number(seedText)
+    if (!Number.isFinite(seed)) return undefined
+    if (kind === 's') svg = stone(seed, Number(toneText) || 0)
+    else if (kind === 'l') svg = logo(seed, text)
+    else if (kind === 'b') svg = banner(seed, text)
+    else svg = avatar(seed)
+  }
+  return svg ? new Response(svg, { headers: SVG_HEADERS }) : undefined
+}
