@@ -201,22 +201,79 @@ export interface ShopRecord {
 // ---------------------------------------------------------------------------------------------
 // Members
 
-/** the `user_info` of the member/init reply */
+/** the `user_info` of the member/init reply; numbers and flags may come as text */
 export interface MemberInfo {
   username?: string
   userid?: Num
+  /** 5 personal, 6 enterprise, 7 and above paid */
   groupid?: Num
   mobile?: string
-  [key: string]: unknown
+  nickname?: string
+  logo?: string
+  person_confirm?: Num
+  company_confirm?: Num
+  follow_num?: Num
+  collect_num?: Num
+  praise_num?: Num
+  /** days left of the paid membership */
+  vip_date?: Num
+  vip_year?: Num
+  QR?: string
+  wechat?: string
+  /** the notice text is its `name` */
+  news?: { name?: string; [key: string]: unknown }
+  collect?: Num
+  follow?: Num
+  histor?: Num
+  hits?: Num
 }
 
-/** the personal profile read and saved by `getPersonInfo` */
-export interface PersonalProfile {
-  [key: string]: FieldValue
-}
+/** the personal profile read and saved whole by `getPersonInfo` (further keys go back unchanged) */
+export type PersonalProfile = {
+  thumb?: string
+  name?: string
+  nickname?: string
+  /** "0" male, "1" female */
+  sex?: Num
+  qq?: string
+  email?: string
+  mobile?: string
+  wechat?: string
+  qr?: string
+  tiktok?: string
+  tiktokQR?: string
+  cert?: string
+} & { [key: string]: FieldValue }
 
-/** the member's own company profile read and saved by `getEnterInfo` */
+/** the member's own company profile, read by `getEnterInfo` and edited in place */
 export interface CompanyProfile {
+  groupid?: Num
+  groupname?: string
+  service_tel?: string
+  license_img?: string
+  company?: string
+  contact?: string
+  mobile?: string
+  phonelist?: string[]
+  phone?: string
+  telephone?: string
+  website?: string
+  region?: string[]
+  address?: string
+  lat?: Num
+  lng?: Num
+  map?: string
+  introduce?: string
+  catid?: Num
+  catname?: string
+  /** names joined by "," */
+  mode?: string
+  /** names joined by "," */
+  type?: string
+  business?: string
+  logo?: string
+  bannerlist?: string[]
+  trade_banner?: string
   [key: string]: unknown
 }
 
@@ -253,7 +310,29 @@ export interface ProductDetail {
   id?: Num
   name?: string
   imgs?: string[]
-  [key: string]: unknown
+  bprice?: Num
+  cprice?: Num
+  /** tag words joined by "," */
+  tag?: string
+  adddate?: string
+  hit?: Num
+  hits?: Num
+  collect?: Num
+  praise?: Num
+  catname?: string
+  yieldly?: string
+  amount?: Num
+  mycatname?: string
+  /** URI-encoded HTML: rendered through DOMPurify only */
+  bodyhtml?: string
+  prev_id?: Num
+  prev_name?: Num
+  next_id?: Num
+  next_name?: Num
+  /** the owning enterprise's user id */
+  uid?: Num
+  tel?: string
+  unit?: string
 }
 
 /** a stone variety row */
@@ -363,6 +442,24 @@ export interface MarketRecord {
 export interface MarketDetail {
   id?: Num
   name?: string
+  scale?: string
+  frameNum?: Num
+  comNum?: Num
+  content?: string
+  /** the contact shown in the "联系人" row */
+  phone_num?: string
+  /** the number that "拨号" dials */
+  phone?: string
+  address?: string
+  longitude?: Num
+  latitude?: Num
+  prev_id?: Num
+  prev_name?: Num
+  next_id?: Num
+  next_name?: Num
+  follow?: Num
+  collect?: Num
+  praise?: Num
   [key: string]: unknown
 }
 
@@ -381,6 +478,8 @@ export interface NewsRecord {
   adddate?: string
   hits?: Num
   picture?: string
+  /** badge text */
+  tag?: string
 }
 
 /** the record of the news detail */
@@ -456,18 +555,26 @@ export type NoticeKind = 'system' | 'msg' | 'product' | 'trade' | 'buy'
 
 /** the summary of one notice kind */
 export interface NoticeSummary {
-  [key: string]: unknown
+  thumb?: string
+  name?: string
+  /** Unix seconds */
+  addtime?: Num
+  title?: string
 }
 
 /** one notice, in list and detail form */
 export interface NoticeRecord {
   id?: Num
   itemid?: Num
-  title?: string
-  content?: string
+  /** Unix seconds */
   addtime?: Num
-  adddate?: string
-  [key: string]: unknown
+  thumb?: string
+  title?: string
+  /** HTML: rendered through DOMPurify only */
+  content?: string
+  company?: string
+  contact?: string
+  mobile?: string
 }
 
 // ---------------------------------------------------------------------------------------------
