@@ -138,7 +138,8 @@ export const api = {
 
 export type Api = typeof api
 
-if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.info('所有接口', api)
+// the table of every API function, for whoever debugs the app in a web view
+if (import.meta.env.MODE !== 'test') console.info('所有接口', api)
 
 export default api
 export { netClient, BASE_URL } from './http'

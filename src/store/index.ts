@@ -28,7 +28,6 @@ export interface HomeScrollHandle {
   disable(): void
   refresh(): void
   destroy(): void
-  [key: string]: unknown
 }
 
 /** the pull-down and pull-up options shared by list screens */
