@@ -42,9 +42,9 @@ const routes: RouteRecordRaw[] = [
   },
   { name: 'video', path: '/video', component: () => import('@/views/rcmd/VideoPage.vue'), meta: { title: '视频' } },
   { name: 'enterprise_detail', path: '/enterprise_detail', component: Placeholder, meta: { title: '企业详情' } },
-  { name: 'stone_detail', path: '/stone_detail', component: Placeholder, meta: { title: '石库详情' } },
-  { name: 'case_detail', path: '/case_detail', component: Placeholder, meta: { title: '案例详情' } },
-  { name: 'market_detail', path: '/market_detail', component: Placeholder, meta: { title: '市场详情' } },
+  { name: 'stone_detail', path: '/stone_detail', component: () => import('@/views/details/stone/StoneDetail.vue'), meta: { title: '石库详情' } },
+  { name: 'case_detail', path: '/case_detail', component: () => import('@/views/details/case/CaseDetail.vue'), meta: { title: '案例详情' } },
+  { name: 'market_detail', path: '/market_detail', component: () => import('@/views/details/market/MarketDetail.vue'), meta: { title: '市场详情' } },
   { name: 'variety_rcmd', path: '/variety_rcmd', component: () => import('@/views/rcmd/VarietyRcmd.vue'), meta: { title: '品种推荐' } },
   {
     name: 'shop_list',
