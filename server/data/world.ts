@@ -391,8 +391,10 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
   }
 
   // cases: 64
+  // the demo enterprise and the demo paid member publish a few of everything
+  const demoFirst = (i: number) => (i < 3 ? world.companies[0] : i < 5 ? world.companies[1] : rng.pick(world.companies))
   for (let i = 0; i < 64; i++) {
-    const company = rng.pick(world.companies)
+    const company = demoFirst(i)
     const place = rng.int(0, CASE_PLACES.length - 1)
     const products = world.products.filter((p) => p.userid === company.userid)
     world.cases.push({
@@ -441,7 +443,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
 
   // circle posts: 140
   for (let i = 0; i < 140; i++) {
-    const company = rng.pick(world.companies)
+    const company = demoFirst(i)
     const cat = rng.pick(CIRCLE_CATEGORIES)
     const variety = rng.pick(world.varieties)
     const text =

@@ -1,7 +1,7 @@
 // The public content: home, stone depot, enterprises and their pages, cases, markets, quotes, news, search.
 import { ok, fail, pageOf, actor, byUsername, type Controller, type Ctx } from '../context'
 import {
-  albumRecord, caseRecord, catName, circlePost, companyOf, companyRecord, dateText, marketRecord, memberOf, merchantsOf, newsRecord,
+  albumRecord, caseRecord, catName, distanceKm, circlePost, companyOf, companyRecord, dateText, marketRecord, memberOf, merchantsOf, newsRecord,
   productRecord, shopRecord, varietyRecord, businessCard,
 } from '../data/records'
 import { CASE_PLACES, CASE_STYLES, CITIES, COLOURS, HOT_CITIES, PROVINCES, STONE_CATEGORIES, TEXTURES, NEWS_CATEGORIES, CIRCLE_CATEGORIES } from '../data/tables'
@@ -35,7 +35,7 @@ function sortPlaces<T extends { lat: number; lng: number }>(ctx: Ctx, list: T[],
   const sort = Number(ctx.f('sortid')) || 1
   const from = ctx.where()
   if (sort === 2 && from) {
-    const d = (t: T) => (t.lat - from.lat) ** 2 + (t.lng - from.lng) ** 2
+    const d = (t: T) => Number(distanceKm(from, t.lat, t.lng))
     return list.slice().sort((a, b) => d(a) - d(b))
   }
   if (sort === 3) return list.slice().sort((a, b) => hits(b) - hits(a))
@@ -185,7 +185,7 @@ export const picture: Controller = {
     if (!v) return fail('该品种不存在', { market: [] })
     const from = ctx.where()
     const near = <T extends { lat: number; lng: number }>(list: T[]) =>
-      from ? list.slice().sort((a, b) => (a.lat - from.lat) ** 2 + (a.lng - from.lng) ** 2 - ((b.lat - from.lat) ** 2 + (b.lng - from.lng) ** 2)) : list
+      from ? list.slice().sort((a, b) => Number(distanceKm(from, a.lat, a.lng)) - Number(distanceKm(from, b.lat, b.lng))) : list
     if (ctx.f('nearby') === '1') {
       const markets = v.marketIds.map((m) => world.markets.find((x) => x.id === m)).filter((m): m is Market => !!m)
       return ok({ market: near(markets).map((m) => marketRecord(world, m, from)) })

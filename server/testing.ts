@@ -1,0 +1,23 @@
+// Small helpers for the stand-in's own tests and for the browser tests that script it.
+import type { StandIn } from './app'
+
+export type Fields = Record<string, string | number>
+
+/** posts form fields to c/a the way the app does and gives the parsed reply */
+export async function call(standIn: StandIn, c: string, a: string, fields: Fields = {}, extra = ''): Promise<Record<string, unknown>> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  const res = await standIn.handle(
+    new Request(`http://stand-in.test/mini.php?c=${c}&a=${a}${extra}&return=json`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    }),
+  )
+  return (await res.json()) as Record<string, unknown>
+}
+
+/** the value at a dotted path ("data.0.list") */
+export function at(value: unknown, path: string): unknown {
+  if (!path) return value
+  return path.split('.').reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), value)
+}
