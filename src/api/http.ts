@@ -23,7 +23,7 @@ export function apiUrl(c: string, a: string, extra = ''): string {
  */
 export function encodeFields(fields?: FieldSet | null): string {
   if (!fields) return ''
-  return qs.stringify(fields, { format: 'RFC3986', encodeValuesOnly: false })
+  return qs.stringify(fields, { format: 'RFC3986' })
 }
 
 /** query text of a GET: as the form text, but null fields are left out too */
