@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const kit = vi.hoisted(() => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn(), showConfirmDialog: vi.fn() }))
+vi.mock('vant', () => kit)
+
+import { dialog, loading, toast } from './feedback'
+
+beforeEach(() => Object.values(kit).forEach((f) => f.mockReset()))
+
+describe('toast and loading', () => {
+  it.each<[string | undefined | null, string]>([
+    ['保存成功', '保存成功'],
+    ['', '暂无数据'],
+    [undefined, '暂无数据'],
+    [null, '暂无数据'],
+  ])('toast(%j) shows %s', (text, shown) => {
+    toast(text)
+    expect(kit.showToast).toHaveBeenCalledWith(shown)
+  })
+
+  it.each<[string | undefined, string]>([
+    [undefined, '加载中...'],
+    ['数据加载中...', '数据加载中...'],
+  ])('loading(%j) stays, blocks touches and shows %s', (text, shown) => {
+    loading(text)
+    expect(kit.showLoadingToast).toHaveBeenCalledWith({ duration: 0, forbidClick: true, loadingType: 'spinner', message: shown })
+  })
+})
+
+describe('dialog', () => {
+  it('returns at once and runs the confirm handler when the user confirms', async () => {
+    kit.showConfirmDialog.mockResolvedValue('confirm')
+    const onConfirm = vi.fn()
+    const onCancel = vi.fn()
+    const answer = dialog('是否确认退出', onConfirm, onCancel)
+    expect(onConfirm).not.toHaveBeenCalled()
+    await expect(answer).resolves.toBe(true)
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    expect(onCancel).not.toHaveBeenCalled()
+    expect(kit.showConfirmDialog).toHaveBeenCalledWith({ message: '是否确认退出', title: undefined })
+  })
+
+  it('runs the cancel handler, if any, when the user cancels', async () => {
+    kit.showConfirmDialog.mockRejectedValue('cancel')
+    const onCancel = vi.fn()
+    await expect(dialog('x', vi.fn(), onCancel)).resolves.toBe(false)
+    expect(onCancel).toHaveBeenCalledTimes(1)
+    await expect(dialog('x', vi.fn())).resolves.toBe(false)
+  })
+})
