@@ -1,11 +1,13 @@
-// Shared props of Carousel and DetailCarousel.
+// What Carousel and DetailCarousel share.
+import { calcOffsetTop } from '@/utils/general'
+
 export interface SlideRecord {
   picture?: string | null
 }
 
 /** the slide width in pixels, or nothing when `width` gives no usable size */
-export function slideWidth(width: number | string | undefined, screenWidth: number): number | undefined {
+export function slideWidth(width: number | string | undefined): number | undefined {
   if (width === undefined || width === null || width === '') return undefined
-  const size = screenWidth * Number(width)
+  const size = calcOffsetTop(Number(width))
   return Number.isFinite(size) && size > 0 ? size : undefined
 }

@@ -1,0 +1,116 @@
+// The handlers that every category screen and every publishing form's TypeSelect share: load the
+// member's own categories, add or rename one through the Add popup, delete one from its row.
+import { ref, shallowRef } from 'vue'
+import {
+  cateEdit,
+  delAlbumType,
+  delCaseType,
+  editAlbumType,
+  editCasetype,
+  getAlbumType,
+  getCaseTypeList,
+  getProdCateCustomList,
+  prodCateDel,
+} from '@/api/member'
+import type { ApiReply, CustomCategory, FieldValue, Reply } from '@/api/types'
+import { useStore } from '@/store'
+import { hideLoading, loading, toast } from '@/utils/feedback'
+import { calcOffsetTop, copy } from '@/utils/general'
+import { isEmpty } from '@/utils/validate'
+import { emptyCategory, type CategoryRecord } from './types'
+
+type Fields = { userid?: FieldValue; name?: FieldValue; order?: FieldValue; id?: FieldValue }
+
+export interface CategoryCalls {
+  list(fields: Fields): Promise<Reply<CustomCategory[][]> | undefined>
+  edit(fields: Fields): Promise<ApiReply | undefined>
+  del(fields: Fields): Promise<ApiReply | undefined>
+}
+
+export const CATEGORY_CALLS = {
+  product: { list: getProdCateCustomList, edit: cateEdit, del: prodCateDel },
+  case: { list: getCaseTypeList, edit: editCasetype, del: delCaseType },
+  album: { list: getAlbumType, edit: editAlbumType, del: delAlbumType },
+} satisfies Record<string, CategoryCalls>
+
+export interface CategoryManagerOptions {
+  /** a failed load shows the reply's message (default true) */
+  loadFailures?: boolean
+  /** a failed delete shows the reply's message (default false) */
+  deleteFailures?: boolean
+}
+
+export function useCategoryManager(calls: CategoryCalls, options: CategoryManagerOptions = {}) {
+  const { loadFailures = true, deleteFailures = false } = options
+  const store = useStore()
+  const list = shallowRef<CategoryRecord[]>([])
+  const editItem = ref<CategoryRecord>(emptyCategory())
+  const addShow = ref(false)
+  /** the delete button's width: a fifth of the screen */
+  const swipeCellWidth = calcOffsetTop(0.195)
+  let saving = false
+  let loadNo = 0
+
+  async function load() {
+    const mine = ++loadNo
+    loading()
+    try {
+      const reply = await calls.list({ userid: store.userid })
+      if (mine !== loadNo || !reply) return
+      if (reply.result !== 'success') {
+        if (loadFailures) toast(reply.message)
+        return
+      }
+      const rows = Array.isArray(reply.data) ? reply.data[0] : undefined
+      list.value = Array.isArray(rows) ? rows : []
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function addProd() {
+    addShow.value = true
+  }
+
+  /** a copy, so the row changes only after a save */
+  function edit(record: CategoryRecord) {
+    editItem.value = copy(record)
+    addShow.value = true
+  }
+
+  function cancelHandler() {
+    editItem.value = emptyCategory()
+    addShow.value = false
+  }
+
+  async function confirmHandler(record: CategoryRecord) {
+    if (saving) return
+    if (!isEmpty(record.name, '名称') || !isEmpty(record.order, '序号')) return
+    addShow.value = false
+    const fields: Fields = { userid: store.userid, name: record.name, order: record.order }
+    if (record.id !== undefined && record.id !== null && record.id !== '') fields.id = record.id
+    saving = true
+    try {
+      const reply = await calls.edit(fields)
+      // success or not, the next "添加分类" starts from an empty record
+      editItem.value = emptyCategory()
+      if (!reply) return
+      if (reply.result !== 'success') {
+        toast(reply.message)
+        return
+      }
+      await load()
+    } finally {
+      saving = false
+    }
+  }
+
+  async function deleteHandle(record: CategoryRecord) {
+    const reply = await calls.del({ userid: store.userid, id: record.id })
+    if (!reply) return
+    if (reply.result === 'success') await load()
+    else if (deleteFailures) toast(reply.message)
+  }
+
+  return { list, editItem, addShow, swipeCellWidth, load, addProd, edit, cancelHandler, confirmHandler, deleteHandle }
+}
