@@ -25,7 +25,7 @@ beforeEach(() => {
 })
 
 const $ = (sel: string) => document.querySelector(sel) as HTMLElement
-const $$ = (sel: string) => [...document.querySelectorAll(sel)] as HTMLElement[]
+const $$ = (sel: string) => [...document.querySelectorAll(sel)] as HTMLInputElement[]
 
 describe('Add', () => {
   it('types into the caller’s record and confirms with a new record of the three fields', async () => {
@@ -85,7 +85,8 @@ describe('TypeSelect', () => {
 })
 
 describe('useCategoryManager', () => {
-  function calls(): CategoryCalls & { [k: string]: ReturnType<typeof vi.fn> } {
+  type Mocked = { [K in keyof CategoryCalls]: ReturnType<typeof vi.fn> & CategoryCalls[K] }
+  function calls(): Mocked {
     return {
       list: vi.fn(async () => ({ result: 'success', message: '', data: [[{ id: 1, name: '大板', order: 1 }]] })),
       edit: vi.fn(async () => ({ result: 'success', message: '' })),
