@@ -10,7 +10,16 @@ import quotes from './modules/quotes'
 import share from './modules/share'
 import stoneCircle from './modules/stone_circle'
 
-export const routes: RouteRecordRaw[] = [...home, ...hot, ...mine, ...quotes, ...share, ...stoneCircle]
+export const routes: RouteRecordRaw[] = [
+  ...home,
+  ...hot,
+  ...mine,
+  ...quotes,
+  ...share,
+  ...stoneCircle,
+  // the shared components side by side, for the browser tests
+  { path: '/harness', name: 'harness', component: () => import('@/views/harness/Harness.vue') },
+]
 
 /**
  * A navigation that fails gives the failure back as its result and leaves the current screen:
