@@ -1,0 +1,77 @@
+// Every built screen against a hostile server: each text of each reply carries markup and script
+// payloads, some members are missing and some change type. A screen passes when no payload runs,
+// nothing throws, and it shows something other than a blank page or a stuck toast.
+import { describe, expect, it } from 'vitest'
+import { PAYLOADS } from '../server/hostile'
+import { newPhone, swipeUp, useApp, type OpenOptions } from './fixtures'
+
+const SIGNED_IN: OpenOptions = { storage: { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' } }
+
+/**
+ * The screens of the app, one row each: a name, the in-app address, and how to open it.
+ * Add the screens of your area here as they are built.
+ */
+const SCREENS: [name: string, hash: string, options?: OpenOptions][] = [
+  ['opening advertisement', '#/'],
+  ['recommend tab', '#/h/recommend'],
+  ['stone depot tab', '#/h/stone_depot'],
+  ['enterprise tab', '#/h/enterprise'],
+  ['case tab', '#/h/case'],
+  ['market tab', '#/h/market'],
+  ['recommended enterprises', '#/enterprise/rcmd'],
+  ['recommended products', '#/product/rcmd'],
+  ['recommended cases', '#/case/rcmd'],
+  ['recommended varieties', '#/variety_rcmd'],
+  ['video page', '#/video'],
+  ['stone variety detail', '#/stone_detail?id=1'],
+  ['case detail', '#/case_detail?id=1'],
+  ['market detail', '#/market_detail?id=1'],
+  ['stone variety detail, signed in', '#/stone_detail?id=2', SIGNED_IN],
+  ['login', '#/login'],
+  ['register', '#/register'],
+  ['password reset', '#/resetpwd'],
+  ['bind account', '#/bind_account'],
+  ['bind wechat', '#/bind_wechat'],
+  ['not found', '#/404'],
+]
+
+const s = useApp({ hostile: true })
+
+/** records every payload that runs, and every native dialog a payload would open */
+const DETECTOR = () => {
+  const w = window as unknown as { __xssHits: string[]; __xss: (where: string) => void }
+  w.__xssHits = []
+  w.__xss = (where) => void w.__xssHits.push(String(where))
+  for (const name of ['alert', 'confirm', 'prompt'] as const)
+    (window as unknown as Record<string, unknown>)[name] = (text: unknown) => void w.__xssHits.push(`${name}:${String(text)}`)
+}
+
+describe('hostile server replies', () => {
+  it.each(SCREENS)('%s', async (_, hash, options) => {
+    const page = await newPhone(s, options)
+    await page.addInitScript(DETECTOR)
+    await page.goto(s.app.url + hash)
+    await page.waitForLoadState('networkidle')
+    // lists load more on a pull-up: let the next page's payloads render too
+    await swipeUp(page).catch(() => undefined)
+    await page.waitForLoadState('networkidle')
+    // a short toast has closed by now; one that is still there blocks the screen
+    await page.waitForTimeout(2600)
+
+    const hits = await page.evaluate(() => (window as unknown as { __xssHits: string[] }).__xssHits)
+    expect(hits, 'payloads that ran').toEqual([])
+    expect(s.errors, 'uncaught page errors').toEqual([])
+    const text = await page.locator('#app').innerText()
+    expect(text.trim().length, 'a blank screen').toBeGreaterThan(0)
+    await expect.poll(() => page.getByRole('dialog').filter({ visible: true }).count(), { timeout: 1000 }).toBe(0)
+  })
+
+  it('is not vacuous: the replies reach the screen as text, and a payload that runs is seen', async () => {
+    const page = await newPhone(s)
+    await page.addInitScript(DETECTOR)
+    await page.goto(s.app.url + '#/h/recommend')
+    await expect.poll(() => page.locator('#app').innerText(), { timeout: 8000 }).toContain('onerror')
+    await page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), PAYLOADS[0])
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __xssHits: string[] }).__xssHits)).toEqual(['img'])
+  })
+})
