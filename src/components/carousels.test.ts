@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import Carousel from './Carousel.vue'
+import DetailCarousel from './DetailCarousel.vue'
+import Preview from './Preview.vue'
+import { slideWidth } from './carousel'
+
+const global = { directives: { lazy: {} } }
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe('carousels', () => {
+  it.each([
+    { width: '0.92', px: 345 },
+    { width: 0.5, px: 187.5 },
+    { width: undefined, px: undefined },
+    { width: 'wide', px: undefined },
+  ])('a slide of width $width on a 375 px screen is $px px', ({ width, px }) => {
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(375)
+    expect(slideWidth(width)).toBe(px)
+  })
+
+  it('hands the tapped slide, its position and the whole list to toClick', async () => {
+    const list = [{ picture: '/1.png' }, { picture: '/2.png' }]
+    const toClick = vi.fn()
+    const w = mount(Carousel, { props: { list, toClick, height: '41' }, global })
+    expect(w.find('[data-test="carousel"]').attributes('style')).toContain('height: 41vw')
+    await w.findAll('[data-test="slide"]')[1].trigger('click')
+    expect(toClick).toHaveBeenCalledWith(list[1], 1, list)
+  })
+
+  it.each([
+    { w: 375, h: 250, width: '750px' },
+    { w: 300, h: 300, width: '' },
+    { w: 200, h: 400, width: '' },
+    { w: 0, h: 0, width: '' },
+  ])('DetailCarousel draws a $w×$h picture $width wide once loaded', async ({ w, h, width }) => {
+    const c = mount(DetailCarousel, { props: { list: [{ picture: '/1.png' }], height: '100' } })
+    const img = c.find('img').element as HTMLImageElement
+    Object.defineProperty(img, 'width', { value: w, configurable: true })
+    Object.defineProperty(img, 'height', { value: h, configurable: true })
+    img.dispatchEvent(new Event('load'))
+    expect(img.style.width).toBe(width)
+    expect(img.style.minHeight).toBe('100vw')
+  })
+})
+
+describe('Preview', () => {
+  it('reports itself open at once when created open, with the caption of the post', async () => {
+    const w = mount(Preview, { props: { open: true, list: ['/1.png'], data: { comname: '石材公司', content: '新到荒料' } } })
+    await flushPromises()
+    expect(w.emitted('closePreview')).toEqual([[true]])
+    expect(document.querySelector('[data-test="preview-caption"]')?.textContent).toContain('石材公司')
+    w.unmount()
+  })
+
+  it('shows nothing and reports nothing when created closed', async () => {
+    const w = mount(Preview, { props: { open: false, list: ['/1.png'] } })
+    await nextTick()
+    expect(w.emitted('closePreview')).toBeUndefined()
+    expect(document.querySelector('.van-image-preview')).toBeNull()
+    w.unmount()
+  })
+})
