@@ -39,6 +39,26 @@ describe('the shared components in the browser', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('takes two pictures from the shell’s gallery, compressed, through the shell’s uploader', async () => {
+    const dataUrl = `data:image/png;base64,${PNG.toString('base64')}`
+    const page = await open(s, '#/harness', { storage: MEMBER, shell: { actionSheet: [2], pictures: [dataUrl, dataUrl] } })
+    expect(await page.locator('[data-test="add-img-input"]').count()).toBe(0)
+    await page.locator('[data-test="add-img-plus"]').tap()
+    await expect.poll(() => page.locator('[data-test="add-img-thumb"]').count()).toBe(2)
+
+    const calls = await page.evaluate(() => window.__shellCalls ?? [])
+    expect(calls.find((c) => c.name === 'actionSheet')?.args[0]).toMatchObject({ cancel: '取消', buttons: ['拍照', '从手机相册选择'] })
+    expect(calls.find((c) => c.name === 'pickImages')?.args).toEqual([4])
+    const compressions = calls.filter((c) => c.name === 'compressImage').map((c) => c.args)
+    expect(compressions.map((a) => a[2])).toEqual([30, 30])
+    expect(new Set(compressions.map((a) => a[1])).size).toBe(2)
+    const sent = requests(s, 'upload', 'tosave')
+    expect(sent).toHaveLength(2)
+    expect(fieldsOf(sent[0])).toMatchObject({ userid: '1', moduleid: '5', from: 'thumb', paltform: 'app', uuid: 'fake-device-1' })
+    // the waiting indicator has gone with the last upload
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  })
+
   it('shows the reply’s message when the server refuses an upload, and keeps the list', async () => {
     const page = await open(s, '#/harness', { storage: MEMBER })
     s.app.standIn.script('upload', 'tosave', { kind: 'fail', message: '图片过大' })
