@@ -1,6 +1,6 @@
 // What the root screen does once at its creation: the native start-up through the bridge, and
 // the restore of the signed-in user and the last location from local storage into the store.
-import type { Router } from 'vue-router'
+import { START_LOCATION, type Router } from 'vue-router'
 import { bridge, whenShellReady } from '@/platform/bridge'
 import { readLocal } from '@/utils/storage'
 import { toast } from '@/utils/feedback'
@@ -60,6 +60,8 @@ export function getlocationData(store: AppStore) {
 /** The hardware back key: the quit question on the root screens, one page back elsewhere. */
 export function onBackKey(router: Router) {
   if (bridge.os === 'iOS') return
+  // before the first screen has shown there is no page to go back to inside the app
+  if (router.currentRoute.value === START_LOCATION) return
   const name = router.currentRoute.value.name
   if ((ROOT_SCREENS as readonly unknown[]).includes(name)) askToQuit()
   else router.go(-1)

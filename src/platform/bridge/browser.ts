@@ -120,7 +120,7 @@ export function browserPosition(): Promise<Position> {
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, coordsType: 'wgs84' }),
       (e) => reject(new Error(e.message || 'geolocation failed')),
-      { enableHighAccuracy: true, timeout: 10000 },
+      { enableHighAccuracy: true, timeout: 3000, maximumAge: 0 },
     )
   })
 }

@@ -190,7 +190,8 @@ export function createNativeBridge(plus: PlusRuntime): NativeBridge {
               coordsType: p.coordsType === 'gcj02' ? 'gcj02' : 'wgs84',
             }),
           (e) => reject(failure('position')(e)),
-          { provider: 'system', coordsType: 'wgs84', geocode: false },
+          // a fresh fix within three seconds; the shell's own address lookup is on, though unused
+          { provider: 'system', coordsType: 'wgs84', geocode: true, enableHighAccuracy: true, timeout: 3000, maximumAge: 0 },
         ),
       )
     },

@@ -1,0 +1,230 @@
+// Journeys of the app shell: the opening phase with the privacy agreement, the guard, the
+// not-found and test screens, the screen switch behind the loading overlay, and the native
+// back key through the fake shell.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { open, requests, stored, useApp, waitForRequest } from './fixtures'
+
+const s = useApp()
+
+const privacy = (page: Page) => page.getByText('服务协议和隐私协议', { exact: true })
+const shellCalls = (page: Page) => page.evaluate(() => (window.__shellCalls ?? []).map((c) => c.name))
+
+async function skipAdvertisement(page: Page) {
+  await page.getByText(/跳过 \ds >/).first().click()
+  await page.waitForURL(/#\/h\/recommend$/)
+}
+
+describe('the opening phase', () => {
+  it('first start: the agreement opens over the home screen after the advertisement, and "同意" stores it and locates', async () => {
+    const page = await open(s, '#/', { passedOpening: false, shell: { os: 'Android', confirm: [] } })
+    await waitForRequest(s, 'index', 'getArticle')
+    await expect.poll(() => page.getByText(/跳过 \ds >/).first().textContent()).toBe('跳过 4s >')
+    expect(await privacy(page).isVisible()).toBe(false)
+    await skipAdvertisement(page)
+    await privacy(page).waitFor()
+    // the overlay does not close it
+    await page.mouse.click(10, 10)
+    expect(await privacy(page).isVisible()).toBe(true)
+    // either link opens the full text, a tap closes it again
+    await page.locator('[data-test="privacy-link"]').first().click()
+    const full = page.locator('[data-test="privacy-full"]')
+    await full.getByText('磐岳汇隐私政策', { exact: false }).waitFor()
+    await full.click()
+    await full.waitFor({ state: 'hidden' })
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await privacy(page).waitFor({ state: 'hidden' })
+    expect(await stored(page, 'isFirst')).toBe(true)
+    // the fake shell's position, converted and geocoded, lands in local storage about 2 s later
+    expect(await stored(page, 'addressComponent')).toBeUndefined()
+    await expect.poll(() => stored(page, 'addressComponent'), { timeout: 5000 }).toMatchObject({ city: '泉州市' })
+    expect(await stored(page, 'position')).toMatchObject({ lat: expect.any(Number), lng: expect.any(Number) })
+    expect(await shellCalls(page)).toContain('getPosition')
+    // the first navigation of the start asks nothing
+    expect(await shellCalls(page)).not.toContain('confirm')
+    expect(s.errors).toEqual([])
+  })
+
+  it('first start: "不同意" inside the shell quits the app', async () => {
+    const page = await open(s, '#/', { passedOpening: false, shell: { os: 'Android' } })
+    await skipAdvertisement(page)
+    await page.getByRole('button', { name: '不同意' }).click()
+    await page.locator('[data-test="app-closed"]').waitFor()
+    expect(await shellCalls(page)).toContain('quit')
+    expect(await stored(page, 'isFirst')).toBeUndefined()
+  })
+
+  it('first start in a browser: "不同意" changes nothing and the agreement stays', async () => {
+    const page = await open(s, '#/', { passedOpening: false })
+    // the countdown alone brings the home screen after about five seconds
+    await page.waitForURL(/#\/h\/recommend$/, { timeout: 8000 })
+    await privacy(page).waitFor()
+    await page.getByRole('button', { name: '不同意' }).click()
+    await page.waitForTimeout(300)
+    expect(await privacy(page).isVisible()).toBe(true)
+    expect(await page.locator('[data-test="app-closed"]').count()).toBe(0)
+  })
+
+  it('later start: skip goes home at once, without the agreement', async () => {
+    const page = await open(s, '#/')
+    await waitForRequest(s, 'ad', 'init')
+    await skipAdvertisement(page)
+    expect(requests(s, 'ad', 'init')).toHaveLength(1)
+    await expect.poll(() => page.title()).toBe('推荐 - 磐岳汇')
+    await page.waitForTimeout(500)
+    expect(await privacy(page).isVisible()).toBe(false)
+    // the countdown does not fire afterwards
+    await page.waitForTimeout(5000)
+    expect(page.url()).toMatch(/#\/h\/recommend$/)
+  })
+
+  it('a banner tap opens the advertised enterprise with its uid only, and no agreement follows', async () => {
+    const page = await open(s, '#/', { passedOpening: false })
+    const banner = page.locator('[data-test="ad-banner"]').first()
+    await banner.waitFor()
+    await banner.click()
+    await page.waitForURL(/#\/enterprise_detail\?uid=\d+$/)
+    await page.waitForTimeout(5500)
+    expect(page.url()).toMatch(/#\/enterprise_detail\?uid=\d+$/)
+    expect(await privacy(page).isVisible()).toBe(false)
+  })
+})
+
+describe('the guard', () => {
+  it('titles every screen and keeps a signed-in user out of the sign-in screen', async () => {
+    const page = await open(s, '#/hot', { storage: { username: 'zhang', userid: '12', groupid: '5' } })
+    await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
+    await page.evaluate(() => (location.hash = '#/login'))
+    await page.waitForTimeout(500)
+    expect(page.url()).toMatch(/#\/hot$/)
+    expect(await page.title()).toBe('热点 - 磐岳汇')
+    await page.evaluate(() => (location.hash = '#/h'))
+    await page.waitForURL(/#\/h\/recommend$/)
+    await expect.poll(() => page.title()).toBe('推荐 - 磐岳汇')
+  })
+
+  it('lets a guest into the sign-in screen', async () => {
+    const page = await open(s, '#/hot')
+    await page.evaluate(() => (location.hash = '#/login'))
+    await expect.poll(() => page.title()).toBe('登录 - 磐岳汇')
+    expect(page.url()).toMatch(/#\/login$/)
+  })
+})
+
+describe('the not-found and test screens', () => {
+  it('"#/404" shows the not-found screen, and "Back to home" starts the app anew', async () => {
+    const page = await open(s, '#/404')
+    await page.getByText('OOPS!').waitFor()
+    expect(await page.title()).toBe('磐岳汇')
+    expect(await page.getByAltText('404').count()).toBe(4)
+    await page.getByText('Back to home').click()
+    await page.locator('[data-test="advertising"]').waitFor()
+    expect(new URL(page.url()).hash).toBe('#/')
+  })
+
+  it('an address without a route shows no screen, not the not-found one', async () => {
+    const page = await open(s, '#/nowhere')
+    await page.waitForTimeout(800)
+    expect(await page.getByText('OOPS!').count()).toBe(0)
+    expect(await page.title()).toBe('磐岳汇')
+  })
+
+  it('"#/test" shows the picker popup, which stays open whatever is tapped', async () => {
+    const page = await open(s, '#/test')
+    const popup = page.locator('[data-test="pop-fram"]')
+    await popup.waitFor()
+    expect(await page.title()).toBe('磐岳汇')
+    expect(await popup.locator('[data-test="pop-fram-cell"]').count()).toBe(23)
+    expect(await popup.getByText('暂无', { exact: true }).count()).toBe(23)
+    await popup.getByText('false - false').waitFor()
+    await popup.locator('.van-checkbox').first().click()
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.mouse.click(187, 40)
+    await page.waitForTimeout(300)
+    expect(await popup.isVisible()).toBe(true)
+    expect(await popup.locator('.van-checkbox__icon--checked').count()).toBe(0)
+  })
+})
+
+describe('moving behind the loading overlay', () => {
+  it('the label bar shows "加载页面..." and then the chosen tab', async () => {
+    const page = await open(s, '#/h/recommend')
+    const label = page.getByText('石库', { exact: true }).first()
+    await label.waitFor()
+    await label.tap()
+    const overlay = page.locator('[data-test="loading-overlay"]')
+    await overlay.getByText('加载页面...').waitFor()
+    await page.waitForURL(/#\/h\/stone_depot$/)
+    await overlay.waitFor({ state: 'hidden' })
+    await expect.poll(() => page.title()).toBe('石库 - 磐岳汇')
+  })
+})
+
+describe('the Android back key', () => {
+  it('asks to quit on a tab root: "取消" stays, "确认" quits', async () => {
+    const page = await open(s, '#/h/recommend', { shell: { os: 'Android', versionCode: '213' } })
+    await expect.poll(() => page.title()).toBe('推荐 - 磐岳汇')
+    await expect.poll(() => shellCalls(page)).toContain('onBackKey')
+    await page.evaluate(() => window.__shellBackKey!())
+    const question = page.locator('[data-test="shell-confirm"]')
+    await question.getByText('是否确认退出').waitFor()
+    await question.getByText('磐岳汇网').waitFor()
+    await question.getByRole('button', { name: '取消' }).click()
+    await question.waitFor({ state: 'hidden' })
+    expect(page.url()).toMatch(/#\/h\/recommend$/)
+    expect(await shellCalls(page)).not.toContain('quit')
+    await page.evaluate(() => window.__shellBackKey!())
+    await question.getByRole('button', { name: '确认' }).click()
+    await page.locator('[data-test="app-closed"]').waitFor()
+    expect(await shellCalls(page)).toContain('quit')
+  })
+
+  it('goes back one page elsewhere, without a question', async () => {
+    const page = await open(s, '#/hot', { shell: { os: 'Android' } })
+    await expect.poll(() => shellCalls(page)).toContain('onBackKey')
+    await page.evaluate(() => (location.hash = '#/login'))
+    await expect.poll(() => page.title()).toBe('登录 - 磐岳汇')
+    await page.evaluate(() => window.__shellBackKey!())
+    await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
+    expect(page.url()).toMatch(/#\/hot$/)
+    expect(await shellCalls(page)).not.toContain('confirm')
+  })
+
+  it('does nothing on iOS', async () => {
+    const page = await open(s, '#/hot', { shell: { os: 'iOS' } })
+    await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
+    await page.evaluate(() => (location.hash = '#/login'))
+    await expect.poll(() => page.title()).toBe('登录 - 磐岳汇')
+    await page.evaluate(() => window.__shellBackKey!())
+    await page.waitForTimeout(400)
+    expect(page.url()).toMatch(/#\/login$/)
+    expect(await shellCalls(page)).not.toContain('confirm')
+  })
+
+  it('backing onto the advertisement asks to quit; "取消" keeps the advertisement, which leads home again', async () => {
+    const page = await open(s, '#/', { shell: { os: 'Android' } })
+    await skipAdvertisement(page)
+    await page.evaluate(() => history.back())
+    const question = page.locator('[data-test="shell-confirm"]')
+    await question.getByText('是否确认退出').waitFor()
+    await page.locator('[data-test="advertising"]').waitFor()
+    await question.getByRole('button', { name: '取消' }).click()
+    await page.waitForURL(/#\/h\/recommend$/, { timeout: 8000 })
+  })
+})
+
+describe('native start-up', () => {
+  it('stores the shell device and asks for the device information when the shell has no id', async () => {
+    const page = await open(s, '#/hot', { shell: { os: 'Android', deviceId: '', failures: ['deviceInfo'] } })
+    await page.getByText('获取设备信息失败').waitFor()
+    await page.locator('[data-test="app-closed"]').waitFor()
+    expect(await shellCalls(page)).toEqual(expect.arrayContaining(['getDeviceInfo', 'quit']))
+  })
+
+  it('asks the shell for its version code, hides the scroll indicator and closes the splash', async () => {
+    const page = await open(s, '#/hot', { shell: { os: 'Android', versionCode: '213' } })
+    await expect.poll(() => shellCalls(page)).toContain('closeSplash')
+    expect(await shellCalls(page)).toEqual(['getVersionCode', 'hideScrollIndicator', 'onBackKey', 'closeSplash'])
+  })
+})
