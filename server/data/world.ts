@@ -175,6 +175,7 @@ export interface Shop {
   contact: string
   mobile: string
   address: string
+  business: string
   marketId: number
   lat: number
   lng: number
@@ -424,7 +425,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       const products = world.products.filter((p) => p.userid === company.userid)
       world.shops.push({
         id: world.shops.length + 1, userid: company.userid, name: `${company.short}${k === 0 ? '旗舰店' : '大板展厅'}`, contact: company.contact,
-        mobile: company.mobile, address: `${market.address}${rng.int(1, 30)}区${rng.int(1, 99)}号`, marketId: market.id,
+        mobile: company.mobile, address: `${market.address}${rng.int(1, 30)}区${rng.int(1, 99)}号`, marketId: market.id, business: company.services,
         lat: market.lat + (rng.next() - 0.5) * 0.004, lng: market.lng + (rng.next() - 0.5) * 0.004, productIds: products.slice(k, k + 3).map((p) => p.id),
       })
     }

@@ -3,7 +3,7 @@ import { ok, fail, actor, byUsername, jsonList, pageOf, type Controller, type Ct
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
 } from '../data/records'
-import { nowSeconds, type Member } from '../data/world'
+import { nowSeconds, type Member, type Shop } from '../data/world'
 import { avatarPic, iconPic } from '../pictures'
 import { companyAds } from './ads'
 import { hashPassword } from '../password'
@@ -83,7 +83,24 @@ function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
       default: return undefined
     }
   })()
-  return r ? ({ ...r, module } as Reply) : undefined
+  if (!r) return undefined
+  // the personal lists also show how often the item was collected and whose it is
+  const collected = [...world.actions.keys()].filter((k) => k.endsWith(`|${module}|collect|${id}`)).length
+  const extra: Reply = { module, collect: counter(ctx, module, 'collect', id)?.n ?? collected }
+  if (module === 'contact') {
+    const c = companyOf(world, id)
+    Object.assign(extra, { name: c?.contact ?? '', company: c?.companyname ?? '' })
+  }
+  return { ...r, ...extra } as Reply
+}
+
+/** a store as its owner's list and form read it */
+function ownShop(ctx: Ctx, s: Shop): Reply {
+  const market = ctx.world.markets.find((m) => m.id === s.marketId)
+  return {
+    ...shopRecord(ctx.world, s), catid: s.marketId, catname: market?.name ?? '', marketid: s.marketId, phone: s.mobile, business: s.business,
+    region: market ? [market.place.province, market.place.city, market.place.district] : [], map: '',
+  }
 }
 
 function userInfo(ctx: Ctx, m: Member): Reply {
@@ -285,7 +302,7 @@ export const member: Controller = {
   shop(ctx) {
     const m = actor(ctx)
     if (!m) return fail('请先登录', { data: [] })
-    return ok({ data: ctx.world.shops.filter((s) => s.userid === m.userid).map((s) => shopRecord(ctx.world, s)) })
+    return ok({ data: ctx.world.shops.filter((s) => s.userid === m.userid).map((s) => ownShop(ctx, s)) })
   },
   info_shop(ctx) {
     const m = actor(ctx)
@@ -298,11 +315,12 @@ export const member: Controller = {
       if (id && !shop) return fail('该店铺不存在')
       if (shop && shop.userid !== m.userid) return fail('无权修改该店铺')
       if (!shop) {
-        shop = { id: ctx.world.shops.length + 1, userid: m.userid, name, contact: '', mobile: m.mobile, address: '', marketId: 0, lat: 0, lng: 0, productIds: [] }
+        shop = { id: Math.max(0, ...ctx.world.shops.map((x) => x.id)) + 1, userid: m.userid, name, contact: '', mobile: m.mobile, address: '', business: '', marketId: 0, lat: 0, lng: 0, productIds: [] }
         ctx.world.shops.push(shop)
       }
       shop.name = name.slice(0, 60)
-      for (const k of ['contact', 'mobile', 'address'] as const) if (ctx.has(k)) shop[k] = ctx.f(k).slice(0, 200)
+      for (const k of ['contact', 'mobile', 'address', 'business'] as const) if (ctx.has(k)) shop[k] = ctx.f(k).slice(0, 200)
+      if (ctx.has('phone')) shop.mobile = ctx.f('phone').slice(0, 40)
       if (ctx.has('marketid')) shop.marketId = Number(ctx.f('marketid')) || 0
       if (ctx.f('lat') && ctx.f('lng')) Object.assign(shop, { lat: Number(ctx.f('lat')) || 0, lng: Number(ctx.f('lng')) || 0 })
       return ok({ message: '保存成功' })
@@ -310,7 +328,7 @@ export const member: Controller = {
     const shop = ctx.world.shops.find((s) => s.id === id)
     if (!shop) return fail('该店铺不存在')
     if (shop.userid !== m.userid) return fail('无权查看该店铺')
-    return ok({ data: [shopRecord(ctx.world, shop)] })
+    return ok({ data: [ownShop(ctx, shop)] })
   },
   shop_delete(ctx) {
     const m = actor(ctx)

@@ -90,7 +90,7 @@ export const muser: Controller = {
     const m = who(ctx)
     if (isReply(m)) return m
     const list = ctx.world.products.filter((p) => p.userid === m.userid).sort((a, b) => b.addtime - a.addtime)
-    return ok({ data: list.map((p) => ({ ...productRecord(p), shopid: p.shopid, isrecommend: p.isrecommend, isnew: p.isnew, order: p.order })) })
+    return ok({ data: list.map((p) => ({ ...productRecord(p), shopid: p.shopid, isrecommend: p.isrecommend, isnew: p.isnew, order: p.order, sort: p.order, hits: p.hits, date: dateText(p.addtime) })) })
   },
   product_info(ctx) {
     const m = who(ctx)
@@ -129,7 +129,9 @@ export const muser: Controller = {
     }
     let p = ctx.f('id') ? ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品') : undefined
     if (isReply(p)) return p
-    const pid = Number(ctx.f('pid')) || 0
+    // the variety comes as pid, or as a second-level category (100 + its id) of the category picker
+    const cat = Number(ctx.f('catid')) || 0
+    const pid = Number(ctx.f('pid')) || (cat >= 100 ? cat - 100 : 0)
     const variety = ctx.world.varieties.find((v) => v.id === pid)
     if (!p) {
       const fresh: Product = {
@@ -141,7 +143,7 @@ export const muser: Controller = {
       p = fresh
     }
     Object.assign(p, {
-      name: name.slice(0, 60), low, high, thumb, shopid, varietyId: variety?.id ?? p.varietyId, catid: variety?.catid ?? (Number(ctx.f('catid')) || p.catid),
+      name: name.slice(0, 60), low, high, thumb, shopid, varietyId: variety?.id ?? p.varietyId, catid: variety?.catid ?? (cat > 0 && cat < 100 ? cat : p.catid),
       mycatid: Number(ctx.f('mycatid')) || 0, order: Number(ctx.f('order')) || 0, standard: ctx.f('standard'), amount: ctx.f('amount'),
       address: ctx.f('address'), brand: ctx.f('brand'), tag: ctx.f('tag'), isrecommend: ctx.f('isrecommend') === '1' ? 1 : 0,
       isnew: ctx.f('isnew') === '1' ? 1 : 0, bodyhtml: ctx.f('bodyhtml'),
@@ -169,7 +171,7 @@ export const muser: Controller = {
     const m = who(ctx)
     if (isReply(m)) return m
     const list = ctx.world.cases.filter((k) => k.userid === m.userid).sort((a, b) => b.addtime - a.addtime)
-    return ok({ data: pageOf(list, ctx.page()).map((k) => ({ ...caseRecord(ctx.world, k), adddate: dateText(k.addtime), hits: k.hits })) })
+    return ok({ data: pageOf(list, ctx.page()).map((k) => ({ ...caseRecord(ctx.world, k), adddate: dateText(k.addtime), date: dateText(k.addtime), hits: k.hits, order: k.order })) })
   },
   project_info(ctx) {
     const m = who(ctx)
@@ -216,7 +218,7 @@ export const muser: Controller = {
   photo(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    return ok({ data: ctx.world.albums.filter((a) => a.userid === m.userid).sort((a, b) => a.order - b.order).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order })) })
+    return ok({ data: ctx.world.albums.filter((a) => a.userid === m.userid).sort((a, b) => a.order - b.order).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order, hits: 0, date: dateText(a.addtime) })) })
   },
   photo_info(ctx) {
     const m = who(ctx)

@@ -33,7 +33,7 @@ export const PRICE_RANGES: Record<number, [number, number]> = { 1: [0, 100], 2: 
 export function quoteCategories(world: World) {
   return STONE_CATEGORIES.map((c) => ({
     catid: c.catid, catname: c.catname, name: c.catname,
-    child: world.varieties.filter((v) => v.catid === c.catid).map((v) => ({ catid: 100 + v.id, catname: v.name, name: v.name })),
+    child: world.varieties.filter((v) => v.catid === c.catid).map((v) => ({ id: 100 + v.id, catid: 100 + v.id, catname: v.name, name: v.name })),
   }))
 }
 
