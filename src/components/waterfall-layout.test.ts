@@ -20,7 +20,7 @@ afterEach(() => {
 const mountLayout = () =>
   mount(Waterfall, {
     props: { list: heights },
-    slots: { item: ({ data }: { data: number }) => h('div', { 'data-h': data }) },
+    slots: { item: ({ data }: { data: unknown }) => h('div', { 'data-h': data }) },
   })
 
 describe('Waterfall', () => {
