@@ -156,3 +156,25 @@ export async function stored(page: Page, name: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), `${PREFIX}_${name}`)
   return raw == null ? undefined : JSON.parse(raw)
 }
+
+// --- the fake native shell (src/platform/bridge/fake.ts) ---------------------------------------
+
+/** Names (and arguments) of the native calls the app made, in order. */
+export async function shellCalls(page: Page): Promise<{ name: string; args: unknown[] }[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __shellCalls?: { name: string; args: unknown[] }[] }).__shellCalls ?? []).map((c) => ({
+      name: c.name,
+      args: c.args,
+    })),
+  )
+}
+
+/** Presses the phone's hardware back key. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __shellBackKey?: () => void }).__shellBackKey?.())
+}
+
+/** Answers the oldest open native confirm or action sheet with the button index; false when none is open. */
+export async function answerShell(page: Page, index: number): Promise<boolean> {
+  return page.evaluate((i) => (window as unknown as { __shellAnswer?: (n: number) => boolean }).__shellAnswer?.(i) ?? false, index)
+}

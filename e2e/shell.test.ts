@@ -3,12 +3,12 @@
 // back key through the fake shell.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, requests, stored, useApp, waitForRequest } from './fixtures'
+import { open, pressBackKey, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
 const privacy = (page: Page) => page.getByText('服务协议和隐私协议', { exact: true })
-const shellCalls = (page: Page) => page.evaluate(() => (window.__shellCalls ?? []).map((c) => c.name))
+const callNames = async (page: Page): Promise<string[]> => (await shellCalls(page)).map((c) => c.name)
 
 async function skipAdvertisement(page: Page) {
   await page.getByText(/跳过 \ds >/).first().click()
@@ -39,9 +39,9 @@ describe('the opening phase', () => {
     expect(await stored(page, 'addressComponent')).toBeUndefined()
     await expect.poll(() => stored(page, 'addressComponent'), { timeout: 5000 }).toMatchObject({ city: '泉州市' })
     expect(await stored(page, 'position')).toMatchObject({ lat: expect.any(Number), lng: expect.any(Number) })
-    expect(await shellCalls(page)).toContain('getPosition')
+    expect(await callNames(page)).toContain('getPosition')
     // the first navigation of the start asks nothing
-    expect(await shellCalls(page)).not.toContain('confirm')
+    expect(await callNames(page)).not.toContain('confirm')
     expect(s.errors).toEqual([])
   })
 
@@ -50,7 +50,7 @@ describe('the opening phase', () => {
     await skipAdvertisement(page)
     await page.getByRole('button', { name: '不同意' }).click()
     await page.locator('[data-test="app-closed"]').waitFor()
-    expect(await shellCalls(page)).toContain('quit')
+    expect(await callNames(page)).toContain('quit')
     expect(await stored(page, 'isFirst')).toBeUndefined()
   })
 
@@ -165,30 +165,30 @@ describe('the Android back key', () => {
   it('asks to quit on a tab root: "取消" stays, "确认" quits', async () => {
     const page = await open(s, '#/h/recommend', { shell: { os: 'Android', versionCode: '213' } })
     await expect.poll(() => page.title()).toBe('推荐 - 磐岳汇')
-    await expect.poll(() => shellCalls(page)).toContain('onBackKey')
-    await page.evaluate(() => window.__shellBackKey!())
+    await expect.poll(() => callNames(page)).toContain('onBackKey')
+    await pressBackKey(page)
     const question = page.locator('[data-test="shell-confirm"]')
     await question.getByText('是否确认退出').waitFor()
     await question.getByText('磐岳汇网').waitFor()
     await question.getByRole('button', { name: '取消' }).click()
     await question.waitFor({ state: 'hidden' })
     expect(page.url()).toMatch(/#\/h\/recommend$/)
-    expect(await shellCalls(page)).not.toContain('quit')
-    await page.evaluate(() => window.__shellBackKey!())
+    expect(await callNames(page)).not.toContain('quit')
+    await pressBackKey(page)
     await question.getByRole('button', { name: '确认' }).click()
     await page.locator('[data-test="app-closed"]').waitFor()
-    expect(await shellCalls(page)).toContain('quit')
+    expect(await callNames(page)).toContain('quit')
   })
 
   it('goes back one page elsewhere, without a question', async () => {
     const page = await open(s, '#/hot', { shell: { os: 'Android' } })
-    await expect.poll(() => shellCalls(page)).toContain('onBackKey')
+    await expect.poll(() => callNames(page)).toContain('onBackKey')
     await page.evaluate(() => (location.hash = '#/login'))
     await expect.poll(() => page.title()).toBe('登录 - 磐岳汇')
-    await page.evaluate(() => window.__shellBackKey!())
+    await pressBackKey(page)
     await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
     expect(page.url()).toMatch(/#\/hot$/)
-    expect(await shellCalls(page)).not.toContain('confirm')
+    expect(await callNames(page)).not.toContain('confirm')
   })
 
   it('does nothing on iOS', async () => {
@@ -196,10 +196,10 @@ describe('the Android back key', () => {
     await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
     await page.evaluate(() => (location.hash = '#/login'))
     await expect.poll(() => page.title()).toBe('登录 - 磐岳汇')
-    await page.evaluate(() => window.__shellBackKey!())
+    await pressBackKey(page)
     await page.waitForTimeout(400)
     expect(page.url()).toMatch(/#\/login$/)
-    expect(await shellCalls(page)).not.toContain('confirm')
+    expect(await callNames(page)).not.toContain('confirm')
   })
 
   it('backing onto the advertisement asks to quit; "取消" keeps the advertisement, which leads home again', async () => {
@@ -219,12 +219,12 @@ describe('native start-up', () => {
     const page = await open(s, '#/hot', { shell: { os: 'Android', deviceId: '', failures: ['deviceInfo'] } })
     await page.getByText('获取设备信息失败').waitFor()
     await page.locator('[data-test="app-closed"]').waitFor()
-    expect(await shellCalls(page)).toEqual(expect.arrayContaining(['getDeviceInfo', 'quit']))
+    expect(await callNames(page)).toEqual(expect.arrayContaining(['getDeviceInfo', 'quit']))
   })
 
   it('asks the shell for its version code, hides the scroll indicator and closes the splash', async () => {
     const page = await open(s, '#/hot', { shell: { os: 'Android', versionCode: '213' } })
-    await expect.poll(() => shellCalls(page)).toContain('closeSplash')
-    expect(await shellCalls(page)).toEqual(['getVersionCode', 'hideScrollIndicator', 'onBackKey', 'closeSplash'])
+    await expect.poll(() => callNames(page)).toContain('closeSplash')
+    expect(await callNames(page)).toEqual(['getVersionCode', 'hideScrollIndicator', 'onBackKey', 'closeSplash'])
   })
 })

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { RouterView } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
+import { mountWith } from '../tests/helpers'
+import App from './App.vue'
+import { readLocal, writeLocal } from '@/utils/storage'
+
+const locate = vi.hoisted(() => vi.fn())
+vi.mock('@/app/locate', () => ({ locate }))
+vi.mock('@/api', () => ({ api: { getService: () => Promise.resolve({ result: 'success', data: { private: '<b>条款</b>' } }) } }))
+
+const created: string[] = []
+const screen = (name: string) =>
+  defineComponent({
+    name,
+    setup() {
+      created.push(name)
+      return () => h('div', { class: 'screen' }, name)
+    },
+  })
+const Parent = defineComponent({
+  name: 'Parent',
+  setup() {
+    created.push('parent')
+    return () => h(RouterView)
+  },
+})
+
+const routes = [
+  { name: 'kept', path: '/kept', component: screen('kept'), meta: { keepAlive: true } },
+  { name: 'plain', path: '/plain', component: screen('plain') },
+  {
+    name: 'parent',
+    path: '/parent',
+    component: Parent,
+    meta: { keepAlive: true },
+    children: [{ name: 'child', path: 'child', component: screen('child') }],
+  },
+]
+
+beforeEach(() => {
+  created.length = 0
+  locate.mockClear()
+  document.body.innerHTML = '<div id="app"></div>'
+})
+afterEach(() => vi.useRealTimers())
+
+async function mountApp(at = '/kept') {
+  return mountWith(App, { routes, at, mounting: { attachTo: '#app' } })
+}
+
+describe('the root views', () => {
+  it('keeps one instance of a cached screen whatever its query, and rebuilds a plain one', async () => {
+    const { router } = await mountApp('/kept?id=1')
+    await router.push('/kept?id=2')
+    await router.push('/plain')
+    await router.push('/kept?id=3')
+    await router.push('/plain?x=1')
+    await router.push('/plain?x=2')
+    await flushPromises()
+    expect(created).toEqual(['kept', 'plain', 'plain'])
+  })
+
+  it('lets the innermost record decide: a plain child of a cached parent is shown in the plain view', async () => {
+    const { wrapper, router } = await mountApp('/kept')
+    await router.push('/parent/child')
+    await flushPromises()
+    expect(wrapper.text()).toContain('child')
+    await router.push('/kept')
+    await router.push('/parent/child')
+    await flushPromises()
+    expect(created).toEqual(['kept', 'parent', 'child', 'parent', 'child'])
+  })
+})
+
+describe('the first-start check', () => {
+  it('opens the agreement when the advertisement ends without isFirst, and "同意" stores it and locates 2 s later', async () => {
+    vi.useFakeTimers()
+    const { store } = await mountApp()
+    const tips = () => document.querySelector('[data-test="privacy-tips"]') as HTMLElement | null
+    expect(tips()).toBeNull()
+    store.openAd = true
+    await nextTick()
+    expect(tips()?.textContent).toContain('服务协议和隐私协议')
+    // the full text is plain text, not markup
+    ;(document.querySelector('[data-test="privacy-link"]') as HTMLElement).click()
+    await nextTick()
+    expect(document.querySelector('[data-test="privacy-full"]')?.textContent).toContain('<b>条款</b>')
+    const agree = [...document.querySelectorAll('button')].find((b) => b.textContent === '同意')!
+    agree.click()
+    await nextTick()
+    expect(readLocal('isFirst')).toBe(true)
+    expect(tips()?.style.display).toBe('none')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(locate).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(locate).toHaveBeenCalledTimes(1)
+  })
+
+  it('with isFirst stored, locates once on every change of openAd and shows nothing', async () => {
+    writeLocal('isFirst', true)
+    const { store } = await mountApp()
+    store.openAd = true
+    await nextTick()
+    store.openAd = false
+    await nextTick()
+    expect(locate).toHaveBeenCalledTimes(2)
+    expect(document.querySelector('[data-test="privacy-tips"]')).toBeNull()
+  })
+
+  it('in a browser "不同意" leaves the agreement open', async () => {
+    const { store } = await mountApp()
+    store.openAd = true
+    await nextTick()
+    const disagree = [...document.querySelectorAll('button')].find((b) => b.textContent === '不同意')!
+    disagree.click()
+    await nextTick()
+    expect((document.querySelector('[data-test="privacy-tips"]') as HTMLElement).style.display).not.toBe('none')
+    expect(readLocal('isFirst')).toBeUndefined()
+  })
+})
