@@ -211,6 +211,9 @@ export function createBrowserBridge(): NativeBridge {
     closeSplash() {},
     confirm: kitConfirm,
     actionSheet: kitActionSheet,
+    // the browser road shows no waiting indicator of its own
+    showWaiting() {},
+    closeWaiting() {},
     async captureImage() {
       const [file] = await chooseFiles({ multiple: false, capture: true })
       return file ? pictureOf(file) : undefined

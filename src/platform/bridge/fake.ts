@@ -145,6 +145,11 @@ export function createFakeBridge(config: FakeShellConfig): NativeBridge {
   }
 
   const credentials = createCredentialStore()
+  const waiting = document.createElement('div')
+  waiting.setAttribute('data-test', 'shell-waiting')
+  waiting.style.cssText =
+    'position:fixed;left:30%;right:30%;top:45%;z-index:100001;padding:10px;text-align:center;' +
+    'background:rgba(0,0,0,.7);color:#fff;border-radius:6px'
 
   return {
     isShell: true,
@@ -182,6 +187,15 @@ export function createFakeBridge(config: FakeShellConfig): NativeBridge {
       record('actionSheet', options)
       if (sheetScript.length) return Promise.resolve(sheetScript.shift()!)
       return ask('actionSheet', options.title ?? '', '', [options.cancel, ...options.buttons], (i) => i)
+    },
+    showWaiting(title) {
+      record('showWaiting', title)
+      waiting.textContent = title
+      if (!waiting.isConnected) document.body.appendChild(waiting)
+    },
+    closeWaiting() {
+      record('closeWaiting')
+      waiting.remove()
     },
     async captureImage() {
       record('captureImage')

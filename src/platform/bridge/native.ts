@@ -35,6 +35,8 @@ export interface PlusRuntime {
   nativeUI: {
     confirm(message: string, cb: (e: { index: number }) => void, opts: { title: string; buttons: string[] }): void
     actionSheet(opts: { title?: string; cancel: string; buttons: { title: string }[] }, cb: (e: { index: number }) => void): void
+    showWaiting(title: string): unknown
+    closeWaiting(): void
   }
   camera: { getCamera(): { captureImage(ok: (path: string) => void, fail: Fail, opts?: object): void } }
   gallery: {
@@ -130,6 +132,12 @@ export function createNativeBridge(plus: PlusRuntime): NativeBridge {
           (e) => resolve(e.index < 0 ? 0 : e.index),
         ),
       )
+    },
+    showWaiting(title) {
+      plus.nativeUI.showWaiting(title)
+    },
+    closeWaiting() {
+      plus.nativeUI.closeWaiting()
     },
     captureImage() {
       return new Promise((resolve) =>

@@ -70,6 +70,10 @@ export interface NativeBridge {
   confirm(message: string, title: string, buttons: string[]): Promise<number>
   /** a native action sheet; resolves with the 1-based index of the tapped button, 0 for cancel */
   actionSheet(options: ActionSheetOptions): Promise<number>
+  /** the shell's waiting indicator with a text (one for all: a second call replaces the text) */
+  showWaiting(title: string): void
+  /** closes the waiting indicator, if one shows */
+  closeWaiting(): void
   /** takes a picture with the camera */
   captureImage(): Promise<PickedImage | undefined>
   /** picks pictures from the gallery (at most `max`) */
