@@ -102,3 +102,40 @@ describe('compression width', () => {
     expect(targetWidth(natural, width)).toBe(expected)
   })
 })
+
+describe('choosing the bridge', () => {
+  afterEach(() => {
+    delete window.__FAKE_SHELL__
+    vi.resetModules()
+  })
+
+  it('is the browser without a shell: no native step ever runs', async () => {
+    vi.resetModules()
+    const m = await import('./index')
+    const run = vi.fn()
+    m.whenShellReady(run)
+    expect(m.isApp()).toBe(false)
+    expect(m.bridge.os).toBe('Browser')
+    expect(run).not.toHaveBeenCalled()
+  })
+
+  it('takes the fake shell at once, or when a slow one becomes ready', async () => {
+    vi.resetModules()
+    window.__FAKE_SHELL__ = { os: 'iOS' }
+    const now = await import('./index')
+    expect(now.isApp()).toBe(true)
+    expect(now.bridge.os).toBe('iOS')
+
+    vi.resetModules()
+    vi.useFakeTimers()
+    window.__FAKE_SHELL__ = { os: 'Android', readyAfter: 300 }
+    const slow = await import('./index')
+    const run = vi.fn(() => slow.bridge.os)
+    slow.whenShellReady(run)
+    expect(slow.isApp()).toBe(false)
+    vi.advanceTimersByTime(300)
+    expect(run).toHaveReturnedWith('Android')
+    expect(slow.isApp()).toBe(true)
+    vi.useRealTimers()
+  })
+})
