@@ -1,11 +1,14 @@
 // Shared set-up of the end-to-end journeys: the built app beside a fresh stand-in server,
 // Chromium with a phone viewport and touch, and the gestures better-scroll listens to.
-import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
+import { chromium, selectors, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { serveApp, type RunningApp } from '../server/http'
 import type { StandInOptions } from '../server/app'
 
 export const PREFIX = 'PETRAVIA'
+
+// the components mark what tests look for with data-test; getByTestId reads it
+selectors.setTestIdAttribute('data-test')
 
 export interface AppSession {
   app: RunningApp
@@ -69,6 +72,8 @@ export async function newPhone(session: AppSession, opts: OpenOptions = {}): Pro
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
   })
+  // a locator that finds nothing fails in seconds instead of hanging the test
+  session.context.setDefaultTimeout(5000)
   const page = await session.context.newPage()
   session.page = page
   session.errors = []
