@@ -269,6 +269,20 @@ describe('Scroll re-measuring and moves', () => {
     expect(offsetY(w)).toBeLessThan(-150)
   })
 
+  it('a locked container leaves a tap to the browser, so its own click reaches the row', async () => {
+    const { api, content } = mountScroll()
+    const start = () => {
+      const e = new Event('touchstart', { bubbles: true, cancelable: true })
+      Object.assign(e, { touches: [{ pageX: 100, pageY: 100 }] })
+      content.dispatchEvent(e)
+      touch('touchend', content, 100)
+      return e.defaultPrevented
+    }
+    expect(start()).toBe(true)
+    api.disable()
+    expect(start()).toBe(false)
+  })
+
   it('a move started just before disable completes', async () => {
     const { w, api } = mountScroll()
     api.scrollTo(0, -128, 60)
