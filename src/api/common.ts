@@ -127,10 +127,6 @@ export function actionsList(fields?: FieldSet) {
   return netClient.post(apiUrl('member', 'collectList'), fields)
 }
 
-/** whether a `checkAction` status says the action is done */
-export function isActionDone(status: unknown): boolean {
-  return status !== undefined && status !== null && status !== '' && Number(status) !== 0
-}
 
 // --- notices -------------------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@
 // that a newer one has overtaken (another item's) is dropped; a guest is sent to sign in.
 // The marks are asked for when the bar is shown and again whenever its item changes.
 import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
-import { checkAction, clickAction, isActionDone, type ActionFields } from '@/api/common'
+import { checkAction, clickAction, type ActionFields } from '@/api/common'
 import type { ActionModule } from '@/api/types'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
@@ -11,6 +11,11 @@ import { toLogin } from '@/utils/navigation'
 import { checkLogin } from '@/utils/session'
 
 export type MarkType = ActionFields['type']
+
+/** a check's `status`: 0, "0" and "" mean not done; anything else, a missing status included, done */
+export function isMarked(status: unknown): boolean {
+  return !(status === 0 || status === '0' || status === '')
+}
 
 export interface ActionMarksOptions<T extends MarkType> {
   module: () => ActionModule | (string & {}) | undefined
@@ -36,7 +41,7 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
       id: options.id(),
     })
     if (ticket !== asked[type] || !reply || reply.result !== 'success') return
-    marks[type] = isActionDone((reply as { status?: unknown }).status)
+    marks[type] = isMarked((reply as { status?: unknown }).status)
   }
 
   function checkAll() {
@@ -74,5 +79,5 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
   watch(options.id, checkAll)
   onBeforeUnmount(() => clearTimeout(loginTimer))
 
-  return { marks, busy, check, checkAll, toggle }
+  return { marks, busy, check, checkAll, toggle, guest }
 }
