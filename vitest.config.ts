@@ -20,5 +20,7 @@ export default defineConfig({
     // Vant's style entries import .css files: let Vite handle them instead of Node
     server: { deps: { inline: ['vant'] } },
     passWithNoTests: true,
+    // the first test of a file may load a screen's whole import graph; on a busy machine that is slow
+    testTimeout: 20_000,
   },
 })
