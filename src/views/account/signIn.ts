@@ -4,7 +4,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRoute, useRouter, type RouteLocationRaw, type Router } from 'vue-router'
 import { api } from '@/api'
 import { useStore } from '@/store'
-import { isApp, storage, toast, writeLocal } from '@/utils'
+import { hideLoading, isApp, loading, storage, toast, writeLocal } from '@/utils'
 
 /** The screens a sign-in must never land on again. */
 const SIGN_IN_ROUTES = new Set(['login', 'register', 'resetpwd', 'bind_account', 'bind_wechat'])
@@ -15,6 +15,24 @@ const IDENTITY = ['username', 'userid', 'mobile'] as const
 /** What the server is told about where the request comes from. */
 export function platformName(): 'app' | 'h5' {
   return isApp() ? 'app' : 'h5'
+}
+
+/**
+ * Sends a request behind the loading toast. On a network failure the request client closes the
+ * toast itself and puts its own notice up, which must stay; so the toast is closed here only
+ * when a reply came.
+ */
+export async function withLoading<T>(send: () => Promise<T | undefined>): Promise<T | undefined> {
+  loading()
+  let reply: T | undefined
+  try {
+    reply = await send()
+  } catch (err) {
+    hideLoading()
+    throw err
+  }
+  if (reply !== undefined) hideLoading()
+  return reply
 }
 
 function isBlank(value: unknown): boolean {
