@@ -43,7 +43,14 @@ function withoutPassword(info: StoredLoginInfo): LoginInfo {
  * Rewrites an old `loginInfo` that holds the password in clear: the password moves to the credential
  * store and the entry is written again without it. Call once at start-up; safe to call again.
  */
-export async function migrateLoginInfo(): Promise<void> {
+export function migrateLoginInfo(): Promise<void> {
+  // a form that reads the remembered sign-in meanwhile waits for the password to arrive
+  pendingMigration = pendingMigration.catch(() => undefined).then(migrateOnce)
+  return pendingMigration
+}
+let pendingMigration: Promise<void> = Promise.resolve()
+
+async function migrateOnce(): Promise<void> {
   const info = readStored()
   if (!info || !('password' in info)) return
   const password = typeof info.password === 'string' ? info.password : ''
@@ -77,6 +84,7 @@ export async function rememberLogin(
 
 /** the remembered sign-in for the password form, or undefined when nothing is remembered */
 export async function readLoginInfo(): Promise<RememberedLogin | undefined> {
+  await pendingMigration.catch(() => undefined)
   const info = readStored()
   if (!info) return undefined
   if ('password' in info) {
