@@ -185,7 +185,8 @@ export const member: Controller = {
   },
   logout: () => ok({ message: '已退出登录' }),
   init(ctx) {
-    const m = ctx.world.members.find((x) => x.mobile === ctx.f('mobile') && ctx.f('mobile') !== '') ?? actor(ctx)
+    // `mobile` holds what was typed at sign-in: a mobile number or a user name
+    const m = ctx.world.members.find((x) => ctx.f('mobile') !== '' && (x.mobile === ctx.f('mobile') || x.username === ctx.f('mobile'))) ?? actor(ctx)
     const base = { base_info: { cooperation_tel: '400-860-5959' }, is_ad: 1, ad: companyAds(ctx.world, 12, 3, '瑞磐卡会员') }
     if (!m) return ok({ ...base, is_login: 0, user_info: {} })
     return ok({ ...base, is_login: 1, user_info: userInfo(ctx, m) })
