@@ -48,6 +48,16 @@ describe('home screen', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('a tips reply without tips shows no tips and no message', async () => {
+    s.app.standIn.script('index', 'init', { kind: 'body', body: { result: 'success' } })
+    s.app.standIn.script('index', 'init', { kind: 'body', body: { result: 'success', search_recommend: { lists: [] } } })
+    const page = await openHome()
+    await waitForRequest(s, 'index', 'init', 1)
+    await page.waitForTimeout(300)
+    expect(await page.locator('[data-test="home-tips"]').getByRole('button').count()).toBe(0)
+    expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+  })
+
   it('shows the stored city', async () => {
     const page = await openHome('#/h/recommend', {
       addressComponent: { province: '福建省', city: '泉州市', district: '南安市', township: '', street: '' },
@@ -105,9 +115,12 @@ describe('home screen', () => {
     expect(requests(s, 'index', 'init').filter((r) => fieldsOf(r).isPull === '0').length).toBeLessThanOrEqual(before + 1)
   })
 
-  it('a label tap followed by leaving the home screen does not bring the user back', async () => {
+  it.each([
+    ['label', (page: Page) => page.getByRole('tab', { name: '企业' })],
+    ['search tip', (page: Page) => page.locator('[data-test="home-tips"]').getByRole('button', { name: TIPS[0] })],
+  ])('a %s tap followed by leaving the home screen does not bring the user back', async (_what, target) => {
     const page = await openHome()
-    await page.getByRole('tab', { name: '企业' }).tap()
+    await target(page).tap()
     await page.evaluate(() => (location.hash = '#/mine'))
     await page.waitForTimeout(1600)
     expect(hashPath(page)).toBe('/mine')
@@ -188,6 +201,20 @@ describe('bars around the screens', () => {
     await page.locator('nav').getByRole('tab', { name: '首页' }).tap()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => history.length)).toBe(length)
+  })
+
+  it("the menu's 消息 sends a guest to login and back to the screen", async () => {
+    const id = s.app.standIn.world.varieties[0].id
+    const page = await open(s, `#/stone_detail?id=${id}`, { shell: {} })
+    await page.locator('[data-test="nav-tools"]').tap()
+    const menu = page.locator('[data-test="draw-down-pop"]')
+    await menu.getByText('功能直达').waitFor()
+    await menu.getByText('消息').tap()
+    await page.getByText('请先登录').waitFor()
+    await page.waitForTimeout(1000)
+    expect(hashPath(page)).toBe('/stone_detail')
+    await expect.poll(() => hashPath(page), { timeout: 2000 }).toBe('/login')
+    expect(hashQuery(page).redirect).toBe(`/stone_detail?id=${id}`)
   })
 
   it('the navigation bar cuts a long title after 13 characters', async () => {

@@ -1,0 +1,80 @@
+// The header pinning: where a tab's list position sends the home screen's outer container and
+// the pinned flag, on a screen 375 pixels wide (threshold 127.49625).
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { freshStore } from '../../tests/helpers'
+import { homeScrollMixin } from './homeScrollMixin'
+import type { AppStore } from '@/store'
+
+beforeAll(() => {
+  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 })
+})
+
+const OUT = -127.49625 - 1
+
+function fakeOuter() {
+  return { scrollTo: vi.fn(), disable: vi.fn(), enable: vi.fn(), refresh: vi.fn(), destroy: vi.fn(), initScroll: vi.fn(), forceUpdate: vi.fn() }
+}
+
+let store: AppStore
+let outer: ReturnType<typeof fakeOuter>
+let scrollPos: ReturnType<typeof homeScrollMixin>['scrollPos']
+
+beforeEach(() => {
+  store = freshStore().store
+  outer = fakeOuter()
+  store.homeScroll = outer
+  scrollPos = effectScope().run(() => homeScrollMixin())!.scrollPos
+})
+
+describe('homeScrollMixin', () => {
+  // each row: the reports in order, then the pinned flag and the last move of the outer container
+  it.each([
+    { reports: [0], fixed: false, move: 0, disabled: false },
+    { reports: [-1], fixed: false, move: 0, disabled: false },
+    { reports: [5], fixed: false, move: 0, disabled: false },
+    { reports: [-2], fixed: false, move: OUT, disabled: true },
+    { reports: [-128], fixed: false, move: OUT, disabled: true },
+    { reports: [-128.5], fixed: true, move: OUT, disabled: true },
+    { reports: [-128.5, -128], fixed: true, move: OUT, disabled: true },
+    { reports: [-300, -50], fixed: true, move: OUT, disabled: true },
+    { reports: [-300, -50, -1], fixed: false, move: 0, disabled: true },
+    { reports: [-300, 3], fixed: false, move: 0, disabled: true },
+  ])('reports $reports leave homeFixed $fixed and the header at $move', ({ reports, fixed, move, disabled }) => {
+    for (const y of reports) scrollPos({ x: 0, y })
+    expect(store.homeFixed).toBe(fixed)
+    expect(outer.scrollTo).toHaveBeenLastCalledWith(0, move === 0 ? 0 : expect.closeTo(move, 5), 100)
+    expect(outer.disable.mock.calls.length > 0).toBe(disabled)
+    expect(outer.scrollTo).toHaveBeenCalledTimes(reports.length)
+  })
+
+  it.each([undefined, 'x', Number.NaN, null])('a report with y %s rebuilds the outer container and keeps homeFixed', (y) => {
+    scrollPos({ x: 0, y: -300 })
+    outer.scrollTo.mockClear()
+    scrollPos({ x: 0, y } as never)
+    expect(store.homeFixed).toBe(true)
+    expect(outer.scrollTo).not.toHaveBeenCalled()
+    expect(outer.refresh).toHaveBeenCalledTimes(1)
+    expect(outer.destroy).toHaveBeenCalledTimes(1)
+    expect(outer.initScroll).toHaveBeenCalledTimes(1)
+    expect(outer.destroy.mock.invocationCallOrder[0]).toBeLessThan(outer.initScroll.mock.invocationCallOrder[0])
+  })
+
+  it.each([null, {}])('before the home screen registers its container (%o) only homeFixed changes', (empty) => {
+    store.homeScroll = empty as never
+    expect(() => scrollPos({ x: 0, y: -300 })).not.toThrow()
+    expect(store.homeFixed).toBe(true)
+    expect(() => scrollPos(undefined)).not.toThrow()
+    scrollPos({ x: 0, y: 0 })
+    expect(store.homeFixed).toBe(false)
+  })
+
+  it('follows the screen width at every report', () => {
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 414 })
+    scrollPos({ x: 0, y: -141 }) // 414 × 0.33999 = 140.76 → past it by more than 1
+    expect(store.homeFixed).toBe(false)
+    scrollPos({ x: 0, y: -141.8 })
+    expect(store.homeFixed).toBe(true)
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 })
+  })
+})
