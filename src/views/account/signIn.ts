@@ -1,8 +1,9 @@
 // What every successful sign-in does next, for the account form and the SMS form alike: write the
 // identity, ask member/init for the member record, and leave for the screen that sent the guest.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { useRoute, useRouter, type RouteLocationRaw, type Router } from 'vue-router'
 import { api } from '@/api'
+import type { LoginReply } from '@/api/common'
 import { useStore } from '@/store'
 import { hideLoading, isApp, loading, storage, toast, writeLocal } from '@/utils'
 
@@ -147,5 +148,33 @@ export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
     return true
   }
 
-  return { completeSignIn, getBaseInfo }
+  /** a sign-in is under way, from the tap until the screen moves on or the attempt ends */
+  const busy = ref(false)
+
+  /**
+   * One sign-in of a form: `send` posts it behind the loading toast; a refusal is toasted, and a
+   * success runs `beforeCompletion` (the account form remembers itself there) and the completion.
+   * A tap while one is under way sends nothing.
+   */
+  async function submitSignIn(
+    send: () => Promise<LoginReply | undefined>,
+    typed: string,
+    beforeCompletion?: () => Promise<void>,
+  ): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const reply = await withLoading(send)
+      if (reply?.result !== 'success') {
+        if (reply?.result === 'fail') toast(reply.message)
+        return
+      }
+      await beforeCompletion?.()
+      await completeSignIn(reply, typed)
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { completeSignIn, getBaseInfo, submitSignIn, busy }
 }
