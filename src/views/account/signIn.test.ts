@@ -5,14 +5,24 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { routes } from '@/router'
 import { useStore } from '@/store'
-import { readLocal } from '@/utils'
-import { signInTarget, useCompleteSignIn, type CompleteSignInOptions } from './signIn'
+import { readLocal, rememberLogin, writeLocal } from '@/utils'
+import { signInTarget, signOut, useCompleteSignIn, type CompleteSignInOptions } from './signIn'
 
 const getBaseInfo = vi.fn()
 vi.mock('@/api', () => ({ api: { getBaseInfo: (...args: unknown[]) => getBaseInfo(...args) } }))
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/utils/feedback', () => ({ toast, loading: vi.fn(), hideLoading: vi.fn(), dialog: vi.fn() }))
-vi.mock('@/platform/bridge', () => ({ bridge: {}, isApp: () => false }))
+const { secrets } = vi.hoisted(() => ({ secrets: new Map<string, string>() }))
+vi.mock('@/platform/bridge', () => ({
+  isApp: () => false,
+  bridge: {
+    credentials: {
+      save: async (account: string, password: string) => void secrets.set(account, password),
+      load: async (account: string) => secrets.get(account),
+      remove: async (account?: string) => void (account === undefined ? secrets.clear() : secrets.delete(account)),
+    },
+  },
+}))
 vi.mock('@/app/loading', () => ({ showLoading: vi.fn(), cancelLoading: vi.fn() }))
 
 function appRouter(): Router {
@@ -117,5 +127,24 @@ describe('useCompleteSignIn', () => {
     answer({ result: 'success', user_info: { username: 'u13800000000', userid: '12', groupid: '5' } })
     expect(await pending).toBe(true)
     expect(useStore().username).toBe('u13800000000')
+  })
+})
+
+describe('signOut', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('leaves a guest and no remembered password, only the account to prefill', async () => {
+    await rememberLogin({ username: 'stone', platform: 'h5' }, 'pa55word')
+    expect(secrets.get('stone')).toBe('pa55word')
+    for (const [k, v] of Object.entries({ username: 'stone', userid: '12', mobile: 'stone', groupid: '6' })) writeLocal(k, v)
+    Object.assign(useStore(), { username: 'stone', userid: '12', mobile: 'stone', groupid: '6', device_id: 'd-1' })
+
+    await signOut()
+
+    const store = useStore()
+    expect([store.username, store.userid, store.mobile, store.groupid, store.device_id]).toEqual(['', '', '', '', ''])
+    expect(secrets.size).toBe(0)
+    expect(Object.keys(localStorage)).toEqual(['PETRAVIA_loginInfo'])
+    expect(JSON.stringify({ ...localStorage })).not.toContain('pa55word')
   })
 })

@@ -5,7 +5,7 @@ import { useRoute, useRouter, type RouteLocationRaw, type Router } from 'vue-rou
 import { api } from '@/api'
 import type { LoginReply } from '@/api/common'
 import { useStore } from '@/store'
-import { hideLoading, isApp, loading, storage, toast, writeLocal } from '@/utils'
+import { forgetLoginPassword, hideLoading, isApp, loading, storage, toast, writeLocal } from '@/utils'
 
 /** The screens a sign-in must never land on again. */
 const SIGN_IN_ROUTES = new Set(['login', 'register', 'resetpwd', 'bind_account', 'bind_wechat'])
@@ -77,6 +77,20 @@ export function useHandOver() {
       router.replace({ name: 'login' }).catch(() => undefined)
     }, ms)
   }
+}
+
+/**
+ * What a logout leaves behind: a guest in the store and in local storage, and no remembered
+ * password. The remembered account (`loginInfo`) stays to prefill the next sign-in.
+ */
+export async function signOut(): Promise<void> {
+  const store = useStore()
+  for (const name of [...IDENTITY, 'groupid'] as const) {
+    storage.removeLocal(name)
+    store[name] = ''
+  }
+  store.device_id = ''
+  await forgetLoginPassword()
 }
 
 export interface SignInReply {
