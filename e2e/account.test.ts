@@ -276,9 +276,11 @@ describe('SMS sign-in', () => {
     expect(await stored(page, 'username')).toBeUndefined()
   })
 
-  it('starts afresh after switching to the account form and back', async () => {
+  it('keeps the form on a tap of its own type, and starts afresh after switching away and back', async () => {
     const page = await smsForm()
     await page.getByPlaceholder('请输入手机号').fill(MOBILE)
+    await page.getByRole('button', { name: '短信登录' }).click()
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(MOBILE)
     await codeButton(page).click()
     await waitForRequest(s, 'member', 'mobileCode')
     await page.clock.runFor(3000)
