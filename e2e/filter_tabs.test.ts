@@ -232,6 +232,18 @@ describe.each(TABS)('the $tab tab', (t) => {
   })
 })
 
+describe('the position of the list requests', () => {
+  it.each([
+    ['enterprise', 'co'],
+    ['market', 'market'],
+  ])('the %s list carries the stored position as the request leaves', async (tab, c) => {
+    const page = await openTab(tab, { position: { lat: 24.93, lng: 118.31 } })
+    await waitForRequest(s, c, 'index')
+    expect(fieldsOf(requests(s, c, 'index')[0]!)).toMatchObject({ lat: '24.93', lng: '118.31' })
+    expect(page.url()).toContain(tab)
+  })
+})
+
 describe('records and posters open their screens', () => {
   it.each([
     // the row's card, not its product pictures, which open the product
