@@ -183,7 +183,7 @@ async function main() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium on PATH or in CHROMIUM_PATH')
   if (!process.env.BENCH_NO_BUILD) {
-    execSync('npx vite build', { stdio: 'inherit' })
+    execSync('npx vite build --configLoader runner', { stdio: 'inherit' })
     execSync('npx vite build -c bench/vite.floor.config.ts', { stdio: 'inherit' })
   }
   const app = await serveApp({ staticDir: 'dist' })

@@ -16,7 +16,7 @@ if (!browser) {
   process.exit(0)
 }
 const dist = process.env.E2E_DIST ?? 'dist'
-if (!existsSync(dist + '/index.html')) execSync('npx vite build --outDir ' + dist, { stdio: 'inherit' })
+if (!existsSync(dist + '/index.html')) execSync('npx vite build --configLoader runner --outDir ' + dist, { stdio: 'inherit' })
 const run = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: browser },
