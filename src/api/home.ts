@@ -22,6 +22,7 @@ import type {
   Reply,
   ShopRecord,
   VarietyDetail,
+  VarietyCategory,
   VarietyGroup,
   VarietyRecord,
 } from './types'
@@ -42,7 +43,7 @@ export type RecommendReply = Reply<
     companys?: Lists<CompanyRecord>
     products?: Lists<ProductRecord>
     projects?: Lists<CaseRecord>
-    pictures?: VarietyRecord[]
+    pictures?: VarietyCategory[]
     trades?: Lists<CirclePost>
     search_recommend?: Lists<{ title?: string; name?: string; options?: OptionsLink; [key: string]: unknown }>
   }

@@ -347,6 +347,12 @@ export interface VarietyRecord {
   color?: string
 }
 
+/** a category of varieties on the recommend page: its chip label and its varieties */
+export interface VarietyCategory {
+  title?: string
+  lists?: VarietyRecord[]
+}
+
 /** a letter of the stone depot and its varieties */
 export interface VarietyGroup {
   letter?: string
