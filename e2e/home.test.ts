@@ -35,11 +35,11 @@ describe('home screen', () => {
     const page = await openHome('#/h')
     expect(hashPath(page)).toBe('/h/recommend')
     expect(await page.title()).toBe('推荐 - 磐岳汇')
-    await expect.poll(() => page.locator('[data-test=\"home-tips\"]').innerText()).toContain(TIPS[0])
-    const tips = await page.locator('[data-test=\"home-tips\"]').getByRole('button').allInnerTexts()
+    await expect.poll(() => page.locator('[data-test="home-tips"]').innerText()).toContain(TIPS[0])
+    const tips = await page.locator('[data-test="home-tips"]').getByRole('button').allInnerTexts()
     expect(tips).toEqual(TIPS)
-    expect(await page.locator('[data-test=\"home-city\"]').innerText()).toContain('暂无定位')
-    expect(await page.locator('[data-test=\"search-input\"]').getAttribute('placeholder')).toBe('石材精准信息匹配')
+    expect(await page.locator('[data-test="home-city"]').innerText()).toContain('暂无定位')
+    expect(await page.locator('[data-test="search-input"]').getAttribute('placeholder')).toBe('石材精准信息匹配')
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(expect.arrayContaining(['推荐', '石库', '企业', '案例', '市场']))
     expect(await page.getByRole('tab', { name: '推荐' }).getAttribute('aria-selected')).toBe('true')
     // the tips' request
@@ -49,28 +49,30 @@ describe('home screen', () => {
   })
 
   it('a tips reply without tips shows no tips and no message', async () => {
+    // on the case tab the header's request is the only one of its kind
     s.app.standIn.script('index', 'init', { kind: 'body', body: { result: 'success' } })
-    s.app.standIn.script('index', 'init', { kind: 'body', body: { result: 'success', search_recommend: { lists: [] } } })
-    const page = await openHome()
-    await waitForRequest(s, 'index', 'init', 1)
+    const page = await openHome('#/h/case')
+    await waitForRequest(s, 'index', 'init')
     await page.waitForTimeout(300)
     expect(await page.locator('[data-test="home-tips"]').getByRole('button').count()).toBe(0)
-    expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+    // the tab's own loading toast aside, nothing is said
+    const said = await page.locator('.van-toast').filter({ visible: true }).allInnerTexts()
+    expect(said.filter((t) => t.trim() !== '加载中...')).toEqual([])
   })
 
   it('shows the stored city', async () => {
     const page = await openHome('#/h/recommend', {
       addressComponent: { province: '福建省', city: '泉州市', district: '南安市', township: '', street: '' },
     })
-    expect(await page.locator('[data-test=\"home-city\"]').innerText()).toContain('泉州市')
+    expect(await page.locator('[data-test="home-city"]').innerText()).toContain('泉州市')
   })
 
   it('opens the city chooser from the city, and only toasts for the message button', async () => {
     const page = await openHome()
-    await page.locator('[data-test=\"home-message\"]').tap()
+    await page.locator('[data-test="home-message"]').tap()
     await expect.poll(() => page.getByText('开发中,敬请期待').isVisible()).toBe(true)
     expect(hashPath(page)).toBe('/h/recommend')
-    await page.locator('[data-test=\"home-city\"]').tap()
+    await page.locator('[data-test="home-city"]').tap()
     await expect.poll(() => hashPath(page)).toBe('/positioning')
   })
 
@@ -80,7 +82,7 @@ describe('home screen', () => {
     ['#/h/stone_depot', { cur: '4' }],
   ])('the search box on %s opens search with %o', async (hash, query) => {
     const page = await openHome(hash)
-    await page.locator('[data-test=\"search-input\"]').tap()
+    await page.locator('[data-test="search-input"]').tap()
     await expect.poll(() => hashPath(page)).toBe('/search')
     expect(hashQuery(page)).toEqual(query)
   })
@@ -90,7 +92,7 @@ describe('home screen', () => {
     ['#/h/market', { type: '市场' }],
   ])('a tip on %s opens search after half a second with the keyword and %o', async (hash, extra) => {
     const page = await openHome(hash)
-    const tip = page.locator('[data-test=\"home-tips\"]').getByRole('button', { name: TIPS[2] })
+    const tip = page.locator('[data-test="home-tips"]').getByRole('button', { name: TIPS[2] })
     await tip.waitFor()
     await tip.tap()
     await page.waitForTimeout(250)
@@ -109,7 +111,7 @@ describe('home screen', () => {
     expect(hashPath(page)).toBe('/h/recommend')
     await expect.poll(() => hashPath(page), { timeout: 3000 }).toBe('/h/stone_depot')
     await expect.poll(() => page.getByText('加载页面...').isVisible()).toBe(false)
-    expect(await page.locator('[data-test=\"search-input\"]').getAttribute('placeholder')).toBe('搜索石库')
+    expect(await page.locator('[data-test="search-input"]').getAttribute('placeholder')).toBe('搜索石库')
     expect(await page.title()).toBe('石库 - 磐岳汇')
     // a switch inside the home screen asks no new tips
     expect(requests(s, 'index', 'init').filter((r) => fieldsOf(r).isPull === '0').length).toBeLessThanOrEqual(before + 1)
@@ -138,7 +140,7 @@ describe('home screen', () => {
     await expect.poll(() => hashPath(page)).toBe('/h/case')
     await waitForRequest(s, 'index', 'init', before)
     expect(await page.getByRole('tab', { name: '案例' }).getAttribute('aria-selected')).toBe('true')
-    expect(await page.locator('[data-test=\"search-input\"]').getAttribute('placeholder')).toBe('搜索案例')
+    expect(await page.locator('[data-test="search-input"]').getAttribute('placeholder')).toBe('搜索案例')
   })
 
   it('dragging a long tab list pins the label bar with its search cell; dragging back releases it', async () => {
@@ -148,18 +150,27 @@ describe('home screen', () => {
     await page.waitForTimeout(300)
     const startTop = await labelBarTop(page)
     expect(startTop).toBeGreaterThan(100) // under the 34vw header
-    expect(await page.locator('[data-test=\"label-search\"]').count()).toBe(0)
+    expect(await page.locator('[data-test="label-search"]').count()).toBe(0)
+
+    const loaded = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLImageElement>('.home__tab img')].filter(
+            (i) => i.complete && i.naturalWidth > 0 && !i.src.startsWith('data:'),
+          ).length,
+      )
+    const loadedBefore = await loaded()
 
     await touchDrag(page, 187, 560, 0, -300, 15, 16)
     await expect.poll(() => labelBarTop(page), { timeout: 2000 }).toBeLessThan(2)
-    await expect.poll(() => page.locator('[data-test=\"label-search\"]').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('[data-test="label-search"]').isVisible()).toBe(true)
+    // lazy pictures that came into view inside the moved content have loaded
+    await expect.poll(loaded, { timeout: 3000 }).toBeGreaterThan(loadedBefore)
 
-    // the search cell opens search with the tab's category
-    // (checked after releasing, below, so the screen stays here)
     await page.waitForTimeout(600)
     for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 400, 15, 16)
     await expect.poll(() => labelBarTop(page), { timeout: 3000 }).toBeGreaterThan(100)
-    await expect.poll(() => page.locator('[data-test=\"label-search\"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
     expect(s.errors).toEqual([])
   })
 
@@ -167,7 +178,7 @@ describe('home screen', () => {
     const page = await openHome('#/h/market')
     await page.waitForTimeout(800)
     await touchDrag(page, 187, 600, 0, -350, 15, 16)
-    const cell = page.locator('[data-test=\"label-search\"]')
+    const cell = page.locator('[data-test="label-search"]')
     await cell.waitFor({ timeout: 3000 })
     await page.waitForTimeout(600)
     await cell.tap()
@@ -220,7 +231,7 @@ describe('bars around the screens', () => {
   it('the navigation bar cuts a long title after 13 characters', async () => {
     const long = '一二三四五六七八九十壹贰叁肆伍'
     const page = await open(s, `#/variety_rcmd?title=${encodeURIComponent(long)}`)
-    const title = page.locator('[data-test=\"nav-title\"]')
+    const title = page.locator('[data-test="nav-title"]')
     await title.waitFor()
     expect(await title.innerText()).toBe(`${long.slice(0, 13)}......`)
   })
