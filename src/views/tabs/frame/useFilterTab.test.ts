@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick } from 'vue'
+import { KeepAlive, createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useFilterTab } from './useFilterTab'
 import type { FilterTab, FilterTabConfig, FrameReply } from './useFilterTab'
@@ -230,5 +230,45 @@ describe('the filter tab frame', () => {
     expect(t.scroll.enable).toHaveBeenCalled()
     await nextTick()
     await flush()
+  })
+
+  it('lays its list out afresh each time it shows again, without a request', async () => {
+    const sent: number[] = []
+    let tab!: FilterTab<{ name: string }>
+    const Tab = defineComponent({
+      setup() {
+        tab = useFilterTab<{ name: string }>({
+          cells: CELLS,
+          optionKeys: ['styles', 'places', 'colors'],
+          fields: ['style', 'catid', 'color'],
+          choose: () => ({}),
+          fetchPosters: async () => ok({ banner: [] }),
+          fetchOptions: async () => ok(),
+          fetchPage: async (_, page) => (sent.push(page), rows('kept')),
+          swipeHidden: (d) => d > 0,
+        })
+        return () => h('div')
+      },
+    })
+    const shown = ref(true)
+    const Host = defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Tab) : h('i')]) })
+    const app = createApp(Host)
+    app.use(createPinia())
+    app.mount(document.createElement('div'))
+    await tab.started
+    const scroll = { forceUpdate: vi.fn(), scrollTo: vi.fn(), enable: vi.fn() }
+    tab.setScroll(scroll)
+    const kept = tab.items.value
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    // emptied for one render, so the scroller measures the list again, then the same rows come back
+    expect(tab.items.value).toEqual([])
+    expect(scroll.forceUpdate).toHaveBeenCalled()
+    expect(scroll.enable).toHaveBeenCalled()
+    await nextTick()
+    expect(tab.items.value).toBe(kept)
+    expect(sent).toEqual([1])
   })
 })
