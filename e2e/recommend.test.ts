@@ -100,8 +100,8 @@ describe('the recommend tab', () => {
     expect(await root.locator('[data-test="service-hot-tel"]').innerText()).toBe(sample.service_hot_tel)
     expect(await root.locator('[data-test="enter-tile"]').allInnerTexts()).toEqual(sample.companys.lists.map((c) => c.name))
     // twelve products: pages of six
-    expect(await root.locator('[data-test="prod-page"]').count()).toBe(Math.ceil(sample.products.lists.length / 6))
-    expect(await root.locator('[data-test="prod-page"]').first().locator('[data-test="product-item"]').count()).toBe(6)
+    expect(await root.locator('[data-test="prod-rcmd"] [data-test="tile-page"]').count()).toBe(Math.ceil(sample.products.lists.length / 6))
+    expect(await root.locator('[data-test="prod-rcmd"] [data-test="tile-page"]').first().locator('[data-test="product-item"]').count()).toBe(6)
     expect(await root.locator('[data-test="second-carousel"] [data-test="slide"]').count()).toBe(sample.bannerad2.length)
     expect(await root.locator('[data-test="case-rcmd-tile"]').count()).toBe(sample.projects.lists.length)
     expect(await root.locator('[data-test="third-carousel"]').count()).toBe(1)

@@ -94,7 +94,7 @@ describe('the stone depot', () => {
     expect(await page.getByText('品种推荐').isVisible()).toBe(true)
     expect(await page.getByText('当前排列方式：首字母').isVisible()).toBe(true)
     // twenty recommended varieties: pages of six
-    expect(await page.locator('[data-test="variety-page"]').count()).toBe(4)
+    expect(await page.locator('[data-test="variety-rcmd"] [data-test="tile-page"]').count()).toBe(4)
     expect(await headings(page)).toEqual(['A', 'B', 'C', 'D', 'F', 'G'])
     expect(await page.locator('[data-test="gallery-item"]').count()).toBe(20)
     expect(s.errors).toEqual([])
@@ -196,7 +196,7 @@ describe('the stone depot', () => {
       return { id: String(s.app.standIn.world.varieties.find((v) => v.letter === 'A')!.id) }
     }],
     ['a recommended variety', '/stone_detail', async (p) => {
-      await p.locator('[data-test="variety-page"]').first().locator('[data-test="variety"]').first().tap()
+      await p.locator('[data-test="variety-rcmd"] [data-test="tile-page"]').first().locator('[data-test="variety"]').first().tap()
       return { id: String([...s.app.standIn.world.varieties].sort((a, b) => b.hit - a.hit)[0]!.id) }
     }],
     ['"全部" of 品种推荐', '/variety_rcmd', async (p) => {

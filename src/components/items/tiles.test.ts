@@ -120,3 +120,20 @@ describe('EnterRCMD', () => {
     expect(w.text()).toBe('')
   })
 })
+
+describe('TilePages', () => {
+  it.each<[number, number[]]>([
+    [13, [6, 6, 1]],
+    [6, [6]],
+    [0, []],
+  ])('%i records give pages of %j', async (n, sizes) => {
+    const { default: TilePages } = await import('./TilePages.vue')
+    const list = Array.from({ length: n }, (_, i) => ({ name: `v${i}` }))
+    const w = mount(TilePages, {
+      props: { list },
+      slots: { default: '<span class="tile">{{ params.item.name }}</span>' },
+      global,
+    })
+    expect(w.findAll('[data-test="tile-page"]').map((p) => p.findAll('.tile').length)).toEqual(sizes)
+  })
+})
