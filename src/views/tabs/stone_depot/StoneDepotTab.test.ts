@@ -183,6 +183,23 @@ describe('stone depot paging', () => {
     expect(letters(w)).toEqual(['A', 'B'])
   })
 
+  it('a picker choice made while a page is on its way wins over that page', async () => {
+    let answerPage2!: (r: unknown) => void
+    api.depotReplies = [
+      page(group('A', 20)),
+      new Promise((r) => (answerPage2 = r)),
+      page(group('B', 2, 100)),
+    ]
+    const w = await mountTab()
+    await pullUp(w)
+    await pick(w, 1, 'openLetter', 'B')
+    expect(letters(w)).toEqual(['B'])
+    answerPage2(page(group('A', 20, 50)))
+    await flushPromises()
+    expect(letters(w)).toEqual(['B'])
+    expect(tiles(w)).toBe(2)
+  })
+
   it('a pull-down clears the filter and starts again at page 1', async () => {
     api.depotReplies = [page(group('A', 20)), page(group('B', 20)), page(group('C', 1))]
     const w = await mountTab()
