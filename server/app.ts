@@ -38,6 +38,15 @@ export type ScriptedReply =
   | { kind: 'status'; status: number }
   | { kind: 'body'; body: unknown; delayMs?: number }
 
+/**
+ * The stand-in as tests drive it.
+ * - `log`: one entry per request to /mini.php (c, a, method, the fields in the order sent, GET query
+ *   fields included) and per request to /map/… (c "map", a the path after /map/, the query as fields).
+ * - `script(c, a, reply)`: queues the next reply of one action (for the map: `script('map', 'regeo', …)`):
+ *   `fail` answers {result: "fail", message}; `delay` waits, then answers as usual; `drop` cuts the
+ *   connection; `status` answers that HTTP status; `body` answers the given JSON (or text), after
+ *   `delayMs`. Each call queues one reply; `reset()` clears the queue, the log and every write.
+ */
 export interface StandIn {
   handle(request: Request): Promise<Response>
   /** restore the sample data, clear the log and the scripted replies */

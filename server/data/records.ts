@@ -28,6 +28,13 @@ export const dateText = (seconds: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
+/** "MM-DD HH:mm", as the dated circle lists show a post */
+export const dayTime = (seconds: number) => {
+  const d = new Date(seconds * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
 export const catName = (catid: number) => STONE_CATEGORIES.find((c) => c.catid === catid)?.catname ?? ''
 export const circleCatName = (catid: number) => CIRCLE_CATEGORIES.find((c) => c.catid === catid)?.catname ?? ''
 
@@ -112,7 +119,7 @@ export function circlePost(world: World, p: Post, viewer: string, from?: Where):
     services: company?.services ?? '', mobile: company?.mobile ?? owner?.mobile ?? '', vetifyImg: company?.verified ? iconPic('verify') : '',
     vipImg: (owner?.groupid ?? 0) >= 7 ? iconPic('vip') : '', tag: circleCatName(p.catid), catid: p.catid, catname: circleCatName(p.catid),
     name: p.title, title: p.title, content: p.content, piclist: p.piclist.slice(), picture: p.piclist[0] ?? company?.logo ?? '',
-    address: p.address, lat: p.lat, lng: p.lng, distance: distanceKm(from, p.lat, p.lng), addtime: p.uptime, hftime: dateText(p.uptime),
+    address: p.address, lat: p.lat, lng: p.lng, distance: distanceKm(from, p.lat, p.lng), addtime: p.uptime, hftime: dayTime(p.uptime),
     mycheck_zan: viewerMember && p.praises.includes(viewerMember.userid) ? 1 : 0,
     mycheck_collect: viewer && world.actions.has(`${viewer}|trade|collect|${p.id}`) ? 1 : 0,
     zan_lists: p.praises.map((u) => ({ thumb: memberOf(world, u)?.logo ?? '' })),
