@@ -174,6 +174,33 @@ describe('home screen', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('with the header pinned, a sideways strip follows the finger and a tap on a tile opens it once', async () => {
+    const page = await openHome('#/h/recommend')
+    const strip = page.locator('[data-test="case-rcmd"]')
+    await strip.waitFor({ state: 'attached' })
+    for (let i = 0; i < 8; i++) {
+      const box = await strip.boundingBox()
+      if (box && box.y > 120 && box.y < 420) break
+      await touchDrag(page, 187, 560, 0, -200, 12, 16)
+      await page.waitForTimeout(500)
+    }
+    // let the glide end
+    await page.waitForTimeout(2500)
+    expect(await labelBarTop(page)).toBeLessThan(2)
+    const box = (await strip.boundingBox())!
+    const first = page.locator('[data-test="case-rcmd-tile"]').first()
+    const x0 = (await first.boundingBox())!.x
+    await touchDrag(page, 300, box.y + box.height / 2, -200, 0, 12, 16)
+    await page.waitForTimeout(2500)
+    expect((await first.boundingBox())!.x).toBeLessThan(x0 - 100)
+
+    const length = await page.evaluate(() => history.length)
+    await page.locator('[data-test="case-rcmd-tile"]').nth(2).tap()
+    await expect.poll(() => hashPath(page)).toBe('/case_detail')
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => history.length)).toBe(length + 1)
+  })
+
   it('the pinned label bar search cell opens search with the tab category', async () => {
     const page = await openHome('#/h/market')
     await page.waitForTimeout(800)

@@ -257,6 +257,17 @@ describe('Scroll re-measuring and moves', () => {
     expect(Math.min(...reports)).toBeLessThan(-350)
   })
 
+  it.each([
+    [-5000, -700],
+    [60, 0],
+    [-250, -250],
+  ])('a programmed move to %i stops at %i', async (y, expected) => {
+    const { w, api } = mountScroll({ options: { ...quick } })
+    api.scrollTo(0, y, 0)
+    await wait(60)
+    expect(offsetY(w)).toBe(expected)
+  })
+
   it('a disabled container moves only by program; enable lets the finger back', async () => {
     const { w, api, content } = mountScroll()
     api.disable()
