@@ -109,6 +109,12 @@ export function commentRecord(world: World, c: { itemid: number; userid: number;
   return { itemid: c.itemid, content: c.content, company: company?.companyname ?? m?.nickname ?? '' }
 }
 
+/** the server sends a post's pictures as a list, in the keyed form {"0": …}, or '' when there are none */
+function pictureList(p: Post): CirclePost['piclist'] {
+  if (!p.piclist.length) return p.id % 2 ? '' : []
+  return p.id % 5 === 0 ? Object.fromEntries(p.piclist.map((u, i) => [String(i), u])) : p.piclist.slice()
+}
+
 export function circlePost(world: World, p: Post, viewer: string, from?: Where): CirclePost {
   const owner = memberOf(world, p.userid)
   const company = companyOf(world, p.userid)
@@ -118,7 +124,7 @@ export function circlePost(world: World, p: Post, viewer: string, from?: Where):
     logo: company?.logo ?? owner?.logo ?? '', comname: company?.companyname ?? owner?.nickname ?? '', company: company?.companyname ?? owner?.nickname ?? '',
     services: company?.services ?? '', mobile: company?.mobile ?? owner?.mobile ?? '', vetifyImg: company?.verified ? iconPic('verify') : '',
     vipImg: (owner?.groupid ?? 0) >= 7 ? iconPic('vip') : '', tag: circleCatName(p.catid), catid: p.catid, catname: circleCatName(p.catid),
-    name: p.title, title: p.title, content: p.content, piclist: p.piclist.slice(), picture: p.piclist[0] ?? company?.logo ?? '',
+    name: p.title, title: p.title, content: p.content, piclist: pictureList(p), picture: p.piclist[0] ?? company?.logo ?? '',
     address: p.address, lat: p.lat, lng: p.lng, distance: distanceKm(from, p.lat, p.lng), addtime: p.uptime, hftime: dayTime(p.uptime),
     mycheck_zan: viewerMember && p.praises.includes(viewerMember.userid) ? 1 : 0,
     mycheck_collect: viewer && world.actions.has(`${viewer}|trade|collect|${p.id}`) ? 1 : 0,
