@@ -201,6 +201,28 @@ describe('home screen', () => {
     expect(await page.evaluate(() => history.length)).toBe(length + 1)
   })
 
+  it('a pull-down on a tab list reloads it and ends with its text; a pull-up past the end shows the end text', async () => {
+    const page = await openHome('#/h/enterprise')
+    await page.waitForTimeout(1200)
+    const asked = requests(s).length
+    // from the list itself, below the tab's filter bar
+    await touchDrag(page, 187, 330, 0, 300, 20, 20)
+    await expect.poll(() => page.getByText('更新成功').isVisible(), { timeout: 3000 }).toBe(true)
+    expect(requests(s).length).toBeGreaterThan(asked)
+    await expect.poll(() => page.getByText('更新成功').isVisible(), { timeout: 3000 }).toBe(false)
+    expect(await labelBarTop(page)).toBeGreaterThan(100)
+
+    // the next page comes empty: the list has ended
+    s.app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', data: [] } })
+    const end = page.getByText('Duang~到底了')
+    for (let i = 0; i < 15 && !(await end.isVisible()); i++) {
+      await touchDrag(page, 187, 560, 0, -450, 8, 12)
+      await page.waitForTimeout(350)
+    }
+    expect(await end.isVisible()).toBe(true)
+    expect(s.errors).toEqual([])
+  })
+
   it('the pinned label bar search cell opens search with the tab category', async () => {
     const page = await openHome('#/h/market')
     await page.waitForTimeout(800)
