@@ -268,6 +268,16 @@ describe('Scroll re-measuring and moves', () => {
     expect(offsetY(w)).toBe(expected)
   })
 
+  it('a flick reports once more where its glide comes to rest', async () => {
+    const { w, content } = mountScroll({ momentum: true })
+    await drag(content, -150, { steps: 5 })
+    await wait(1500)
+    const reports = w.emitted('scrollPos') ?? []
+    const last = reports[reports.length - 1][0] as { y: number }
+    expect(offsetY(w)).toBeLessThan(-200)
+    expect(last.y).toBe(offsetY(w))
+  })
+
   it('a disabled container moves only by program; enable lets the finger back', async () => {
     const { w, api, content } = mountScroll()
     api.disable()
