@@ -1,13 +1,13 @@
 // Everything that any screen may use without declaring it: the no-data placeholder, the
 // cropper, the kit's image preview and lazy images, the loading overlay's two methods,
 // `dateformat` and the `v-time` directive.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { ImagePreview, Lazyload } from 'vant'
 import 'vant/es/image-preview/style'
 import Nodata from '@/components/Nodata.vue'
 import loadingPicture from '@/assets/lazy-loading.svg'
 import errorPicture from '@/assets/lazy-error.svg'
-import VueCropper from './cropper/VueCropper.vue'
+import type VueCropperComponent from './cropper/VueCropper.vue'
 import { installLoading } from './loading'
 import { dateformat } from './time'
 import { vTime } from './vTime'
@@ -18,7 +18,7 @@ declare module 'vue' {
   }
   interface GlobalComponents {
     Nodata: typeof Nodata
-    VueCropper: typeof VueCropper
+    VueCropper: typeof VueCropperComponent
   }
 }
 
@@ -30,6 +30,10 @@ export const LAZY_OPTIONS = {
   observer: true,
   lazyComponent: true,
 }
+
+// registered for every screen, fetched with the picture search that first shows it: the cropper's
+// code is too large to hold up the start
+const VueCropper = defineAsyncComponent(() => import('./cropper/VueCropper.vue'))
 
 export function installGlobals(app: App) {
   app.component('Nodata', Nodata)
