@@ -292,16 +292,20 @@ describe('Scroll re-measuring and moves', () => {
 
   it('a locked container leaves a tap to the browser, so its own click reaches the row', async () => {
     const { api, content } = mountScroll()
-    const start = () => {
-      const e = new Event('touchstart', { bubbles: true, cancelable: true })
-      Object.assign(e, { touches: [{ pageX: 100, pageY: 100 }] })
-      content.dispatchEvent(e)
-      touch('touchend', content, 100)
-      return e.defaultPrevented
-    }
-    expect(start()).toBe(true)
+    // a cancelled touchstart or touchend keeps the browser from making its click
+    const tap = () =>
+      ['touchstart', 'touchend'].map((type) => {
+        const e = new Event(type, { bubbles: true, cancelable: true })
+        const point = { pageX: 100, pageY: 100 }
+        Object.assign(e, { touches: type === 'touchend' ? [] : [point], changedTouches: [point] })
+        content.dispatchEvent(e)
+        return e.defaultPrevented
+      })
+    expect(tap()).toEqual([true, true])
     api.disable()
-    expect(start()).toBe(false)
+    expect(tap()).toEqual([false, false])
+    api.enable()
+    expect(tap()).toEqual([true, true])
   })
 
   it('a move started just before disable completes', async () => {
