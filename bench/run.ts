@@ -5,7 +5,7 @@ import { execSync } from 'node:child_process'
 import { readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { findChromium } from '../scripts/chromium.mjs'
 
@@ -13,6 +13,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LIST_PAGES = 30
 const LEAK_ROUNDS = 20
 const THROTTLE = 4
+/** how long a further page's reply waits: time to throttle the CPU before it arrives */
+const APPEND_DELAY_MS = 300
 const PREFIX = 'PETRAVIA'
 
 function median(xs: number[]): number {
@@ -21,7 +23,10 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-async function phone(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  browser: Browser,
+  storage: Record<string, unknown>,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; throttle: (rate: number) => Promise<unknown> }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -46,8 +51,9 @@ async function phone(browser: Browser, storage: Record<string, unknown>): Promis
     [PREFIX, storage] as const,
   )
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-  return { context, page }
+  const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await throttle(THROTTLE)
+  return { context, page, cdp, throttle }
 }
 
 const OPENED = { isFirst: true }
@@ -87,17 +93,16 @@ async function gcHeap(page: Page): Promise<number> {
   return usedSize
 }
 
-async function swipeUp(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
+/** a quick flick up the screen, as a thumb pages through a list */
+async function swipeUp(cdp: CDPSession, page: Page) {
   const x = 187
-  const y = 560
+  const y = 620
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 55 * i }] })
-    await page.waitForTimeout(12)
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 95 * i }] })
+    await page.waitForTimeout(8)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 interface ListFigures {
@@ -106,10 +111,32 @@ interface ListFigures {
   heap: Record<number, number>
 }
 
-async function longList(browser: Browser, app: RunningApp): Promise<ListFigures> {
-  const { context, page } = await phone(browser, OPENED)
-  const pages = () => app.standIn.log.filter((r) => r.c === 'co' && r.a === 'index').length
+/** the sample marketplace has fewer enterprises than 30 pages: every page repeats page 1 under new ids */
+async function scriptEnterprisePages(app: RunningApp, count: number) {
+  const reply = await app.standIn.handle(
+    new Request('http://bench/mini.php?c=co&a=index&return=json', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'page=1',
+    }),
+  )
+  const first = (await reply.json()) as { data?: Record<string, unknown>[] }
+  const rows = first.data ?? []
+  for (let n = 1; n <= count; n++) {
+    const data = rows.map((r, i) => ({ ...r, id: n * 1000 + i, name: `${String(r.name ?? '')} ${n}-${i}` }))
+    // the reply waits a little, so that the page is appended under the throttled CPU (see longList)
+    const delayMs = n === 1 ? 0 : APPEND_DELAY_MS
+    app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data }, delayMs })
+  }
+  // the page-1 read above is not one of the app's requests
   app.standIn.clearLog()
+}
+
+async function longList(browser: Browser, app: RunningApp): Promise<ListFigures> {
+  const { context, page, cdp, throttle } = await phone(browser, OPENED)
+  const pages = () => app.standIn.log.filter((r) => r.c === 'co' && r.a === 'index').length
+  app.standIn.reset()
+  await scriptEnterprisePages(app, LIST_PAGES)
   await page.goto(app.url + '#/h/enterprise')
   const deadline = Date.now() + 30_000
   while (pages() < 1 && Date.now() < deadline) await page.waitForTimeout(50)
@@ -121,19 +148,24 @@ async function longList(browser: Browser, app: RunningApp): Promise<ListFigures>
   heap[1] = await gcHeap(page)
   let longest = 0
   for (let n = 2; n <= LIST_PAGES; n++) {
+    // the finger reaches the end of the list at full speed; the page is appended under the
+    // throttled CPU, and the long tasks from the request to the drawn rows are the figure
+    await throttle(1)
     const before = pages()
-    const from = await page.evaluate(() => performance.now())
-    const until = Date.now() + 15_000
+    const until = Date.now() + 30_000
     while (pages() === before && Date.now() < until) {
-      await swipeUp(page)
-      await page.waitForTimeout(150)
+      await swipeUp(cdp, page)
+      await page.waitForTimeout(60)
     }
-    await page.waitForTimeout(600)
+    await throttle(THROTTLE)
+    const from = await page.evaluate(() => performance.now())
+    await page.waitForTimeout(APPEND_DELAY_MS + 900)
     const tasks = await page.evaluate(
       (t0) => (window as unknown as { __longtasks: { start: number; duration: number }[] }).__longtasks.filter((t) => t.start >= t0),
       from,
     )
     for (const t of tasks) longest = Math.max(longest, t.duration)
+    if (process.env.BENCH_VERBOSE) progress(`page ${n}: ${pages()} requests`)
     if (n === 10 || n === LIST_PAGES) {
       nodes[n] = await count()
       heap[n] = await gcHeap(page)
@@ -176,6 +208,8 @@ function routeChunks(): Record<string, number> {
   return sizes
 }
 
+const progress = (what: string) => console.info(`  … ${what}`)
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 
@@ -198,12 +232,19 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       appStarts.push(await coldStart(browser, app.url + '#/h/recommend'))
       floorStarts.push(await coldStart(browser, floor.url))
+      progress(`cold start ${i + 1}/${RUNS}`)
     }
     const pick = (xs: StartFigures[], k: keyof StartFigures) => median(xs.map((x) => x[k]))
     const lists: ListFigures[] = []
-    for (let i = 0; i < RUNS; i++) lists.push(await longList(browser, app))
+    for (let i = 0; i < RUNS; i++) {
+      lists.push(await longList(browser, app))
+      progress(`long list ${i + 1}/${RUNS}`)
+    }
     const leak: number[] = []
-    for (let i = 0; i < RUNS; i++) leak.push(await leaks(browser, app))
+    for (let i = 0; i < RUNS; i++) {
+      leak.push(await leaks(browser, app))
+      progress(`leaks ${i + 1}/${RUNS}`)
+    }
 
     const rows: [string, string, string, string][] = []
     for (const [label, key, fmt] of [

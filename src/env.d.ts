@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   /** key of the static-map image service */
   readonly VITE_STATIC_MAP_KEY?: string
+  /** key of the map service's navigation page */
+  readonly VITE_NAV_MAP_KEY?: string
   /** base address of the map service */
   readonly VITE_MAP_BASE_URL?: string
   /** the service hotline shown to members */
