@@ -42,7 +42,9 @@ const routes = [
 beforeEach(() => {
   created.length = 0
   locate.mockClear()
-  document.body.innerHTML = '<div id="app"></div>'
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.replaceChildren(root)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -11,7 +11,7 @@ const shown = () => {
 }
 
 beforeEach(async () => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.resetModules()
   m = await import('./loading')
 })

@@ -30,7 +30,7 @@ const scrollToEnd = async () => {
 }
 
 beforeEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.clearAllMocks()
   setActivePinia(createPinia())
 })

@@ -17,7 +17,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   vi.useFakeTimers()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 afterEach(() => vi.useRealTimers())
 
