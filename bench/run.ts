@@ -96,11 +96,11 @@ async function gcHeap(page: Page): Promise<number> {
 /** a quick flick up the screen, as a thumb pages through a list */
 async function swipeUp(cdp: CDPSession, page: Page) {
   const x = 187
-  const y = 620
+  const y = 560
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 95 * i }] })
-    await page.waitForTimeout(8)
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 55 * i }] })
+    await page.waitForTimeout(12)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
