@@ -1,7 +1,7 @@
 // Shared set-up of the end-to-end journeys: the built app beside a fresh stand-in server,
 // Chromium with a phone viewport and touch, and the gestures better-scroll listens to.
 import { chromium, selectors, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { serveApp, type RunningApp } from '../server/http'
 import type { StandInOptions } from '../server/app'
 
@@ -182,4 +182,20 @@ export async function pressBackKey(page: Page): Promise<void> {
 /** Answers the oldest open native confirm or action sheet with the button index; false when none is open. */
 export async function answerShell(page: Page, index: number): Promise<boolean> {
   return page.evaluate((i) => (window as unknown as { __shellAnswer?: (n: number) => boolean }).__shellAnswer?.(i) ?? false, index)
+}
+
+/**
+ * The home header pinning as a person sees it on a tab: dragging the list up pins the label bar
+ * with its search cell at the top; dragging back down to the top releases it.
+ */
+export async function expectHeaderPinsAndReleases(page: Page) {
+  const labelsTop = async () => (await page.getByRole('tablist').first().boundingBox())!.y
+  expect(await labelsTop()).toBeGreaterThan(100)
+  await touchDrag(page, 187, 560, 0, -320, 15, 16)
+  await expect.poll(labelsTop, { timeout: 2000 }).toBeLessThan(2)
+  await expect.poll(() => page.locator('[data-test="label-search"]').isVisible()).toBe(true)
+  await page.waitForTimeout(600)
+  for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 400, 15, 16)
+  await expect.poll(labelsTop, { timeout: 3000 }).toBeGreaterThan(100)
+  await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
 }

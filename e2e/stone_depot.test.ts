@@ -2,7 +2,7 @@
 // letter merge, the pull-down, varieties opening their detail, and the kept tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -231,14 +231,6 @@ describe('the stone depot', () => {
 
   it('dragging the list pins the home header with its search cell; back at the top it is released', async () => {
     const page = await openDepot()
-    const labelsTop = async () => (await page.getByRole('tablist').first().boundingBox())!.y
-    expect(await labelsTop()).toBeGreaterThan(100)
-    await touchDrag(page, 187, 560, 0, -320, 15, 16)
-    await expect.poll(labelsTop, { timeout: 2000 }).toBeLessThan(2)
-    await expect.poll(() => page.locator('[data-test="label-search"]').isVisible()).toBe(true)
-    await page.waitForTimeout(600)
-    for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 400, 15, 16)
-    await expect.poll(labelsTop, { timeout: 3000 }).toBeGreaterThan(100)
-    await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
+    await expectHeaderPinsAndReleases(page)
   })
 })
