@@ -21,7 +21,7 @@ function fakeContext() {
 
 describe('captcha', () => {
   afterEach(() => {
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
     vi.restoreAllMocks()
   })
 
@@ -40,8 +40,9 @@ describe('captcha', () => {
   })
 
   it('paints on the named canvas at 120×40, each symbol anchored in its own column', () => {
-    document.body.innerHTML = '<canvas id="verifyCanvas"></canvas>'
-    const canvas = document.getElementById('verifyCanvas') as HTMLCanvasElement
+    const canvas = document.createElement('canvas')
+    canvas.id = 'verifyCanvas'
+    document.body.replaceChildren(canvas)
     const { ctx, calls } = fakeContext()
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as CanvasRenderingContext2D)
     const code = draw('verifyCanvas', sequence(0.5, 0.25, 0.5, 0.1, 0.2, 0.3))

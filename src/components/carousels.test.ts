@@ -9,7 +9,7 @@ import { slideWidth } from './carousel'
 const global = { directives: { lazy: {} } }
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.restoreAllMocks()
 })
 

@@ -18,7 +18,7 @@ vi.mock('@/utils/validate', () => ({
 }))
 
 beforeEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   setActivePinia(createPinia())
   useStore().userid = '3'
   vi.clearAllMocks()

@@ -9,7 +9,7 @@ function fake(config: FakeShellConfig = {}) {
 const names = () => (window.__shellCalls ?? []).map((c) => c.name)
 
 beforeEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 afterEach(() => vi.unstubAllGlobals())
 
