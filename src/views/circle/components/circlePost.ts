@@ -1,0 +1,70 @@
+// Reading circle posts as the server sends them: adverts among the posts, the two forms of the
+// picture list, ids that arrive as numbers or texts, and the month-day text of the dated list.
+import type { AdEntry, AdRecord, CirclePost, Num } from '@/api/types'
+
+/** one element of a circle list: a post, or an advert whose `picture` is its poster record */
+export type CircleEntry = CirclePost | AdEntry
+
+/** an element whose `picture` holds a record is an advert; a text or no `picture` marks a post */
+export function isAdvert(entry: unknown): entry is AdEntry {
+  const picture = (entry as { picture?: unknown } | null | undefined)?.picture
+  return typeof picture === 'object' && picture !== null
+}
+
+/** the poster record of an advert */
+export function advertOf(entry: AdEntry): AdRecord {
+  return entry.picture
+}
+
+/** the post's pictures: the list in its order, or the keyed form's values in ascending key order */
+export function picturesOf(piclist: CirclePost['piclist'] | null | undefined): string[] {
+  return pictureEntries(piclist).map(([, src]) => src)
+}
+
+/** the pictures with the position a tap opens the preview at: the list index, or the key read as a number */
+export function pictureEntries(piclist: CirclePost['piclist'] | null | undefined): [start: number, src: string][] {
+  if (Array.isArray(piclist)) return piclist.map((src, i) => [i, String(src)])
+  if (!piclist || typeof piclist !== 'object') return []
+  return Object.keys(piclist)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => {
+      const n = Number(key)
+      return [Number.isFinite(n) ? n : 0, String(piclist[key])]
+    })
+}
+
+/** ids compare by value: 12 and "12" are one post */
+export function sameId(a: Num | null | undefined, b: Num | null | undefined): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  return String(a) === String(b)
+}
+
+/** member group "5" (or the number 5) is a private member; any other value an enterprise */
+export function isPersonal(groupid: unknown): boolean {
+  return String(groupid ?? '') === '5'
+}
+
+/** a member group read as a number; an empty or unset group is 0 */
+export function groupNumber(groupid: unknown): number {
+  const n = Number(groupid)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** day and month of the date box, from "MM-DD hh:mm"; each piece printed as it stands */
+export function dateBox(hftime: string | null | undefined): { day: string; month: string } {
+  if (!hftime) return { day: '', month: '' }
+  const date = String(hftime).split(' ')[0]
+  const [month = '', day = ''] = date.split('-')
+  return { day, month }
+}
+
+/** whether a distance is shown: a missing value, an empty text and the number 0 hide it */
+export function hasDistance(distance: Num | null | undefined): boolean {
+  if (distance === undefined || distance === null || distance === '') return false
+  return distance !== 0
+}
+
+/** a coordinate given, as text or number */
+export function hasCoordinate(value: Num | null | undefined): boolean {
+  return value !== undefined && value !== null && String(value).trim() !== ''
+}
