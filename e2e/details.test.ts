@@ -148,7 +148,8 @@ describe('case_detail', () => {
   it('shows the case, its sources and products, and moves to the next case', async () => {
     const page = await open(s, '#/case_detail?id=1')
     await expect.poll(() => title(page).textContent()).toBe('杭州写字楼地面铺装')
-    expect(await page.getByTestId('descript').textContent()).toContain('发布时间: 2026-11-25')
+    // the sample cases are dated back from today
+    expect(await page.getByTestId('descript').textContent()).toMatch(/发布时间: \d{4}-\d{2}-\d{2}/)
     expect(await page.getByTestId('descript').textContent()).toContain('空间：写字楼')
     expect(await page.getByTestId('product-tile').count()).toBeGreaterThan(0)
     expect(await page.getByTestId('other-cases').textContent()).toContain('其他案例')
@@ -215,12 +216,14 @@ describe('market_detail', () => {
     expect(hash).toMatch(/lng=118\.4/)
   })
 
-  it('loads the next market in place, the address unchanged', async () => {
+  it('loads the next market in place: the address names it, under the same history entry', async () => {
     const page = await open(s, '#/market_detail?id=1')
     await expect.poll(() => title(page).textContent()).toBe('中国水头石材城')
+    const entries = await page.evaluate(() => history.length)
     await page.getByTestId('next').click()
     await expect.poll(() => title(page).textContent()).toBe('南安国际石材大板市场')
-    expect(await hashOf(page)).toBe('#/market_detail?id=1')
+    expect(await hashOf(page)).toBe('#/market_detail?id=2')
+    expect(await page.evaluate(() => history.length)).toBe(entries)
     expect(requests(s, 'market', 'show').map((r) => fieldsOf(r).id)).toEqual(['1', '2'])
     // the marks are asked again for the market shown
     await expect.poll(() => requests(s, 'member', 'hadPraise').map(fieldsOf).filter((f) => f.id === '2').length).toBe(3)

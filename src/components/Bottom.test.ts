@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useStore } from '@/store'
 import Bottom from './Bottom.vue'
+import { TOGGLE_HOLD_MS } from '@/composables/useActionMarks'
 
 const api = vi.hoisted(() => ({ checkAction: vi.fn(), clickAction: vi.fn() }))
 vi.mock('@/api/common', () => api)
@@ -49,7 +50,7 @@ describe('Bottom, the marks', () => {
     { status: '0', on: false },
     { status: '', on: false },
     { status: 1, on: true },
-    { status: undefined, on: true },
+    { status: undefined, on: false },
   ])('a successful check with status $status shows the mark on: $on', async ({ status, on }) => {
     api.checkAction.mockResolvedValue({ result: 'success', status })
     const w = mountBar()
@@ -61,6 +62,20 @@ describe('Bottom, the marks', () => {
   it('keeps the marks on a failed check or no reply', async () => {
     api.checkAction.mockResolvedValueOnce({ result: 'fail', status: 1 }).mockResolvedValueOnce(undefined)
     const w = mountBar()
+    await flushPromises()
+    expect(w.find('[data-test="praise-off"]').exists() && w.find('[data-test="collect-off"]').exists()).toBe(true)
+  })
+
+  it('unsets the marks of the previous item at once, and keeps them unset when the new check fails', async () => {
+    api.checkAction.mockResolvedValue({ result: 'success', status: 1 })
+    const w = mountBar()
+    await flushPromises()
+    expect(w.find('[data-test="praise-on"]').exists()).toBe(true)
+    const late = deferred<unknown>()
+    api.checkAction.mockReturnValueOnce(late.promise).mockResolvedValueOnce(undefined)
+    await w.setProps({ id: '6' })
+    expect(w.find('[data-test="praise-off"]').exists() && w.find('[data-test="collect-off"]').exists()).toBe(true)
+    late.resolve({ result: 'fail' })
     await flushPromises()
     expect(w.find('[data-test="praise-off"]').exists() && w.find('[data-test="collect-off"]').exists()).toBe(true)
   })
@@ -135,8 +150,41 @@ describe('Bottom, the toggles', () => {
     expect(w.emitted('praise')).toHaveLength(1)
     reply.resolve({ result: 'fail', msg: 'x' })
     await flushPromises()
+    await new Promise((r) => setTimeout(r, TOGGLE_HOLD_MS + 20))
     await w.find('[data-test="praise-off"]').trigger('click')
     expect(api.clickAction).toHaveBeenCalledTimes(2)
+  })
+
+  it('holds a toggle with an instant reply until the mark is redrawn: a double tap sends one', async () => {
+    vi.useFakeTimers()
+    signIn()
+    api.clickAction.mockResolvedValue({ result: 'success', msg: '点赞成功' })
+    const w = mountBar()
+    await flushPromises()
+    api.checkAction.mockResolvedValue({ result: 'success', status: 1 })
+    await w.find('[data-test="praise-off"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(40)
+    expect(w.find('[data-test="praise-on"]').exists()).toBe(true)
+    await w.find('[data-test="praise-on"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(TOGGLE_HOLD_MS)
+    expect(api.clickAction).toHaveBeenCalledTimes(1)
+    expect(w.emitted('praise')).toHaveLength(1)
+    expect(w.find('[data-test="praise-on"]').exists()).toBe(true)
+  })
+
+  it.each([
+    { reply: { result: 'success', msg: '收藏成功' }, toasts: [['收藏成功']] },
+    { reply: { result: 'success' }, toasts: [] },
+    { reply: { result: 'success', msg: '' }, toasts: [] },
+    { reply: { result: 'fail' }, toasts: [[]] },
+  ])('a toggle answered $reply toasts $toasts', async ({ reply, toasts }) => {
+    signIn()
+    api.clickAction.mockResolvedValue(reply)
+    const w = mountBar()
+    await flushPromises()
+    await w.find('[data-test="collect-off"]').trigger('click')
+    await flushPromises()
+    expect(feedback.toast.mock.calls).toEqual(toasts)
   })
 
   it('share emits only for a member; the main button runs mainFunc in edit mode, else goes home', async () => {

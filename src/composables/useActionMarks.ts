@@ -1,8 +1,9 @@
 // The member's marks on one item (praised, collected, followed) and their toggles, as the
-// detail screens' action bars show them. One toggle of a kind is in flight at a time; a check
-// that a newer one has overtaken (another item's) is dropped; a guest is sent to sign in.
-// The marks are asked for when the bar is shown and again whenever its item changes.
-import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
+// detail screens' action bars show them. A toggle of a kind is held until its reply has been
+// applied and the mark redrawn, so a quick second tap cannot undo the first; a check that a newer
+// one has overtaken (another item's) is dropped; a guest is sent to sign in. The marks are asked
+// for when the bar is shown and again whenever its item changes, unset until the answer comes.
+import { nextTick, onBeforeUnmount, onMounted, reactive, watch } from 'vue'
 import { checkAction, clickAction, type ActionFields } from '@/api/common'
 import type { ActionModule } from '@/api/types'
 import { useStore } from '@/store'
@@ -12,9 +13,22 @@ import { checkLogin } from '@/utils/session'
 
 export type MarkType = ActionFields['type']
 
-/** a check's `status`: 0, "0" and "" mean not done; anything else, a missing status included, done */
+/** a check's `status`: 0, "0", "" and a missing status mean not done; anything else, done */
 export function isMarked(status: unknown): boolean {
-  return !(status === 0 || status === '0' || status === '')
+  return !(status === undefined || status === null || status === 0 || status === '0' || status === '')
+}
+
+/**
+ * How long a toggle stays held from its tap at the least: a second tap within this time is the
+ * second half of a double tap, not a wish to undo the first.
+ */
+export const TOGGLE_HOLD_MS = 300
+
+/** resolves once the marks changed so far have reached the screen */
+function redrawn(): Promise<void> {
+  return nextTick().then(
+    () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve())),
+  )
 }
 
 export interface ActionMarksOptions<T extends MarkType> {
@@ -48,6 +62,12 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     for (const type of options.types) void check(type)
   }
 
+  /** another item: its marks start unset, so the previous item's never show over it */
+  function recheck() {
+    for (const type of options.types) marks[type] = false
+    checkAll()
+  }
+
   function guest() {
     if (options.onGuest) return options.onGuest()
     toast('请先登录')
@@ -63,11 +83,17 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     }
     if (busy[type]) return false
     busy[type] = true
+    const held = new Promise((resolve) => setTimeout(resolve, TOGGLE_HOLD_MS))
     try {
       const reply = await clickAction({ username: store.username, module: options.module() as ActionModule, type, id: options.id() })
       if (!reply) return true
-      toast((reply as { msg?: string }).msg)
+      const msg = (reply as { msg?: unknown }).msg
+      // a success says so in the mark; only a text of the server's is worth a toast
+      if (typeof msg === 'string' && msg !== '') toast(msg)
+      else if (reply.result !== 'success') toast()
       if (reply.result === 'success') await check(type)
+      await redrawn()
+      await held
       return true
     } finally {
       busy[type] = false
@@ -76,7 +102,7 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
 
   // a detail screen that shows its previous or next item in place keeps its bar: the marks follow the item
   onMounted(checkAll)
-  watch(options.id, checkAll)
+  watch(options.id, recheck)
   onBeforeUnmount(() => clearTimeout(loginTimer))
 
   return { marks, busy, check, checkAll, toggle, guest }
