@@ -228,3 +228,45 @@ describe('native start-up', () => {
     expect(await callNames(page)).toEqual(['getVersionCode', 'hideScrollIndicator', 'onBackKey', 'closeSplash'])
   })
 })
+
+describe('kept screens over round trips', () => {
+  const hash = (page: Page) => new URL(page.url()).hash
+  async function away(page: Page, to: string) {
+    const from = hash(page)
+    await page.evaluate((t) => (location.hash = t), to)
+    await expect.poll(() => hash(page)).toBe(to)
+    await page.waitForTimeout(300)
+    await page.evaluate(() => history.back())
+    await expect.poll(() => hash(page)).toBe(from)
+  }
+
+  it('each return to the home screen asks the search tips once, and a kept tab asks nothing again', async () => {
+    const page = await open(s, '#/h/recommend')
+    await page.locator('[data-test="recommend"]').waitFor()
+    await expect.poll(() => requests(s, 'index', 'init').length).toBe(2)
+    const perReturn: number[] = []
+    for (const target of ['#/search', '#/stone_detail?id=1', '#/hot', '#/case_detail?id=1', '#/search', '#/mine']) {
+      const before = requests(s, 'index', 'init').length
+      await away(page, target)
+      // the home header's tips request is the one thing a return sends
+      await expect.poll(() => requests(s, 'index', 'init').length).toBe(before + 1)
+      await page.waitForTimeout(400)
+      perReturn.push(requests(s, 'index', 'init').length - before)
+    }
+    expect(perReturn).toEqual([1, 1, 1, 1, 1, 1])
+
+    // the market tab's option lists, asked when it was first shown, are not asked again
+    await page.evaluate(() => (location.hash = '#/h/market'))
+    await waitForRequest(s, 'market', 'select')
+    await page.locator('[data-test="market-row"]').first().waitFor()
+    for (const target of ['#/search', '#/market_detail?id=1', '#/hot']) {
+      const tips = requests(s, 'index', 'init').length
+      await away(page, target)
+      await expect.poll(() => requests(s, 'index', 'init').length).toBe(tips + 1)
+    }
+    await page.waitForTimeout(400)
+    expect(requests(s, 'market', 'select')).toHaveLength(1)
+    expect(requests(s, 'market', 'index')).toHaveLength(1)
+    expect(s.errors).toEqual([])
+  })
+})

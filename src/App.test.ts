@@ -4,6 +4,9 @@ import { RouterView } from 'vue-router'
 import { flushPromises } from '@vue/test-utils'
 import { mountWith } from '../tests/helpers'
 import App from './App.vue'
+import ScreenView from '@/app/ScreenView.vue'
+import { useOwnRoute } from '@/app/views'
+import Placeholder from '@/views/app/Placeholder.vue'
 import { readLocal, writeLocal } from '@/utils/storage'
 
 const locate = vi.hoisted(() => vi.fn())
@@ -27,8 +30,30 @@ const Parent = defineComponent({
   },
 })
 
+// a parent screen as the home screen is: its own nested view at the address it still owns
+const Home = defineComponent({
+  name: 'Home',
+  setup() {
+    created.push('home')
+    const route = useOwnRoute()
+    return () => h(ScreenView, { route: route.value })
+  },
+})
+
 const routes = [
   { name: 'kept', path: '/kept', component: screen('kept'), meta: { keepAlive: true } },
+  {
+    name: 'home',
+    path: '/h',
+    component: Home,
+    meta: { keepAlive: true },
+    children: [
+      { name: 'tab_a', path: 'a', component: screen('tab_a'), meta: { keepAlive: true } },
+      { name: 'tab_b', path: 'b', component: screen('tab_b'), meta: { keepAlive: true } },
+    ],
+  },
+  { name: 'search', path: '/search', component: Placeholder, meta: { keepAlive: true, title: '搜索' } },
+  { name: 'hot', path: '/hot', component: Placeholder, meta: { keepAlive: true, title: '热点' } },
   { name: 'plain', path: '/plain', component: screen('plain') },
   {
     name: 'parent',
@@ -73,6 +98,26 @@ describe('the root views', () => {
     await router.push('/parent/child')
     await flushPromises()
     expect(created).toEqual(['kept', 'parent', 'child', 'parent', 'child'])
+  })
+
+  it('builds each kept screen once over round trips: a parent set aside follows no other address', async () => {
+    const { wrapper, router } = await mountApp('/h/a')
+    for (const away of ['/search', '/hot', '/kept', '/plain', '/search', '/hot']) {
+      await router.push(away)
+      await router.push('/h/a')
+    }
+    await router.push('/h/b')
+    await router.push('/hot')
+    await router.push('/h/b')
+    await flushPromises()
+    expect(wrapper.text()).toContain('tab_b')
+    expect(created.filter((n) => n === 'home')).toEqual(['home'])
+    expect(created.filter((n) => n === 'tab_a')).toEqual(['tab_a'])
+    expect(created.filter((n) => n === 'tab_b')).toEqual(['tab_b'])
+    // a kept placeholder shown again keeps its own title, not the last address's
+    await router.push('/search')
+    await flushPromises()
+    expect(wrapper.find('[data-test="placeholder"]').text()).toContain('搜索')
   })
 })
 

@@ -26,6 +26,7 @@ function aMinuteLater() {
   clock += 60_000
   vi.setSystemTime(clock)
 }
+const shownNotices = () => [...document.querySelectorAll('[data-test="notice"]')].map((n) => n.textContent)
 let answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown } | 'network'
 
 beforeEach(() => {
@@ -52,6 +53,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // a notice still showing ends with its own timer, so the next test starts without one
+  if (vi.isFakeTimers()) vi.runOnlyPendingTimers()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -137,8 +140,9 @@ describe('transport failure', () => {
     const reply = await netClient.post(apiUrl('member', 'login'), { username: 'u', password: 'hunter2' })
     expect(reply).toBeUndefined()
     expect(kit.closeToast).toHaveBeenCalled()
-    expect(kit.showToast).toHaveBeenCalledTimes(1)
-    expect(kit.showToast).toHaveBeenCalledWith(NO_NETWORK_TEXT)
+    expect(shownNotices()).toEqual([NO_NETWORK_TEXT])
+    // not through the kit's one toast, which the caller's own loading toast would close
+    expect(kit.showToast).not.toHaveBeenCalled()
     const logged = log.mock.calls.flat().join(' ')
     expect(logged).toContain('POST')
     expect(logged).toContain('c=member&a=login')
@@ -152,8 +156,25 @@ describe('transport failure', () => {
     aMinuteLater()
     const replies = await Promise.all([netClient.post('/a'), netClient.post('/b'), netClient.get('/c')])
     expect(replies).toEqual([undefined, undefined, undefined])
-    expect(kit.showToast).toHaveBeenCalledTimes(1)
+    expect(shownNotices()).toEqual([NO_NETWORK_TEXT])
     expect(kit.closeToast).toHaveBeenCalledTimes(3)
+  })
+
+  it('the message outlives the toasts that close after it and a second failure, and ends by its own timer', async () => {
+    answer = () => 'network'
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    aMinuteLater()
+    await netClient.post('/a')
+    // the caller's finally, a parallel caller and a late failure of the same burst
+    kit.closeToast.mock.calls.length = 0
+    await vi.advanceTimersByTimeAsync(300)
+    await netClient.post('/b')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(shownNotices()).toEqual([NO_NETWORK_TEXT])
+    const note = document.querySelector<HTMLElement>('[data-test="notice"]')!
+    expect(note.style.pointerEvents).toBe('none')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shownNotices()).toEqual([])
   })
 
   it('a failed multipart upload closes the toast and gives no reply', async () => {

@@ -4,7 +4,7 @@ import axios, { type AxiosRequestConfig } from 'axios'
 import qs from 'qs'
 import { BASE_URL } from '@/config'
 import { useStore } from '@/store'
-import { hideLoading, toast } from '@/utils/feedback'
+import { hideLoading, notice } from '@/utils/feedback'
 import type { ApiReply, FieldSet } from './types'
 
 export { BASE_URL }
@@ -46,17 +46,10 @@ export const transport = axios.create({
   transformRequest: [(data) => data],
 })
 
-// one message for a burst of failures: requests started together fail together
-let lastNoticeAt = 0
-const NOTICE_GAP_MS = 1500
-
 function failed(method: string, url: string, err: unknown): undefined {
   hideLoading()
-  const now = Date.now()
-  if (now - lastNoticeAt > NOTICE_GAP_MS) {
-    lastNoticeAt = now
-    toast(NO_NETWORK_TEXT)
-  }
+  // its own channel: the caller's loading toast closing next must not take the message with it
+  notice(NO_NETWORK_TEXT)
   // only the method, the address and the status: bodies may hold passwords or SMS codes
   const status = axios.isAxiosError(err) ? (err.response?.status ?? 'no answer') : 'error'
   console.error(`[net] ${method} ${url} ${status}`)

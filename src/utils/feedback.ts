@@ -39,3 +39,46 @@ export function dialog(
     },
   )
 }
+
+/** how long a notice stays: long enough to be read, whatever else opens or closes meanwhile */
+export const NOTICE_MS = 2000
+
+let noticeEl: HTMLElement | undefined
+let noticeTimer: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * Shows a message on a channel of its own, apart from the kit's single toast: closing the
+ * loading toast (or any other toast) never closes it, it never takes a touch, and only its own
+ * timer ends it. Asked again while it shows the same text, it stays as it is (one message for a
+ * burst of failures); another text replaces it and starts the timer anew.
+ */
+export function notice(text: string, ms = NOTICE_MS): void {
+  if (typeof document === 'undefined') return
+  if (noticeEl?.isConnected && noticeTimer !== undefined && noticeEl.textContent === text) return
+  if (!noticeEl) {
+    noticeEl = document.createElement('div')
+    noticeEl.className = 'van-toast van-toast--text app-notice'
+    noticeEl.setAttribute('role', 'alert')
+    noticeEl.dataset.test = 'notice'
+    Object.assign(noticeEl.style, {
+      position: 'fixed',
+      top: '50%',
+      left: '50%',
+      transform: 'translate(-50%, -50%)',
+      // above every bar, popup and overlay of the app
+      zIndex: '99999',
+      pointerEvents: 'none',
+      width: 'fit-content',
+      minWidth: 'var(--van-toast-text-min-width, 96px)',
+      minHeight: '0',
+      padding: 'var(--van-toast-text-padding, 8px 12px)',
+    })
+  }
+  noticeEl.textContent = text
+  if (!noticeEl.isConnected) document.body.appendChild(noticeEl)
+  clearTimeout(noticeTimer)
+  noticeTimer = setTimeout(() => {
+    noticeTimer = undefined
+    noticeEl?.remove()
+  }, ms)
+}
