@@ -233,18 +233,38 @@ const EMPTY_NAV_KEYS = [
   'spointx',
 ]
 
-/** The driving-route page from the start to the target. */
-export function navigationUrl({ target, start }: RouteEnds): string {
+/**
+ * A coordinate as the navigation page takes it: a plain decimal number, written as it came; any
+ * other text (empty, a word, a pair smuggled in with "&") is no coordinate.
+ */
+export function navCoord(v: Coord): string | undefined {
+  const text = coord(v).trim()
+  return /^-?\d+(\.\d+)?$/.test(text) && Number.isFinite(Number(text)) ? text : undefined
+}
+
+/**
+ * The driving-route page from the start to the target, or undefined while one of the four
+ * coordinates is missing or not a number. Every value is escaped as a URI component, so an
+ * address text can never add or override a pair of the page's query.
+ */
+export function navigationUrl({ target, start }: RouteEnds): string | undefined {
+  const ex = navCoord(target.lng)
+  const ey = navCoord(target.lat)
+  const sx = navCoord(start.lng)
+  const sy = navCoord(start.lat)
+  if (ex === undefined || ey === undefined || sx === undefined || sy === undefined) return undefined
+  const enc = encodeURIComponent
   const pairs: [string, string][] = [
     ['type', 'drive'],
-    ['eword', encodeURI(target.address ?? '')],
-    ['epointx', coord(target.lng)],
-    ['epointy', coord(target.lat)],
+    ['eword', enc(target.address ?? '')],
+    ['epointx', enc(ex)],
+    ['epointy', enc(ey)],
     ['referer', 'myapp'],
-    ['key', NAV_MAP_KEY],
-    ['start', `${coord(start.lat)},${coord(start.lng)}`],
-    ['dest', `${coord(target.lat)},${coord(target.lng)}`],
-    ['sword', encodeURI(start.address ?? '')],
+    ['key', enc(NAV_MAP_KEY)],
+    // latitude first here, longitude first in the point pairs: the page's own order
+    ['start', `${enc(sy)},${enc(sx)}`],
+    ['dest', `${enc(ey)},${enc(ex)}`],
+    ['sword', enc(start.address ?? '')],
     ...EMPTY_NAV_KEYS.map((k): [string, string] => [k, '']),
   ]
   return `${MAP_BASE_URL}/nav/drive#routes/page?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`

@@ -79,25 +79,59 @@ describe('addresses', () => {
     const address = navigationUrl({
       target: { lng: '118.41', lat: '24.72', address: '水头 石材城' },
       start: { lat: 24.96, lng: 118.39, address: '南安市' },
-    })
+    })!
     const [page, query] = address.split('#routes/page?')
     expect(page).toBe(`${MAP_BASE_URL}/nav/drive`)
     const pairs = query.split('&')
     expect(pairs).toHaveLength(24)
     expect(pairs.slice(0, 9)).toEqual([
       'type=drive',
-      `eword=${encodeURI('水头 石材城')}`,
+      'eword=%E6%B0%B4%E5%A4%B4%20%E7%9F%B3%E6%9D%90%E5%9F%8E',
       'epointx=118.41',
       'epointy=24.72',
       'referer=myapp',
       `key=${NAV_MAP_KEY}`,
       'start=24.96,118.39',
       'dest=24.72,118.41',
-      `sword=${encodeURI('南安市')}`,
+      `sword=${encodeURIComponent('南安市')}`,
     ])
-    expect(pairs[1]).toContain('%20')
+    expect(pairs.slice(9).map((p) => p.split('=')[0])).toEqual([
+      'zoombutton', 'trafficbutton', 'rehttps', '_user_gps_track', 'navimenu', 'transport', 'backurl', 'back',
+      'footdetail', 'graytest', 'ref', 'showSimunavi', 'topbar', 'spointy', 'spointx',
+    ])
     expect(pairs.slice(9).every((p) => p.endsWith('='))).toBe(true)
-    expect(pairs.slice(-2)).toEqual(['spointy=', 'spointx='])
+  })
+
+  it('escapes the address texts so that they can neither add nor replace a pair', () => {
+    const address = navigationUrl({
+      target: { lng: 118.41, lat: 24.72, address: '石材城&dest=0,0&key=x#y' },
+      start: { lat: 24.96, lng: 118.39, address: '南安?start=1,1' },
+    })!
+    const query = address.split('#routes/page?')[1]
+    const params = new URLSearchParams(query)
+    expect([...params.keys()]).toHaveLength(24)
+    expect(params.get('eword')).toBe('石材城&dest=0,0&key=x#y')
+    expect(params.get('dest')).toBe('24.72,118.41')
+    expect(params.get('key')).toBe(NAV_MAP_KEY)
+    expect(params.get('sword')).toBe('南安?start=1,1')
+    expect(params.get('start')).toBe('24.96,118.39')
+  })
+
+  it.each([
+    ['an empty target longitude', { lng: '', lat: 24.7 }, { lat: 24.9, lng: 118.3 }],
+    ['an absent start', { lng: 118.4, lat: 24.7 }, { lat: undefined, lng: undefined }],
+    ['a null start latitude', { lng: 118.4, lat: 24.7 }, { lat: null, lng: 118.3 }],
+    ['a pair smuggled into a coordinate', { lng: '118.4&dest=0,0', lat: 24.7 }, { lat: 24.9, lng: 118.3 }],
+    ['a word', { lng: 118.4, lat: 'north' }, { lat: 24.9, lng: 118.3 }],
+    ['a comma pair', { lng: 118.4, lat: 24.7 }, { lat: '24.9,1', lng: 118.3 }],
+  ])('gives no address for %s', (_, target, start) => {
+    expect(navigationUrl({ target, start })).toBeUndefined()
+  })
+
+  it('writes the coordinates as they came, neither rounded nor padded', () => {
+    const query = navigationUrl({ target: { lng: '118.4338123456', lat: -24 }, start: { lat: '0.5', lng: 118 } })!
+    expect(query).toContain('&epointx=118.4338123456&epointy=-24&')
+    expect(query).toContain('&start=0.5,118&dest=-24,118.4338123456&')
   })
 
   it('keeps empty pairs for an empty address', () => {

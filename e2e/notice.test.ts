@@ -1,0 +1,172 @@
+// Journeys of the notice centre, its five lists and the system and message details, against the
+// stand-in's sample notices.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fieldsOf, newPhone, open, requests, useApp, waitForRequest } from './fixtures'
+
+const s = useApp()
+
+const MEMBER = { username: 'demo_personal', userid: '1001', mobile: '13800000005', groupid: '5' }
+const SIGNED_IN = { storage: MEMBER }
+
+const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const rowTitles = (page: Page) => page.locator('[data-test^="notice-"] [data-test="notice-title"]').allTextContents()
+const xssHits = (page: Page) => page.evaluate(() => (window as unknown as { __xssHits?: string[] }).__xssHits ?? [])
+
+const DETECTOR = () => {
+  const w = window as unknown as { __xssHits: string[]; __xss: (where: string) => void }
+  w.__xssHits = []
+  w.__xss = (where) => void w.__xssHits.push(String(where))
+}
+
+describe('notice centre', () => {
+  it('shows five placeholders in the fixed order until every summary is in, then the summaries', async () => {
+    s.app.standIn.script('message', 'index', { kind: 'delay', ms: 1500 })
+    const page = await open(s, '#/notice', SIGNED_IN)
+    await expect.poll(() => page.getByTestId('nav-title').textContent()).toBe('消息通知')
+    expect(await rowTitles(page)).toEqual(['系统通知', '留言消息', '产品推荐', '石圈商机', '求购询价'])
+    const index = await waitForRequest(s, 'message', 'index')
+    expect(index.fields).toEqual([['username', 'demo_personal']])
+
+    await expect.poll(() => page.locator('[data-test="notice-system"] [data-test="notice-name"]').textContent(), { timeout: 4000 }).toBe('系统通知')
+    const names = await page.locator('[data-test="notice-name"]').allTextContents()
+    expect(names).toEqual(['系统通知', '留言消息', '产品动态', '石圈动态', '求购信息'])
+    // a time in the default pattern, and the newest notice of the kind as the line under it
+    expect(await page.locator('[data-test="notice-system"] [data-test="notice-time"]').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const newest = s.app.standIn.world.notices.filter((n) => n.kind === 'buy').sort((a, b) => b.addtime - a.addtime)[0]
+    expect((await rowTitles(page))[4]).toBe(newest.title)
+  })
+
+  it('keeps the placeholders when one kind is missing from the reply, and they still open their lists', async () => {
+    s.app.standIn.script('message', 'index', {
+      kind: 'body',
+      body: { result: 'success', message: '', system: { name: 'A', title: 'a' }, msg: { name: 'B', title: 'b' }, product: { name: 'C', title: 'c' }, trade: { name: 'D', title: 'd' } },
+    })
+    const page = await open(s, '#/notice', SIGNED_IN)
+    await waitForRequest(s, 'message', 'index')
+    await page.waitForLoadState('networkidle')
+    expect(await rowTitles(page)).toEqual(['系统通知', '留言消息', '产品推荐', '石圈商机', '求购询价'])
+    await page.getByTestId('notice-trade').tap()
+    await expect.poll(() => hashOf(page)).toBe('#/notice/circle_notice')
+    await expect.poll(() => page.getByTestId('nav-title').textContent()).toBe('石圈商机')
+    const list = await waitForRequest(s, 'message', 'msgList')
+    expect(fieldsOf(list)).toEqual({ username: 'demo_personal', module: 'trade' })
+  })
+
+  it.each([
+    ['#/notice'],
+    ['#/notice/system_notice'],
+    ['#/notice/message_detail?itemid=9'],
+  ])('sends a guest who opens %s to sign in and back, asking nothing', async (hash) => {
+    const page = await open(s, hash)
+    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('请先登录')
+    await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain('#/login?redirect=')
+    expect(await hashOf(page)).toBe(`#/login?redirect=${hash.slice(1)}`)
+    expect(requests(s, 'message')).toHaveLength(0)
+  })
+})
+
+describe('notice lists and details', () => {
+  it('opens the system list from the centre, a notice in full, and comes back to a reloaded list', async () => {
+    const page = await open(s, '#/notice', SIGNED_IN)
+    await expect.poll(() => page.locator('[data-test="notice-name"]').first().textContent()).toBe('系统通知')
+    await page.getByTestId('notice-system').tap()
+    await expect.poll(() => page.getByTestId('nav-title').textContent()).toBe('系统消息')
+    expect(await page.title()).toBe('系统消息通知 - 磐岳汇')
+    const rows = page.getByTestId('message')
+    await expect.poll(() => rows.count()).toBe(8)
+    const system = s.app.standIn.world.notices.filter((n) => n.kind === 'system').sort((a, b) => b.addtime - a.addtime)
+    expect(await page.getByTestId('message-title').allTextContents()).toEqual(system.map((n) => n.title))
+    // the body is markup that takes effect
+    expect(await rows.first().locator('[data-test="message-content"] p').count()).toBe(2)
+    expect(await rows.first().textContent()).toContain('详情')
+    expect(await rows.first().getByTestId('message-time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    await rows.nth(1).getByText('详情').tap()
+    await expect.poll(() => hashOf(page)).toBe(`#/notice/system_notice/detail?itemid=${system[1].itemid}`)
+    await expect.poll(() => page.getByTestId('detail-title').textContent()).toBe(system[1].title)
+    expect(await page.title()).toBe('系统消息通知详情 - 磐岳汇')
+    expect(fieldsOf(requests(s, 'message', 'show')[0])).toEqual({ itemid: String(system[1].itemid) })
+    expect(await page.getByTestId('detail-company').textContent()).toBe(system[1].company)
+    expect(await page.locator('[data-test="detail-content"] p').count()).toBe(2)
+
+    await page.getByTestId('nav-back').click()
+    await expect.poll(() => page.getByTestId('message').count()).toBe(8)
+    expect(requests(s, 'message', 'msgList')).toHaveLength(2)
+  })
+
+  it('shows a message as plain text, markup and all, with "暂无" for what is missing', async () => {
+    s.app.standIn.script('message', 'show', {
+      kind: 'body',
+      body: { result: 'success', data: [{ title: 't', contact: '林先生', content: '<b>大板</b>多少钱？', addtime: 1767225600 }] },
+    })
+    const page = await open(s, '#/notice/message_detail?itemid=12', SIGNED_IN)
+    await expect.poll(() => page.getByTestId('detail-contact').textContent()).toBe('联系人：林先生')
+    expect(await page.getByTestId('nav-title').textContent()).toBe('留言详情')
+    expect(await page.title()).toBe('留言消息列表 - 磐岳汇')
+    expect(await page.getByTestId('detail-mobile').textContent()).toBe('联系电话：暂无')
+    expect(await page.getByTestId('detail-company').textContent()).toBe('公司名称：暂无')
+    expect(await page.getByTestId('detail-time').textContent()).toMatch(/^留言时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(await page.getByTestId('detail-content').textContent()).toBe('留言内容：<b>大板</b>多少钱？')
+    expect(await page.locator('[data-test="detail-content"] b').count()).toBe(0)
+  })
+
+  it('opens the message list from the centre and a message from it', async () => {
+    const page = await open(s, '#/notice', SIGNED_IN)
+    await page.getByTestId('notice-msg').tap()
+    await expect.poll(() => hashOf(page)).toBe('#/message_notice')
+    await expect.poll(() => page.getByTestId('message').count()).toBe(8)
+    const first = s.app.standIn.world.notices.filter((n) => n.kind === 'msg').sort((a, b) => b.addtime - a.addtime)[0]
+    await page.getByTestId('message').first().tap()
+    await expect.poll(() => hashOf(page)).toBe(`#/notice/message_detail?itemid=${first.itemid}`)
+    await expect.poll(() => page.getByTestId('detail-content').textContent()).toBe(`留言内容：${first.content}`)
+    expect(await page.getByTestId('detail-mobile').textContent()).toBe(`联系电话：${first.mobile}`)
+  })
+
+  it.each([
+    ['product_notice', 'product', '产品推荐通知', true],
+    ['circle_notice', 'trade', '石圈商机', false],
+    ['buy_notice', 'buy', '求购询价通知', false],
+  ])('lists the %s kind, whose rows open nothing', async (route, kind, title, banner) => {
+    const page = await open(s, `#/notice/${route}`, SIGNED_IN)
+    await expect.poll(() => page.getByTestId('message').count()).toBe(8)
+    expect(await page.getByTestId('nav-title').textContent()).toBe(title)
+    expect(fieldsOf(requests(s, 'message', 'msgList')[0]).module).toBe(kind)
+    expect(await page.locator('.notice-list__banner').count()).toBe(banner ? 8 : 0)
+    await page.getByTestId('message').first().tap()
+    await page.waitForTimeout(300)
+    expect(await hashOf(page)).toBe(`#/notice/${route}`)
+  })
+
+  it.each([
+    ['an empty list', { kind: 'body', body: { result: 'success', system: [] } }, '暂无数据'],
+    ['a dropped connection', { kind: 'status', status: 500 }, '似乎没网了？请确认后重试'],
+    ['a refusal', { kind: 'fail', message: '消息类型不正确' }, '消息类型不正确'],
+  ] as const)('says so after %s', async (_, reply, text) => {
+    s.app.standIn.script('message', 'msgList', reply)
+    const page = await open(s, '#/notice/system_notice', SIGNED_IN)
+    await expect.poll(() => page.getByTestId('nodata').textContent()).toContain(text)
+    expect(await page.getByTestId('message').count()).toBe(0)
+  })
+
+  it('runs nothing a notice carries, in the list and in the detail', async () => {
+    const payload = `<p>升级</p><img src=x onerror="window.__xss('img')"><script>window.__xss('script')</script><a href="javascript:window.__xss('href')">看</a><svg onload="window.__xss('svg')"></svg>`
+    s.app.standIn.script('message', 'msgList', {
+      kind: 'body',
+      body: { result: 'success', system: [{ itemid: 1, title: `<img src=x onerror="window.__xss('title')">`, content: payload, thumb: `x" onerror="window.__xss('thumb')` }] },
+    })
+    s.app.standIn.script('message', 'show', { kind: 'body', body: { result: 'success', data: [{ title: 'a', content: payload }] } })
+    const page = await newPhone(s, SIGNED_IN)
+    await page.addInitScript(DETECTOR)
+    await page.goto(s.app.url + '#/notice/system_notice')
+    await expect.poll(() => page.getByTestId('message-content').textContent()).toContain('升级')
+    expect(await page.getByTestId('message-title').textContent()).toContain('onerror')
+    // the link's tap reaches the row, which opens the detail
+    await page.getByTestId('message').getByText('看').tap()
+    await expect.poll(() => page.getByTestId('detail-content').textContent()).toContain('升级')
+    await page.getByTestId('detail-content').getByText('看').tap()
+    await page.waitForTimeout(500)
+    expect(await xssHits(page)).toEqual([])
+    expect(s.errors).toEqual([])
+  })
+})

@@ -1,0 +1,39 @@
+// One notice in full, as both detail screens fetch it: the route's `itemid`, behind the loading
+// toast; a reply without a record leaves the screen as it was.
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { useRoute } from 'vue-router'
+import { getMessageDetail } from '@/api/common'
+import type { NoticeRecord } from '@/api/types'
+import { hideLoading, loading } from '@/utils/feedback'
+import { useMemberOnly } from './useMemberOnly'
+
+export function useNoticeDetail() {
+  const route = useRoute()
+  const item = shallowRef<NoticeRecord>({})
+  /** true once a record has arrived */
+  const loaded = ref(false)
+  let alive = true
+
+  async function getDetail() {
+    loading('数据加载中...')
+    const itemid = typeof route.query.itemid === 'string' ? route.query.itemid : ''
+    try {
+      const reply = await getMessageDetail({ itemid })
+      if (!alive || !reply || reply.result !== 'success') return
+      const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+      if (!first || typeof first !== 'object') return
+      item.value = first as NoticeRecord
+      loaded.value = true
+    } finally {
+      hideLoading()
+    }
+  }
+
+  if (useMemberOnly()) void getDetail()
+
+  onBeforeUnmount(() => {
+    alive = false
+  })
+
+  return { item, loaded }
+}
