@@ -83,6 +83,8 @@ export async function newPhone(session: AppSession, opts: OpenOptions = {}): Pro
   Object.assign(storage, opts.storage)
   await page.addInitScript(
     ([prefix, entries, shell]) => {
+      // the app's own document only: a sandboxed frame (the navigation page) has no storage
+      if (window !== window.top) return
       // only on the first load of this context: a reload keeps what the app wrote
       if (!sessionStorage.getItem('__seeded')) {
         sessionStorage.setItem('__seeded', '1')

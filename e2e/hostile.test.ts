@@ -33,6 +33,16 @@ const SCREENS: [name: string, hash: string, options?: OpenOptions][] = [
   ['bind account', '#/bind_account'],
   ['bind wechat', '#/bind_wechat'],
   ['not found', '#/404'],
+  ['notice centre', '#/notice', SIGNED_IN],
+  ['system notices', '#/notice/system_notice', SIGNED_IN],
+  ['messages', '#/message_notice', SIGNED_IN],
+  ['product notices', '#/notice/product_notice', SIGNED_IN],
+  ['circle notices', '#/notice/circle_notice', SIGNED_IN],
+  ['purchase notices', '#/notice/buy_notice', SIGNED_IN],
+  ['system notice detail', '#/notice/system_notice/detail?itemid=1', SIGNED_IN],
+  ['message detail', '#/notice/message_detail?itemid=9', SIGNED_IN],
+  ['city chooser', '#/positioning'],
+  ['map and route', '#/map?lng=118.4338&lat=24.7183&address=%E6%B0%B4%E5%A4%B4', { storage: { position: { lat: 24.96, lng: 118.38 }, formattedAddress: '南安' } }],
 ]
 
 const s = useApp({ hostile: true })
