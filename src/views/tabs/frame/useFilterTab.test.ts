@@ -263,12 +263,13 @@ describe('the filter tab frame', () => {
     await nextTick()
     shown.value = true
     await nextTick()
-    // emptied for one render, so the scroller measures the list again, then the same rows come back
-    expect(tab.items.value).toEqual([])
+    // measured where it stands: the rows are never set aside, so the scroller keeps the place
+    expect(tab.items.value).toBe(kept)
     expect(scroll.forceUpdate).toHaveBeenCalled()
     expect(scroll.enable).toHaveBeenCalled()
     await nextTick()
     expect(tab.items.value).toBe(kept)
+    expect(tab.items.value.length).toBeGreaterThan(0)
     expect(sent).toEqual([1])
   })
 })

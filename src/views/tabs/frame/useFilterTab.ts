@@ -10,7 +10,7 @@
 // - a failed next page leaves the page counter where it was, so the next pull asks it again;
 // - every pull ends, failed or not; a failed refresh ends without the success text;
 // - every loading toast that a load opened is closed, whatever the reply.
-import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Ref, ShallowRef } from 'vue'
 import { copy, hideLoading, loading } from '@/utils'
 import { useStore } from '@/store'
@@ -235,16 +235,12 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     hideSwipe.value = Number.isFinite(y) ? config.swipeHidden(-y) : false
   }
 
-  // A kept-alive tab is laid out afresh each time it shows: the list is emptied and put back
-  // after the next render, so the scroller measures it again. Nothing is requested.
+  // A kept-alive tab shown again ends any pull and is measured where it stands. Emptying the list
+  // to force a new layout would let the scroller measure a short list: the place and the end
+  // text would be lost. Nothing is requested.
   onShown(() => {
-    const kept = list.items.value
-    list.items.value = []
     scroll.value?.forceUpdate()
     scroll.value?.enable()
-    void nextTick(() => {
-      if (list.items.value.length === 0) list.items.value = kept
-    })
   })
 
   async function startUp() {
