@@ -2,7 +2,7 @@
 // detail is opened and closed, and a pull-down at the top of 推荐 leaves the header in place.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, pullDown, swipeUp, useApp } from './fixtures'
+import { open, swipeUp, useApp } from './fixtures'
 
 const s = useApp()
 
