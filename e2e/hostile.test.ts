@@ -43,6 +43,9 @@ const SCREENS: [name: string, hash: string, options?: OpenOptions][] = [
   ['message detail', '#/notice/message_detail?itemid=9', SIGNED_IN],
   ['city chooser', '#/positioning'],
   ['map and route', '#/map?lng=118.4338&lat=24.7183&address=%E6%B0%B4%E5%A4%B4', { storage: { position: { lat: 24.96, lng: 118.38 }, formattedAddress: '南安' } }],
+  ['mine, guest', '#/mine'],
+  ['mine, signed in', '#/mine', SIGNED_IN],
+  ['personal card', '#/mine/person_card?uid=1001&username=demo_personal', SIGNED_IN],
 ]
 
 const s = useApp({ hostile: true })

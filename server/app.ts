@@ -7,6 +7,7 @@ import { ad, co, company, index, market, news, picture, product, project, search
 import { member, message } from './handlers/member'
 import { muser } from './handlers/muser'
 import { tradeWrites } from './handlers/circle'
+import { withPersonalCard, withServiceArticles } from './handlers/personal'
 import { hostile as makeHostile } from './hostile'
 import { answerMap } from './map'
 import { hashPassword } from './password'
@@ -64,7 +65,9 @@ export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_SEED = 20260101
 
 export const CONTROLLERS: Record<string, Controller> = {
-  index, picture, co, company, product, project, market, news, search, ad, member, message, muser,
+  index, picture, co, product, project, market, search, ad, member, message, muser,
+  company: { ...company, contact: withPersonalCard(company.contact) },
+  news: { ...news, show: withServiceArticles(news.show) },
   trade: { ...trade, ...tradeWrites },
   upload: { tosave: saveUpload, delimg: deleteUpload },
 }

@@ -5,7 +5,7 @@ import {
 } from '../data/records'
 import { nowSeconds, type Member, type Shop } from '../data/world'
 import { avatarPic, iconPic } from '../pictures'
-import { companyAds } from './ads'
+import { serviceAds } from './personal'
 import { hashPassword } from '../password'
 import { COMPANY_KINDS } from '../data/tables'
 
@@ -63,7 +63,9 @@ function exists(ctx: Ctx, module: string, id: number): boolean {
     case 'product': return world.products.some((p) => p.id === id)
     case 'market': return world.markets.some((m) => m.id === id)
     case 'news': return world.news.some((n) => n.id === id)
-    case 'company': case 'contact': return !!companyOf(world, id)
+    case 'company': return !!companyOf(world, id)
+    // a card: an enterprise's, or a personal member's own
+    case 'contact': return !!companyOf(world, id) || !!memberOf(world, id)
     case 'trade': return world.posts.some((p) => p.id === id)
     default: return false
   }
@@ -78,7 +80,8 @@ function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
       case 'product': { const p = world.products.find((x) => x.id === id); return p && productRecord(p) }
       case 'market': { const m = world.markets.find((x) => x.id === id); return m && marketRecord(world, m) }
       case 'news': { const n = world.news.find((x) => x.id === id); return n && newsRecord(n) }
-      case 'company': case 'contact': { const c = companyOf(world, id); return c && companyRecord(world, c) }
+      case 'company': { const c = companyOf(world, id); return c && companyRecord(world, c) }
+      case 'contact': { const c = companyOf(world, id); const m = memberOf(world, id); return c ? companyRecord(world, c) : m && memberCardRow(m) }
       case 'trade': { const p = world.posts.find((x) => x.id === id); return p && circlePost(world, p, ctx.f('username')) }
       default: return undefined
     }
@@ -86,12 +89,23 @@ function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
   if (!r) return undefined
   // the personal lists also show how often the item was collected and whose it is
   const collected = [...world.actions.keys()].filter((k) => k.endsWith(`|${module}|collect|${id}`)).length
-  const extra: Reply = { module, collect: counter(ctx, module, 'collect', id)?.n ?? collected }
+  // every row carries the id its toggle takes (a card's: its owner's user id), a picture and a name
+  const rec = r as Reply
+  const extra: Reply = {
+    module, id, picture: rec.picture || rec.thumb || rec.logo || '', name: rec.name ?? rec.title ?? '',
+    collect: counter(ctx, module, 'collect', id)?.n ?? collected,
+  }
   if (module === 'contact') {
     const c = companyOf(world, id)
-    Object.assign(extra, { name: c?.contact ?? '', company: c?.companyname ?? '' })
+    const m = memberOf(world, id)
+    Object.assign(extra, { name: c?.contact ?? m?.realname ?? '', company: c?.companyname ?? m?.nickname ?? '' })
   }
   return { ...r, ...extra } as Reply
+}
+
+/** a personal member's card as a row of the personal lists */
+function memberCardRow(m: Member): Reply {
+  return { userid: m.userid, username: m.username, picture: m.profile.thumb || m.logo, name: m.realname, title: m.nickname }
 }
 
 /** a store as its owner's list and form read it */
@@ -187,7 +201,7 @@ export const member: Controller = {
   init(ctx) {
     // `mobile` holds what was typed at sign-in: a mobile number or a user name
     const m = ctx.world.members.find((x) => ctx.f('mobile') !== '' && (x.mobile === ctx.f('mobile') || x.username === ctx.f('mobile'))) ?? actor(ctx)
-    const base = { base_info: { cooperation_tel: '400-860-5959' }, is_ad: 1, ad: companyAds(ctx.world, 12, 3, '瑞磐卡会员') }
+    const base = { base_info: { cooperation_tel: '400-860-5959' }, is_ad: 1, ad: serviceAds() }
     if (!m) return ok({ ...base, is_login: 0, user_info: {} })
     return ok({ ...base, is_login: 1, user_info: userInfo(ctx, m) })
   },

@@ -4,9 +4,11 @@ import type { Router } from 'vue-router'
 
 const overlay = vi.hoisted(() => ({ showLoading: vi.fn(), cancelLoading: vi.fn() }))
 vi.mock('@/app/loading', () => overlay)
+const kit = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('./feedback', () => kit)
 
 import { flushPromises, stubRoutes, testRouter } from '../../tests/helpers'
-import { toLogin, toPage } from './navigation'
+import { guardLogin, toLogin, toPage } from './navigation'
 
 let router: Router
 
@@ -116,5 +118,29 @@ describe('toLogin', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(here().name).toBe('other_tab')
     expect(overlay.showLoading).not.toHaveBeenCalled()
+  })
+})
+
+describe('guardLogin', () => {
+  it('says "请先登录" and replaces the screen by login 1500 ms after the tap', async () => {
+    await router.push({ name: 'detail', query: { id: '3' } })
+    guardLogin()
+    expect(kit.toast).toHaveBeenCalledWith('请先登录')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(here().name).toBe('detail')
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(here().name).toBe('login')
+    expect(here().query.redirect).toBe('/detail?id=3')
+  })
+
+  it('is dropped when the member leaves during the first 500 ms', async () => {
+    guardLogin()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(300)
+    await router.push({ name: 'other_tab' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(here().name).toBe('other_tab')
   })
 })

@@ -10,6 +10,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
 import { cancelLoading, showLoading } from '@/app/loading'
+import { toast } from './feedback'
 
 let appRouter: Router | undefined
 
@@ -87,6 +88,23 @@ export function toLogin(..._ignored: unknown[]): CancelMove {
       router.replace({ name: 'login', query: { redirect: router.currentRoute.value.fullPath } }).catch(() => undefined),
     false,
   )
+}
+
+/**
+ * Runs `move` after `delay` ms without the overlay; like every delayed move it is dropped when
+ * the screen current at the call is left first.
+ */
+export function moveLater(delay: number, move: () => unknown): CancelMove {
+  return later(delay, () => move(), false)
+}
+
+/** how long the login guard lets its toast show before `toLogin` */
+export const GUARD_DELAY_MS = 500
+
+/** The login guard of an action that needs a member: "请先登录", then `toLogin` 500 ms later. */
+export function guardLogin(): CancelMove {
+  toast('请先登录')
+  return moveLater(GUARD_DELAY_MS, () => toLogin())
 }
 
 /** shows the global overlay "加载中···" */

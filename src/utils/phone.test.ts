@@ -84,12 +84,12 @@ describe('savePicture', () => {
     expect(kit.showToast).toHaveBeenCalledWith('保存成功')
   })
 
-  it('a failed download leaves the gallery alone and shows nothing', async () => {
+  it('a failed download leaves the gallery alone and says "保存失败，请重试！"', async () => {
     shell.download.mockRejectedValue(new Error('download failed: 404'))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(savePicture('https://x/missing.png')).resolves.toBe(false)
     expect(shell.saveToGallery).not.toHaveBeenCalled()
-    expect(kit.showToast).not.toHaveBeenCalled()
+    expect(kit.showToast).toHaveBeenCalledWith('保存失败，请重试！')
   })
 
   it('a gallery that refuses gives "保存失败，请重试！"', async () => {

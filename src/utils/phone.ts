@@ -41,9 +41,13 @@ export function callPhone(phone: string | number | null | undefined, caller?: un
 /** the shell's downloads folder for saved pictures */
 export const DOWNLOAD_FOLDER = '_downloads/image/'
 
+/** what a failed download and a refused gallery both say */
+export const SAVE_FAILED_TEXT = '保存失败，请重试！'
+
 /**
  * Downloads a picture through the shell and saves it to the gallery, toasting "保存成功" or
- * "保存失败，请重试！". A failed download shows nothing. Callers check the shell and sign-in themselves.
+ * "保存失败，请重试！": a download that fails is reported like a gallery that refuses, so the
+ * member never waits for a picture that will not come. Callers check the shell and sign-in themselves.
  */
 export async function savePicture(url: string): Promise<boolean> {
   const target = `${DOWNLOAD_FOLDER}${createPic()}.png`
@@ -52,12 +56,13 @@ export async function savePicture(url: string): Promise<boolean> {
     file = await bridge.download(url, target)
   } catch (err) {
     console.warn('[savePicture] download failed', err instanceof Error ? err.message : err)
+    toast(SAVE_FAILED_TEXT)
     return false
   }
   try {
     await bridge.saveToGallery(file)
   } catch {
-    toast('保存失败，请重试！')
+    toast(SAVE_FAILED_TEXT)
     return false
   }
   toast('保存成功')

@@ -2,10 +2,10 @@ import type { RouteRecordRaw } from 'vue-router'
 import { Placeholder } from '../placeholder'
 
 const routes: RouteRecordRaw[] = [
-  { name: 'mine', path: '/mine', component: Placeholder, meta: { title: '我的', keepAlive: true } },
+  { name: 'mine', path: '/mine', component: () => import('@/views/mine/Mine.vue'), meta: { title: '我的', keepAlive: true } },
   { name: 'openvip', path: '/mine/openvip', component: Placeholder, meta: { title: '开通vip', keepAlive: true } },
   { name: 'setting', path: '/mine/setting', component: Placeholder, meta: { title: '设置', keepAlive: true } },
-  { name: 'person_card', path: '/mine/person_card', component: Placeholder, meta: { title: '个人名片', keepAlive: true } },
+  { name: 'person_card', path: '/mine/person_card', component: () => import('@/views/mine/PersonCard.vue'), meta: { title: '个人名片', keepAlive: true } },
   { name: 'person_info', path: '/mine/setting/person_info', component: Placeholder, meta: { title: '个人资料' } },
   { name: 'enter_info', path: '/mine/setting/enter_info', component: Placeholder, meta: { title: '企业资料' } },
   { name: 'customer_center', path: '/mine/setting/customer_center', component: Placeholder, meta: { title: '客服中心', keepAlive: true } },
