@@ -53,7 +53,7 @@ let restore: (() => void) | undefined
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  Object.assign(useStore(), { userid: '42', mobile: '13800000000', device_id: 'dev-1' })
+  Object.assign(useStore(), { username: 'stone', userid: '42', mobile: '13800000000', device_id: 'dev-1' })
   vi.clearAllMocks()
 })
 afterEach(() => restore?.())

@@ -39,16 +39,18 @@ describe('HeightQulity', () => {
     const w = mount(HeightQulity, { props: { list: [{}] }, global })
     expect(w.text()).toContain('暂无')
     expect(w.text()).toContain('主营 暂无')
-    expect(w.text()).toContain('距您0km')
+    expect(w.find('[data-test="distance"]').text()).toBe('')
+    expect(w.text()).not.toContain('距您')
     expect(w.findAll('[data-test="badge"]')).toHaveLength(0)
   })
 })
 
 describe('ProductList', () => {
   it.each([
-    { p: { bprice: 120, unit: '元/㎡' }, price: '120-0 元/㎡' },
-    { p: { cprice: 300, unit: '元/㎡' }, price: '0-300 元/㎡' },
-    { p: { bprice: '0' }, price: '0-0' },
+    { p: { bprice: 120, unit: '元/㎡' }, price: '120 元/㎡' },
+    { p: { cprice: 300, unit: '元/㎡' }, price: '300 元/㎡' },
+    { p: { bprice: 120, cprice: 300, unit: '元/㎡' }, price: '120-300 元/㎡' },
+    { p: { bprice: '0' }, price: '0' },
     { p: { bprice: 0, cprice: 0, unit: '元' }, price: '' },
   ])('prices $p as "$price"', ({ p, price }) => {
     const w = mount(ProductList, { props: { list: [p] }, global })

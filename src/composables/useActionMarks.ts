@@ -13,9 +13,14 @@ import { checkLogin } from '@/utils/session'
 
 export type MarkType = ActionFields['type']
 
-/** a check's `status`: 0, "0", "" and a missing status mean not done; anything else, done */
+/** a mark field of a record: 0, "0" and "" mean not done; anything else, a missing field included, done */
 export function isMarked(status: unknown): boolean {
-  return !(status === undefined || status === null || status === 0 || status === '0' || status === '')
+  return !(status === 0 || status === '0' || status === '')
+}
+
+/** the `status` of a check reply: only a status that came, and is not 0, says done */
+export function isCheckedDone(status: unknown): boolean {
+  return status !== undefined && status !== null && isMarked(status)
 }
 
 /**
@@ -55,7 +60,7 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
       id: options.id(),
     })
     if (ticket !== asked[type] || !reply || reply.result !== 'success') return
-    marks[type] = isMarked((reply as { status?: unknown }).status)
+    marks[type] = isCheckedDone((reply as { status?: unknown }).status)
   }
 
   function checkAll() {

@@ -19,6 +19,7 @@ export const routes: RouteRecordRaw[] = [
   ...stoneCircle,
   // the shared components side by side, for the browser tests
   { path: '/harness', name: 'harness', component: () => import('@/views/harness/Harness.vue') },
+  { path: '/harness/lists', name: 'harness_lists', component: () => import('@/views/harness/ListsHarness.vue') },
 ]
 
 /**

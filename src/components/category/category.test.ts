@@ -7,7 +7,7 @@ import Add from './Add.vue'
 import TypeSelect from './TypeSelect.vue'
 import { useCategoryManager, type CategoryCalls } from './useCategoryManager'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), dialog: vi.fn() }))
 vi.mock('@/utils/feedback', () => feedback)
 vi.mock('@/utils/validate', () => ({
   isEmpty: (v: unknown, label: string) => {
@@ -131,7 +131,7 @@ describe('useCategoryManager', () => {
     expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
   })
 
-  it('sends one save while the first is on its way, and deletes at once by id', async () => {
+  it('sends one save while the first is on its way, and deletes by id once the member agrees', async () => {
     const c = calls()
     let answer!: (v: unknown) => void
     c.edit.mockReturnValue(new Promise((r) => (answer = r)))
@@ -144,7 +144,12 @@ describe('useCategoryManager', () => {
     await flushPromises()
 
     c.del.mockResolvedValue({ result: 'fail', message: '不能删除' })
+    feedback.dialog.mockResolvedValueOnce(false)
     const quiet = useCategoryManager(c)
+    await quiet.deleteHandle({ id: 9 })
+    expect(feedback.dialog).toHaveBeenCalledWith('确定删除该分类吗？')
+    expect(c.del).not.toHaveBeenCalled()
+    feedback.dialog.mockResolvedValue(true)
     await quiet.deleteHandle({ id: 9 })
     expect(c.del).toHaveBeenCalledWith({ userid: '3', id: 9 })
     expect(feedback.toast).not.toHaveBeenCalledWith('不能删除')

@@ -14,7 +14,7 @@ import {
 } from '@/api/member'
 import type { ApiReply, CustomCategory, FieldValue, Reply } from '@/api/types'
 import { useStore } from '@/store'
-import { hideLoading, loading, toast } from '@/utils/feedback'
+import { dialog, hideLoading, loading, toast } from '@/utils/feedback'
 import { calcOffsetTop, copy } from '@/utils/general'
 import { isEmpty } from '@/utils/validate'
 import { emptyCategory, type CategoryRecord } from './types'
@@ -105,7 +105,9 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
     }
   }
 
+  // what is deleted cannot be brought back: ask first
   async function deleteHandle(record: CategoryRecord) {
+    if (!(await dialog('确定删除该分类吗？'))) return
     const reply = await calls.del({ userid: store.userid, id: record.id })
     if (!reply) return
     if (reply.result === 'success') await load()

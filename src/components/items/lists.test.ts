@@ -60,7 +60,7 @@ describe('CaseList', () => {
 
 describe('MarketList', () => {
   it.each<[string, MarketRecord, string[]]>([
-    ['missing figures show 0', { name: '' }, ['商家： 0', '规模： 0', '暂无地址', '距您0km', '0', '0']],
+    ['missing figures show 0, an unknown distance nothing', { name: '' }, ['商家： 0', '规模： 0', '暂无地址', '', '0', '0']],
     ['figures as the record holds them', { name: '水头市场', comNum: 12, scale: '3万㎡', address: '南安', disdistance: '8.512', hit: 5, praise: 2 },
       ['商家： 12', '规模： 3万㎡', '南安', '距您8.512km', '5', '2']],
   ])('%s', (_name, item, texts) => {
@@ -109,7 +109,7 @@ describe('EnterList', () => {
   })
 
   it.each<[string, CompanyRecord, string[]]>([
-    ['placeholders for missing texts', {}, ['暂无', '主营: 暂无主营', '暂无地址', '距您km']],
+    ['placeholders for missing texts, no line for an unknown distance', {}, ['暂无', '主营: 暂无主营', '暂无地址']],
     ['the distance exactly as held', { name: 'A', services: '板材', address: '水头', distance: '3.215' }, ['A', '主营: 板材', '水头', '距您3.215km']],
   ])('card: %s', (_name, item, texts) => {
     const w = mount(EnterList, { props: { list: [item] }, global })

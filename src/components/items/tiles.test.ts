@@ -10,15 +10,15 @@ const global = { directives: { lazy: {} } }
 
 describe('ProductItem', () => {
   it.each<[string, ProductRecord, string, string]>([
-    ['a missing price shows 0', { name: 'A' }, '￥ 0', ''],
-    ['a zero price shows 0', { bprice: 0, unit: '元/㎡' }, '￥ 0', '元/㎡'],
-    ['an empty price shows 0', { bprice: '' }, '￥ 0', ''],
+    ['a missing price shows no price line', { name: 'A' }, '', ''],
+    ['a zero price shows no price line', { bprice: 0, unit: '元/㎡' }, '', ''],
+    ['an empty price shows no price line', { bprice: '' }, '', ''],
     ['a price text that reads as zero stays', { bprice: '0.00' }, '￥ 0.00', ''],
     ['a price with its unit', { bprice: 120, unit: '元/㎡' }, '￥ 120', '元/㎡'],
   ])('%s', (_name, item, amount, unit) => {
     const w = mount(ProductItem, { props: { item }, global })
-    expect(w.find('.product-item__amount').text()).toBe(amount)
-    expect(w.find('.product-item__unit').text()).toBe(unit)
+    expect(w.find('[data-test="price"]').text()).toBe(amount + unit)
+    if (amount) expect(w.find('.product-item__amount').text()).toBe(amount)
   })
 
   it.each<[string, ProductRecord, boolean, boolean, string[]]>([
