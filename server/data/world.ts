@@ -114,6 +114,11 @@ export interface Product {
   hits: number
   shopid: number
   order: number
+  /** the description's own text and pictures, as the product form sends them */
+  desc_html?: string
+  desc_img?: string[]
+  /** the second-level category (100 + a variety id) the product form chose */
+  sysCatid?: number
 }
 
 export interface CaseItem {
@@ -143,6 +148,8 @@ export interface Album {
   bodyhtml: string
   order: number
   addtime: number
+  /** the member's own store the album belongs to; 0 for none */
+  shopid?: number
 }
 
 export interface Market {

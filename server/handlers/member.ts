@@ -112,7 +112,7 @@ function memberCardRow(m: Member): Reply {
 function ownShop(ctx: Ctx, s: Shop): Reply {
   const market = ctx.world.markets.find((m) => m.id === s.marketId)
   return {
-    ...shopRecord(ctx.world, s), catid: s.marketId, catname: market?.name ?? '', marketid: s.marketId, phone: s.mobile, business: s.business,
+    ...shopRecord(ctx.world, s), catid: s.marketId, catname: market?.name ?? '', marketid: s.marketId, marketname: market?.name ?? '', phone: s.mobile, business: s.business,
     region: market ? [market.place.province, market.place.city, market.place.district] : [], map: '',
   }
 }

@@ -4,7 +4,7 @@ import { ok, fail, actor, jsonList, pageOf, type Controller, type Ctx, type Repl
 import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables'
 import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world'
-import { casePlaceList, caseStyleList, colourList, quoteCategories } from './options'
+import { quoteCategories } from './options'
 
 interface Owned {
   id: number
@@ -80,6 +80,8 @@ function removeFrom<T extends Owned>(list: T[], ctx: Ctx, what: string): Reply {
   return ok({ message: '删除成功' })
 }
 
+export const PRODUCT_TAGS = ['现货', '厂家直销', '可定制', '量大从优', '包邮'] as const
+
 const price = (text: string) => {
   const n = Number(text)
   return Number.isFinite(n) && n >= 0 ? n : NaN
@@ -97,7 +99,7 @@ export const muser: Controller = {
     if (isReply(m)) return m
     const c = companyFor(ctx, m)
     const base = {
-      groupid: m.groupid, tag_list: ['现货', '厂家直销', '可定制', '量大从优', '包邮'], bus_cats: c?.productTypes ?? [], varietys: quoteCategories(ctx.world),
+      groupid: m.groupid, tag_list: [...PRODUCT_TAGS], bus_cats: c?.productTypes ?? [], varietys: quoteCategories(ctx.world),
     }
     if (!ctx.f('id')) return ok({ ...base, info: {} })
     const p = ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品')
@@ -105,48 +107,63 @@ export const muser: Controller = {
     return ok({
       ...base,
       info: {
-        id: p.id, catid: p.catid, catname: ctx.world.varieties.find((v) => v.id === p.varietyId)?.name ?? '', mycatid: p.mycatid,
-        mycatname: c?.productTypes.find((t) => t.id === p.mycatid)?.name ?? '', name: p.name, order: p.order, thumb: p.thumb, low_price: p.low,
-        high_price: p.high, standard: p.standard, amount: p.amount, address: p.address, brand: p.brand, pid: p.varietyId, tag: p.tag,
-        isrecommend: p.isrecommend, isnew: p.isnew, desc_img: [], bodyhtml: p.bodyhtml, desc_html: '', shopid: p.shopid, unit: p.unit,
+        id: p.id, catid: p.sysCatid ?? (p.varietyId ? 100 + p.varietyId : ''), catname: ctx.world.varieties.find((v) => v.id === p.varietyId)?.name ?? '',
+        mycatid: p.mycatid, mycatname: c?.productTypes.find((t) => t.id === p.mycatid)?.name ?? '', name: p.name, order: p.order, thumb: p.thumb,
+        low_price: p.low, high_price: p.high, standard: p.standard, amount: p.amount, address: p.address, brand: p.brand, pid: p.varietyId || '',
+        tag: p.tag, isrecommend: p.isrecommend, isnew: p.isnew, desc_img: p.desc_img ?? [], bodyhtml: p.bodyhtml, desc_html: p.desc_html ?? '',
+        shopid: p.shopid || '', unit: p.unit,
       },
     })
   },
+  // Both product forms write here: the product form and the store product form send different
+  // sets of fields, so a field a request leaves out keeps its stored value.
   product_edit(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
-    const name = ctx.f('name').trim()
+    let p = ctx.f('id') ? ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品') : undefined
+    if (isReply(p)) return p
+    const given = (k: string) => ctx.has(k)
+    const name = given('name') || !p ? ctx.f('name').trim() : p.name
     if (!name) return fail('产品名称填写不正确')
-    const low = price(ctx.f('low_price'))
-    const high = price(ctx.f('high_price') || ctx.f('low_price'))
+    const low = given('low_price') ? price(ctx.f('low_price')) : (p?.low ?? 0)
+    const high = given('high_price') ? price(ctx.f('high_price') || ctx.f('low_price')) : (p?.high ?? low)
     if (Number.isNaN(low) || Number.isNaN(high) || high < low) return fail('价格填写不正确')
-    const thumb = jsonList(ctx.f('thumb'))
-    const shopid = Number(ctx.f('shopid')) || 0
-    if (shopid) {
+    for (const flag of ['isrecommend', 'isnew'] as const) {
+      if (m.groupid < 7 && ctx.f(flag) === '1' && (!p || !p[flag])) return fail('瑞磐卡用户尊享,请先升级会员')
+    }
+    const shopid = given('shopid') ? Number(ctx.f('shopid')) || 0 : (p?.shopid ?? 0)
+    if (shopid && given('shopid')) {
       const shop = ctx.world.shops.find((s) => s.id === shopid)
       if (!shop || shop.userid !== m.userid) return fail('无权向该店铺发布产品')
     }
-    let p = ctx.f('id') ? ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品') : undefined
-    if (isReply(p)) return p
-    // the variety comes as pid, or as a second-level category (100 + its id) of the category picker
-    const cat = Number(ctx.f('catid')) || 0
-    const pid = Number(ctx.f('pid')) || (cat >= 100 ? cat - 100 : 0)
-    const variety = ctx.world.varieties.find((v) => v.id === pid)
     if (!p) {
       const fresh: Product = {
         id: ctx.world.products.length ? Math.max(...ctx.world.products.map((x) => x.id)) + 1 : 1, userid: m.userid, varietyId: 0, name, catid: 1,
-        mycatid: 0, low, high, unit: '元/㎡', thumb: [], isrecommend: 0, isnew: 1, tag: '', standard: '', amount: '', address: '', brand: '',
-        bodyhtml: '', addtime: nowSeconds(), hits: 0, shopid: 0, order: 0,
+        mycatid: 0, low, high, unit: '元/㎡', thumb: [], isrecommend: 0, isnew: 0, tag: '', standard: '', amount: '', address: '', brand: '',
+        bodyhtml: '', addtime: nowSeconds(), hits: 0, shopid: 0, order: 0, desc_html: '', desc_img: [],
       }
       ctx.world.products.push(fresh)
       p = fresh
     }
+    // the variety comes as pid, or as a second-level category (100 + its id) of the category picker
+    const cat = given('catid') ? Number(ctx.f('catid')) || 0 : 0
+    const pid = given('pid') ? Number(ctx.f('pid')) || 0 : 0
+    const variety = ctx.world.varieties.find((v) => v.id === (pid || (cat >= 100 ? cat - 100 : 0)))
+    const text = (k: string, old: string) => (given(k) ? ctx.f(k) : old)
+    const flag = (k: 'isrecommend' | 'isnew') => (given(k) ? (ctx.f(k) === '1' ? 1 : 0) : p[k])
     Object.assign(p, {
-      name: name.slice(0, 60), low, high, thumb, shopid, varietyId: variety?.id ?? p.varietyId, catid: variety?.catid ?? (cat > 0 && cat < 100 ? cat : p.catid),
-      mycatid: Number(ctx.f('mycatid')) || 0, order: Number(ctx.f('order')) || 0, standard: ctx.f('standard'), amount: ctx.f('amount'),
-      address: ctx.f('address'), brand: ctx.f('brand'), tag: ctx.f('tag'), isrecommend: ctx.f('isrecommend') === '1' ? 1 : 0,
-      isnew: ctx.f('isnew') === '1' ? 1 : 0, bodyhtml: ctx.f('bodyhtml'),
+      name: name.slice(0, 60), low, high, shopid,
+      thumb: given('thumb') ? jsonList(ctx.f('thumb')) : p.thumb,
+      varietyId: variety?.id ?? p.varietyId,
+      catid: variety?.catid ?? (cat > 0 && cat < 100 ? cat : p.catid),
+      sysCatid: given('catid') ? cat || undefined : p.sysCatid,
+      mycatid: given('mycatid') ? Number(ctx.f('mycatid')) || 0 : p.mycatid,
+      order: given('order') ? Number(ctx.f('order')) || 0 : p.order,
+      standard: text('standard', p.standard), amount: text('amount', p.amount), address: text('address', p.address),
+      brand: text('brand', p.brand), tag: text('tag', p.tag), bodyhtml: text('bodyhtml', p.bodyhtml),
+      desc_html: text('desc_html', p.desc_html ?? ''), desc_img: given('desc_img') ? jsonList(ctx.f('desc_img')) : (p.desc_img ?? []),
+      isrecommend: flag('isrecommend'), isnew: flag('isnew'),
     })
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
   },
@@ -176,7 +193,8 @@ export const muser: Controller = {
   project_info(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    const lists = { project_type: casePlaceList(), project_style: caseStyleList(), project_color: colourList() }
+    // the form stores a choice as its position in these lists, from 0
+    const lists = { project_type: [...CASE_PLACES], project_style: [...CASE_STYLES], project_color: [...COLOURS] }
     if (!ctx.f('id')) return ok({ ...lists, info: [] })
     const k = ownedBy(ctx.world.cases, Number(ctx.f('id')), m, '案例')
     if (isReply(k)) return k
@@ -226,7 +244,7 @@ export const muser: Controller = {
     if (!ctx.f('id')) return ok({ info: [] })
     const a = ownedBy(ctx.world.albums, Number(ctx.f('id')), m, '相册')
     if (isReply(a)) return a
-    return ok({ info: [{ id: a.id, name: a.name, mycatid: a.mycatid, thumb: a.thumb, order: a.order, bodyhtml: a.bodyhtml }] })
+    return ok({ info: [{ id: a.id, name: a.name, mycatid: a.mycatid, thumb: a.thumb, order: a.order, bodyhtml: a.bodyhtml, shopid: a.shopid || '' }] })
   },
   photo_edit(ctx) {
     const m = who(ctx)
@@ -236,12 +254,17 @@ export const muser: Controller = {
     if (!name) return fail('相册名称填写不正确')
     let a = ctx.f('id') ? ownedBy(ctx.world.albums, Number(ctx.f('id')), m, '相册') : undefined
     if (isReply(a)) return a
+    const shopid = ctx.has('shopid') ? Number(ctx.f('shopid')) || 0 : (a?.shopid ?? 0)
+    if (shopid && ctx.has('shopid')) {
+      const shop = ctx.world.shops.find((x) => x.id === shopid)
+      if (!shop || shop.userid !== m.userid) return fail('无权向该店铺发布相册')
+    }
     if (!a) {
       const fresh: Album = { id: Math.max(0, ...ctx.world.albums.map((x) => x.id)) + 1, userid: m.userid, name, mycatid: 0, thumb: [], bodyhtml: '', order: 0, addtime: nowSeconds() }
       ctx.world.albums.push(fresh)
       a = fresh
     }
-    Object.assign(a, { name: name.slice(0, 60), mycatid: Number(ctx.f('mycatid')) || 0, thumb: jsonList(ctx.f('thumb')), order: Number(ctx.f('order')) || 0, bodyhtml: ctx.f('bodyhtml') })
+    Object.assign(a, { name: name.slice(0, 60), mycatid: Number(ctx.f('mycatid')) || 0, thumb: jsonList(ctx.f('thumb')), order: Number(ctx.f('order')) || 0, bodyhtml: ctx.f('bodyhtml'), shopid })
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: a.id })
   },
   photo_delete: (ctx) => removeFrom(ctx.world.albums, ctx, '相册'),
