@@ -46,6 +46,16 @@ const SCREENS: [name: string, hash: string, options?: OpenOptions][] = [
   ['mine, guest', '#/mine'],
   ['mine, signed in', '#/mine', SIGNED_IN],
   ['personal card', '#/mine/person_card?uid=1001&username=demo_personal', SIGNED_IN],
+  ['product list', '#/mine/product/manage', SIGNED_IN],
+  ['product categories', '#/mine/product/type', SIGNED_IN],
+  ['product form, new', '#/mine/product/add?type=add', SIGNED_IN],
+  ['product form, edit', '#/mine/product/add?type=edit&id=9', SIGNED_IN],
+  ['store product list', '#/mine/store/product', SIGNED_IN],
+  ['store product categories', '#/mine/store/product/type', SIGNED_IN],
+  ['store product form, new', '#/mine/store/product/add?type=add', SIGNED_IN],
+  ['store product form, edit', '#/mine/store/product/add?type=edit&id=9', SIGNED_IN],
+  ['market store page', '#/market/store/manage', SIGNED_IN],
+  ['market varieties page', '#/market/varieties/manage', SIGNED_IN],
 ]
 
 const s = useApp({ hostile: true })

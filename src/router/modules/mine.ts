@@ -1,5 +1,12 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { Placeholder } from '../placeholder'
+import { memberOnly } from '@/views/publish/guard'
+
+const ProductManage = () => import('@/views/publish/products/ProductManage.vue')
+const ProductAdd = () => import('@/views/publish/products/ProductAdd.vue')
+const CategoryPage = () => import('@/views/publish/categories/CategoryPage.vue')
+const MarketStore = () => import('@/views/publish/products/MarketStore.vue')
+const MarketVarieties = () => import('@/views/publish/products/MarketVarieties.vue')
 
 const routes: RouteRecordRaw[] = [
   { name: 'mine', path: '/mine', component: () => import('@/views/mine/Mine.vue'), meta: { title: '我的', keepAlive: true } },
@@ -10,19 +17,19 @@ const routes: RouteRecordRaw[] = [
   { name: 'enter_info', path: '/mine/setting/enter_info', component: Placeholder, meta: { title: '企业资料' } },
   { name: 'customer_center', path: '/mine/setting/customer_center', component: Placeholder, meta: { title: '客服中心', keepAlive: true } },
   { name: 'auth', path: '/mine/auth', component: Placeholder, meta: { title: '市场认证' } },
-  { name: 'market_store_manage', path: '/market/store/manage', component: Placeholder, meta: { title: '市场门店管理' } },
-  { name: 'market_varieties_manage', path: '/market/varieties/manage', component: Placeholder, meta: { title: '市场门店品种管理' } },
-  { name: 'product_manage', path: '/mine/product/manage', component: Placeholder, meta: { title: '产品管理' } },
-  { name: 'product_add', path: '/mine/product/add', component: Placeholder, meta: { title: '产品发布' } },
-  { name: 'product_type', path: '/mine/product/type', component: Placeholder, meta: { title: '产品分类管理' } },
+  { name: 'market_store_manage', path: '/market/store/manage', component: MarketStore, beforeEnter: memberOnly, meta: { title: '市场门店管理' } },
+  { name: 'market_varieties_manage', path: '/market/varieties/manage', component: MarketVarieties, beforeEnter: memberOnly, meta: { title: '市场门店品种管理' } },
+  { name: 'product_manage', path: '/mine/product/manage', component: ProductManage, beforeEnter: memberOnly, meta: { title: '产品管理' } },
+  { name: 'product_add', path: '/mine/product/add', component: ProductAdd, beforeEnter: memberOnly, meta: { title: '产品发布' } },
+  { name: 'product_type', path: '/mine/product/type', component: CategoryPage, props: { kind: 'product' }, beforeEnter: memberOnly, meta: { title: '产品分类管理' } },
   { name: 'case_manage', path: '/mine/case/manage', component: Placeholder, meta: { title: '案例管理' } },
   { name: 'case_add', path: '/mine/case/add', component: Placeholder, meta: { title: '添加案例', keepAlive: true } },
   { name: 'case_type', path: '/mine/case/type', component: Placeholder, meta: { title: '案例分类管理' } },
   { name: 'store_manage', path: '/mine/store/manage', component: Placeholder, meta: { title: '门店管理' } },
   { name: 'store_add', path: '/mine/store/add', component: Placeholder, meta: { title: '添加门店' } },
-  { name: 'store_product', path: '/mine/store/product', component: Placeholder, meta: { title: '门店产品管理' } },
-  { name: 'store_product_add', path: '/mine/store/product/add', component: Placeholder, meta: { title: '门店产品发布' } },
-  { name: 'store_product_type', path: '/mine/store/product/type', component: Placeholder, meta: { title: '门店产品分类管理' } },
+  { name: 'store_product', path: '/mine/store/product', component: ProductManage, props: { store: true }, beforeEnter: memberOnly, meta: { title: '门店产品管理' } },
+  { name: 'store_product_add', path: '/mine/store/product/add', component: ProductAdd, props: { store: true }, beforeEnter: memberOnly, meta: { title: '门店产品发布' } },
+  { name: 'store_product_type', path: '/mine/store/product/type', component: CategoryPage, props: { kind: 'store_product' }, beforeEnter: memberOnly, meta: { title: '门店产品分类管理' } },
   { name: 'store_album_manage', path: '/mine/store/album', component: Placeholder, meta: { title: '门店相册管理' } },
   { name: 'store_album_add', path: '/mine/store/album/add', component: Placeholder, meta: { title: '门店添加相册' } },
   { name: 'store_album_type', path: '/mine/store/album/type', component: Placeholder, meta: { title: '相册分类管理' } },

@@ -1,0 +1,463 @@
+// Product publishing against the stand-in: the product and store product lists, the own
+// categories, the product form by the browser road, the store product form, and the two market
+// pages. What is saved is read back from the stand-in's log and from the screens that show it.
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { fieldsOf, open, requests, shellCalls, touchDrag, useApp, waitForRequest, type OpenOptions } from './fixtures'
+
+const s = useApp()
+
+/** a real PNG, as the stand-in keeps only pictures */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
+const VIP = { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' }
+const as = (member: Record<string, string>, extra: OpenOptions = {}): OpenOptions => ({ ...extra, storage: { ...member, ...extra.storage } })
+
+const toastText = (page: Page) => page.locator('.van-toast__text').filter({ visible: true })
+const navTitle = (page: Page) => page.getByTestId('nav-title')
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/** opens a form from its list, so that going back after a save stays in the app */
+async function openForm(to: string, member: Record<string, string>, list = '#/mine/product/manage') {
+  const page = await open(s, list, as(member))
+  await visit(page, to)
+  return page
+}
+
+/** moves the app to another in-app address, as a link would */
+async function visit(page: Page, to: string) {
+  await page.evaluate((h) => (location.hash = h), to)
+}
+
+/** swipes a row to the left so its action buttons show */
+async function swipeRow(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!
+  await touchDrag(page, box.x + box.width - 20, box.y + box.height / 2, -220, 0, 10, 16)
+  await page.waitForTimeout(350)
+}
+
+async function expectToast(page: Page, text: string) {
+  await expect.poll(() => toastText(page).allTextContents()).toContain(text)
+}
+
+/** waits until the toast shown now has gone, so the next one can be read */
+async function toastGone(page: Page) {
+  await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
+}
+
+describe('product_manage', () => {
+  it('as an enterprise: "刷新" offers the membership, records the call and dials the hotline', async () => {
+    const page = await open(s, '#/mine/product/manage', as(COMPANY, { shell: {} }))
+    const rows = page.getByTestId('own-row')
+    await expect.poll(() => rows.count()).toBe(8)
+    expect(await rows.first().textContent()).toMatch(/排序:\d*浏览量:\d+/)
+    await swipeRow(page, rows.first())
+    await rows.first().getByTestId('row-刷新').click()
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('瑞磐卡用户尊享，请先升级瑞磐卡会员')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await page.waitForTimeout(300)
+    expect(requests(s, 'index', 'push_callmsg')).toHaveLength(0)
+
+    await rows.first().getByTestId('row-刷新').click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    const call = fieldsOf(await waitForRequest(s, 'index', 'push_callmsg'))
+    expect(call).toEqual({ mobile: '4008605959', userid: '1002' })
+    await expect.poll(async () => (await shellCalls(page)).filter((c) => c.name === 'dial').map((c) => c.args[0])).toEqual(['4008605959'])
+    expect(requests(s, 'muser', 'product_up')).toHaveLength(0)
+  })
+
+  it('as a paid member bumps a product and reloads; deletes without a question', async () => {
+    const page = await open(s, '#/mine/product/manage', as(VIP))
+    const rows = page.getByTestId('own-row')
+    await expect.poll(() => rows.count()).toBe(9)
+    const last = rows.last()
+    const lastName = await last.locator('.manage-list__name').textContent()
+    await swipeRow(page, last)
+    await last.getByTestId('row-刷新').click()
+    await expectToast(page, '刷新成功')
+    const up = fieldsOf(requests(s, 'muser', 'product_up')[0])
+    expect(Object.keys(up)).toEqual(['userid', 'id'])
+    expect(up.userid).toBe('1003')
+    // the bumped product comes first in the reloaded list
+    await expect.poll(() => rows.first().locator('.manage-list__name').textContent()).toBe(lastName)
+    expect(requests(s, 'muser', 'product')).toHaveLength(2)
+
+    await swipeRow(page, rows.first())
+    await rows.first().getByTestId('row-删除').click()
+    await expect.poll(() => rows.count()).toBe(8)
+    expect(fieldsOf(requests(s, 'muser', 'product_delete')[0])).toEqual({ userid: '1003', id: up.id })
+    expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
+  })
+
+  it('leads to the categories, a new product and an edit', async () => {
+    const page = await open(s, '#/mine/product/manage', as(COMPANY))
+    await page.getByTestId('cate-bar').click()
+    await expect.poll(() => hash(page)).toBe('#/mine/product/type')
+    await page.goBack()
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => hash(page)).toBe('#/mine/product/add?type=add')
+    await page.goBack()
+    await page.getByTestId('own-row-content').first().click()
+    await expect.poll(() => hash(page)).toMatch(/^#\/mine\/product\/add\?type=edit&id=\d+$/)
+  })
+
+  it('sends a guest to sign in and back', async () => {
+    const page = await open(s, '#/mine/product/manage')
+    await expect.poll(() => hash(page)).toBe('#/login?redirect=/mine/product/manage')
+    expect(requests(s, 'muser', 'product')).toHaveLength(0)
+  })
+})
+
+describe('store_product', () => {
+  it('lists the same products, "刷新" only says it is coming, and leads to the store forms', async () => {
+    const page = await open(s, '#/mine/store/product', as(VIP))
+    const rows = page.getByTestId('own-row')
+    await expect.poll(() => rows.count()).toBe(9)
+    await swipeRow(page, rows.first())
+    await rows.first().getByTestId('row-刷新').click()
+    await expectToast(page, '开发中,敬请期待')
+    expect(requests(s, 'muser', 'product_up')).toHaveLength(0)
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => hash(page)).toBe('#/mine/store/product/add?type=add')
+    await expect.poll(() => navTitle(page).textContent()).toBe('门店产品发布')
+  })
+})
+
+describe('category pages', () => {
+  it.each([
+    ['#/mine/product/type', '#/mine/store/product/type', true],
+    ['#/mine/store/product/type', '#/mine/product/type', false],
+  ])('%s adds, renames and deletes; the change shows on %s', async (here, there, placeholder) => {
+    s.app.standIn.script('muser', 'product_type', { kind: 'delay', ms: 400 })
+    const page = await open(s, `#${here.slice(1)}`, as(COMPANY))
+    expect(await page.getByTestId('nodata').count()).toBe(placeholder ? 1 : 0)
+    const rows = page.getByTestId('cate-row')
+    await expect.poll(() => rows.count()).toBe(3)
+
+    await page.getByTestId('add-cate').click()
+    const popup = page.getByTestId('cate-add')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expectToast(page, '名称填写不正确')
+    await popup.getByTestId('name').locator('input').fill('异形')
+    await popup.getByTestId('order').locator('input').fill('0')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => rows.count()).toBe(4)
+    expect(fieldsOf(requests(s, 'muser', 'product_type_edit')[0])).toEqual({ userid: '1002', name: '异形', order: '0' })
+
+    await rows.filter({ hasText: '大板' }).getByTestId('edit').click()
+    await popup.getByTestId('name').locator('input').fill('大板A')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => rows.nth(1).textContent()).toContain('大板A')
+    expect(fieldsOf(requests(s, 'muser', 'product_type_edit')[1])).toMatchObject({ id: '11', name: '大板A' })
+
+    // a refused delete says so
+    s.app.standIn.script('muser', 'product_type_delete', { kind: 'fail', message: '该分类下有产品' })
+    await swipeRow(page, rows.nth(1))
+    await rows.nth(1).getByTestId('delete').click()
+    await expectToast(page, '该分类下有产品')
+    expect(await rows.count()).toBe(4)
+    await rows.nth(1).getByTestId('delete').click()
+    await expect.poll(() => rows.count()).toBe(3)
+
+    expect(fieldsOf(requests(s, 'muser', 'product_type_delete')[1])).toEqual({ userid: '1002', id: '11' })
+
+    await visit(page, there)
+    await expect.poll(() => page.getByTestId('cate-row').allTextContents()).toEqual([
+      expect.stringContaining('异形'),
+      expect.stringContaining('工程板'),
+      expect.stringContaining('荒料'),
+    ])
+  })
+})
+
+async function pick(page: Page, row: string) {
+  await page.getByTestId(row).getByTestId('form-pick').click()
+}
+
+/** chooses the n-th sub-category of the first system category */
+async function chooseSystemCategory(page: Page) {
+  await pick(page, 'row-prodCate')
+  const picker = page.getByTestId('picker-pop')
+  await picker.getByRole('button', { name: '确认' }).click()
+}
+
+async function chooseOwnCategory(page: Page, name: string) {
+  await pick(page, 'row-customCate')
+  const sheet = page.getByTestId('type-select')
+  await sheet.getByTestId('cate-row').filter({ hasText: name }).getByTestId('tick').click()
+  await sheet.getByTestId('type-confirm').click()
+}
+
+async function uploadPicture(input: Locator, name: string) {
+  await input.setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+describe('product_add', () => {
+  it('publishes a new product by the browser road: checks in order, the twenty fields, the body text', async () => {
+    const page = await open(s, '#/mine/product/manage', as(COMPANY))
+    await page.getByTestId('own-add').click()
+    await waitForRequest(s, 'muser', 'product_info')
+    const add = requests(s, 'muser', 'product_info')
+    expect(fieldsOf(add[0])).toEqual({ userid: '1002' })
+    // the variety search runs before the record is asked
+    const order = s.app.standIn.log.map((r) => r.a)
+    expect(order.indexOf('picture_search')).toBeLessThan(order.indexOf('product_info'))
+
+    const save = page.getByRole('button', { name: '保存' })
+    await save.click()
+    await expectToast(page, '产品类目填写不正确')
+    await chooseSystemCategory(page)
+    await expect.poll(() => page.getByTestId('row-prodCate').textContent()).not.toContain('请选择产品类目')
+    await toastGone(page)
+    await save.click()
+    await expectToast(page, '请选择自定义分类')
+    await chooseOwnCategory(page, '工程板')
+    await toastGone(page)
+    await save.click()
+    await expectToast(page, '标题填写不正确')
+    await page.getByTestId('in-name').fill('鸿发 "雪花白" 大板')
+    await toastGone(page)
+    await save.click()
+    await expectToast(page, '最低价填写不正确')
+    await page.getByTestId('in-low_price').fill('0')
+    await toastGone(page)
+    await save.click()
+    await expectToast(page, '最高价填写不正确')
+    await page.getByTestId('in-high_price').fill('0')
+    expect(requests(s, 'muser', 'product_edit')).toHaveLength(0)
+
+    // a switch cannot be turned on below group 7
+    await page.getByTestId('sw-isrecommend').click()
+    await expectToast(page, '瑞磐卡用户尊享,请先升级会员')
+    expect(await page.getByTestId('sw-isrecommend').getAttribute('aria-checked')).toBe('false')
+
+    await page.getByTestId('in-order').fill('5')
+    await page.getByTestId('in-standard').fill('1800*600*20')
+    await page.getByTestId('in-amount').fill('300')
+    await page.getByTestId('in-address').fill('水头')
+    await uploadPicture(page.getByTestId('add-img-input'), 'front.png')
+    await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+    await pick(page, 'row-tag')
+    await page.getByTestId('tag').nth(2).click()
+    await page.getByTestId('tag').nth(0).click()
+    await page.getByTestId('tag-confirm').click()
+    await expect.poll(() => page.getByTestId('row-tag').textContent()).toContain('可定制,现货')
+    await page.getByTestId('in-desc').fill('A&B <i>光面</i>\n第二行')
+    await uploadPicture(page.getByTestId('desc-img-input'), 'd1.png')
+    await expect.poll(() => page.getByTestId('desc-img').count()).toBe(1)
+    await uploadPicture(page.getByTestId('desc-img-input'), 'd2.png')
+    await expect.poll(() => page.getByTestId('desc-img').count()).toBe(2)
+
+    await save.click()
+    await expect.poll(() => hash(page)).toBe('#/mine/product/manage')
+    const sent = requests(s, 'muser', 'product_edit')
+    expect(sent).toHaveLength(1)
+    const f = fieldsOf(sent[0])
+    expect(Object.keys(f)).toEqual([
+      'id', 'userid', 'catid', 'mycatid', 'name', 'order', 'thumb', 'low_price', 'high_price', 'standard', 'amount', 'address', 'brand',
+      'pid', 'tag', 'isrecommend', 'isnew', 'desc_img', 'bodyhtml', 'desc_html',
+    ])
+    expect(f).toMatchObject({ id: '', userid: '1002', mycatid: '12', name: '鸿发 "雪花白" 大板', order: '5', low_price: '0', high_price: '0', tag: '可定制,现货', isrecommend: '0', isnew: '0', desc_html: 'A&B <i>光面</i>\n第二行' })
+    const pictures = JSON.parse(f.desc_img) as string[]
+    expect(pictures).toHaveLength(2)
+    expect(JSON.parse(f.thumb)).toHaveLength(1)
+    expect(decodeURI(f.bodyhtml)).toBe(
+      ' <div><span style="font-size: 4vw;\n            line-height: 7vw;" >A&amp;B &lt;i&gt;光面&lt;/i&gt;\n第二行</span>' +
+        pictures.map((p) => `<img src="${p}"  />`).join('') +
+        '</div>',
+    )
+    // the list shows the new product
+    await expect.poll(() => page.getByTestId('own-row').first().textContent()).toContain('鸿发 "雪花白" 大板')
+  })
+
+  it('edits a product, resets and saves it as the same product, then deletes it', async () => {
+    const page = await open(s, '#/mine/product/manage', as(COMPANY))
+    const first = page.getByTestId('own-row-content').first()
+    const name = await first.locator('.manage-list__name').textContent()
+    await first.click()
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(name)
+    const id = fieldsOf(requests(s, 'muser', 'product_info')[0]).id
+    expect(await page.getByTestId('row-customCate').textContent()).not.toContain('请选择自定义分类')
+    expect(await page.getByTestId('add-img-thumb').count()).toBeGreaterThan(0)
+    expect(await page.getByRole('button', { name: '删除' }).count()).toBe(1)
+
+    await page.getByRole('button', { name: '重置' }).click()
+    expect(await page.getByTestId('in-name').inputValue()).toBe('')
+    expect(await page.getByTestId('add-img-thumb').count()).toBe(0)
+    await chooseSystemCategory(page)
+    await chooseOwnCategory(page, '荒料')
+    await page.getByTestId('in-name').fill('重新填写的产品')
+    await page.getByTestId('in-low_price').fill('10')
+    await page.getByTestId('in-high_price').fill('20')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/product/manage')
+    expect(fieldsOf(requests(s, 'muser', 'product_edit')[0]).id).toBe(id)
+    await expect.poll(() => page.getByTestId('own-row').count()).toBe(8)
+    await expect.poll(() => page.getByTestId('own-row').allTextContents()).toContainEqual(expect.stringContaining('重新填写的产品'))
+
+    await page.getByTestId('own-row-content').filter({ hasText: '重新填写的产品' }).click()
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('重新填写的产品')
+    await page.getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/product/manage')
+    expect(fieldsOf(requests(s, 'muser', 'product_delete')[0])).toEqual({ userid: '1002', id })
+    await expect.poll(() => page.getByTestId('own-row').count()).toBe(7)
+  })
+
+  it('keeps what was typed on a refused save and sends one save while it is on its way', async () => {
+    const page = await openForm('#/mine/product/add?type=add', COMPANY)
+    await waitForRequest(s, 'muser', 'product_info')
+    await chooseSystemCategory(page)
+    await chooseOwnCategory(page, '大板')
+    await page.getByTestId('in-name').fill('留住的标题')
+    await page.getByTestId('in-low_price').fill('9')
+    await page.getByTestId('in-high_price').fill('1')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '价格填写不正确')
+    expect(await page.getByTestId('in-name').inputValue()).toBe('留住的标题')
+    await page.getByTestId('in-high_price').fill('19')
+    s.app.standIn.script('muser', 'product_edit', { kind: 'delay', ms: 600 })
+    const save = page.getByRole('button', { name: '保存' })
+    await save.click()
+    await save.click()
+    await expect.poll(() => hash(page)).toBe('#/mine/product/add?type=add')
+    await page.waitForTimeout(900)
+    expect(requests(s, 'muser', 'product_edit')).toHaveLength(2)
+  })
+
+  it('an edit whose product did not come says so and loads it again on "保存"', async () => {
+    s.app.standIn.script('muser', 'product_info', { kind: 'fail', message: '系统繁忙' })
+    const page = await open(s, '#/mine/product/add?type=edit&id=1', as(COMPANY))
+    await expect.poll(() => page.getByTestId('load-failed').count()).toBe(1)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).not.toBe('')
+    expect(await page.getByTestId('load-failed').count()).toBe(0)
+    expect(requests(s, 'muser', 'product_edit')).toHaveLength(0)
+  })
+
+  it('takes a variety from the stone detail and pages its search to the end', async () => {
+    const page = await open(s, '#/mine/product/add?catid=3&catname=%E9%BB%84', as(COMPANY))
+    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain('黄')
+    const first = fieldsOf(await waitForRequest(s, 'muser', 'picture_search'))
+    expect(first).toEqual({ userid: '1002', page: '1', keyword: '黄' })
+    await pick(page, 'row-variety')
+    const tiles = page.getByTestId('gallery-tile')
+    await expect.poll(() => tiles.count()).toBe(10)
+    // scroll the tiles to their end: the next page is empty and paging stops
+    await page.locator('.pop-gallery__tiles').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => page.getByTestId('pop-gallery').textContent()).toContain('没有更多了')
+    expect(requests(s, 'muser', 'picture_search').map((r) => fieldsOf(r).page)).toEqual(['1', '2'])
+    await tiles.nth(3).click()
+    const chosen = await tiles.nth(3).textContent()
+    await page.getByTestId('gallery-confirm').click()
+    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain(chosen!.trim())
+  })
+
+  it.each([
+    ['a personal member', { ...COMPANY, groupid: '5' }, false],
+    ['a paid member', VIP, true],
+  ])('the switches for %s', async (_, member, paid) => {
+    const page = await open(s, '#/mine/product/add?type=add', as(member))
+    await waitForRequest(s, 'muser', 'product_info')
+    await page.getByTestId('sw-isnew').click()
+    expect(await page.getByTestId('sw-isnew').getAttribute('aria-checked')).toBe(String(paid))
+  })
+
+  it('a lapsed member can turn off a switch saved on, and then save', async () => {
+    const p = s.app.standIn.world.products.find((x) => x.userid === 1002)!
+    p.isrecommend = 1
+    const page = await open(s, '#/mine/product/manage', as(COMPANY))
+    await visit(page, `#/mine/product/add?type=edit&id=${p.id}`)
+    const sw = page.getByTestId('sw-isrecommend')
+    await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '瑞磐卡用户尊享,请先升级会员')
+    await sw.click()
+    expect(await sw.getAttribute('aria-checked')).toBe('false')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => requests(s, 'muser', 'product_edit').length).toBe(1)
+    expect(fieldsOf(requests(s, 'muser', 'product_edit')[0]).isrecommend).toBe('0')
+  })
+})
+
+describe('store_product_add', () => {
+  it('saves a store product with its store; the product form then edits it without losing store or description', async () => {
+    const page = await openForm('#/mine/store/product/add?type=add', VIP, '#/mine/store/product')
+    await waitForRequest(s, 'member', 'shop')
+    expect(await page.getByTestId('sw-isrecommend').getAttribute('aria-checked')).toBe('true')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '分类填写不正确')
+    await chooseSystemCategory(page)
+    await toastGone(page)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '请选择自定义分类')
+    await chooseOwnCategory(page, '大板')
+    await page.getByTestId('in-name').fill('门店现货板')
+    await toastGone(page)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '排序填写不正确')
+    await page.getByTestId('in-order').fill('1')
+    await page.getByTestId('in-desc').fill('门店<展示>')
+    await pick(page, 'row-shop')
+    await page.getByTestId('one-picker').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByTestId('row-shop').textContent()).toContain('恒达旗舰店')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => requests(s, 'muser', 'product_edit').length).toBe(1)
+    const f = fieldsOf(requests(s, 'muser', 'product_edit')[0])
+    expect(Object.keys(f)).toEqual([
+      'id', 'userid', 'catid', 'mycatid', 'name', 'order', 'thumb', 'low_price', 'shopid', 'high_price', 'standard', 'amount', 'address',
+      'pid', 'tag', 'isrecommend', 'isnew', 'bodyhtml', 'brand', 'desc_img', 'desc_html',
+    ])
+    expect(f).toMatchObject({ shopid: '2', isrecommend: '1', isnew: '0', thumb: '""', desc_html: '门店<展示>' })
+    expect(decodeURI(f.bodyhtml)).toContain('门店&lt;展示&gt;')
+    const saved = s.app.standIn.world.products.find((p) => p.name === '门店现货板')!
+    await expect.poll(() => hash(page)).toBe('#/mine/store/product')
+
+    // the product form edits it and keeps the store and the description
+    await visit(page, `#/mine/product/add?type=edit&id=${saved.id}`)
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('门店现货板')
+    expect(await page.getByTestId('in-desc').inputValue()).toBe('门店<展示>')
+    await page.getByTestId('in-name').fill('门店现货板二')
+    await page.getByTestId('in-low_price').fill('1')
+    await page.getByTestId('in-high_price').fill('2')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => requests(s, 'muser', 'product_edit').length).toBe(2)
+    await expect.poll(() => hash(page)).toBe('#/mine/store/product')
+    expect(saved.name).toBe('门店现货板二')
+    expect(saved).toMatchObject({ shopid: 2, desc_html: '门店<展示>' })
+
+    // and the store form shows it again with its store
+    await visit(page, `#/mine/store/product/add?type=edit&id=${saved.id}`)
+    await expect.poll(() => navTitle(page).textContent()).toBe('门店产品编辑')
+    await expect.poll(() => page.getByTestId('row-shop').textContent()).toContain('恒达旗舰店')
+    expect(await page.getByTestId('in-desc').inputValue()).toBe('门店<展示>')
+  })
+
+  it('an empty store picker’s confirm changes nothing', async () => {
+    s.app.standIn.script('member', 'shop', { kind: 'body', body: { result: 'success', data: [] } })
+    const page = await open(s, '#/mine/store/product/add', as(COMPANY))
+    await waitForRequest(s, 'member', 'shop')
+    await pick(page, 'row-shop')
+    await page.getByTestId('one-picker').getByRole('button', { name: '确认' }).click()
+    expect(await page.getByTestId('row-shop').textContent()).toContain('请选择门店')
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('market pages', () => {
+  it('show their samples and send nothing', async () => {
+    const page = await open(s, '#/market/store/manage', as(COMPANY))
+    await expect.poll(() => page.getByTestId('store-card').count()).toBe(3)
+    await page.getByTestId('pass').first().click()
+    await page.getByTestId('to-varieties').click()
+    await expect.poll(() => navTitle(page).textContent()).toBe('市场品种管理')
+    await page.getByTestId('delete-icon').click()
+    expect(await page.getByTestId('close-mark').count()).toBe(5)
+    await page.getByTestId('delete-icon').click()
+    expect(await page.getByTestId('close-mark').count()).toBe(0)
+    await page.getByRole('tab', { name: '分类2' }).click()
+    expect(await page.getByTestId('variety-tile').count()).toBe(5)
+    expect(s.app.standIn.log.filter((r) => r.c === 'muser' || r.c === 'member')).toEqual([])
+  })
+})
