@@ -156,9 +156,11 @@ describe('category pages', () => {
     s.app.standIn.script('muser', 'product_type_delete', { kind: 'fail', message: '该分类下有产品' })
     await swipeRow(page, rows.nth(1))
     await rows.nth(1).getByTestId('delete').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await expectToast(page, '该分类下有产品')
     expect(await rows.count()).toBe(4)
     await rows.nth(1).getByTestId('delete').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     await expect.poll(() => rows.count()).toBe(3)
 
     expect(fieldsOf(requests(s, 'muser', 'product_type_delete')[1])).toEqual({ userid: '1002', id: '11' })
