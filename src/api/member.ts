@@ -64,7 +64,8 @@ export function updateMobile(fields?: { mobile?: FieldValue } & Device) {
   return netClient.post(member('mobileCodeUpdate'), fields)
 }
 
-export function updateCompanyPhone(fields?: { mobile?: FieldValue; smscode?: FieldValue } & Device) {
+/** acts for the member whose `userid` is sent */
+export function updateCompanyPhone(fields?: { mobile?: FieldValue; smscode?: FieldValue; userid?: FieldValue } & Device) {
   return netClient.post(member('info_company_phone'), fields)
 }
 

@@ -1,0 +1,107 @@
+// The account actions of the settings area: the phone change (hosted by the settings and the
+// personal information screens), the update check and the sign-out.
+import { logOut as sendLogOut } from '@/api/common'
+import { updateCompanyPhone } from '@/api/member'
+import type { Num } from '@/api/types'
+import type { PhoneChange } from '@/components/Modify.vue'
+import { bridge, isApp } from '@/platform/bridge'
+import { useStore } from '@/store'
+import { dialog, toast } from '@/utils/feedback'
+import { toPage } from '@/utils/navigation'
+import { forgetLoginPassword } from '@/utils/session'
+import { storage, writeLocal } from '@/utils/storage'
+
+/** the entries of the signed-in member that the sign-out removes; `loginInfo` stays */
+export const IDENTITY_ENTRIES = ['username', 'userid', 'mobile', 'groupid'] as const
+
+/**
+ * Sends the confirmed phone change. On success the new number becomes the member's everywhere on
+ * the client (store, stored entry), so the next member summary still finds the member; the
+ * caller gets it back to show it. Answers the new number on success, else undefined.
+ */
+export async function requestUpdatePhone(record: PhoneChange): Promise<string | undefined> {
+  const store = useStore()
+  const reply = await updateCompanyPhone({
+    mobile: record.mobile ?? '',
+    uuid: store.device_id,
+    smscode: record.smscode ?? '',
+    platform: isApp() ? 'app' : 'h5',
+    // the server acts for the member who asks, not for whoever the device was last used by
+    userid: store.userid,
+  })
+  if (reply?.result === 'success') {
+    toast(reply.message || '修改成功')
+    const mobile = String(record.mobile ?? '')
+    store.mobile = mobile
+    writeLocal('mobile', mobile)
+    return mobile
+  }
+  toast(reply?.message || '修改失败')
+  return undefined
+}
+
+export interface EditionInfo {
+  edition?: Num
+  androidUrl?: string
+  iosUrl?: string
+}
+
+/** only a secure address of our own download is ever opened */
+function isSecureAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || !url) return false
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * "升级": the installed version against the announced edition, compared strictly (7 and "7"
+ * differ). A difference inside the shell offers the address for the device's system; a browser
+ * has no system name and no way to open it, so nothing happens there.
+ */
+export function update(edition: EditionInfo): void {
+  const version = useStore().version
+  if (version === edition.edition) {
+    void dialog('当前是最新版本')
+    return
+  }
+  if (!isApp()) return
+  const url = bridge.os === 'Android' ? edition.androidUrl : edition.iosUrl
+  if (!isSecureAddress(url)) {
+    toast('暂无更新')
+    return
+  }
+  void dialog('有新版本，是否更新？', () => {
+    try {
+      bridge.openURL(url)
+    } catch {
+      // an address that cannot be opened says nothing
+    }
+  })
+}
+
+/**
+ * Signs the member out on the server; on success the stored identity goes, the remembered
+ * password with it (the account typed stays in `loginInfo`), and the personal centre shows the
+ * guest. Answers whether it succeeded.
+ */
+export async function logOut(): Promise<boolean> {
+  const store = useStore()
+  const reply = await sendLogOut({ userid: store.userid })
+  if (reply?.result !== 'success') {
+    toast(reply?.message)
+    return false
+  }
+  for (const name of IDENTITY_ENTRIES) storage.removeLocal(name)
+  store.username = ''
+  store.userid = ''
+  store.mobile = ''
+  store.device_id = ''
+  store.groupid = ''
+  void forgetLoginPassword()
+  toast('成功退出登录')
+  toPage('mine')
+  return true
+}
