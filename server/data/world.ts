@@ -64,6 +64,10 @@ export interface Company {
   projectTypes: Category[]
   photoTypes: Category[]
   tradeBanner: string
+  /** business scope as the profile form saves it: names joined by "," */
+  mode?: string
+  /** the business licence picture of the profile form */
+  license?: string
 }
 
 export interface Category {

@@ -3,7 +3,7 @@ import { ok, fail, actor, byUsername, jsonList, pageOf, type Controller, type Ct
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
 } from '../data/records'
-import { nowSeconds, type Member, type Shop } from '../data/world'
+import { nowSeconds, type Company, type Member, type Shop } from '../data/world'
 import { avatarPic, iconPic } from '../pictures'
 import { serviceAds } from './personal'
 import { hashPassword } from '../password'
@@ -13,19 +13,6 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 function identity(m: Member): Reply {
   return { username: m.username, userid: m.userid, groupid: m.groupid, mobile: m.mobile }
-}
-
-/** the member a phone-bound request speaks for: its userid, else the device it signed in on */
-function memberOfDevice(ctx: Ctx): Member | undefined {
-  return actor(ctx) ?? (ctx.f('uuid') ? ctx.world.members.find((m) => devices.get(ctx.world)?.get(ctx.f('uuid')) === m.userid) : undefined)
-}
-const devices = new WeakMap<object, Map<string, number>>()
-function rememberDevice(ctx: Ctx, m: Member) {
-  const uuid = ctx.f('uuid')
-  if (!uuid) return
-  const map = devices.get(ctx.world) ?? new Map<string, number>()
-  map.set(uuid, m.userid)
-  devices.set(ctx.world, map)
 }
 
 function codeOk(ctx: Ctx, mobile: string): boolean {
@@ -131,14 +118,29 @@ function userInfo(ctx: Ctx, m: Member): Reply {
   }
 }
 
+/** the personal profile's own keys: what `info_personal` keeps */
+const PROFILE_KEYS = ['thumb', 'name', 'nickname', 'sex', 'qq', 'email', 'mobile', 'wechat', 'qr', 'tiktok', 'tiktokQR', 'cert']
+
+const percent = (filled: number, of: number) => `${Math.round((filled / of) * 100)}%`
+
+function personComplete(m: Member): string {
+  return percent(PROFILE_KEYS.filter((k) => (k === 'mobile' ? m.mobile : m.profile[k])).length, PROFILE_KEYS.length)
+}
+
+function companyComplete(c: Company | undefined): string {
+  if (!c) return '0%'
+  const keys = ['companyname', 'intro', 'address', 'telephone', 'website', 'services', 'logo', 'license', 'mode', 'kind']
+  return percent(keys.filter((k) => Boolean((c as unknown as Record<string, unknown>)[k])).length, keys.length)
+}
+
 function companyProfile(ctx: Ctx, m: Member): Reply {
   const c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
   return {
     groupid: m.groupid, groupname: m.groupid >= 7 ? '瑞磐卡会员' : m.groupid === 6 ? '企业会员' : '个人会员', service_tel: '400-860-5959',
-    license_img: '', company: c?.companyname ?? '', contact: c?.contact ?? m.realname, mobile: m.mobile, phonelist: c?.phonelist ?? [], phone: '',
+    license_img: c?.license ?? '', company: c?.companyname ?? '', contact: c?.contact ?? m.realname, mobile: m.mobile, phonelist: c?.phonelist ?? [], phone: '',
     telephone: c?.telephone ?? '', website: c?.website ?? '', region: c ? [c.place.province, c.place.city, c.place.district] : [],
     address: c?.address ?? '', lat: c?.lat ?? '', lng: c?.lng ?? '', map: '', introduce: c?.intro ?? '', catid: c?.catid ?? '',
-    catname: c ? COMPANY_KINDS[c.catid - 1] ?? '' : '', mode: c ? '大板,荒料' : '', type: c ? c.kind : '', business: c?.services ?? '',
+    catname: c ? COMPANY_KINDS[c.catid - 1] ?? '' : '', mode: c ? c.mode ?? '大板,荒料' : '', type: c ? c.kind : '', business: c?.services ?? '',
     logo: c?.logo ?? '', bannerlist: c?.banner ?? [], trade_banner: c?.tradeBanner ?? '',
   }
 }
@@ -149,7 +151,6 @@ export const member: Controller = {
     const m = ctx.world.members.find((x) => x.username === name || x.mobile === name)
     if (!name || !ctx.f('password')) return fail('请输入账号和密码')
     if (!m || m.passwordHash !== hashPassword(ctx.f('password'))) return fail('账号或密码错误')
-    rememberDevice(ctx, m)
     return ok({ message: '登录成功', username: m.username, userid: m.userid })
   },
   loginByPhone(ctx) {
@@ -158,7 +159,6 @@ export const member: Controller = {
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
     if (!m) return fail('该手机号尚未注册')
-    rememberDevice(ctx, m)
     return ok({ message: '登录成功', username: m.username, userid: m.userid })
   },
   mobileCode(ctx) {
@@ -207,17 +207,17 @@ export const member: Controller = {
   },
   info_set(ctx) {
     const m = actor(ctx)
-    if (!m) return fail('请先登录')
-    return ok({ data: { username: m.username, personComplete: m.profile.name ? 1 : 0, companyComplete: m.companyId ? 1 : 0, isWechat: 0 } })
+    // a guest is answered with an empty summary
+    if (!m) return ok({ data: {} })
+    const c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
+    return ok({ data: { username: m.username, personComplete: personComplete(m), companyComplete: companyComplete(c), isWechat: 0 } })
   },
   info_personal(ctx) {
     const m = actor(ctx)
     if (!m) return fail('请先登录')
     if (ctx.f('dosubmit') !== '1') return ok({ data: { ...m.profile, mobile: m.mobile } })
-    for (const [k, v] of ctx.fields) {
-      if (k === 'userid' || k === 'dosubmit' || k === 'mobile' || k === 'username') continue
-      m.profile[k] = v.slice(0, 2000)
-    }
+    // only the profile's own keys are kept; the mobile changes through its own action
+    for (const [k, v] of ctx.fields) if (PROFILE_KEYS.includes(k) && k !== 'mobile') m.profile[k] = v.slice(0, 2000)
     if (m.profile.nickname) m.nickname = m.profile.nickname
     if (m.profile.thumb) m.logo = m.profile.thumb
     return ok({ message: '保存成功' })
@@ -251,9 +251,18 @@ export const member: Controller = {
     if (ctx.has('address')) c.address = ctx.f('address')
     if (ctx.has('phonelist')) c.phonelist = jsonList(ctx.f('phonelist'))
     if (ctx.has('bannerlist')) c.banner = jsonList(ctx.f('bannerlist'))
-    if (ctx.f('logo')) c.logo = ctx.f('logo')
-    if (ctx.f('trade_banner')) c.tradeBanner = ctx.f('trade_banner')
+    if (ctx.has('logo')) c.logo = ctx.f('logo')
+    if (ctx.has('trade_banner')) c.tradeBanner = ctx.f('trade_banner')
+    if (ctx.has('license_img')) c.license = ctx.f('license_img')
     if (ctx.has('type')) c.kind = ctx.f('type')
+    if (ctx.has('mode')) c.mode = ctx.f('mode')
+    const catid = Number(ctx.f('catid'))
+    if (Number.isInteger(catid) && catid >= 1 && catid <= COMPANY_KINDS.length) c.catid = catid
+    const region = ctx.f('region').split(',')
+    if (ctx.has('region') && region.length === 3 && region.every(Boolean)) {
+      const [province, city, district] = region
+      c.place = { ...c.place, province, city, district }
+    }
     const lat = Number(ctx.f('lat'))
     const lng = Number(ctx.f('lng'))
     if (ctx.f('lat') && ctx.f('lng') && Number.isFinite(lat) && Number.isFinite(lng)) Object.assign(c, { lat, lng })
@@ -268,7 +277,8 @@ export const member: Controller = {
   },
   info_company_phone(ctx) {
     const mobile = ctx.f('mobile').trim()
-    const m = memberOfDevice(ctx)
+    // for the member who asks, never for whoever last used the device
+    const m = actor(ctx)
     if (!m) return fail('请先登录')
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
