@@ -56,6 +56,11 @@ const SCREENS: [name: string, hash: string, options?: OpenOptions][] = [
   ['store product form, edit', '#/mine/store/product/add?type=edit&id=9', SIGNED_IN],
   ['market store page', '#/market/store/manage', SIGNED_IN],
   ['market varieties page', '#/market/varieties/manage', SIGNED_IN],
+  ['settings', '#/mine/setting', SIGNED_IN],
+  ['personal information', '#/mine/setting/person_info', SIGNED_IN],
+  ['enterprise information', '#/mine/setting/enter_info', SIGNED_IN],
+  ['customer centre', '#/mine/setting/customer_center', SIGNED_IN],
+  ['certification', '#/mine/auth?type=2&name=石材经销认证&for=busi', SIGNED_IN],
 ]
 
 const s = useApp({ hostile: true })

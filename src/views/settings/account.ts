@@ -8,11 +8,8 @@ import { bridge, isApp } from '@/platform/bridge'
 import { useStore } from '@/store'
 import { dialog, toast } from '@/utils/feedback'
 import { toPage } from '@/utils/navigation'
-import { forgetLoginPassword } from '@/utils/session'
-import { storage, writeLocal } from '@/utils/storage'
-
-/** the entries of the signed-in member that the sign-out removes; `loginInfo` stays */
-export const IDENTITY_ENTRIES = ['username', 'userid', 'mobile', 'groupid'] as const
+import { writeLocal } from '@/utils/storage'
+import { signOut } from '@/views/account/signIn'
 
 /**
  * Sends the confirmed phone change. On success the new number becomes the member's everywhere on
@@ -94,13 +91,7 @@ export async function logOut(): Promise<boolean> {
     toast(reply?.message)
     return false
   }
-  for (const name of IDENTITY_ENTRIES) storage.removeLocal(name)
-  store.username = ''
-  store.userid = ''
-  store.mobile = ''
-  store.device_id = ''
-  store.groupid = ''
-  void forgetLoginPassword()
+  await signOut()
   toast('成功退出登录')
   toPage('mine')
   return true
