@@ -12,11 +12,11 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/utils/feedback', () => feedback)
 const common = vi.hoisted(() => ({ logOut: vi.fn() }))
-vi.mock('@/api/common', () => common)
+vi.mock('@/api/common', async (original) => ({ ...(await original<object>()), ...common }))
 const member = vi.hoisted(() => ({ updateCompanyPhone: vi.fn() }))
-vi.mock('@/api/member', () => member)
+vi.mock('@/api/member', async (original) => ({ ...(await original<object>()), ...member }))
 const nav = vi.hoisted(() => ({ toPage: vi.fn() }))
-vi.mock('@/utils/navigation', () => nav)
+vi.mock('@/utils/navigation', async (original) => ({ ...(await original<object>()), ...nav }))
 
 import { areaList } from '@vant/area-data'
 import { setBridge, type NativeBridge } from '@/platform/bridge'
