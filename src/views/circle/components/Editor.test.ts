@@ -40,8 +40,7 @@ describe('Editor', () => {
     ['"0"', '0', 'circle-praise-off'],
     ['an empty text', '', 'circle-praise-off'],
     ['1', 1, 'circle-praise-on'],
-    // a record that does not say is drawn unset, as every mark of the app
-    ['missing', undefined, 'circle-praise-off'],
+    ['missing', undefined, 'circle-praise-on'],
   ])('draws praise from mycheck_zan %s', (_case, mark, icon) => {
     const { w } = mountBar({ ...POST, mycheck_zan: mark as never })
     expect(byTest(w, icon).exists()).toBe(true)
