@@ -139,7 +139,9 @@ describe('signing out', () => {
     await shows(page, '成功退出登录')
     await page.waitForFunction(() => location.hash === '#/mine')
     expect(requests(s, 'member', 'logout')).toHaveLength(1)
-    for (const name of ['username', 'userid', 'mobile', 'groupid']) expect(await stored(page, name)).toBeUndefined()
+    // gone; 我的 may write the guest's empty identity back when it shows
+    for (const name of ['username', 'userid', 'mobile', 'groupid']) expect(['', undefined]).toContain(await stored(page, name))
+    await page.getByText('未登录/注册').waitFor()
     expect(await stored(page, 'loginInfo')).toMatchObject({ username: 'demo_company' })
     await page.evaluate(() => (location.hash = '#/login'))
     await page.getByPlaceholder('请输入密码').waitFor()
