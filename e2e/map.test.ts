@@ -34,6 +34,15 @@ describe('map and route screen', () => {
     expect(await page.getByTestId('map-frame').getAttribute('sandbox')).toBe('allow-scripts')
     const frame = page.frameLocator('[data-test="map-frame"]')
     await expect.poll(() => frame.locator('[data-key="eword"]').textContent()).toBe('中国水头石材城 A区')
+    // the page draws the map and the route along its roads between the two ends
+    await expect.poll(() => frame.locator('#route-line').count()).toBe(1)
+    expect(Number(await frame.locator('#route-line').getAttribute('data-points'))).toBeGreaterThan(2)
+    expect(await frame.locator('#route-start').count()).toBe(1)
+    expect(await frame.locator('#route-end').count()).toBe(1)
+    expect(await frame.locator('#map img').count()).toBeGreaterThan(1)
+    expect(await frame.locator('#summary').textContent()).toMatch(/^全程约\d+\.\d公里，约\d+分钟$/)
+    await expect.poll(() => requests(s, 'map').filter((r) => r.a.startsWith('tiles/')).length).toBeGreaterThan(1)
+
     expect(await page.getByTestId('map-none').count()).toBe(0)
     expect(s.errors).toEqual([])
   })

@@ -16,14 +16,17 @@
 //   GET /map/staticimage?ak=<key>&center=<lng>,<lat>&zoom=<n>&markers=<lng>,<lat>&markerStyles=<s>
 //       a drawn map picture (SVG) around the centre with the marker; no size keys needed
 //   GET /map/nav/drive#routes/page?type=drive&eword=…&epointx=…&epointy=…&start=<lat>,<lng>&dest=<lat>,<lng>&sword=…
-//       the navigation page: an HTML page that shows the route's start, destination and texts
-//       (read from the fragment, or from the query) as plain text
+//       the navigation page: an HTML page that draws the driving route from start to dest over the
+//       map's tiles and shows the route's texts (read from the fragment, or from the query) as plain text
+//   GET /map/tiles/<z>/<x>/<y>, GET /map/route?origin=<lng>,<lat>&destination=<lng>,<lat>
+//       the map's tiles and driving routes (see mapTiles.ts)
 // A failed request answers { status: "0", info: <reason> } with HTTP 200.
 import gcoord from 'gcoord'
 import type { World } from './data/world'
 import { escapeXml } from './pictures'
 import { createRng, hashText } from './random'
 import { distanceKm } from './data/records'
+import { drivingRoute, tileSvg } from './mapTiles'
 
 interface District {
   province: string
@@ -153,21 +156,86 @@ const NAV_LABELS: [string, string][] = [
   ['sword', '起点'], ['start', '起点坐标（纬度,经度）'], ['eword', '终点'], ['dest', '终点坐标（纬度,经度）'], ['epointx', '终点经度'], ['epointy', '终点纬度'], ['type', '出行方式'],
 ]
 
+// The page's own script: reads the fragment, lists the route's texts, asks the route of the
+// stand-in and draws it over the map's tiles, framed to hold both ends.
+const NAV_SCRIPT = `(function(){
+var labels=__LABELS__;
+var hash=location.hash, src=hash.indexOf('?')>=0?hash.slice(hash.indexOf('?')+1):location.search.slice(1);
+var q={};
+src.split('&').forEach(function(p){if(!p)return;var i=p.indexOf('=');var k=i<0?p:p.slice(0,i);var v=i<0?'':p.slice(i+1);try{v=decodeURIComponent(v.replace(/\\+/g,' '))}catch(e){}q[k]=v});
+var dl=document.getElementById('params');
+labels.forEach(function(l){var dt=document.createElement('dt');dt.textContent=l[1];var dd=document.createElement('dd');dd.textContent=q[l[0]]||'—';dd.setAttribute('data-key',l[0]);dl.appendChild(dt);dl.appendChild(dd)});
+function pair(t){var p=String(t||'').split(',');if(p.length!==2)return null;var a=Number(p[0]),b=Number(p[1]);return p[0]!==''&&p[1]!==''&&isFinite(a)&&isFinite(b)?[b,a]:null}
+var from=pair(q.start),to=pair(q.dest),summary=document.getElementById('summary'),map=document.getElementById('map');
+if(!from||!to){summary.textContent='缺少起点或终点';return}
+function px(p,z){var size=256*Math.pow(2,z),s=Math.sin(Math.max(-85,Math.min(85,p[1]))*Math.PI/180);return[(p[0]+180)/360*size,(0.5-Math.log((1+s)/(1-s))/(4*Math.PI))*size]}
+var NS='http://www.w3.org/2000/svg';
+function el(name,attrs){var e=document.createElementNS(NS,name);for(var k in attrs)e.setAttribute(k,attrs[k]);return e}
+function draw(path){
+var W=map.clientWidth,H=map.clientHeight,z=16,pts,minx,miny,maxx,maxy;if(!W||!H)return;map.textContent='';
+for(;z>=3;z--){pts=path.map(function(p){return px(p,z)});minx=Math.min.apply(null,pts.map(function(p){return p[0]}));maxx=Math.max.apply(null,pts.map(function(p){return p[0]}));miny=Math.min.apply(null,pts.map(function(p){return p[1]}));maxy=Math.max.apply(null,pts.map(function(p){return p[1]}));if(maxx-minx<=W-60&&maxy-miny<=H-60)break}
+var left=(minx+maxx)/2-W/2,top=(miny+maxy)/2-H/2;
+for(var tx=Math.floor(left/256);tx<=Math.floor((left+W)/256);tx++)for(var ty=Math.floor(top/256);ty<=Math.floor((top+H)/256);ty++){var img=document.createElement('img');img.src='../tiles/'+z+'/'+tx+'/'+ty;img.alt='';img.style.left=(tx*256-left)+'px';img.style.top=(ty*256-top)+'px';map.appendChild(img)}
+var svg=el('svg',{width:W,height:H,id:'overlay'});
+var line=pts.map(function(p){return(p[0]-left).toFixed(1)+','+(p[1]-top).toFixed(1)}).join(' ');
+svg.appendChild(el('polyline',{points:line,fill:'none',stroke:'#fff','stroke-width':8,'stroke-linejoin':'round','stroke-linecap':'round'}));
+svg.appendChild(el('polyline',{points:line,fill:'none',stroke:'#2f7fd0','stroke-width':5,'stroke-linejoin':'round','stroke-linecap':'round',id:'route-line','data-points':pts.length}));
+[[pts[0],'#2f9d6b','起','route-start'],[pts[pts.length-1],'#e5483d','终','route-end']].forEach(function(m){var g=el('g',{id:m[3],transform:'translate('+(m[0][0]-left).toFixed(1)+' '+(m[0][1]-top).toFixed(1)+')'});g.appendChild(el('circle',{r:11,fill:m[1],stroke:'#fff','stroke-width':2}));var t=el('text',{y:4,'text-anchor':'middle','font-size':12,fill:'#fff'});t.textContent=m[2];g.appendChild(t);svg.appendChild(g)});
+map.appendChild(svg);map.setAttribute('data-zoom',z);
+}
+fetch('../route?origin='+from[0]+','+from[1]+'&destination='+to[0]+','+to[1]).then(function(r){return r.json()}).then(function(body){
+if(!body||body.status!=='1'){summary.textContent='暂无路线';return}
+var path=String(body.route.path).split(';').map(function(t){var p=t.split(',');return[Number(p[0]),Number(p[1])]});
+draw(path);
+// a frame can be laid out after the answer came: draw again at its real size
+window.addEventListener('resize',function(){draw(path)});
+summary.textContent='全程约'+(body.route.distance/1000).toFixed(1)+'公里，约'+Math.max(1,Math.round(body.route.duration/60))+'分钟';
+}).catch(function(){summary.textContent='暂无路线'});
+})();`
+
 /** The navigation page: the route's parameters come in the fragment, which only the page itself sees. */
-function navPage(): Response {
+function navPage(url: URL): Response {
   const nonce = Buffer.from(String(Math.random())).toString('base64').replace(/=/g, '')
   const labels = JSON.stringify(NAV_LABELS).replace(/</g, '\\u003c')
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1,user-scalable=no"><title>驾车路线</title>
-<style>body{margin:0;font:15px/1.5 sans-serif;color:#333;background:#f5f5f5}h1{font-size:17px;margin:0;padding:12px 16px;background:#2f7fd0;color:#fff}dl{margin:0;padding:8px 16px;background:#fff}dt{color:#999;font-size:13px;margin-top:8px}dd{margin:0;word-break:break-all}#route{height:180px;margin:12px 16px;border-radius:8px;background:#e8eef5;position:relative}#route i{position:absolute;width:14px;height:14px;border-radius:7px}#a{left:18%;top:70%;background:#2f9d6b}#b{left:78%;top:22%;background:#e5483d}</style></head>
-<body><h1>驾车路线</h1><div id="route"><i id="a"></i><i id="b"></i></div><dl id="params"></dl>
-<script nonce="${nonce}">(function(){var labels=${labels};var src=location.hash.indexOf('?')>=0?location.hash.slice(location.hash.indexOf('?')+1):location.search.slice(1);var q={};src.split('&').forEach(function(p){if(!p)return;var i=p.indexOf('=');var k=i<0?p:p.slice(0,i);var v=i<0?'':p.slice(i+1);try{v=decodeURIComponent(v.replace(/\\+/g,' '))}catch(e){}q[k]=v});var dl=document.getElementById('params');labels.forEach(function(l){var dt=document.createElement('dt');dt.textContent=l[1];var dd=document.createElement('dd');dd.textContent=q[l[0]]||'—';dd.setAttribute('data-key',l[0]);dl.appendChild(dt);dl.appendChild(dd)})})();</script></body></html>`
+<style>body{margin:0;font:15px/1.5 sans-serif;color:#333;background:#f5f5f5}h1{font-size:17px;margin:0;padding:12px 16px;background:#2f7fd0;color:#fff}#map{position:relative;height:56vh;overflow:hidden;background:#f2efe9}#map img{position:absolute;width:256px;height:256px}#map svg{position:absolute;left:0;top:0}#summary{margin:0;padding:10px 16px;background:#fff;font-weight:bold}dl{margin:0;padding:8px 16px;background:#fff}dt{color:#999;font-size:13px;margin-top:8px}dd{margin:0;word-break:break-all}</style></head>
+<body><h1>驾车路线</h1><div id="map"></div><p id="summary">正在规划路线…</p><dl id="params"></dl>
+<script nonce="${nonce}">${NAV_SCRIPT.replace('__LABELS__', labels)}</script></body></html>`
   return new Response(html, {
     headers: {
       'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; frame-ancestors *`,
+      // the page runs in a sandboxed frame, whose origin is opaque: its own server is named outright
+      'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; img-src 'self' ${url.origin}; connect-src 'self' ${url.origin}; frame-ancestors *`,
       'x-content-type-options': 'nosniff',
     },
   })
+}
+
+function tile(world: World, path: string): Response {
+  const [z, x, y] = path.split('/').slice(2).map((t) => (/^\d+$/.test(t) ? Number(t) : NaN))
+  const svg = path.split('/').length === 5 ? tileSvg(world, z, x, y) : undefined
+  if (!svg) return new Response('no such tile', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } })
+  return new Response(svg, {
+    headers: {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    },
+  })
+}
+
+function route(world: World, url: URL): Response {
+  const from = parsePoint(url.searchParams.get('origin'))
+  const to = parsePoint(url.searchParams.get('destination'))
+  // asked from the navigation page's sandboxed frame, whose origin is "null"
+  const cors = { 'access-control-allow-origin': '*' }
+  if (!from || !to) return Response.json({ status: '0', info: 'INVALID_PARAMS' }, { headers: cors })
+  const r = drivingRoute(world, from, to)
+  return Response.json(
+    { status: '1', info: 'OK', route: { distance: r.distance, duration: r.duration, path: r.path.map(([lng, lat]) => `${lng.toFixed(6)},${lat.toFixed(6)}`).join(';') } },
+    { headers: cors },
+  )
 }
 
 /** Answers /map/…, or gives undefined for an address outside the map service. */
@@ -192,8 +260,10 @@ export function answerMap(world: World, url: URL): Response | undefined {
     case '/staticimage':
       return staticMap(url)
     case '/nav/drive':
-      return navPage()
+      return navPage(url)
+    case '/route':
+      return route(world, url)
     default:
-      return undefined
+      return path.startsWith('/tiles/') ? tile(world, path) : undefined
   }
 }

@@ -23,3 +23,9 @@ export const SERVICE_HOTLINE: string = env.VITE_SERVICE_HOTLINE || '400-860-5959
 
 /** the product name shown in titles */
 export const PRODUCT_NAME = '磐岳汇'
+
+/** the map's tiles, drawn by the map service ({z}/{x}/{y} in the usual web-mercator grid) */
+export const MAP_TILE_URL: string = env.VITE_MAP_TILE_URL || `${MAP_BASE_URL}/tiles/{z}/{x}/{y}`
+
+/** the credit the map shows for its tiles */
+export const MAP_ATTRIBUTION: string = env.VITE_MAP_ATTRIBUTION || '© 磐岳汇地图'

@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_NAV_MAP_KEY?: string
   /** base address of the map service */
   readonly VITE_MAP_BASE_URL?: string
+  /** the map's tile address, with {z}, {x} and {y} */
+  readonly VITE_MAP_TILE_URL?: string
+  /** the credit shown on the map for its tiles */
+  readonly VITE_MAP_ATTRIBUTION?: string
   /** the service hotline shown to members */
   readonly VITE_SERVICE_HOTLINE?: string
 }

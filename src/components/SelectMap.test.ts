@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import SelectMap from './SelectMap.vue'
 
-const map = vi.hoisted(() => ({ searchPlaces: vi.fn(), staticMapUrl: vi.fn(() => '/map/static') }))
+const drawn = vi.hoisted(() => ({ showPlaces: vi.fn(), focus: vi.fn(), resize: vi.fn(), destroy: vi.fn() }))
+const map = vi.hoisted(() => ({ searchPlaces: vi.fn(), staticMapUrl: vi.fn(() => '/map/static'), createPlaceMap: vi.fn() }))
 vi.mock('@/platform/map', () => ({ mapService: map }))
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/feedback', () => feedback)
@@ -16,6 +17,7 @@ const P2 = place('2', '官桥')
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  map.createPlaceMap.mockResolvedValue(drawn)
   vi.useFakeTimers()
   document.body.replaceChildren()
 })
@@ -89,6 +91,44 @@ describe('SelectMap', () => {
     await nextTick()
     expect(map.searchPlaces).toHaveBeenLastCalledWith({ keywords: '官桥', city: '南安' })
     expect((document.querySelector('[data-test="map-results"]') as HTMLElement).style.display).toBe('')
+    w.unmount()
+  })
+
+  it('draws the map at zoom 10 on the first hit, with the hits as markers, and picks from a marker', async () => {
+    map.searchPlaces.mockResolvedValue({ total: 2, places: [P1, P2] })
+    const confirmPop = vi.fn()
+    const w = await opened({ confirmPop })
+    const [area, options] = map.createPlaceMap.mock.calls[0] as [HTMLElement, { center: unknown; zoom: number; onPick(p: unknown): void }]
+    expect(area.dataset.test).toBe('map-area')
+    expect(options).toMatchObject({ center: P1.location, zoom: 10 })
+    expect(drawn.showPlaces).toHaveBeenLastCalledWith([P1, P2], undefined)
+
+    options.onPick(P2)
+    await flushPromises()
+    expect(drawn.focus).toHaveBeenCalledWith(P2)
+    expect(drawn.showPlaces).toHaveBeenLastCalledWith([P1, P2], P2)
+    await click(document.querySelector('[data-test="map-confirm"]'))
+    expect(confirmPop).toHaveBeenCalledWith({ source: 'search', item: P2 })
+    w.unmount()
+    expect(drawn.destroy).toHaveBeenCalled()
+  })
+
+  it('opens the map on the current position when there is one', async () => {
+    map.searchPlaces.mockResolvedValue({ total: 1, places: [P1] })
+    const { useStore } = await import('@/store')
+    useStore().position = { lat: '24.7183', lng: '118.4338' }
+    const w = await opened()
+    expect(map.createPlaceMap.mock.calls[0][1]).toMatchObject({ center: { lat: 24.7183, lng: 118.4338 } })
+    w.unmount()
+  })
+
+  it('toasts "加载地图失败" when the map library cannot be fetched', async () => {
+    map.searchPlaces.mockResolvedValue({ total: 1, places: [P1] })
+    map.createPlaceMap.mockRejectedValue(new Error('chunk failed'))
+    const closePop = vi.fn()
+    const w = await opened({ closePop })
+    expect(feedback.toast).toHaveBeenCalledWith('加载地图失败')
+    expect(closePop).toHaveBeenCalledWith('openMap')
     w.unmount()
   })
 

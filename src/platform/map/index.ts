@@ -21,6 +21,9 @@
 import gcoord from 'gcoord'
 import { MAP_BASE_URL, MAP_KEY, NAV_MAP_KEY, STATIC_MAP_KEY } from '@/config'
 import type { Position } from '../bridge/types'
+import { createPlaceMap } from './placeMap'
+
+export type { PlaceMap, PlaceMapOptions } from './placeMap'
 
 export interface LngLat {
   lng: number
@@ -280,6 +283,7 @@ export const mapService = {
   searchPlaces,
   staticMapUrl,
   navigationUrl,
+  createPlaceMap,
 }
 
 export type MapService = typeof mapService

@@ -1,0 +1,98 @@
+// Journey of the map position chooser as a form uses it: the map drawn on the stand-in's tiles,
+// panned and zoomed with the fingers, a place picked from its marker, and the form's coordinates.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { open, requests, touchDrag, useApp } from './fixtures'
+
+const s = useApp()
+
+const SHUITOU = { position: { lat: 24.7183, lng: 118.4338 } }
+
+/** two fingers from 60 px apart to 200 px apart around (x, y) */
+async function pinchOut(page: Page, x: number, y: number) {
+  const client = await page.context().newCDPSession(page)
+  const fingers = (gap: number) => [
+    { x: x - gap / 2, y, id: 1 },
+    { x: x + gap / 2, y, id: 2 },
+  ]
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) })
+  for (let gap = 70; gap <= 200; gap += 10) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) })
+    await page.waitForTimeout(16)
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await client.detach()
+}
+
+const zoomOfTiles = (page: Page) =>
+  page.locator('.leaflet-tile-loaded').evaluateAll((imgs) => [...new Set(imgs.map((i) => (i as HTMLImageElement).src.split('/tiles/')[1]?.split('/')[0]))])
+
+describe('map position chooser', () => {
+  it('pans and zooms with the fingers, picks a place from its marker and gives the form its coordinates', async () => {
+    const page = await open(s, '#/harness', SHUITOU)
+    await page.getByTestId('harness-open-map').click()
+    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('正在加载地图')
+    const markers = page.getByTestId('map-marker')
+    await expect.poll(() => markers.count(), { timeout: 6000 }).toBe(10)
+    await expect.poll(() => zoomOfTiles(page)).toEqual(['10'])
+    expect(await page.locator('.leaflet-control-attribution').textContent()).toContain('磐岳汇地图')
+
+    // a drag moves the map, markers and all, with the finger
+    const area = (await page.getByTestId('map-area').boundingBox())!
+    const before = (await markers.first().boundingBox())!
+    await touchDrag(page, area.x + area.width / 2, area.y + area.height / 2, -60, 40, 12, 20)
+    await expect.poll(async () => Math.round((await markers.first().boundingBox())!.x - before.x)).toBeLessThan(-40)
+
+    // spreading two fingers zooms in
+    await pinchOut(page, area.x + area.width / 2, area.y + area.height / 2)
+    await expect.poll(async () => (await zoomOfTiles(page)).some((z) => Number(z) > 10), { timeout: 4000 }).toBe(true)
+    expect(requests(s, 'map').some((r) => /^tiles\/1[1-9]\//.test(r.a))).toBe(true)
+
+    // a tap on a marker picks its place
+    const visible = async () => {
+      const box = (await page.getByTestId('map-area').boundingBox())!
+      for (let i = 0; i < (await markers.count()); i++) {
+        const m = (await markers.nth(i).boundingBox())!
+        if (m.x > box.x + 10 && m.x + m.width < box.x + box.width - 10 && m.y > box.y + 10 && m.y + m.height < box.y + box.height - 30) return i
+      }
+      return -1
+    }
+    // zoomed in past the places, the "−" control brings them back into view
+    for (let i = 0; i < 6 && (await visible()) < 0; i++) {
+      await page.locator('.leaflet-control-zoom-out').tap()
+      await page.waitForTimeout(500)
+    }
+    await expect.poll(visible).toBeGreaterThanOrEqual(0)
+    const marker = page.locator('.leaflet-marker-icon').nth(await visible())
+    const name = (await marker.getAttribute('title'))!
+    await marker.tap()
+    await expect.poll(() => page.getByTestId('map-picked').textContent()).toBe(name)
+    expect(await marker.getAttribute('class')).toContain('place-map__pin--picked')
+
+    await page.getByTestId('map-confirm').click()
+    await expect.poll(() => page.getByTestId('select-map').count()).toBe(0)
+    const w = s.app.standIn.world
+    const place = [...w.companies.map((c) => ({ name: c.companyname, lat: c.lat, lng: c.lng })), ...w.markets, ...w.shops].find((p) => p.name === name)!
+    expect(await page.getByTestId('harness-spot').textContent()).toBe(`${Number(place.lat.toFixed(6))},${Number(place.lng.toFixed(6))}`)
+    expect(s.errors).toEqual([])
+  })
+
+  it('picks from the list, and a new opening starts with a fresh map and nothing picked', async () => {
+    const page = await open(s, '#/harness', SHUITOU)
+    await page.getByTestId('harness-open-map').click()
+    await expect.poll(() => page.getByTestId('map-marker').count(), { timeout: 6000 }).toBe(10)
+    const row = page.getByTestId('map-place').nth(2)
+    const name = (await row.locator('.select-map__name').textContent())!
+    await row.click()
+    await expect.poll(() => page.getByTestId('map-picked').textContent()).toBe(name)
+    await expect.poll(() => page.locator('.place-map__pin--picked').getAttribute('title')).toBe(name)
+    await page.getByTestId('map-cancel').click()
+    await expect.poll(() => page.getByTestId('select-map').count()).toBe(0)
+    expect(await page.getByTestId('harness-spot').textContent()).toBe(',')
+
+    await page.getByTestId('harness-open-map').click()
+    await expect.poll(() => page.getByTestId('map-marker').count(), { timeout: 6000 }).toBe(10)
+    expect(await page.getByTestId('map-picked').count()).toBe(0)
+    expect(await page.locator('.leaflet-container').count()).toBe(1)
+  })
+})
