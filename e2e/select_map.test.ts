@@ -6,7 +6,7 @@ import { open, requests, touchDrag, useApp } from './fixtures'
 
 const s = useApp()
 
-const SHUITOU = { position: { lat: 24.7183, lng: 118.4338 } }
+const SHUITOU = { storage: { position: { lat: 24.7183, lng: 118.4338 } } }
 
 /** two fingers from 60 px apart to 200 px apart around (x, y) */
 async function pinchOut(page: Page, x: number, y: number) {
