@@ -1,0 +1,228 @@
+// The stone circle feed: filtered pages of post groups (adverts among the posts), the three
+// filter pickers, the poster carousel, and the praise, collect and comment of posts with the
+// changed post shown again in its place.
+//
+// What the feed keeps sound, beyond the list engine's own rules (newest reply wins, a failed page
+// leaves the counter, a pull always ends):
+// - every request reads `username` / `userid` from the store when it is sent, so a member who
+//   signs in while the feed is cached acts as themselves;
+// - a post shown again after an action is asked from the page that brought it, and found in
+//   every group of that reply;
+import { reactive, ref, shallowRef } from 'vue'
+import { circleSelect, getCircle, getCircleRcmd } from '@/api/circle'
+import type { AdRecord, ApiReply, CirclePost, FieldValue, FilterOption, Num } from '@/api/types'
+import type { FilterCell } from '@/components/filter'
+import { usePagedList } from '@/composables/usePagedList'
+import { useStore } from '@/store'
+import { hideLoading, loading } from '@/utils/feedback'
+import { sameId, type CircleEntry } from './components/circlePost'
+import { usePostActions } from './usePostActions'
+
+/** one group of the feed, with the page that brought it */
+export interface CircleGroup {
+  page: number
+  posts: CircleEntry[]
+}
+
+/** what the feed needs of its scroll container */
+export interface FeedScroll {
+  forceUpdate(succeeded?: boolean): void
+  scrollTo(x: number, y: number, time?: number): void
+  enable(): void
+}
+
+type FeedReply = ApiReply<unknown> & { page: number }
+type FilterKey = 'catid' | 'pid' | 'sortid'
+
+const CELLS: readonly FilterCell[] = [
+  { name: '分类', isSelect: false, type: 'Cate' },
+  { name: '地区', isSelect: false, type: 'Province' },
+  { name: '排序', isSelect: false, type: 'Sort' },
+]
+const FILTER_KEYS: readonly FilterKey[] = ['catid', 'pid', 'sortid']
+
+export const freshCells = (): FilterCell[] => CELLS.map((cell) => ({ ...cell }))
+export const flagOf = (cell: FilterCell) => `open${cell.type ?? ''}`
+
+/** the groups of a reply: a list of lists, less the empty elements (an empty list is a group) */
+function groupsOf(reply: FeedReply): CircleGroup[] {
+  const data = Array.isArray(reply.data) ? reply.data : []
+  return data.filter((g): g is CircleEntry[] => Array.isArray(g)).map((posts) => ({ page: reply.page, posts }))
+}
+
+function listAt(reply: unknown, key: string): FilterOption[] {
+  const value = (reply as Record<string, unknown>)[key]
+  return Array.isArray(value) ? (value as FilterOption[]) : []
+}
+
+export interface FeedStart {
+  /** the category label and id the feed opens with (from the route) */
+  cate?: string
+  catid?: FieldValue
+}
+
+export function useStoneCircle(start: FeedStart = {}) {
+  const store = useStore()
+  const filterItem = ref<FilterCell[]>(freshCells())
+  const pops = reactive<Record<string, boolean>>({ openCate: false, openProvince: false, openSort: false })
+  // rows of the category, region and sort pickers, in cell order
+  const optionLists = shallowRef<FilterOption[][]>([[], [], []])
+  const filters = reactive<Record<FilterKey, FieldValue>>({ catid: null, pid: null, sortid: null })
+  const keyword = ''
+  const stoneCarousel = shallowRef<AdRecord[]>([])
+  const scroll = shallowRef<FeedScroll>()
+
+  if (start.cate) {
+    filterItem.value[0].name = start.cate
+    // a label without an id leaves the field out until a choice or a reset sets it
+    filters.catid = start.catid
+  }
+
+  function request(page: number) {
+    return getCircle({ catid: filters.catid, page, sortid: filters.sortid, pid: filters.pid, keyword, username: store.username })
+  }
+
+  const list = usePagedList<CircleGroup, FeedReply>(
+    async (page) => {
+      const reply = await request(page)
+      return reply && { ...reply, page }
+    },
+    {
+      immediate: false,
+      rows: groupsOf,
+      // a first page without groups leaves paging open; a further one ends it
+      isLastPage: (rows, page) => page > 1 && rows.length === 0,
+    },
+  )
+
+  function setScroll(instance: unknown) {
+    scroll.value = (instance ?? undefined) as FeedScroll | undefined
+  }
+
+  /** page 1 with the filters as they stand, under the loading toast */
+  async function getCircleList() {
+    loading()
+    try {
+      await list.refresh()
+    } finally {
+      hideLoading()
+    }
+  }
+
+  async function loadOptions() {
+    const reply = await circleSelect()
+    if (reply?.result !== 'success') return
+    optionLists.value = [
+      listAt(reply, 'varietys').map((o) => ({ ...o, name: o.catname, text: o.catname })),
+      listAt(reply, 'province').map((o) => ({ ...o, text: o.name })),
+      listAt(reply, 'sortlist').map((o) => ({ ...o, text: o.name })),
+    ]
+  }
+
+  async function getBanner() {
+    const reply = await getCircleRcmd()
+    if (reply?.result === 'success') stoneCarousel.value = Array.isArray(reply.banner) ? reply.banner : []
+  }
+
+  function toTop() {
+    scroll.value?.scrollTo(0, 0, 500)
+  }
+
+  function filterFunc(cell: FilterCell, index: number) {
+    pops[flagOf(cell)] = true
+    const shown = filterItem.value[index]
+    if (shown) shown.isSelect = !shown.isSelect
+  }
+
+  function closePop(flag: string, index: number) {
+    pops[flag] = false
+    const shown = filterItem.value[index]
+    if (shown) shown.isSelect = false
+  }
+
+  async function confirmPop(option: FilterOption, _row: number, flag: string, index: number) {
+    closePop(flag, index)
+    const shown = filterItem.value[index]
+    if (shown) shown.name = String(option.name ?? '')
+    // filters combine: a region chosen after a category keeps the category
+    for (const key of FILTER_KEYS) if (key in option) filters[key] = option[key] ?? null
+    toTop()
+    await getCircleList()
+  }
+
+  async function onPullingDown() {
+    for (const key of FILTER_KEYS) filters[key] = null
+    filterItem.value = freshCells()
+    toTop()
+    void loadOptions()
+    try {
+      await getCircleList()
+    } finally {
+      scroll.value?.forceUpdate(list.state.value !== 'error')
+    }
+  }
+
+  async function onPullingUp() {
+    if (list.state.value === 'done' || list.state.value === 'empty') return scroll.value?.forceUpdate()
+    loading('加载石圈数据中...')
+    try {
+      await list.loadMore()
+    } finally {
+      hideLoading()
+      scroll.value?.forceUpdate(list.state.value !== 'error')
+    }
+  }
+
+  /** back from the publishing form: the first page from the top */
+  async function reloadFromTop() {
+    toTop()
+    await getCircleList()
+  }
+
+  /** asks the page that brought the post again and puts the fresh record in every place it stands */
+  async function chageList(id: Num | undefined) {
+    const origin = list.items.value.find((g) => g.posts.some((p) => sameId((p as CirclePost).id, id)))
+    if (!origin) return
+    const reply = await request(origin.page)
+    if (reply?.result !== 'success') return
+    const groups = groupsOf({ ...reply, page: origin.page })
+    let fresh: CirclePost | undefined
+    for (const g of groups) {
+      fresh = g.posts.find((p) => sameId((p as CirclePost).id, id)) as CirclePost | undefined
+      if (fresh) break
+    }
+    if (!fresh) return
+    const record = fresh
+    // only the groups that hold the post change, so the other rows keep their drawn state
+    list.items.value = list.items.value.map((g) =>
+      g.posts.some((p) => sameId((p as CirclePost).id, id))
+        ? { ...g, posts: g.posts.map((p) => (sameId((p as CirclePost).id, id) ? record : p)) }
+        : g,
+    )
+  }
+
+  const { toLike, toCollect } = usePostActions((post) => chageList(post.id))
+
+  const started = Promise.all([getCircleList(), loadOptions(), getBanner()]).then(() => undefined)
+
+  return {
+    filterItem,
+    pops,
+    optionLists,
+    filters,
+    stoneCarousel,
+    list,
+    scroll,
+    setScroll,
+    filterFunc,
+    closePop,
+    confirmPop,
+    onPullingDown,
+    onPullingUp,
+    reloadFromTop,
+    chageList,
+    toLike,
+    toCollect,
+    started,
+  }
+}
