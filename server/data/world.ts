@@ -506,6 +506,20 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
 
   // the demo members already have a history
   const personal = world.members[0]
+  // the private member's own circle: older than every other post, so the feed's first pages keep their posts
+  const PERSONAL_POSTS: [catid: number, content: string, pictures: number][] = [
+    [3, '求购芝麻白光面板300平方，厚度2公分，送到南安，有货的老板联系。', 2],
+    [1, '家里装修剩下的爵士白大板两张，2.8米×1.6米，便宜转让，自提。', 1],
+    [6, '找一份石材业务员的工作，熟悉水头市场，三年经验。', 0],
+  ]
+  PERSONAL_POSTS.forEach(([catid, content, pictures], k) => {
+    const t = now - 61 * 86400 - k * 3600
+    world.posts.push({
+      id: 141 + k, userid: personal.userid, catid, title: content.slice(0, 16), content,
+      piclist: Array.from({ length: pictures }, (_, n) => stonePic(8900 + k * 5 + n, '#d8d4cc')),
+      address: '', lat: 0, lng: 0, addtime: t, uptime: t, praises: [], comments: [], hits: 12 + k,
+    })
+  })
   world.actions.set(`${personal.username}|company|follow|${world.companies[2].userid}`, now - 3600)
   world.actions.set(`${personal.username}|picture|collect|1`, now - 7200)
   world.actions.set(`${personal.username}|news|collect|3`, now - 9000)

@@ -7,7 +7,7 @@ import {
 import { CASE_PLACES, CASE_STYLES, CITIES, COLOURS, HOT_CITIES, PROVINCES, STONE_CATEGORIES, TEXTURES, NEWS_CATEGORIES, CIRCLE_CATEGORIES } from '../data/tables'
 import type { Company, Market, Post, Product } from '../data/world'
 import { nowSeconds } from '../data/world'
-import { iconPic } from '../pictures'
+import { bannerPic, iconPic } from '../pictures'
 import { adEntry, companyAds, marketAds } from './ads'
 import {
   PRICE_RANGES, casePlaceList, caseStyleList, choice, circleCategoryList, colourList, marketTypeList, newsCategoryList, priceList,
@@ -217,6 +217,13 @@ function ownerOfUid(ctx: Ctx) {
   return uid ? companyOf(ctx.world, uid) : undefined
 }
 
+/** the header of a private member's circle: their avatar and name over a cover of their own */
+function memberCircle(ctx: Ctx) {
+  const m = memberOf(ctx.world, Number(ctx.f('uid')))
+  if (!m) return fail('该企业不存在')
+  return ok({ banner: [bannerPic(9500 + m.userid, '我的石圈')], data: { picture: m.logo, companyname: m.nickname, userid: m.userid, username: m.username } })
+}
+
 function categoryPage<T>(ctx: Ctx, all: (c: Company) => T[], typesKey: string, types: (c: Company) => unknown[], mycat: (t: T) => number) {
   const c = ownerOfUid(ctx)
   if (!c) return fail('该企业不存在', { data: { list: [], [typesKey]: [] } })
@@ -278,7 +285,7 @@ export const company: Controller = {
   },
   trade(ctx) {
     const c = ownerOfUid(ctx)
-    if (!c) return fail('该企业不存在')
+    if (!c) return memberCircle(ctx)
     return ok({
       banner: [c.tradeBanner],
       data: {

@@ -5,7 +5,7 @@
 // comment is on its way, and reads `userid` from the store when it sends. A comment that fails
 // keeps its text in the open box; one that succeeds empties and closes it and tells the screen
 // which post to show again. A guest is sent to sign in instead of writing.
-import { nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { doCommit } from '@/api/circle'
 import type { ApiReply, CircleComment, CirclePost, Num } from '@/api/types'
 import { useStore } from '@/store'
@@ -25,8 +25,8 @@ export interface CommentComposer {
     /** a comment is on its way */
     sending: boolean
   }
-  /** the text field, for the focus */
-  field: ReturnType<typeof ref<HTMLTextAreaElement | undefined>>
+  /** hands the text field over, for the focus */
+  setField(el: HTMLTextAreaElement | undefined): void
   openComment(post: CirclePost): void
   openReply(comment: CircleComment, post: CirclePost): void
   onInput(text: string): void
@@ -47,7 +47,7 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
     cate: null,
     sending: false,
   })
-  const field = ref<HTMLTextAreaElement>()
+  let field: HTMLTextAreaElement | undefined
 
   function target(post: CirclePost) {
     state.criticismstate = true
@@ -56,7 +56,7 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
   }
 
   function focus() {
-    void nextTick(() => field.value?.focus())
+    void nextTick(() => field?.focus())
   }
 
   function openComment(post: CirclePost) {
@@ -105,5 +105,9 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
     onSent(postId, reply)
   }
 
-  return { state, field, openComment, openReply, onInput, commentSend, close }
+  function setField(el: HTMLTextAreaElement | undefined) {
+    field = el
+  }
+
+  return { state, setField, openComment, openReply, onInput, commentSend, close }
 }

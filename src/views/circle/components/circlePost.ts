@@ -68,3 +68,8 @@ export function hasDistance(distance: Num | null | undefined): boolean {
 export function hasCoordinate(value: Num | null | undefined): boolean {
   return value !== undefined && value !== null && String(value).trim() !== ''
 }
+
+/** a post's praise or collect mark: 0, "0" and an empty text read as not done, anything else as done */
+export function isDone(mark: unknown): boolean {
+  return !(mark === 0 || mark === '0' || mark === '')
+}
