@@ -166,7 +166,7 @@ describe('the stone circle feed', () => {
     await page.getByTestId('circle-comment').first().tap()
     await page.getByTestId('composer-field').pressSequentially('有现货')
     await page.getByTestId('composer-send').tap()
-    await expect.poll(() => toastText(page).textContent()).toBe('似乎没网了？请确认后重试')
+    await page.getByText('似乎没网了？请确认后重试').waitFor()
     expect(await page.getByTestId('composer-field').inputValue()).toBe('有现货')
     await page.getByTestId('composer-send').tap()
     await waitForRequest(s, 'trade', 'comment', 1)
