@@ -123,14 +123,15 @@ describe('the stone depot', () => {
     expect(requests(s, 'picture', 'index')).toHaveLength(before)
   })
 
-  it('the panel confirm sends the chosen chips and leaves unchosen groups out', async () => {
+  it('the panel confirm sends the chosen chips, the picked one among them, and leaves unchosen groups out', async () => {
     const page = await openDepot()
     await pick(page, 0, '大理石')
+    const { catid } = lastList()
     await panel(page, ['网纹', '水头'], '确定')
     const sent = requests(s, 'picture', 'index').at(-1)!
     const market = s.app.standIn.world.markets.find((m) => m.name.includes('水头'))!
-    expect(fieldsOf(sent)).toEqual({ page: '1', wenli: '2', marketid: String(market.id), isletter: 'false' })
-    // the bar keeps the picked label
+    expect(fieldsOf(sent)).toEqual({ page: '1', catid, wenli: '2', marketid: String(market.id), isletter: 'false' })
+    // the bar keeps the picked label: the panel showed it chosen
     expect(await cells(page).allInnerTexts()).toEqual(['大理石', '首字母', '颜色'])
   })
 

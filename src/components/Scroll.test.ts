@@ -220,6 +220,61 @@ describe('Scroll pull-up', () => {
   })
 })
 
+describe('Scroll footer with the list\'s paging state', () => {
+  it('keeps a pull-up open while its page is on its way, whatever re-measures come, and follows the state', async () => {
+    const { w, api, content, rows } = mountScroll({ state: 'idle' })
+    const footer = () => w.find('[data-test="pull-up"]').text()
+    expect(footer()).toBe('上拉加载更多')
+    await drag(content, -760, { steps: 20 })
+    expect(w.emitted('pulling-up')).toHaveLength(1)
+    await w.setProps({ state: 'loading' })
+    // the finger's reports ask for re-measures before the page has come
+    api.forceUpdate()
+    await nextTick()
+    await nextTick()
+    expect(footer()).toBe('')
+    await wait(60)
+    await drag(content, -200)
+    expect(w.emitted('pulling-up')).toHaveLength(1)
+
+    rows.value.push(20, 21)
+    await w.setProps({ state: 'idle', data: [...rows.value] })
+    await nextTick()
+    await nextTick()
+    expect(footer()).toBe('上拉加载更多')
+    await wait(60)
+    await drag(content, -900, { steps: 20 })
+    expect(w.emitted('pulling-up')).toHaveLength(2)
+  })
+
+  it.each([
+    ['idle', '上拉加载更多'],
+    ['error', '上拉加载更多'],
+    ['refreshing', '上拉加载更多'],
+    ['done', 'Duang~到底了'],
+    ['empty', 'Duang~到底了'],
+  ])('reads the state %s as "%s"', async (state, text) => {
+    const { w } = mountScroll({ state })
+    await nextTick()
+    expect(w.find('[data-test="pull-up"]').text()).toBe(text)
+  })
+})
+
+describe('Scroll success text of a late refresh', () => {
+  it('shows the text on its own once the pull has ended, for its stop time', async () => {
+    const { w, api, content } = mountScroll({ options: { ...storeOptions(), ...quick, pullDownRefresh: { threshold: 60, txt: '更新成功', stopTime: 100 } } })
+    await drag(content, 300)
+    api.forceUpdate(false)
+    await nextTick()
+    expect(w.text()).not.toContain('更新成功')
+    api.tellRefreshed()
+    await nextTick()
+    expect(w.find('[data-test="pull-down-told"]').text()).toBe('更新成功')
+    await wait(150)
+    expect(w.find('[data-test="pull-down-told"]').exists()).toBe(false)
+  })
+})
+
 describe('Scroll re-measuring and moves', () => {
   it('forceUpdate with no pull open keeps the content where it is', async () => {
     const { w, api, content } = mountScroll()

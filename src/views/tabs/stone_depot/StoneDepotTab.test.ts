@@ -123,10 +123,10 @@ describe('stone depot requests', () => {
     }, { page: 1, color: 6, wenli: '', catid: 11, letter: '', marketid: '', isletter: false }],
     ['a panel confirm with only a texture leaves the other choices out', (w) => panel(w, ['粗花'], '确定'),
       { page: 1, wenli: 3, isletter: false }],
-    ['a panel confirm replaces a picked category', async (w) => {
+    ['a panel confirm keeps a picked category: the panel shows it chosen', async (w) => {
       await pick(w, 0, 'openSort', '花岗岩')
       await panel(w, ['黑色'], '确定')
-    }, { page: 1, color: 6, isletter: false }],
+    }, { page: 1, color: 6, catid: 11, isletter: false }],
     ['"重置" loads page 1 again with every choice cleared', async (w) => {
       await pick(w, 1, 'openLetter', 'A')
       await panel(w, [], '重置')
@@ -135,6 +135,18 @@ describe('stone depot requests', () => {
     const w = await mountTab()
     await act(w)
     expect(api.depot.at(-1)).toStrictEqual(sent)
+  })
+
+  it.each<[string, (w: Awaited<ReturnType<typeof mountTab>>) => Promise<void>, string[]]>([
+    ['a colour picked, then the panel confirmed as it stands', async (w) => {
+      await pick(w, 2, 'openColor', '黑色')
+      await panel(w, [], '确定')
+    }, ['分类', '首字母', '黑色']],
+    ['a category chosen in the panel', (w) => panel(w, ['花岗岩'], '确定'), ['花岗岩', '首字母', '颜色']],
+  ])('the bar reads what the list is filtered by: %s', async (_name, act, labels) => {
+    const w = await mountTab()
+    await act(w)
+    expect(cells(w).map((c) => c.text())).toEqual(labels)
   })
 
   it('a picked option names its cell until "重置" brings the labels back', async () => {
