@@ -61,6 +61,10 @@ const SCREENS: [name: string, hash: string, options?: OpenOptions][] = [
   ['enterprise information', '#/mine/setting/enter_info', SIGNED_IN],
   ['customer centre', '#/mine/setting/customer_center', SIGNED_IN],
   ['certification', '#/mine/auth?type=2&name=石材经销认证&for=busi', SIGNED_IN],
+  ['membership offer', '#/mine/openvip', SIGNED_IN],
+  ['follows', '#/mine/follow', SIGNED_IN],
+  ['footprints', '#/mine/footprint', SIGNED_IN],
+  ['feedback', '#/mine/feedback', SIGNED_IN],
 ]
 
 const s = useApp({ hostile: true })
@@ -92,6 +96,28 @@ describe('hostile server replies', () => {
     const text = await page.locator('#app').innerText()
     expect(text.trim().length, 'a blank screen').toBeGreaterThan(0)
     await expect.poll(() => page.getByRole('dialog').filter({ visible: true }).count(), { timeout: 1000 }).toBe(0)
+  })
+
+  it('every tab of the collections, with a collected item in each', async () => {
+    const w = s.app.standIn.world
+    const now = Math.floor(Date.now() / 1000)
+    const items: [string, number][] = [
+      ['picture', w.varieties[0].id], ['contact', 1001], ['project', w.cases[0].id], ['news', w.news[0].id],
+      ['product', w.products[0].id], ['trade', w.posts[0].id],
+    ]
+    for (const [module, id] of items) w.actions.set(`demo_vip|${module}|collect|${id}`, now)
+    const page = await newPhone(s, SIGNED_IN)
+    await page.addInitScript(DETECTOR)
+    await page.goto(s.app.url + '#/mine/collection')
+    await page.waitForLoadState('networkidle')
+    for (const name of ['石库', '名片', '案例', '新闻', '行情', '石圈']) {
+      await page.getByRole('tab', { name, exact: true }).click()
+      await page.waitForLoadState('networkidle')
+      await expect.poll(() => page.getByTestId('action-row').count(), { message: name }).toBe(1)
+    }
+    await page.waitForTimeout(600)
+    expect(await page.evaluate(() => (window as unknown as { __xssHits: string[] }).__xssHits), 'payloads that ran').toEqual([])
+    expect(s.errors, 'uncaught page errors').toEqual([])
   })
 
   it('is not vacuous: the replies reach the screen as text, and a payload that runs is seen', async () => {

@@ -98,4 +98,19 @@ describe('rows of the personal lists', () => {
     expect(byId[PERSONAL.userid]).toMatchObject({ company: standIn.world.members[0].nickname, name: standIn.world.members[0].realname })
     expect(byId[COMPANY.userid]).toMatchObject({ company: standIn.world.companies[0].companyname, name: standIn.world.companies[0].contact })
   })
+
+  it('a footprint row carries its module, id, picture, name and when it was seen, newest first', async () => {
+    await call(standIn, 'picture', 'show', { id: 2, username: PERSONAL.username })
+    await call(standIn, 'news', 'show', { newsid: 1, username: PERSONAL.username })
+    const rows = at(
+      await call(standIn, 'member', 'collectList', { username: PERSONAL.username, module: '', page: 1, pagesize: 20, type: 'history' }),
+      'data',
+    ) as Record<string, unknown>[]
+    expect(rows.map((r) => [r.module, r.id])).toEqual([['news', 1], ['picture', 2]])
+    for (const r of rows) {
+      expect(String(r.picture)).not.toBe('')
+      expect(String(r.name)).not.toBe('')
+      expect(r.addtime).toEqual(expect.any(Number))
+    }
+  })
 })

@@ -85,7 +85,7 @@ function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
   if (module === 'contact') {
     const c = companyOf(world, id)
     const m = memberOf(world, id)
-    Object.assign(extra, { name: c?.contact ?? m?.realname ?? '', company: c?.companyname ?? m?.nickname ?? '' })
+    Object.assign(extra, { name: c?.contact ?? m?.realname ?? '', company: c?.companyname ?? m?.nickname ?? '', groupid: m?.groupid ?? 6 })
   }
   return { ...r, ...extra } as Reply
 }

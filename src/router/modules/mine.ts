@@ -10,7 +10,7 @@ const MarketVarieties = () => import('@/views/publish/products/MarketVarieties.v
 
 const routes: RouteRecordRaw[] = [
   { name: 'mine', path: '/mine', component: () => import('@/views/mine/Mine.vue'), meta: { title: '我的', keepAlive: true } },
-  { name: 'openvip', path: '/mine/openvip', component: Placeholder, meta: { title: '开通vip', keepAlive: true } },
+  { name: 'openvip', path: '/mine/openvip', component: () => import('@/views/mine/OpenVip.vue'), meta: { title: '开通vip', keepAlive: true } },
   { name: 'setting', path: '/mine/setting', component: () => import('@/views/settings/Setting.vue'), meta: { title: '设置', keepAlive: true } },
   { name: 'person_card', path: '/mine/person_card', component: () => import('@/views/mine/PersonCard.vue'), meta: { title: '个人名片', keepAlive: true } },
   { name: 'person_info', path: '/mine/setting/person_info', component: () => import('@/views/settings/PersonInfo.vue'), meta: { title: '个人资料' } },
@@ -38,10 +38,10 @@ const routes: RouteRecordRaw[] = [
   { name: 'album_manage', path: '/mine/album/manage', component: Placeholder, meta: { title: '相册管理' } },
   { name: 'album_add', path: '/mine/album/add', component: Placeholder, meta: { title: '添加相册' } },
   { name: 'album_type', path: '/mine/album/type', component: Placeholder, meta: { title: '相册分类管理' } },
-  { name: 'collection', path: '/mine/collection', component: Placeholder, meta: { title: '收藏' } },
-  { name: 'follow', path: '/mine/follow', component: Placeholder, meta: { title: '关注' } },
-  { name: 'footprint', path: '/mine/footprint', component: Placeholder, meta: { title: '我的足迹' } },
-  { name: 'feedback', path: '/mine/feedback', component: Placeholder, meta: { title: '留言' } },
+  { name: 'collection', path: '/mine/collection', component: () => import('@/views/mine/Collection.vue'), meta: { title: '收藏' } },
+  { name: 'follow', path: '/mine/follow', component: () => import('@/views/mine/Follow.vue'), meta: { title: '关注' } },
+  { name: 'footprint', path: '/mine/footprint', component: () => import('@/views/mine/Footprint.vue'), meta: { title: '我的足迹' } },
+  { name: 'feedback', path: '/mine/feedback', component: () => import('@/views/mine/Feedback.vue'), meta: { title: '留言' } },
   { name: 'article', path: '/mine/article', component: Placeholder, meta: { title: '文章' } },
 ]
 
