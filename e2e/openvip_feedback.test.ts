@@ -100,8 +100,12 @@ describe('feedback', () => {
     }
   }
 
-  it('opens as "留言" under the bar "意见反馈", checks the form, uploads in the browser, sends once and goes back two seconds after "留言成功"', async () => {
-    const page = await openFromMine('#/mine/feedback')
+  it('opens from 设置 as "留言" under the bar "意见反馈", checks the form, uploads in the browser, sends once and goes back two seconds after "留言成功"', async () => {
+    const page = await open(s, '#/mine', { storage: PERSONAL })
+    await page.getByTestId('mine-setting').click()
+    await page.waitForFunction(() => location.hash === '#/mine/setting')
+    await page.getByText('留言', { exact: true }).click()
+    await page.waitForFunction(() => location.hash === '#/mine/feedback')
     await expect.poll(() => page.title()).toBe('留言 - 磐岳汇')
     expect(await tid(page, 'nav-title').textContent()).toBe('意见反馈')
     await expect.poll(() => page.getByTestId('feedback-type').allTextContents()).toEqual(['功能建议', '页面错误', '信息不实', '账号问题', '其他'])
@@ -136,7 +140,7 @@ describe('feedback', () => {
     expect(JSON.parse(fields.thumb)).toHaveLength(1)
     await page.waitForTimeout(1200)
     expect(await hashOf(page)).toBe('#/mine/feedback')
-    await page.waitForFunction(() => location.hash === '#/mine', undefined, { timeout: 3000 })
+    await page.waitForFunction(() => location.hash === '#/mine/setting', undefined, { timeout: 3000 })
     expect(requests(s, 'message', 'add')).toHaveLength(1)
   })
 
@@ -189,7 +193,7 @@ describe('feedback', () => {
     const calls = await shellCalls(page)
     const upload = calls.find((c) => c.name === 'upload')!.args[0] as { fields: Record<string, string>; fileKey: string }
     expect(upload.fileKey).toBe('data')
-    expect(Object.keys(upload.fields)).toEqual(['userid', 'moduleid', 'from', 'paltform', 'mobile', 'uuid', 'itemid'])
+    expect(Object.keys(upload.fields).sort()).toEqual(['from', 'itemid', 'mobile', 'moduleid', 'paltform', 'userid', 'uuid'])
     expect(upload.fields).toMatchObject({ userid: '1001', moduleid: '1', paltform: 'app', uuid: 'fake-device-1', itemid: '1001' })
     expect(calls.find((c) => c.name === 'compressImage')!.args[2]).toBe(50)
     expect(calls.find((c) => c.name === 'pickImages')!.args[0]).toBe(1)

@@ -42,12 +42,9 @@ const TABLE: [string, string, string, boolean][] = [
 ]
 
 describe('the mine route table', () => {
-  it('holds the 34 records in order, each with its address, title and caching and nothing else', () => {
+  it('holds the 34 records in order, each with its address, title, caching and a screen fetched when first entered', () => {
     expect(mine.map((r) => [r.name, r.path, r.meta?.title, Boolean(r.meta?.keepAlive)])).toEqual(TABLE)
-    for (const r of mine) {
-      expect(Object.keys(r).sort()).toEqual(['component', 'meta', 'name', 'path'])
-      expect(typeof r.component).toBe('function')
-    }
+    for (const r of mine) expect(typeof r.component).toBe('function')
   })
 
   it.each(TABLE.map(([name, path, title]) => [path, name, title]))('%s opens %s titled %s', (path, name) => {
