@@ -74,3 +74,12 @@ describe('the owner of a post', () => {
     expect(first).toMatchObject({ content: '求购白麻', title: '求购白麻', piclist: ['/a.jpg', '/b.jpg'], address: '水头', username: PERSONAL.username })
   })
 })
+
+describe('following a private member', () => {
+  it('toggles the follow of a member without an enterprise, and the check says so', async () => {
+    const fields = { username: 'demo_company', module: 'company', type: 'follow', id: PERSONAL.userid }
+    expect((await call(standIn, 'member', 'hadPraise', fields)).status).toBe(0)
+    expect((await call(standIn, 'member', 'praise', fields)).result).toBe('success')
+    expect((await call(standIn, 'member', 'hadPraise', fields)).status).toBe(1)
+  })
+})

@@ -50,7 +50,8 @@ function exists(ctx: Ctx, module: string, id: number): boolean {
     case 'product': return world.products.some((p) => p.id === id)
     case 'market': return world.markets.some((m) => m.id === id)
     case 'news': return world.news.some((n) => n.id === id)
-    case 'company': return !!companyOf(world, id)
+    // an enterprise, or a private member whose circle is followed
+    case 'company': return !!companyOf(world, id) || !!memberOf(world, id)
     // a card: an enterprise's, or a personal member's own
     case 'contact': return !!companyOf(world, id) || !!memberOf(world, id)
     case 'trade': return world.posts.some((p) => p.id === id)
@@ -67,7 +68,7 @@ function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
       case 'product': { const p = world.products.find((x) => x.id === id); return p && productRecord(p) }
       case 'market': { const m = world.markets.find((x) => x.id === id); return m && marketRecord(world, m) }
       case 'news': { const n = world.news.find((x) => x.id === id); return n && newsRecord(n) }
-      case 'company': { const c = companyOf(world, id); return c && companyRecord(world, c) }
+      case 'company': { const c = companyOf(world, id); const m = memberOf(world, id); return c ? companyRecord(world, c) : m && memberCardRow(m) }
       case 'contact': { const c = companyOf(world, id); const m = memberOf(world, id); return c ? companyRecord(world, c) : m && memberCardRow(m) }
       case 'trade': { const p = world.posts.find((x) => x.id === id); return p && circlePost(world, p, ctx.f('username')) }
       default: return undefined

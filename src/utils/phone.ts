@@ -1,5 +1,6 @@
 // Calling a number (with the call recorded on the server) and saving a picture to the gallery.
 import { pushCallmsg } from '@/api/common'
+import { SERVICE_HOTLINE } from '@/config'
 import { bridge } from '@/platform/bridge'
 import { useStore } from '@/store'
 import { dialog, toast } from './feedback'
@@ -67,4 +68,23 @@ export async function savePicture(url: string): Promise<boolean> {
   }
   toast('保存成功')
   return true
+}
+
+/** what a member below the paid group is told before a paid feature */
+export const VIP_OFFER_TEXT = '瑞磐卡用户尊享，请先升级瑞磐卡会员'
+
+/** the service hotline as the dialler takes it: digits only */
+export function serviceHotline(): string {
+  return SERVICE_HOTLINE.replace(/\D/g, '')
+}
+
+/**
+ * Offers the paid membership by telephone: on "确认" the call to the service hotline is recorded
+ * (with the member's `userid`, not awaited) and dialled; "取消" does nothing.
+ */
+export function offerMembership(userid: string | number | null | undefined): Promise<boolean> {
+  return dialog(VIP_OFFER_TEXT, () => {
+    void pushCallmsg({ mobile: serviceHotline(), userid })
+    bridge.dial(serviceHotline())
+  })
 }

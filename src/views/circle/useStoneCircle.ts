@@ -173,10 +173,13 @@ export function useStoneCircle(start: FeedStart = {}) {
     }
   }
 
-  /** back from the publishing form: the first page from the top */
+  /**
+   * Back from the publishing form: the first page from the top. No loading toast: it would take
+   * the place of the form's own message ("发布成功") at once.
+   */
   async function reloadFromTop() {
     toTop()
-    await getCircleList()
+    await list.refresh()
   }
 
   /** asks the page that brought the post again and puts the fresh record in every place it stands */

@@ -20,6 +20,7 @@ vi.mock('@/api/member', () => ({ refreshCircle }))
 vi.mock('@/api/common', () => ({ pushCallmsg }))
 vi.mock('@/utils/navigation', () => ({ toPage, toLogin }))
 vi.mock('@/utils/feedback', () => ({ toast, dialog }))
+vi.mock('@/config', () => ({ SERVICE_HOTLINE: '400-860-5959' }))
 vi.mock('@/platform/bridge', () => ({ bridge: { dial } }))
 
 const AUTHOR = { username: 'demo_company', userid: '1002', groupid: '6' }
@@ -113,8 +114,8 @@ describe('Editor', () => {
     expect(refreshCircle).not.toHaveBeenCalled()
     expect(dialog).toHaveBeenCalledWith('瑞磐卡用户尊享，请先升级瑞磐卡会员', expect.any(Function))
     dialog.mock.calls[0][1]()
-    expect(pushCallmsg).toHaveBeenCalledWith({ mobile: '400-860-5959', userid: '1002' })
-    expect(dial).toHaveBeenCalledWith('400-860-5959')
+    expect(pushCallmsg).toHaveBeenCalledWith({ mobile: '4008605959', userid: '1002' })
+    expect(dial).toHaveBeenCalledWith('4008605959')
   })
 
   it.each([
