@@ -149,6 +149,22 @@ describe('notice lists and details', () => {
     expect(await page.getByTestId('message').count()).toBe(0)
   })
 
+  it('shows a skeleton, not "暂无", while the list and the notice are on their way', async () => {
+    s.app.standIn.script('message', 'msgList', { kind: 'delay', ms: 1200 })
+    s.app.standIn.script('message', 'show', { kind: 'delay', ms: 1200 })
+    const page = await open(s, '#/message_notice', SIGNED_IN)
+    await expect.poll(() => page.getByTestId('list-loading').count()).toBe(1)
+    expect(await page.getByTestId('nodata').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('message').count(), { timeout: 4000 }).toBe(8)
+    expect(await page.getByTestId('list-loading').count()).toBe(0)
+
+    await page.getByTestId('message').first().tap()
+    await expect.poll(() => page.getByTestId('detail-loading').count()).toBe(1)
+    expect(await page.getByText('暂无').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('detail-contact').textContent(), { timeout: 4000 }).toMatch(/^联系人：.+/)
+    expect(await page.getByTestId('detail-loading').count()).toBe(0)
+  })
+
   it('runs nothing a notice carries, in the list and in the detail', async () => {
     const payload = `<p>升级</p><img src=x onerror="window.__xss('img')"><script>window.__xss('script')</script><a href="javascript:window.__xss('href')">看</a><svg onload="window.__xss('svg')"></svg>`
     s.app.standIn.script('message', 'msgList', {

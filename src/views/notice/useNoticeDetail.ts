@@ -12,10 +12,13 @@ export function useNoticeDetail() {
   const item = shallowRef<NoticeRecord>({})
   /** true once a record has arrived */
   const loaded = ref(false)
+  /** true while the first request is out: the screen shows a skeleton, not an empty notice */
+  const pending = ref(false)
   let alive = true
 
   async function getDetail() {
     loading('数据加载中...')
+    pending.value = true
     const itemid = typeof route.query.itemid === 'string' ? route.query.itemid : ''
     try {
       const reply = await getMessageDetail({ itemid })
@@ -25,6 +28,7 @@ export function useNoticeDetail() {
       item.value = first as NoticeRecord
       loaded.value = true
     } finally {
+      pending.value = false
       hideLoading()
     }
   }
@@ -35,5 +39,5 @@ export function useNoticeDetail() {
     alive = false
   })
 
-  return { item, loaded }
+  return { item, loaded, pending }
 }
