@@ -73,6 +73,9 @@ describe('the mine route table', () => {
       const form = '#app > *'
       expect(await marked(page, form)).toBe(false)
       await mark(page, form)
+      // the form starts empty each time
+      await expect.poll(() => page.getByTestId('publish-content').inputValue()).toBe('')
+      await page.getByTestId('publish-content').fill('供应白麻大板')
       await page.goBack()
       await page.waitForFunction(() => location.hash === '#/mine/circle/manage')
       expect(await marked(page, menu)).toBe(true)

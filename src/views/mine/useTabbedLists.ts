@@ -3,13 +3,15 @@
 // only the newest does. A tap on a tab, the active one included, reloads it from page 1; a
 // pull-down returns to the top and reloads; a pull-up asks the next page until an empty one.
 // Every pull ends once its reply has been handled, failed or not.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, getCurrentInstance, onMounted, ref, shallowRef } from 'vue'
 import { clickAction } from '@/api/common'
 import { getsaveActionList } from '@/api/member'
 import type { ActionModule, Num } from '@/api/types'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { useStore } from '@/store'
 import { hideLoading, loading, toast } from '@/utils/feedback'
+import { memberOnly } from './memberOnly'
+import { openItem } from './openItem'
 
 export interface ListTab {
   catid: number
@@ -149,5 +151,27 @@ export function useTabbedLists(tabs: readonly ListTab[], options: TabbedListsOpt
     }
   }
 
-  return { catid, chooseName, showSearch, lists, active, scroll, setScroll, getList, changTab, toSearch, resetFilter, onPullingDown, onPullingUp, removeRow }
+  /** the shown tab's row: its action undone */
+  function actOnRow(row: ActionRow) {
+    void removeRow(catid.value, row)
+  }
+
+  /** the shown tab's row: its item opened */
+  function openRow(row: ActionRow) {
+    const tab = tabs[catid.value]
+    if (tab) openItem(tab.module, row)
+  }
+
+  // a guest is sent to sign in and the server is asked nothing
+  if (getCurrentInstance())
+    onMounted(() => {
+      if (memberOnly()) void getList()
+    })
+
+  return {
+    catid, chooseName, showSearch, lists, active, scroll, setScroll, getList, changTab, toSearch, resetFilter, onPullingDown, onPullingUp,
+    removeRow, actOnRow, openRow,
+  }
 }
+
+export type TabbedLists = ReturnType<typeof useTabbedLists>
