@@ -44,7 +44,42 @@ describe('map and route screen', () => {
     await expect.poll(() => requests(s, 'map').filter((r) => r.a.startsWith('tiles/')).length).toBeGreaterThan(1)
 
     expect(await page.getByTestId('map-none').count()).toBe(0)
+
+    // a page in the frame that tries to take the app elsewhere, or to read it, gets nowhere
+    const inner = page.frames().find((f) => f.url().includes('/map/nav/drive'))!
+    const tried = await inner.evaluate(() => {
+      const out: string[] = []
+      try {
+        window.top!.location.href = 'https://example.com/'
+      } catch {
+        out.push('navigate refused')
+      }
+      try {
+        void window.parent.document.title
+      } catch {
+        out.push('read refused')
+      }
+      return out
+    })
+    expect(tried).toEqual(['navigate refused', 'read refused'])
+    await page.waitForTimeout(300)
+    expect(page.url()).toContain('#/map?')
     expect(s.errors).toEqual([])
+  })
+
+  it('opens from a market\'s "导航" on the route to that market, and goes back to it', async () => {
+    const page = await open(s, '#/market_detail?id=1', { storage: HERE })
+    const market = s.app.standIn.world.markets.find((m) => m.id === 1)!
+    await expect.poll(() => page.getByTestId('market-name').textContent()).toBe(market.name)
+    await page.getByTestId('navigate').tap()
+    await expect.poll(() => page.getByTestId('map-frame').count()).toBe(1)
+    const params = new URLSearchParams((await frameSrc(page))!.split('#routes/page?')[1])
+    expect(params.get('eword')).toBe(market.address)
+    expect(params.get('start')).toBe('24.9606,118.3863')
+    const frame = page.frameLocator('[data-test="map-frame"]')
+    await expect.poll(() => frame.locator('#route-end').count()).toBe(1)
+    await page.getByTestId('nav-back').click()
+    await expect.poll(() => page.getByTestId('market-name').textContent()).toBe(market.name)
   })
 
   it('keeps an address that tries to add pairs inside its own value', async () => {
