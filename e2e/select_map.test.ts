@@ -2,7 +2,7 @@
 // panned and zoomed with the fingers, a place picked from its marker, and the form's coordinates.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, requests, touchDrag, useApp } from './fixtures'
+import { newPhone, open, requests, touchDrag, useApp } from './fixtures'
 
 const s = useApp()
 
@@ -75,6 +75,20 @@ describe('map position chooser', () => {
     const place = [...w.companies.map((c) => ({ name: c.companyname, lat: c.lat, lng: c.lng })), ...w.markets, ...w.shops].find((p) => p.name === name)!
     expect(await page.getByTestId('harness-spot').textContent()).toBe(`${Number(place.lat.toFixed(6))},${Number(place.lng.toFixed(6))}`)
     expect(s.errors).toEqual([])
+  })
+
+  it('fetches the map library with the first map, not at start', async () => {
+    const page = await newPhone(s, SHUITOU)
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    await page.goto(s.app.url + '#/h/recommend')
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => (location.hash = '#/harness'))
+    await page.getByTestId('harness-open-map').click()
+    expect(fetched.filter((u) => /leaflet/i.test(u))).toEqual([])
+    await expect.poll(() => page.getByTestId('map-marker').count(), { timeout: 6000 }).toBe(10)
+    expect(fetched.filter((u) => /leaflet[^/]*\.js$/i.test(u))).toHaveLength(1)
+    expect(fetched.filter((u) => /leaflet[^/]*\.css$/i.test(u))).toHaveLength(1)
   })
 
   it('picks from the list, and a new opening starts with a fresh map and nothing picked', async () => {
