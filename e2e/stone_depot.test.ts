@@ -235,3 +235,58 @@ describe('the stone depot', () => {
     await expectHeaderPinsAndReleases(page)
   })
 })
+
+describe('the stone depot bar', () => {
+  it.each<[string, (p: Page) => Promise<void>, string[], Record<string, string | RegExp>]>([
+    ['a colour picked, then the panel confirmed with nothing more', async (p) => {
+      await pick(p, 2, '黑色')
+      await panel(p, [], '确定')
+    }, ['分类', '首字母', '黑色'], { color: '2' }],
+    ['a category and a colour chosen in the panel', (p) => panel(p, ['大理石', '红色'], '确定'), ['大理石', '首字母', '红色'], { color: /\d+/, catid: /\d+/ }],
+    ['a panel colour, then another one picked', async (p) => {
+      await panel(p, ['红色'], '确定')
+      await pick(p, 2, '黑色')
+    }, ['分类', '首字母', '黑色'], { color: '2' }],
+    ['a letter picked, then a panel colour', async (p) => {
+      await pick(p, 1, 'B')
+      await panel(p, ['黑色'], '确定')
+    }, ['分类', 'B', '黑色'], { letter: 'B', isletter: 'true', color: '2' }],
+  ])('%s: the bar reads the filter in force', async (_case, act, labels, sent) => {
+    const page = await openDepot()
+    await act(page)
+    expect(await cells(page).allInnerTexts()).toEqual(labels)
+    const fields = lastList()
+    for (const [key, value] of Object.entries(sent)) {
+      if (value instanceof RegExp) expect(fields[key]).toMatch(value)
+      else expect(fields[key]).toBe(value)
+    }
+    // a cell showing its own name sends nothing of its kind
+    if (labels[0] === '分类') expect(fields.catid ?? '').toBe('')
+    if (labels[1] === '首字母') expect(fields.letter ?? '').toBe('')
+    // the panel shows the same choice
+    await page.locator('[data-test="filter-more"]').tap()
+    const on = page.locator('[data-test="filter-panel"] [data-test="chip-on"]')
+    await expect.poll(() => on.allInnerTexts()).toEqual(labels.filter((l) => !['分类', '首字母', '颜色'].includes(l)))
+  })
+
+  it('shows its end text above the tab bar once the header is pinned', async () => {
+    const page = await openDepot()
+    // page 2 is short: the list ends with it
+    s.app.standIn.script('picture', 'index', {
+      kind: 'body',
+      body: { result: 'success', data: [{ letter: 'Z', lists: [{ id: 9001, name: 'Z石', picture: '' }] }] },
+    })
+    const end = page.getByText('Duang~到底了')
+    for (let i = 0; i < 14 && !(await end.isVisible()); i++) {
+      await touchDrag(page, 187, 600, 0, -480, 8, 10)
+      await page.waitForTimeout(500)
+      await noToast(page)
+    }
+    await expect.poll(() => end.isVisible()).toBe(true)
+    await touchDrag(page, 187, 600, 0, -300, 8, 10)
+    await page.waitForTimeout(1200)
+    const bar = (await page.locator('.tabbar').boundingBox())!
+    const text = (await end.boundingBox())!
+    expect(text.y + text.height).toBeLessThanOrEqual(bar.y + 0.5)
+  })
+})
