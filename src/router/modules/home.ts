@@ -1,5 +1,4 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { Placeholder } from '../placeholder'
 
 const routes: RouteRecordRaw[] = [
   {
@@ -41,7 +40,7 @@ const routes: RouteRecordRaw[] = [
     meta: { title: '案例推荐-全部', keepAlive: true },
   },
   { name: 'video', path: '/video', component: () => import('@/views/rcmd/VideoPage.vue'), meta: { title: '视频' } },
-  { name: 'enterprise_detail', path: '/enterprise_detail', component: Placeholder, meta: { title: '企业详情' } },
+  { name: 'enterprise_detail', path: '/enterprise_detail', component: () => import('@/views/enterprise/EnterpriseDetail.vue'), meta: { title: '企业详情' } },
   { name: 'stone_detail', path: '/stone_detail', component: () => import('@/views/details/stone/StoneDetail.vue'), meta: { title: '石库详情' } },
   { name: 'case_detail', path: '/case_detail', component: () => import('@/views/details/case/CaseDetail.vue'), meta: { title: '案例详情' } },
   { name: 'market_detail', path: '/market_detail', component: () => import('@/views/details/market/MarketDetail.vue'), meta: { title: '市场详情' } },
@@ -49,7 +48,7 @@ const routes: RouteRecordRaw[] = [
   {
     name: 'shop_list',
     path: '/enterprise_detail/shop_list',
-    component: Placeholder,
+    component: () => import('@/views/enterprise/ShopList.vue'),
     meta: { title: '企业门店列表', keepAlive: true },
   },
 ]
