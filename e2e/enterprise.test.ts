@@ -1,0 +1,215 @@
+// Journeys of an enterprise's own page: the home view with its blocks and tabs, the circle, message
+// and card views with the Back rules between them, and the store list.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fieldsOf, newPhone, open, requests, swipeUp, useApp, waitForRequest, type AppSession, type OpenOptions } from './fixtures'
+
+const s: AppSession = useApp()
+
+const COMPANY_UID = '1002'
+const PAGE = `#/enterprise_detail?uid=${COMPANY_UID}&username=demo_company`
+const MEMBER = { username: 'demo_personal', userid: '1001', mobile: '13800000005', groupid: '5' }
+const signedIn = (extra: OpenOptions = {}): OpenOptions => ({ ...extra, storage: { ...MEMBER, ...extra.storage } })
+
+const test = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
+const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
+const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const title = (page: Page) => page.locator('[data-test="nav-title"]').textContent()
+
+/** opens `hash` as a new history entry after the home screen, as a tap in the app would */
+async function from(page: Page, first: string, hash: string) {
+  await page.goto(s.app.url + first)
+  await page.getByRole('tablist').first().waitFor()
+  await page.evaluate((h) => (location.hash = h), hash)
+}
+
+describe('the home view', () => {
+  it('opens from the enterprise tab with its blocks, and asks the four first pages one after the other', async () => {
+    s.app.standIn.script('company', 'newProduct', { kind: 'body', body: { result: 'success', data: { list: [], productstypes: [] } } })
+    const page = await open(s, '#/h/enterprise')
+    const row = page.locator('[data-test="enter-item"]').first()
+    await row.waitFor()
+    await row.tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/enterprise_detail'))
+    await expect.poll(() => test(page, 'enter-name').textContent()).not.toBe('')
+    for (const text of ['公司简介', '入驻市场', '活动商机']) await shows(page, text)
+    // the empty 新品 tab leaves the bar; 产品 is chosen when the sequence ends
+    await expect.poll(() => test(page, 'enter-tabs').textContent()).toBe('产品案例相册')
+    const order = s.app.standIn.log.filter((r) => r.c === 'company' && ['product', 'newProduct', 'project', 'album'].includes(r.a)).map((r) => r.a)
+    expect(order).toEqual(['product', 'newProduct', 'project', 'album'])
+    expect(fieldsOf(requests(s, 'company', 'product')[0])).toMatchObject({ busbid: '', page: '1' })
+    expect(s.errors).toEqual([])
+  })
+
+  it('narrows a tab by a chip and asks its next page with the chosen category', async () => {
+    const page = await open(s, PAGE)
+    await waitForRequest(s, 'company', 'album')
+    const chips = test(page, 'tab-产品').locator('.hot-recommend__chip')
+    await expect.poll(() => chips.count()).toBeGreaterThan(1)
+    await chips.nth(1).tap()
+    const narrowed = await waitForRequest(s, 'company', 'product', 1)
+    expect(fieldsOf(narrowed).busbid).not.toBe('')
+    expect(fieldsOf(narrowed).page).toBe('1')
+    await page.waitForTimeout(700)
+    for (let i = 0; i < 4 && requests(s, 'company', 'product').length < 3; i++) {
+      await swipeUp(page, 500)
+      await page.waitForTimeout(500)
+    }
+    await expect.poll(() => requests(s, 'company', 'product').length).toBeGreaterThan(2)
+    const next = requests(s, 'company', 'product')[2]
+    expect(fieldsOf(next)).toMatchObject({ busbid: fieldsOf(narrowed).busbid, page: '2' })
+  })
+
+  it('sends a guest who taps follow to sign in and brings the member back', async () => {
+    const page = await open(s, PAGE)
+    await test(page, 'enter-follow').waitFor()
+    await waitForRequest(s, 'member', 'hadPraise')
+    expect(requests(s, 'member', 'hadPraise').map((r) => fieldsOf(r).username)).toEqual(['', ''])
+    await test(page, 'enter-follow').tap()
+    await shows(page, '请先登录')
+    await page.waitForFunction(() => location.hash.startsWith('#/login'))
+    expect(requests(s, 'member', 'praise')).toHaveLength(0)
+    await page.getByPlaceholder('请输入登录手机号或用户名').fill('demo_personal')
+    await page.getByPlaceholder('请输入密码').fill('panyue123')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/enterprise_detail'))
+    expect(await hashOf(page)).toBe(PAGE)
+  })
+
+  it('lets a member follow once per tap in flight, and dial the main number', async () => {
+    const page = await open(s, PAGE, signedIn())
+    await test(page, 'enter-follow').waitFor()
+    // a second tap while the first is on its way sends nothing
+    await test(page, 'enter-follow').tap()
+    await test(page, 'enter-follow').tap()
+    await waitForRequest(s, 'member', 'praise')
+    await page.waitForTimeout(400)
+    expect(requests(s, 'member', 'praise')).toHaveLength(1)
+    expect(fieldsOf(requests(s, 'member', 'praise')[0])).toMatchObject({ username: 'demo_personal', module: 'company', type: 'follow', id: COMPANY_UID })
+    await expect.poll(() => test(page, 'enter-follow').getAttribute('class')).toContain('enter-base__on')
+    await test(page, 'phone-dial').tap()
+    await page.getByText(/^是否拨打电话:/).waitFor()
+    await page.getByRole('button', { name: '确认' }).click()
+    const call = await waitForRequest(s, 'index', 'push_callmsg')
+    expect(fieldsOf(call)).toMatchObject({ userid: '1001' })
+  })
+
+  it('opens the store list, keeps it for the same enterprise and reloads it for another', async () => {
+    const page = await open(s, PAGE)
+    await test(page, 'shop-row').waitFor()
+    await test(page, 'shop-row').tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/enterprise_detail/shop_list'))
+    expect(fieldsOf(await waitForRequest(s, 'company', 'shop'))).toMatchObject({ uid: COMPANY_UID, page: '1' })
+    await expect.poll(() => page.locator('[data-test="shop-card"]').count()).toBeGreaterThan(0)
+    await page.goBack()
+    await test(page, 'shop-row').waitFor()
+    await test(page, 'shop-row').tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/enterprise_detail/shop_list'))
+    await page.waitForTimeout(400)
+    expect(requests(s, 'company', 'shop')).toHaveLength(1)
+    await page.evaluate(() => (location.hash = '#/enterprise_detail/shop_list?uid=1003&lat=&lng='))
+    await expect.poll(() => requests(s, 'company', 'shop').length).toBe(2)
+    expect(fieldsOf(requests(s, 'company', 'shop')[1]).uid).toBe('1003')
+  })
+})
+
+describe('the views of the bottom bar', () => {
+  it('opens the circle with its posts and chips, titled "-石圈", and Back shows the home view', async () => {
+    const page = await newPhone(s)
+    await from(page, '#/h/recommend', PAGE)
+    await test(page, 'bottom-circle').tap()
+    await expect.poll(() => title(page)).toMatch(/-石圈|\.\.\.\.\.\.$/)
+    const posts = await waitForRequest(s, 'trade', 'myTrade')
+    expect(fieldsOf(posts)).toMatchObject({ username: 'demo_company', page: '1', catid: '' })
+    await expect.poll(() => page.locator('[data-test="dated-row"]').count()).toBeGreaterThan(0)
+    await page.locator('.line-category__cell').nth(1).tap()
+    await expect.poll(() => requests(s, 'trade', 'myTrade').length).toBe(2)
+    expect(fieldsOf(requests(s, 'trade', 'myTrade')[1]).catid).not.toBe('')
+    await test(page, 'nav-back').tap()
+    await test(page, 'enter-home').waitFor()
+    await test(page, 'nav-back').tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/h/recommend'))
+  })
+
+  it('opened on the circle by the address, Back leaves the page', async () => {
+    const page = await newPhone(s)
+    await from(page, '#/h/recommend', `${PAGE}&to=circle`)
+    await test(page, 'enter-circle').waitFor()
+    await test(page, 'nav-back').tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/h/recommend'))
+  })
+
+  it('checks the message form in order, sends it once, keeps it on a failure and empties it on success', async () => {
+    const page = await newPhone(s)
+    // a fixed random source: every drawn code reads "AAAA"
+    await page.addInitScript(() => (Math.random = () => 0))
+    await page.goto(s.app.url + `${PAGE}&to=msg`)
+    await test(page, 'enter-msg').waitFor()
+    const submit = test(page, 'msg-submit')
+    await submit.tap()
+    await shows(page, '姓名填写不正确')
+    await page.getByPlaceholder('请输入联系人姓名').fill('林先生')
+    await page.getByPlaceholder('请输入联系人电话').fill('1650000000')
+    await submit.tap()
+    await shows(page, '电话填写不正确')
+    await page.getByPlaceholder('请输入联系人电话').fill('13912345678')
+    await submit.tap()
+    await shows(page, '公司名填写不正确')
+    await page.getByPlaceholder('请输入公司人').fill('厦门石业')
+    await page.getByPlaceholder('请输入留言内容').fill('想要一批黑金花大板')
+    await page.getByPlaceholder('请输入验证码').fill('aaab')
+    await submit.tap()
+    await shows(page, '验证码填写不正确')
+    await page.getByPlaceholder('请输入验证码').fill('aaaa')
+    s.app.standIn.script('company', 'message', { kind: 'fail', message: '服务器忙' })
+    await submit.tap()
+    await waitForRequest(s, 'company', 'message')
+    await page.waitForTimeout(300)
+    expect(await page.getByPlaceholder('请输入留言内容').inputValue()).toBe('想要一批黑金花大板')
+    await submit.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await shows(page, '留言成功')
+    const sent = requests(s, 'company', 'message')
+    expect(sent).toHaveLength(2)
+    expect(sent[1].fields).toEqual([['uid', COMPANY_UID], ['name', '林先生'], ['mobile', '13912345678'], ['company', '厦门石业'], ['content', '想要一批黑金花大板']])
+    await expect.poll(() => page.getByPlaceholder('请输入留言内容').inputValue()).toBe('')
+  })
+
+  it('follows the Back rules of the card: 进入企业 shows home, Back reopens the card, then home, then the previous screen', async () => {
+    const page = await newPhone(s)
+    await from(page, '#/h/recommend', PAGE)
+    await test(page, 'bottom-card').tap()
+    await test(page, 'enter-card').waitFor()
+    expect(await page.locator('[data-test="nav-title"]').count()).toBe(0)
+    await test(page, 'card-enter').tap()
+    await test(page, 'enter-home').waitFor()
+    await test(page, 'nav-back').tap()
+    await test(page, 'enter-card').waitFor()
+    await page.waitForTimeout(200)
+    await test(page, 'card-back').tap()
+    await test(page, 'enter-home').waitFor()
+    await test(page, 'nav-back').tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/h/recommend'))
+  })
+
+  it.each([
+    ['saved', [], '保存成功'],
+    ['refused by the gallery', ['save'], '保存失败，请重试！'],
+  ])('saves a QR picture through the shell: %s', async (_case, failures, said) => {
+    const page = await open(s, `${PAGE}&to=card`, signedIn({ shell: { failures } }))
+    await test(page, 'enter-card').waitFor()
+    await test(page, 'qr1-icon').tap()
+    await test(page, 'qr-qr1-save').tap()
+    await shows(page, said)
+  })
+
+  it('leaves the QR picture where it is for a guest, who is sent to sign in', async () => {
+    const page = await open(s, `${PAGE}&to=card`)
+    await test(page, 'qr2-icon').tap()
+    await test(page, 'qr-qr2-save').tap()
+    await shows(page, '请先登录')
+    await page.waitForFunction(() => location.hash.startsWith('#/login'))
+  })
+})
