@@ -55,6 +55,12 @@ describe('collections', () => {
     expect(pages('member', 'collectList').at(-1)).toMatchObject({ module: 'picture', page: '1' })
     await expect.poll(() => rowNames(page)).toHaveLength(10)
 
+    // the search icon shows and hides the search box
+    await page.getByTestId('list-search').click()
+    await page.getByTestId('search-box-input').waitFor()
+    await page.getByTestId('list-search').click()
+    await page.getByTestId('search-box-input').waitFor({ state: 'detached' })
+
     await pullDown(page)
     await expect.poll(() => pages('member', 'collectList').length).toBe(5)
     expect(pages('member', 'collectList').at(-1)).toMatchObject({ module: 'picture', page: '1' })
