@@ -22,5 +22,7 @@ export default defineConfig({
     passWithNoTests: true,
     // the first test of a file may load a screen's whole import graph; on a busy machine that is slow
     testTimeout: 20_000,
+    // a hook that imports a module afresh waits as long as a test may
+    hookTimeout: 30_000,
   },
 })
