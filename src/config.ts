@@ -29,3 +29,9 @@ export const MAP_TILE_URL: string = env.VITE_MAP_TILE_URL || `${MAP_BASE_URL}/ti
 
 /** the credit the map shows for its tiles */
 export const MAP_ATTRIBUTION: string = env.VITE_MAP_ATTRIBUTION || '© 磐岳汇地图'
+
+/** where the store form's map picture points for a store without a position of its own */
+export const DEFAULT_MAP_POINT = {
+  lng: Number(env.VITE_DEFAULT_MAP_LNG) || 118.3862,
+  lat: Number(env.VITE_DEFAULT_MAP_LAT) || 24.9603,
+}

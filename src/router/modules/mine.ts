@@ -7,6 +7,12 @@ const ProductAdd = () => import('@/views/publish/products/ProductAdd.vue')
 const CategoryPage = () => import('@/views/publish/categories/CategoryPage.vue')
 const MarketStore = () => import('@/views/publish/products/MarketStore.vue')
 const MarketVarieties = () => import('@/views/publish/products/MarketVarieties.vue')
+const CaseManage = () => import('@/views/publish/cases/CaseManage.vue')
+const CaseAdd = () => import('@/views/publish/cases/CaseAdd.vue')
+const AlbumManage = () => import('@/views/publish/albums/AlbumManage.vue')
+const AlbumAdd = () => import('@/views/publish/albums/AlbumAdd.vue')
+const StoreManage = () => import('@/views/publish/stores/StoreManage.vue')
+const StoreAdd = () => import('@/views/publish/stores/StoreAdd.vue')
 
 const routes: RouteRecordRaw[] = [
   { name: 'mine', path: '/mine', component: () => import('@/views/mine/Mine.vue'), meta: { title: '我的', keepAlive: true } },
@@ -22,22 +28,22 @@ const routes: RouteRecordRaw[] = [
   { name: 'product_manage', path: '/mine/product/manage', component: ProductManage, beforeEnter: memberOnly, meta: { title: '产品管理' } },
   { name: 'product_add', path: '/mine/product/add', component: ProductAdd, beforeEnter: memberOnly, meta: { title: '产品发布' } },
   { name: 'product_type', path: '/mine/product/type', component: CategoryPage, props: { kind: 'product' }, beforeEnter: memberOnly, meta: { title: '产品分类管理' } },
-  { name: 'case_manage', path: '/mine/case/manage', component: Placeholder, meta: { title: '案例管理' } },
-  { name: 'case_add', path: '/mine/case/add', component: Placeholder, meta: { title: '添加案例', keepAlive: true } },
-  { name: 'case_type', path: '/mine/case/type', component: Placeholder, meta: { title: '案例分类管理' } },
-  { name: 'store_manage', path: '/mine/store/manage', component: Placeholder, meta: { title: '门店管理' } },
-  { name: 'store_add', path: '/mine/store/add', component: Placeholder, meta: { title: '添加门店' } },
+  { name: 'case_manage', path: '/mine/case/manage', component: CaseManage, beforeEnter: memberOnly, meta: { title: '案例管理' } },
+  { name: 'case_add', path: '/mine/case/add', component: CaseAdd, beforeEnter: memberOnly, meta: { title: '添加案例', keepAlive: true } },
+  { name: 'case_type', path: '/mine/case/type', component: CategoryPage, props: { kind: 'case' }, beforeEnter: memberOnly, meta: { title: '案例分类管理' } },
+  { name: 'store_manage', path: '/mine/store/manage', component: StoreManage, beforeEnter: memberOnly, meta: { title: '门店管理' } },
+  { name: 'store_add', path: '/mine/store/add', component: StoreAdd, beforeEnter: memberOnly, meta: { title: '添加门店' } },
   { name: 'store_product', path: '/mine/store/product', component: ProductManage, props: { store: true }, beforeEnter: memberOnly, meta: { title: '门店产品管理' } },
   { name: 'store_product_add', path: '/mine/store/product/add', component: ProductAdd, props: { store: true }, beforeEnter: memberOnly, meta: { title: '门店产品发布' } },
   { name: 'store_product_type', path: '/mine/store/product/type', component: CategoryPage, props: { kind: 'store_product' }, beforeEnter: memberOnly, meta: { title: '门店产品分类管理' } },
-  { name: 'store_album_manage', path: '/mine/store/album', component: Placeholder, meta: { title: '门店相册管理' } },
-  { name: 'store_album_add', path: '/mine/store/album/add', component: Placeholder, meta: { title: '门店添加相册' } },
-  { name: 'store_album_type', path: '/mine/store/album/type', component: Placeholder, meta: { title: '相册分类管理' } },
+  { name: 'store_album_manage', path: '/mine/store/album', component: AlbumManage, props: { store: true }, beforeEnter: memberOnly, meta: { title: '门店相册管理' } },
+  { name: 'store_album_add', path: '/mine/store/album/add', component: AlbumAdd, props: { store: true }, beforeEnter: memberOnly, meta: { title: '门店添加相册' } },
+  { name: 'store_album_type', path: '/mine/store/album/type', component: CategoryPage, props: { kind: 'store_album' }, beforeEnter: memberOnly, meta: { title: '相册分类管理' } },
   { name: 'circle_manage', path: '/mine/circle/manage', component: () => import('@/views/circle/CircleManage.vue'), meta: { title: '石圈管理', keepAlive: true } },
   { name: 'circle_manage_publish', path: '/mine/circle/manage/publish', component: () => import('@/views/circle/CirclePublish.vue'), meta: { title: '石圈发布' } },
-  { name: 'album_manage', path: '/mine/album/manage', component: Placeholder, meta: { title: '相册管理' } },
-  { name: 'album_add', path: '/mine/album/add', component: Placeholder, meta: { title: '添加相册' } },
-  { name: 'album_type', path: '/mine/album/type', component: Placeholder, meta: { title: '相册分类管理' } },
+  { name: 'album_manage', path: '/mine/album/manage', component: AlbumManage, beforeEnter: memberOnly, meta: { title: '相册管理' } },
+  { name: 'album_add', path: '/mine/album/add', component: AlbumAdd, beforeEnter: memberOnly, meta: { title: '添加相册' } },
+  { name: 'album_type', path: '/mine/album/type', component: CategoryPage, props: { kind: 'album' }, beforeEnter: memberOnly, meta: { title: '相册分类管理' } },
   { name: 'collection', path: '/mine/collection', component: () => import('@/views/mine/Collection.vue'), meta: { title: '收藏' } },
   { name: 'follow', path: '/mine/follow', component: () => import('@/views/mine/Follow.vue'), meta: { title: '关注' } },
   { name: 'footprint', path: '/mine/footprint', component: () => import('@/views/mine/Footprint.vue'), meta: { title: '我的足迹' } },

@@ -8,8 +8,8 @@ import { useVarietyPicker } from '@/components/varietyPicker'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
 import { categoryMixin, type CategoryKind } from '../categories/categoryMixin'
-import { useSending } from '../sending'
-import { NOT_LOADED_TEXT, ONLY_ONE_TEXT } from '../texts'
+import { useLoadGuard, useSending } from '../sending'
+import { ONLY_ONE_TEXT } from '../texts'
 import {
   customCateName,
   emptyProduct,
@@ -50,9 +50,8 @@ export function useProductForm(options: ProductFormOptions) {
   const isCusProdSelect = ref(false)
   const isVarietySelect = ref(false)
   const isTagSelect = ref(false)
-  /** an edit form whose product did not come: saving or deleting loads it again first */
-  const loadFailed = ref(false)
   const sending = useSending()
+  const { loadFailed, reloadFirst: reloadBefore } = useLoadGuard(sending)
 
   /** loads the option lists and the group and, with an id, the product; true when a product came */
   async function getProdDetail(quiet = false): Promise<boolean> {
@@ -121,10 +120,7 @@ export function useProductForm(options: ProductFormOptions) {
 
   /** true when the product must be loaded again before a save or a delete, which it starts */
   function reloadFirst(): boolean {
-    if (!loadFailed.value) return false
-    toast(NOT_LOADED_TEXT)
-    void sending.run(() => getProdDetail())
-    return true
+    return reloadBefore(() => getProdDetail())
   }
 
   function done(reply: ApiReply | undefined) {
