@@ -76,6 +76,21 @@ const SCREENS: [name: string, hash: string, options?: OpenOptions][] = [
   ['follows', '#/mine/follow', SIGNED_IN],
   ['footprints', '#/mine/footprint', SIGNED_IN],
   ['feedback', '#/mine/feedback', SIGNED_IN],
+  ['case list', '#/mine/case/manage', SIGNED_IN],
+  ['case categories', '#/mine/case/type', SIGNED_IN],
+  ['case form, new', '#/mine/case/add?type=add', SIGNED_IN],
+  ['case form, edit', '#/mine/case/add?type=edit&id=4', SIGNED_IN],
+  ['album list', '#/mine/album/manage', SIGNED_IN],
+  ['album categories', '#/mine/album/type', SIGNED_IN],
+  ['album form, new', '#/mine/album/add?type=add', SIGNED_IN],
+  ['album form, edit', '#/mine/album/add?type=edit&id=3', SIGNED_IN],
+  ['store list', '#/mine/store/manage', SIGNED_IN],
+  ['store form, new', '#/mine/store/add?type=add', SIGNED_IN],
+  ['store form, edit', '#/mine/store/add?type=edit&shopid=2', SIGNED_IN],
+  ['store album list', '#/mine/store/album', SIGNED_IN],
+  ['store album categories', '#/mine/store/album/type', SIGNED_IN],
+  ['store album form, new', '#/mine/store/album/add?type=add', SIGNED_IN],
+  ['store album form, edit', '#/mine/store/album/add?type=edit&id=3', SIGNED_IN],
 ]
 
 const s = useApp({ hostile: true })

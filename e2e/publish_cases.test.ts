@@ -1,0 +1,370 @@
+// Case, album and store publishing against the stand-in: the case list and the kept case form,
+// the album and store album lists and forms, their category pages, and the store screens.
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { CASE_PLACES, CASE_STYLES, COLOURS } from '../server/data/tables'
+import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest, type OpenOptions } from './fixtures'
+
+const s = useApp()
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
+const VIP = { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' }
+const as = (member: Record<string, string>): OpenOptions => ({ storage: member })
+
+const toastText = (page: Page) => page.locator('.van-toast__text').filter({ visible: true })
+const navTitle = (page: Page) => page.getByTestId('nav-title')
+const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const visit = (page: Page, to: string) => page.evaluate((h) => (location.hash = h), to)
+
+async function swipeRow(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!
+  await touchDrag(page, box.x + box.width - 20, box.y + box.height / 2, -220, 0, 10, 16)
+  await page.waitForTimeout(350)
+}
+
+/** the toast shows, then goes, so the next one can be read */
+async function expectToast(page: Page, text: string) {
+  await expect.poll(() => toastText(page).allTextContents()).toContain(text)
+  await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
+}
+
+async function pick(page: Page, row: string) {
+  await page.getByTestId(row).getByTestId('form-pick').click()
+}
+
+/** confirms the one-column picker on its n-th entry */
+async function pickEntry(page: Page, n: number) {
+  const picker = page.getByTestId('one-picker').filter({ visible: true })
+  const option = picker.locator('.van-picker-column__item').nth(n)
+  await option.click()
+  await page.waitForTimeout(400)
+  await picker.getByRole('button', { name: '确认' }).click()
+}
+
+async function chooseOwnCategory(page: Page, name: string) {
+  await pick(page, 'row-customCate')
+  const sheet = page.getByTestId('type-select')
+  await sheet.getByTestId('cate-row').filter({ hasText: name }).getByTestId('tick').click()
+  await sheet.getByTestId('type-confirm').click()
+}
+
+async function upload(page: Page, name: string) {
+  await page.getByTestId('add-img-input').setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+describe('case_manage and case_add', () => {
+  it('publishes a new case: the checks in order, the first style accepted, products chosen; it is listed', async () => {
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    const rows = page.getByTestId('own-row')
+    await expect.poll(() => rows.count()).toBe(7)
+    expect(fieldsOf(requests(s, 'muser', 'project')[0])).toEqual({ page: '1', userid: '1002' })
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => hash(page)).toBe('#/mine/case/add?type=add')
+    await waitForRequest(s, 'muser', 'project_info')
+    expect(fieldsOf(requests(s, 'muser', 'project_info')[0])).toEqual({ userid: '1002' })
+
+    const save = page.getByRole('button', { name: '保存' })
+    await save.click()
+    await expectToast(page, '请上传图片')
+    await upload(page, 'a.png')
+    await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+    await upload(page, 'b.png')
+    await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(2)
+    await save.click()
+    await expectToast(page, '案例名称填写不正确')
+    await page.getByTestId('in-name').fill('  ')
+    await save.click()
+    await expectToast(page, '案例名称填写不正确')
+    await page.getByTestId('in-name').fill('水头会所大堂')
+    await save.click()
+    await expectToast(page, '自定义分类填写不正确')
+    await chooseOwnCategory(page, '家装案例')
+    await save.click()
+    await expectToast(page, '案例风格填写不正确')
+    await pick(page, 'row-styles')
+    await pickEntry(page, 0)
+    await expect.poll(() => page.getByTestId('row-styles').textContent()).toContain(CASE_STYLES[0])
+    await save.click()
+    await expectToast(page, '案例空间填写不正确')
+    await pick(page, 'row-places')
+    await pickEntry(page, 2)
+    await save.click()
+    await expectToast(page, '案例颜色填写不正确')
+    await pick(page, 'row-color')
+    await pickEntry(page, 1)
+    expect(requests(s, 'muser', 'project_edit')).toHaveLength(0)
+
+    await pick(page, 'row-products')
+    const tiles = page.getByTestId('prod-tile')
+    await expect.poll(() => tiles.count()).toBe(8)
+    await tiles.nth(2).click()
+    await tiles.nth(0).click()
+    const names = [await tiles.nth(2).textContent(), await tiles.nth(0).textContent()].map((t) => t!.trim())
+    await page.getByTestId('prod-confirm').click()
+    await expect.poll(() => page.getByTestId('row-products').textContent()).toContain(names.join(','))
+    await page.getByTestId('in-desc').fill('<b>大堂</b>')
+    await save.click()
+
+    await expect.poll(() => hash(page)).toBe('#/mine/case/manage')
+    const f = fieldsOf(requests(s, 'muser', 'project_edit')[0])
+    expect(Object.keys(f)).toEqual(['userid', 'name', 'order', 'thumb', 'places', 'styles', 'mycatid', 'bodyhtml', 'color', 'product_id', 'product_name'])
+    expect(f).toMatchObject({ userid: '1002', name: '水头会所大堂', styles: '0', places: '2', color: '1', mycatid: '15', bodyhtml: '<b>大堂</b>', product_name: names.join(',') })
+    expect(JSON.parse(f.thumb)).toHaveLength(2)
+    expect(f.product_id.split(',')).toHaveLength(2)
+    await expect.poll(() => rows.count()).toBe(8)
+    expect(await rows.first().textContent()).toContain('水头会所大堂')
+
+    // "添加案例" again starts empty: the saved case is not published twice
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => hash(page)).toBe('#/mine/case/add?type=add')
+    expect(await page.getByTestId('in-name').inputValue()).toBe('')
+    expect(await page.getByTestId('add-img-thumb').count()).toBe(0)
+  })
+
+  it('edits a case after the half second with its stored positions, resets and overwrites it, then deletes it', async () => {
+    const k = s.app.standIn.world.cases.find((x) => x.id === 1)!
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await page.getByTestId('own-row-content').filter({ hasText: k.name }).click()
+    // the buttons follow the query at once
+    await expect.poll(() => page.getByRole('button', { name: '删除' }).count()).toBe(1)
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(k.name)
+    expect(await page.getByTestId('row-styles').textContent()).toContain(CASE_STYLES[k.style])
+    expect(await page.getByTestId('row-places').textContent()).toContain(CASE_PLACES[k.place])
+    expect(await page.getByTestId('row-color').textContent()).toContain(COLOURS[k.color])
+    expect(await page.getByTestId('row-customCate').textContent()).toContain('家装案例')
+    expect(fieldsOf(requests(s, 'muser', 'project_info')[0])).toEqual({ id: '1', userid: '1002' })
+
+    // the loaded case's products show ticked
+    k.productIds = [s.app.standIn.world.products.find((p) => p.userid === 1002)!.id]
+    await page.getByRole('button', { name: '重置' }).click()
+    expect(await page.getByTestId('in-name').inputValue()).toBe('')
+    expect(await page.getByTestId('row-styles').textContent()).toContain('请选择案例风格')
+    await upload(page, 'c.png')
+    await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+    await page.getByTestId('in-name').fill('改过的案例')
+    await chooseOwnCategory(page, '酒店工程')
+    for (const row of ['row-styles', 'row-places', 'row-color']) {
+      await pick(page, row)
+      await pickEntry(page, 1)
+    }
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/case/manage')
+    expect(fieldsOf(requests(s, 'muser', 'project_edit')[0])).toMatchObject({ id: '1', name: '改过的案例', mycatid: '14' })
+    await expect.poll(() => page.getByTestId('own-row').count()).toBe(7)
+
+    await page.getByTestId('own-row-content').filter({ hasText: '改过的案例' }).click()
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('改过的案例')
+    await page.getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/case/manage')
+    expect(fieldsOf(requests(s, 'muser', 'project_delete')[0])).toEqual({ userid: '1002', id: '1' })
+    await expect.poll(() => page.getByTestId('own-row').count()).toBe(6)
+  })
+
+  it('keeps an unsaved new case over a visit elsewhere; the back arrow empties it; another mode starts empty', async () => {
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await page.getByTestId('own-add').click()
+    await page.getByTestId('in-name').fill('未保存的案例')
+    await visit(page, '#/mine/case/type')
+    await expect.poll(() => hash(page)).toBe('#/mine/case/type')
+    await page.goBack()
+    await expect.poll(() => hash(page)).toBe('#/mine/case/add?type=add')
+    expect(await page.getByTestId('in-name').inputValue()).toBe('未保存的案例')
+
+    // an edit opened now shows that case, not the draft
+    await visit(page, '#/mine/case/add?type=edit&id=2')
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(s.app.standIn.world.cases[1].name)
+    await page.getByTestId('nav-back').click()
+    await expect.poll(() => hash(page)).toBe('#/mine/case/add?type=add')
+    await visit(page, '#/mine/case/add?type=add')
+    expect(await page.getByTestId('in-name').inputValue()).toBe('')
+  })
+
+  it('the first entry of a stored option is a choice: a loaded case at position 0 saves', async () => {
+    const k = s.app.standIn.world.cases.find((x) => x.id === 3)!
+    Object.assign(k, { style: 0, place: 0, color: 0 })
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await visit(page, '#/mine/case/add?type=edit&id=3')
+    await expect.poll(() => page.getByTestId('row-places').textContent()).toContain(CASE_PLACES[0])
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => requests(s, 'muser', 'project_edit').length).toBe(1)
+    expect(fieldsOf(requests(s, 'muser', 'project_edit')[0])).toMatchObject({ id: '3', styles: '0', places: '0', color: '0' })
+  })
+})
+
+describe('category pages', () => {
+  it.each([
+    ['#/mine/case/type', '分类管理', 'project_type', false],
+    ['#/mine/album/type', '分类管理', 'photo_type', true],
+    ['#/mine/store/album/type', '门店分类管理', 'photo_type', false],
+  ])('%s is titled %s and lists %s', async (to, title, action, placeholder) => {
+    s.app.standIn.script('muser', action, { kind: 'body', body: { result: 'success', data: [[]] } })
+    const page = await open(s, to, as(COMPANY))
+    await expect.poll(() => navTitle(page).textContent()).toBe(title)
+    await waitForRequest(s, 'muser', action)
+    expect(await page.getByTestId('nodata').count()).toBe(placeholder ? 1 : 0)
+  })
+
+  it('one album list stands behind the album and the store album pages, apart from the case list', async () => {
+    const page = await open(s, '#/mine/store/album/type', as(COMPANY))
+    await expect.poll(() => page.getByTestId('cate-row').count()).toBe(2)
+    await page.getByTestId('add-cate').click()
+    await page.getByTestId('cate-add').getByTestId('name').locator('input').fill('展会')
+    await page.getByTestId('cate-add').getByTestId('order').locator('input').fill('3')
+    await page.getByTestId('cate-add').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.getByTestId('cate-row').count()).toBe(3)
+    await visit(page, '#/mine/album/type')
+    await expect.poll(() => page.getByTestId('cate-row').allTextContents()).toContainEqual(expect.stringContaining('展会'))
+    await visit(page, '#/mine/case/type')
+    await expect.poll(() => page.getByTestId('cate-row').count()).toBe(2)
+    expect(await page.getByTestId('cate-row').allTextContents()).not.toContainEqual(expect.stringContaining('展会'))
+  })
+})
+
+describe('album_manage and album_add', () => {
+  it('below group 7 "添加相册" offers the membership and opens the form; checks, save, edit, reset keeping the id, delete', async () => {
+    const page = await open(s, '#/mine/album/manage', as(COMPANY))
+    const rows = page.getByTestId('own-row')
+    await expect.poll(() => rows.count()).toBe(2)
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => toastText(page).allTextContents()).toContain('瑞磐卡用户尊享，请先升级瑞磐卡会员')
+    await expect.poll(() => hash(page)).toBe('#/mine/album/add?type=add')
+    await expect.poll(() => navTitle(page).textContent()).toBe('相册发布')
+    await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
+
+    const save = page.getByRole('button', { name: '保存' })
+    await save.click()
+    await expectToast(page, '请上传图片')
+    await upload(page, 'a.png')
+    await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+    await save.click()
+    await expectToast(page, '标题填写不正确')
+    await page.getByTestId('in-name').fill('新展厅')
+    await save.click()
+    await expectToast(page, '自定义分类填写不正确')
+    await chooseOwnCategory(page, '产品图库')
+    await save.click()
+    await expect.poll(() => hash(page)).toBe('#/mine/album/manage')
+    const f = fieldsOf(requests(s, 'muser', 'photo_edit')[0])
+    expect(Object.keys(f)).toEqual(['userid', 'mycatid', 'thumb', 'name', 'order', 'bodyhtml'])
+    expect(f).toMatchObject({ userid: '1002', mycatid: '17', name: '新展厅', order: '', bodyhtml: '' })
+    await expect.poll(() => rows.count()).toBe(3)
+
+    await page.getByTestId('own-row-content').filter({ hasText: '新展厅' }).click()
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('新展厅')
+    expect(await page.getByTestId('row-customCate').textContent()).toContain('产品图库')
+    const id = new URLSearchParams((await hash(page)).split('?')[1]).get('id')!
+    await page.getByRole('button', { name: '重置' }).click()
+    expect(await page.getByTestId('add-img-thumb').count()).toBe(0)
+    await upload(page, 'b.png')
+    await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+    await page.getByTestId('in-name').fill('新展厅二')
+    await chooseOwnCategory(page, '工厂实景')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/album/manage')
+    expect(fieldsOf(requests(s, 'muser', 'photo_edit')[1])).toMatchObject({ id, name: '新展厅二' })
+    await expect.poll(() => rows.count()).toBe(3)
+
+    await swipeRow(page, rows.filter({ hasText: '新展厅二' }))
+    await rows.filter({ hasText: '新展厅二' }).getByTestId('row-删除').click()
+    await expect.poll(() => rows.count()).toBe(2)
+    expect(fieldsOf(requests(s, 'muser', 'photo_delete')[0])).toEqual({ userid: '1002', id })
+  })
+
+  it('a paid member gets the form without a toast; an album that did not load says so and saves nothing', async () => {
+    const page = await open(s, '#/mine/album/manage', as(VIP))
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => hash(page)).toBe('#/mine/album/add?type=add')
+    expect(await toastText(page).allTextContents()).not.toContain('瑞磐卡用户尊享，请先升级瑞磐卡会员')
+    await page.goBack()
+    s.app.standIn.script('muser', 'photo_info', { kind: 'fail', message: '系统繁忙' })
+    await visit(page, '#/mine/album/add?type=edit&id=3')
+    await expect.poll(() => page.getByTestId('load-failed').count()).toBe(1)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).not.toBe('')
+    expect(requests(s, 'muser', 'photo_edit')).toHaveLength(0)
+  })
+})
+
+describe('store screens', () => {
+  it('the store list leads to the store products, the store albums and a store opened for edit', async () => {
+    const page = await open(s, '#/mine/store/manage', as(COMPANY))
+    const rows = page.getByTestId('store-row')
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().textContent()).toContain('福建省泉州市南安市水头镇海西路258号')
+    await swipeRow(page, rows.first())
+    await rows.first().getByTestId('row-删除').click()
+    await expectToast(page, '开发中,敬请期待')
+    expect(requests(s, 'member', 'shop_delete')).toHaveLength(0)
+    await page.getByTestId('to-store-products').click()
+    await expect.poll(() => hash(page)).toBe('#/mine/store/product')
+    await page.goBack()
+    await page.getByTestId('to-store-albums').click()
+    await expect.poll(() => navTitle(page).textContent()).toBe('门店相册管理')
+    await page.goBack()
+
+    await page.getByTestId('store-row-content').first().click()
+    await expect.poll(() => hash(page)).toBe('#/mine/store/add?type=edit&shopid=1')
+    await expect.poll(() => navTitle(page).textContent()).toBe('编辑门店')
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('鸿发旗舰店')
+    // the markets are asked first, the store after their reply
+    const order = s.app.standIn.log.map((r) => r.a).filter((a) => a === 'shop' || a === 'info_shop')
+    expect(order.slice(-2)).toEqual(['shop', 'info_shop'])
+    expect(fieldsOf(requests(s, 'member', 'info_shop')[0])).toEqual({ shopid: '1', userid: '1002', dosubmit: '0' })
+    expect(await page.getByTestId('row-market').textContent()).toContain('南安国际石材大板市场')
+    expect(await page.getByTestId('in-phone').inputValue()).toBe('13800000006')
+    expect(await page.getByTestId('in-address').inputValue()).toContain('海西路258号')
+
+    const map = new URL((await page.getByTestId('store-map').getAttribute('src'))!, s.app.url)
+    expect([...map.searchParams.keys()]).toEqual(['ak', 'center', 'zoom', 'markers', 'markerStyles'])
+    expect(map.searchParams.get('center')).toBe('118.42711257812633,24.706416071204654')
+
+    await pick(page, 'row-market')
+    await pickEntry(page, 0)
+    await pick(page, 'row-area')
+    const area = page.getByTestId('area-pop')
+    await area.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => page.getByTestId('row-area').textContent()).toMatch(/浙江省,温州市,\S+/)
+
+    for (const name of ['保存', '删除']) {
+      await page.getByRole('button', { name }).click()
+      await expectToast(page, '开发中,敬请期待')
+    }
+    await page.getByRole('button', { name: '重置' }).click()
+    expect(await page.getByTestId('in-name').inputValue()).toBe('')
+    expect(await page.getByTestId('row-market').textContent()).toContain('请选择所属市场')
+    expect(s.app.standIn.log.filter((r) => r.c === 'member' && r.a === 'info_shop' && fieldsOf(r).dosubmit !== '0')).toEqual([])
+  })
+
+  it('a new store shows "提交", which only says it is coming', async () => {
+    const page = await open(s, '#/mine/store/manage', as(COMPANY))
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => navTitle(page).textContent()).toBe('添加门店')
+    await page.getByTestId('store-submit').click()
+    await expectToast(page, '开发中,敬请期待')
+  })
+
+  it('a store album is saved with its store and shows it again', async () => {
+    const page = await open(s, '#/mine/store/album', as(COMPANY))
+    await expect.poll(() => page.getByTestId('own-row').count()).toBe(2)
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => navTitle(page).textContent()).toBe('门店相册发布')
+    expect(await toastText(page).allTextContents()).not.toContain('瑞磐卡用户尊享，请先升级瑞磐卡会员')
+    await upload(page, 'a.png')
+    await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+    await page.getByTestId('in-name').fill('门店实拍')
+    await chooseOwnCategory(page, '工厂实景')
+    await pick(page, 'row-shop')
+    await pickEntry(page, 0)
+    await expect.poll(() => page.getByTestId('row-shop').textContent()).toContain('鸿发旗舰店')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/store/album')
+    const f = fieldsOf(requests(s, 'muser', 'photo_edit')[0])
+    expect(Object.keys(f)).toEqual(['userid', 'mycatid', 'thumb', 'name', 'order', 'bodyhtml', 'shopid'])
+    expect(f.shopid).toBe('1')
+
+    await page.getByTestId('own-row-content').filter({ hasText: '门店实拍' }).click()
+    await expect.poll(() => navTitle(page).textContent()).toBe('门店相册编辑')
+    await expect.poll(() => page.getByTestId('row-shop').textContent()).toContain('鸿发旗舰店')
+  })
+})
