@@ -184,6 +184,7 @@ describe('case_manage and case_add', () => {
     const k = s.app.standIn.world.cases.find((x) => x.id === 3)!
     Object.assign(k, { style: 0, place: 0, color: 0 })
     const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await page.getByTestId('own-add').waitFor()
     await visit(page, '#/mine/case/add?type=edit&id=3')
     await expect.poll(() => page.getByTestId('row-places').textContent()).toContain(CASE_PLACES[0])
     await page.getByRole('button', { name: '保存' }).click()

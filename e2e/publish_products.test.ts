@@ -21,6 +21,7 @@ const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.has
 /** opens a form from its list, so that going back after a save stays in the app */
 async function openForm(to: string, member: Record<string, string>, list = '#/mine/product/manage') {
   const page = await open(s, list, as(member))
+  await page.getByTestId('own-add').waitFor()
   await visit(page, to)
   return page
 }
