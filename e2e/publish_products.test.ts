@@ -370,8 +370,7 @@ describe('product_add', () => {
   it('a lapsed member can turn off a switch saved on, and then save', async () => {
     const p = s.app.standIn.world.products.find((x) => x.userid === 1002)!
     p.isrecommend = 1
-    const page = await open(s, '#/mine/product/manage', as(COMPANY))
-    await visit(page, `#/mine/product/add?type=edit&id=${p.id}`)
+    const page = await openForm(`#/mine/product/add?type=edit&id=${p.id}`, COMPANY)
     const sw = page.getByTestId('sw-isrecommend')
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true')
     await page.getByRole('button', { name: '保存' }).click()
