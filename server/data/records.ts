@@ -85,7 +85,7 @@ export const merchantsOf = (world: World, m: Market) => world.companies.filter((
 export function newsRecord(n: News): NewsRecord {
   return {
     options: `id=${n.id}`, id: n.id, name: n.title, title: n.title, catname: NEWS_CATEGORIES[n.catid - 1] ?? '', editer: n.editer,
-    adddate: dateText(n.addtime), hits: n.hits, picture: n.picture,
+    adddate: dateText(n.addtime), hits: n.hits, picture: n.picture, tag: n.hits > 25000 ? '热门' : '',
   }
 }
 

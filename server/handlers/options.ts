@@ -15,7 +15,8 @@ export const textureList = () => TEXTURES.map((name, i) => ({ id: i + 1, name })
 export const casePlaceList = () => CASE_PLACES.map((name, i) => ({ id: i + 1, name }))
 export const caseStyleList = () => CASE_STYLES.map((name, i) => ({ id: i + 1, name }))
 export const circleCategoryList = () => CIRCLE_CATEGORIES.map((c) => ({ ...c, name: c.catname }))
-export const newsCategoryList = () => NEWS_CATEGORIES.map((catname, i) => ({ catid: i + 1, catname, name: catname }))
+/** the first category is all news (id 0): the hot-news screen opens on it */
+export const newsCategoryList = () => [{ catid: 0, catname: '推荐', name: '推荐' }, ...NEWS_CATEGORIES.map((catname, i) => ({ catid: i + 1, catname, name: catname }))]
 export const marketTypeList = () => [
   { catid: 1, name: '大板市场' },
   { catid: 2, name: '荒料市场' },
