@@ -94,6 +94,7 @@ describe('the guard', () => {
   it('titles every screen and keeps a signed-in user out of the sign-in screen', async () => {
     const page = await open(s, '#/hot', { storage: { username: 'zhang', userid: '12', groupid: '5' } })
     await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
+    await page.getByTestId('news-tabs').waitFor()
     await page.evaluate(() => (location.hash = '#/login'))
     await page.waitForTimeout(500)
     expect(page.url()).toMatch(/#\/hot$/)
@@ -105,6 +106,8 @@ describe('the guard', () => {
 
   it('lets a guest into the sign-in screen', async () => {
     const page = await open(s, '#/hot')
+    // the router follows address changes once its first screen is in
+    await page.getByTestId('news-tabs').waitFor()
     await page.evaluate(() => (location.hash = '#/login'))
     await expect.poll(() => page.title()).toBe('登录 - 磐岳汇')
     expect(page.url()).toMatch(/#\/login$/)
@@ -183,6 +186,7 @@ describe('the Android back key', () => {
   it('goes back one page elsewhere, without a question', async () => {
     const page = await open(s, '#/hot', { shell: { os: 'Android' } })
     await expect.poll(() => callNames(page)).toContain('onBackKey')
+    await page.getByTestId('news-tabs').waitFor()
     await page.evaluate(() => (location.hash = '#/login'))
     await expect.poll(() => page.title()).toBe('登录 - 磐岳汇')
     await pressBackKey(page)
@@ -194,6 +198,7 @@ describe('the Android back key', () => {
   it('does nothing on iOS', async () => {
     const page = await open(s, '#/hot', { shell: { os: 'iOS' } })
     await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
+    await page.getByTestId('news-tabs').waitFor()
     await page.evaluate(() => (location.hash = '#/login'))
     await expect.poll(() => page.title()).toBe('登录 - 磐岳汇')
     await pressBackKey(page)
@@ -216,7 +221,8 @@ describe('the Android back key', () => {
 
 describe('native start-up', () => {
   it('stores the shell device and asks for the device information when the shell has no id', async () => {
-    const page = await open(s, '#/hot', { shell: { os: 'Android', deviceId: '', failures: ['deviceInfo'] } })
+    // a screen without loading toasts of its own, which would cover the message
+    const page = await open(s, '#/login', { shell: { os: 'Android', deviceId: '', failures: ['deviceInfo'] } })
     await page.getByText('获取设备信息失败').waitFor()
     await page.locator('[data-test="app-closed"]').waitFor()
     expect(await callNames(page)).toEqual(expect.arrayContaining(['getDeviceInfo', 'quit']))

@@ -505,6 +505,8 @@ export interface NewsDetail {
   hits?: Num
   collect?: Num
   praise?: Num
+  /** the service line a service article calls; may be empty */
+  service_tel?: string
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -100,6 +100,14 @@ describe('HotRecommend', () => {
     expect(w.emitted('changeHandle')).toHaveLength(1)
     expect(w.find('[data-test="chip-on"]').exists()).toBe(false)
   })
+
+  it('starts with no chip marked when the screen asks for none', async () => {
+    const list = [{ title: '白' }, { title: '黑' }]
+    const w = mount(HotRecommend, { props: { list, cur: null } })
+    expect(w.find('[data-test="chip-on"]').exists()).toBe(false)
+    await w.findAll('[data-test="chip"]')[1]!.trigger('click')
+    expect(w.find('[data-test="chip-on"]').text()).toBe('黑')
+  })
 })
 
 describe('GalleryList and LineCategory', () => {

@@ -48,7 +48,7 @@ const routes: RouteRecordRaw[] = [
   { name: 'follow', path: '/mine/follow', component: () => import('@/views/mine/Follow.vue'), meta: { title: '关注' } },
   { name: 'footprint', path: '/mine/footprint', component: () => import('@/views/mine/Footprint.vue'), meta: { title: '我的足迹' } },
   { name: 'feedback', path: '/mine/feedback', component: () => import('@/views/mine/Feedback.vue'), meta: { title: '留言' } },
-  { name: 'article', path: '/mine/article', component: Placeholder, meta: { title: '文章' } },
+  { name: 'article', path: '/mine/article', component: () => import('@/views/news/NewsArticle.vue'), meta: { title: '文章' } },
 ]
 
 export default routes
