@@ -131,7 +131,7 @@ describe('the hot-news tab', () => {
     s.app.standIn.script('news', 'index', { kind: 'status', status: 500 })
     await pullDown(page, 260)
     await countOf(s, 'news', 'index', 2)
-    await expect.poll(() => toastText(page).filter({ visible: true }).first().textContent()).toBe('似乎没网了？请确认后重试')
+    await page.getByText('似乎没网了？请确认后重试').waitFor()
     await expect.poll(() => page.locator('[data-test="pull-down"] .van-loading').count()).toBe(0)
     expect(await page.getByText('更新成功').count()).toBe(0)
     expect(await rows(page).count()).toBe(20)
@@ -329,22 +329,34 @@ describe('the news detail', () => {
 })
 
 describe('the service article', () => {
-  it('shows the article under its name and calls its service line for a member', async () => {
+  const article = (data: Record<string, unknown>) => ({ kind: 'body' as const, body: { result: 'success', message: '', data } })
+
+  it('shows the article and calls its service line for a member', async () => {
     const page = await open(s, '#/mine/article?id=3024', { storage: MEMBER })
-    await expect.poll(() => page.getByTestId('news-headline').innerText()).toContain('瑞磐卡特权')
-    expect(await page.getByTestId('nav-title').innerText()).toBe('瑞磐卡特权：会员专享的十项......')
+    await expect.poll(() => page.getByTestId('news-headline').innerText()).toBe('瑞磐卡特权')
+    expect(await page.getByTestId('nav-title').innerText()).toBe('瑞磐卡特权')
+    expect(await page.getByTestId('news-info').innerText()).toContain('会员服务')
     expect(await page.title()).toBe('文章 - 磐岳汇')
     expect(requests(s, 'news', 'show').map(fieldsOf)).toEqual([{ newsid: '3024' }])
     await page.getByTestId('suspension-call').click()
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('是否拨打电话:400-860-5959')
   })
 
+  it('cuts a long name in the bar, shows the whole of it as the title, and says "暂无来源" without a source', async () => {
+    s.app.standIn.script('news', 'show', article({ name: '瑞磐卡特权：会员专享的十项服务说明', catname: '会员服务', adddate: '2026-01-01', service_tel: '1' }))
+    const page = await open(s, '#/mine/article?id=3024')
+    await expect.poll(() => page.getByTestId('news-headline').innerText()).toBe('瑞磐卡特权：会员专享的十项服务说明')
+    expect(await page.getByTestId('nav-title').innerText()).toBe('瑞磐卡特权：会员专享的十项......')
+    expect(await page.getByTestId('news-info').innerText()).toBe('会员服务\u20032026-01-01\u2003暂无来源')
+  })
+
   it.each([
     ['a member, for an article without a line', MEMBER, '暂无号码'],
     ['a guest', undefined, '请先登录'],
   ])('answers %s', async (_who, storage, text) => {
+    s.app.standIn.script('news', 'show', article({ name: '关键词推广', service_tel: '' }))
     const page = await open(s, '#/mine/article?id=3026', { storage })
-    await page.getByTestId('news-headline').waitFor()
+    await expect.poll(() => page.getByTestId('news-headline').innerText()).toBe('关键词推广')
     await page.getByTestId('suspension-call').click()
     await expect.poll(() => toastText(page).textContent()).toBe(text)
     if (!storage) await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/mine/article?id=3026')
