@@ -1,5 +1,4 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { Placeholder } from '../placeholder'
 import { memberOnly } from '@/views/publish/guard'
 
 const ProductManage = () => import('@/views/publish/products/ProductManage.vue')
