@@ -1,37 +1,20 @@
 // Case, album and store publishing against the stand-in: the case list and the kept case form,
 // the album and store album lists and forms, their category pages, and the store screens.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../server/data/tables'
-import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest, type OpenOptions } from './fixtures'
+import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
+import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
 
 const s = useApp()
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
-const VIP = { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' }
-const as = (member: Record<string, string>): OpenOptions => ({ storage: member })
-
-const toastText = (page: Page) => page.locator('.van-toast__text').filter({ visible: true })
-const navTitle = (page: Page) => page.getByTestId('nav-title')
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const visit = (page: Page, to: string) => page.evaluate((h) => (location.hash = h), to)
-
-async function swipeRow(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!
-  await touchDrag(page, box.x + box.width - 20, box.y + box.height / 2, -220, 0, 10, 16)
-  await page.waitForTimeout(350)
-}
 
 /** the toast shows, then goes, so the next one can be read */
 async function expectToast(page: Page, text: string) {
   await expect.poll(() => toastText(page).allTextContents()).toContain(text)
-  await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
+  await toastGone(page)
 }
 
-async function pick(page: Page, row: string) {
-  await page.getByTestId(row).getByTestId('form-pick').click()
-}
+const upload = (page: Page, name: string) => uploadPicture(page.getByTestId('add-img-input'), name)
 
 /** confirms the one-column picker on its n-th entry */
 async function pickEntry(page: Page, n: number) {
@@ -40,17 +23,6 @@ async function pickEntry(page: Page, n: number) {
   await option.click()
   await page.waitForTimeout(400)
   await picker.getByRole('button', { name: '确认' }).click()
-}
-
-async function chooseOwnCategory(page: Page, name: string) {
-  await pick(page, 'row-customCate')
-  const sheet = page.getByTestId('type-select')
-  await sheet.getByTestId('cate-row').filter({ hasText: name }).getByTestId('tick').click()
-  await sheet.getByTestId('type-confirm').click()
-}
-
-async function upload(page: Page, name: string) {
-  await page.getByTestId('add-img-input').setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
 describe('case_manage and case_add', () => {

@@ -2,21 +2,11 @@
 // categories, the product form by the browser road, the store product form, and the two market
 // pages. What is saved is read back from the stand-in's log and from the screens that show it.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { fieldsOf, open, requests, shellCalls, touchDrag, useApp, waitForRequest, type OpenOptions } from './fixtures'
+import type { Page } from 'playwright-core'
+import { fieldsOf, open, requests, shellCalls, useApp, waitForRequest } from './fixtures'
+import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
 
 const s = useApp()
-
-/** a real PNG, as the stand-in keeps only pictures */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
-const VIP = { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' }
-const as = (member: Record<string, string>, extra: OpenOptions = {}): OpenOptions => ({ ...extra, storage: { ...member, ...extra.storage } })
-
-const toastText = (page: Page) => page.locator('.van-toast__text').filter({ visible: true })
-const navTitle = (page: Page) => page.getByTestId('nav-title')
-const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 /** opens a form from its list, so that going back after a save stays in the app */
 async function openForm(to: string, member: Record<string, string>, list = '#/mine/product/manage') {
@@ -26,25 +16,8 @@ async function openForm(to: string, member: Record<string, string>, list = '#/mi
   return page
 }
 
-/** moves the app to another in-app address, as a link would */
-async function visit(page: Page, to: string) {
-  await page.evaluate((h) => (location.hash = h), to)
-}
-
-/** swipes a row to the left so its action buttons show */
-async function swipeRow(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!
-  await touchDrag(page, box.x + box.width - 20, box.y + box.height / 2, -220, 0, 10, 16)
-  await page.waitForTimeout(350)
-}
-
 async function expectToast(page: Page, text: string) {
   await expect.poll(() => toastText(page).allTextContents()).toContain(text)
-}
-
-/** waits until the toast shown now has gone, so the next one can be read */
-async function toastGone(page: Page) {
-  await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
 }
 
 describe('product_manage', () => {
@@ -175,26 +148,11 @@ describe('category pages', () => {
   })
 })
 
-async function pick(page: Page, row: string) {
-  await page.getByTestId(row).getByTestId('form-pick').click()
-}
-
 /** chooses the n-th sub-category of the first system category */
 async function chooseSystemCategory(page: Page) {
   await pick(page, 'row-prodCate')
   const picker = page.getByTestId('picker-pop')
   await picker.getByRole('button', { name: '确认' }).click()
-}
-
-async function chooseOwnCategory(page: Page, name: string) {
-  await pick(page, 'row-customCate')
-  const sheet = page.getByTestId('type-select')
-  await sheet.getByTestId('cate-row').filter({ hasText: name }).getByTestId('tick').click()
-  await sheet.getByTestId('type-confirm').click()
-}
-
-async function uploadPicture(input: Locator, name: string) {
-  await input.setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
 describe('product_add', () => {

@@ -88,13 +88,10 @@ export function useProductForm(options: ProductFormOptions) {
     item.value.catid = child.id ?? ''
   }
 
-  function selectCate(ticked: CustomCategory[]) {
-    if (ticked.length > 1) return toast(ONLY_ONE_TEXT)
-    isCusProdSelect.value = false
-    if (ticked.length === 1) {
-      item.value.customCate = ticked[0].name ?? ''
-      item.value.mycatid = ticked[0].id ?? ''
-    }
+  /** the own category the popup handed over */
+  function selectCate(category: CustomCategory) {
+    item.value.customCate = category.name ?? ''
+    item.value.mycatid = category.id ?? ''
   }
 
   /** the variety picker's "确定" */
