@@ -124,6 +124,12 @@ describe('case_manage and case_add', () => {
     await expect.poll(() => hash(page)).toBe('#/mine/case/manage')
     expect(fieldsOf(requests(s, 'muser', 'project_edit')[0])).toMatchObject({ id: '1', name: '改过的案例', mycatid: '14' })
     await expect.poll(() => page.getByTestId('own-row').count()).toBe(7)
+    // "添加案例" after the edit starts empty
+    await page.getByTestId('own-add').click()
+    await expect.poll(() => page.getByRole('button', { name: '删除' }).count()).toBe(0)
+    expect(await page.getByTestId('in-name').inputValue()).toBe('')
+    expect(await page.getByTestId('add-img-thumb').count()).toBe(0)
+    await page.goBack()
 
     await page.getByTestId('own-row-content').filter({ hasText: '改过的案例' }).click()
     await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('改过的案例')
@@ -131,6 +137,20 @@ describe('case_manage and case_add', () => {
     await expect.poll(() => hash(page)).toBe('#/mine/case/manage')
     expect(fieldsOf(requests(s, 'muser', 'project_delete')[0])).toEqual({ userid: '1002', id: '1' })
     await expect.poll(() => page.getByTestId('own-row').count()).toBe(6)
+  })
+
+  it('deletes a case from its row at the first tap; a refused delete says so and keeps the row', async () => {
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    const rows = page.getByTestId('own-row')
+    await expect.poll(() => rows.count()).toBe(7)
+    s.app.standIn.script('muser', 'project_delete', { kind: 'fail', message: '删除失败' })
+    await swipeRow(page, rows.first())
+    await rows.first().getByTestId('row-删除').click()
+    await expectToast(page, '删除失败')
+    expect(await rows.count()).toBe(7)
+    await rows.first().getByTestId('row-删除').click()
+    await expect.poll(() => rows.count()).toBe(6)
+    expect(requests(s, 'muser', 'project_delete')).toHaveLength(2)
   })
 
   it('keeps an unsaved new case over a visit elsewhere; the back arrow empties it; another mode starts empty', async () => {

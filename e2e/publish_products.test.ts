@@ -297,18 +297,30 @@ describe('product_add', () => {
     expect(requests(s, 'muser', 'product_edit')).toHaveLength(0)
   })
 
-  it('takes a variety from the stone detail and pages its search to the end', async () => {
-    const page = await open(s, '#/mine/product/add?catid=3&catname=%E9%BB%84', as(COMPANY))
-    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain('黄')
-    const first = fieldsOf(await waitForRequest(s, 'muser', 'picture_search'))
-    expect(first).toEqual({ userid: '1002', page: '1', keyword: '黄' })
+  it('takes a variety from the stone detail; a new search pages from 1 to the end', async () => {
+    const page = await open(s, '#/stone_detail?id=1', as(COMPANY))
+    await expect.poll(() => page.getByTestId('bottom-main').textContent()).toBe('申请供应商')
+    await waitForRequest(s, 'picture', 'applyProvider')
+    await page.getByTestId('bottom-main').click()
+    await expect.poll(() => hash(page)).toContain('#/mine/product/add?catid=')
+    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain('阿曼米黄')
+    expect(fieldsOf(await waitForRequest(s, 'muser', 'picture_search'))).toEqual({ userid: '1002', page: '1', keyword: '阿曼米黄' })
+
     await pick(page, 'row-variety')
+    const gallery = page.getByTestId('pop-gallery')
+    expect(await gallery.getByTestId('circle-search-input').inputValue()).toBe('阿曼米黄')
+    await gallery.getByTestId('circle-search-input').fill('黄')
+    await gallery.getByTestId('circle-search-button').click()
     const tiles = page.getByTestId('gallery-tile')
     await expect.poll(() => tiles.count()).toBe(10)
     // scroll the tiles to their end: the next page is empty and paging stops
     await page.locator('.pop-gallery__tiles').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => page.getByTestId('pop-gallery').textContent()).toContain('没有更多了')
-    expect(requests(s, 'muser', 'picture_search').map((r) => fieldsOf(r).page)).toEqual(['1', '2'])
+    await expect.poll(() => gallery.textContent()).toContain('没有更多了')
+    expect(requests(s, 'muser', 'picture_search').map((r) => [fieldsOf(r).keyword, fieldsOf(r).page])).toEqual([
+      ['阿曼米黄', '1'],
+      ['黄', '1'],
+      ['黄', '2'],
+    ])
     await tiles.nth(3).click()
     const chosen = await tiles.nth(3).textContent()
     await page.getByTestId('gallery-confirm').click()
