@@ -111,33 +111,66 @@ interface ListFigures {
   heap: Record<number, number>
 }
 
-/** the sample marketplace has fewer enterprises than 30 pages: every page repeats page 1 under new ids */
-async function scriptEnterprisePages(app: RunningApp, count: number) {
+/** a paged list the bench pages through: where it opens, the action of its pages, and the script of its 30 pages */
+interface PagedScreen {
+  hash: string
+  c: string
+  a: string
+  /** queues the replies of pages 1 … count (the sample data has fewer) */
+  script(app: RunningApp, count: number): Promise<void>
+}
+
+/** the first page's reply of an action, read from the stand-in without counting as the app's request */
+async function firstPage(app: RunningApp, c: string, a: string): Promise<{ data?: unknown[] }> {
   const reply = await app.standIn.handle(
-    new Request('http://bench/mini.php?c=co&a=index&return=json', {
+    new Request(`http://bench/mini.php?c=${c}&a=${a}&return=json`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'page=1',
     }),
   )
-  const first = (await reply.json()) as { data?: Record<string, unknown>[] }
-  const rows = first.data ?? []
+  return (await reply.json()) as { data?: unknown[] }
+}
+
+/** queues page n's data; further pages wait a little, so that they are appended under the throttled CPU (see pagedList) */
+function queuePages(app: RunningApp, c: string, a: string, count: number, page: (n: number) => unknown[]) {
   for (let n = 1; n <= count; n++) {
-    const data = rows.map((r, i) => ({ ...r, id: n * 1000 + i, name: `${String(r.name ?? '')} ${n}-${i}` }))
-    // the reply waits a little, so that the page is appended under the throttled CPU (see longList)
     const delayMs = n === 1 ? 0 : APPEND_DELAY_MS
-    app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data }, delayMs })
+    app.standIn.script(c, a, { kind: 'body', body: { result: 'success', message: '', data: page(n) }, delayMs })
   }
-  // the page-1 read above is not one of the app's requests
   app.standIn.clearLog()
 }
 
-async function longList(browser: Browser, app: RunningApp): Promise<ListFigures> {
+/** the sample marketplace has fewer enterprises than 30 pages: every page repeats page 1 under new ids */
+const ENTERPRISE_TAB: PagedScreen = {
+  hash: '#/h/enterprise',
+  c: 'co',
+  a: 'index',
+  async script(app, count) {
+    const rows = ((await firstPage(app, 'co', 'index')).data ?? []) as Record<string, unknown>[]
+    queuePages(app, 'co', 'index', count, (n) => rows.map((r, i) => ({ ...r, id: n * 1000 + i, name: `${String(r.name ?? '')} ${n}-${i}` })))
+  },
+}
+
+/** the stone circle feed: every page repeats page 1's two groups of posts, the advert between them, under new ids */
+const CIRCLE_FEED: PagedScreen = {
+  hash: '#/stone_circle',
+  c: 'trade',
+  a: 'index',
+  async script(app, count) {
+    const groups = ((await firstPage(app, 'trade', 'index')).data ?? []) as Record<string, unknown>[][]
+    queuePages(app, 'trade', 'index', count, (n) =>
+      groups.map((g) => g.map((e, i) => (typeof e.picture === 'object' ? e : { ...e, id: n * 1000 + i, title: `${String(e.title ?? '')} ${n}-${i}` }))),
+    )
+  },
+}
+
+async function pagedList(browser: Browser, app: RunningApp, screen: PagedScreen): Promise<ListFigures> {
   const { context, page, cdp, throttle } = await phone(browser, OPENED)
-  const pages = () => app.standIn.log.filter((r) => r.c === 'co' && r.a === 'index').length
+  const pages = () => app.standIn.log.filter((r) => r.c === screen.c && r.a === screen.a).length
   app.standIn.reset()
-  await scriptEnterprisePages(app, LIST_PAGES)
-  await page.goto(app.url + '#/h/enterprise')
+  await screen.script(app, LIST_PAGES)
+  await page.goto(app.url + screen.hash)
   const deadline = Date.now() + 30_000
   while (pages() < 1 && Date.now() < deadline) await page.waitForTimeout(50)
   await page.waitForTimeout(800)
@@ -165,7 +198,7 @@ async function longList(browser: Browser, app: RunningApp): Promise<ListFigures>
       from,
     )
     for (const t of tasks) longest = Math.max(longest, t.duration)
-    if (process.env.BENCH_VERBOSE) progress(`page ${n}: ${pages()} requests`)
+    if (process.env.BENCH_VERBOSE) progress(`${screen.hash} page ${n}: ${pages()} requests`)
     if (n === 10 || n === LIST_PAGES) {
       nodes[n] = await count()
       heap[n] = await gcHeap(page)
@@ -208,6 +241,22 @@ function routeChunks(): Record<string, number> {
   return sizes
 }
 
+function listResults(runs: ListFigures[]) {
+  return {
+    longestTaskMs: median(runs.map((l) => l.longestTask)),
+    nodes: Object.fromEntries([1, 10, LIST_PAGES].map((p) => [p, median(runs.map((l) => l.nodes[p]))])),
+    heapBytes: Object.fromEntries([1, 10, LIST_PAGES].map((p) => [p, median(runs.map((l) => l.heap[p]))])),
+  }
+}
+
+function listTable(figures: ReturnType<typeof listResults>) {
+  return {
+    'longest task while a page is appended': { value: ms(figures.longestTaskMs) },
+    ...Object.fromEntries([1, 10, LIST_PAGES].map((p) => [`DOM nodes at page ${p}`, { value: String(figures.nodes[p]) }])),
+    ...Object.fromEntries([1, 10, LIST_PAGES].map((p) => [`JS heap after GC at page ${p}`, { value: kb(figures.heapBytes[p]) }])),
+  }
+}
+
 const progress = (what: string) => console.info(`  … ${what}`)
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
@@ -237,8 +286,13 @@ async function main() {
     const pick = (xs: StartFigures[], k: keyof StartFigures) => median(xs.map((x) => x[k]))
     const lists: ListFigures[] = []
     for (let i = 0; i < RUNS; i++) {
-      lists.push(await longList(browser, app))
+      lists.push(await pagedList(browser, app, ENTERPRISE_TAB))
       progress(`long list ${i + 1}/${RUNS}`)
+    }
+    const feeds: ListFigures[] = []
+    for (let i = 0; i < RUNS; i++) {
+      feeds.push(await pagedList(browser, app, CIRCLE_FEED))
+      progress(`circle feed ${i + 1}/${RUNS}`)
     }
     const leak: number[] = []
     for (let i = 0; i < RUNS; i++) {
@@ -265,11 +319,8 @@ async function main() {
         app: Object.fromEntries((['drawn', 'fcp', 'js', 'css'] as const).map((k) => [k, pick(appStarts, k)])),
         floor: Object.fromEntries((['drawn', 'fcp', 'js', 'css'] as const).map((k) => [k, pick(floorStarts, k)])),
       },
-      longList: {
-        longestTaskMs: median(lists.map((l) => l.longestTask)),
-        nodes: Object.fromEntries([1, 10, LIST_PAGES].map((p) => [p, median(lists.map((l) => l.nodes[p]))])),
-        heapBytes: Object.fromEntries([1, 10, LIST_PAGES].map((p) => [p, median(lists.map((l) => l.heap[p]))])),
-      },
+      longList: listResults(lists),
+      circleFeed: listResults(feeds),
       leak: { rounds: LEAK_ROUNDS, heapGrowthBytes: median(leak) },
       routeChunksGzip: routeChunks(),
     }
@@ -284,6 +335,8 @@ async function main() {
       ...Object.fromEntries([1, 10, LIST_PAGES].map((p) => [`JS heap after GC at page ${p}`, { value: kb(results.longList.heapBytes[p]) }])),
       [`heap growth after ${LEAK_ROUNDS} variety details`]: { value: kb(results.leak.heapGrowthBytes) },
     })
+    console.info('\nthe stone circle feed, 30 pull-ups of 20 posts with the advert between them\n')
+    console.table(listTable(results.circleFeed))
     console.table(Object.fromEntries(Object.entries(results.routeChunksGzip).map(([k, v]) => [k, { gzip: kb(v) }])))
     console.info(`written to bench/results/latest.json (${statSync('bench/results/latest.json').size} bytes)`)
   } finally {

@@ -220,6 +220,20 @@ describe('publishing a post', () => {
     expect(await hashOf(page)).toBe('#/mine/circle/manage/publish')
   })
 
+  it('edits a post of the member opened by its id, with its entries and pictures', async () => {
+    const page = await open(s, '#/mine/circle/manage/publish?id=141', { storage: PERSONAL })
+    await expect.poll(() => page.getByTestId('publish-content').inputValue()).toContain('求购芝麻白光面板300平方')
+    expect(await page.getByTestId('publish-category').textContent()).toContain('求购信息')
+    await expect.poll(() => page.getByTestId('publish-tile').count()).toBe(2)
+    await page.getByTestId('publish-remove').first().tap()
+    await page.getByTestId('publish-content').fill('求购芝麻白光面板600平方')
+    await page.getByTestId('publish-submit').tap()
+    const post = fieldsOf(await waitForRequest(s, 'muser', 'trade_edit'))
+    expect(post).toMatchObject({ id: '141', typeid: '3', content: '求购芝麻白光面板600平方' })
+    expect(JSON.parse(post.piclist)).toHaveLength(1)
+    await shows(page, '修改成功')
+  })
+
   it('sends a guest to sign in', async () => {
     const page = await open(s, '#/mine/circle/manage/publish')
     await shows(page, '请先登录')

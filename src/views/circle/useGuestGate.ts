@@ -1,6 +1,6 @@
 // What the circle's member-only controls do for a guest: tell them, and a moment later send them
 // to sign in (with the way back). The pending move goes with the screen that started it.
-import { getCurrentScope, onScopeDispose } from 'vue'
+import { getCurrentInstance, getCurrentScope, onDeactivated, onScopeDispose } from 'vue'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
 import { toLogin, type CancelMove } from '@/utils/navigation'
@@ -33,11 +33,13 @@ export function useGuestGate() {
     return false
   }
 
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      clearTimeout(timer)
-      pendingLogin?.()
-    })
+  function cancel() {
+    clearTimeout(timer)
+    pendingLogin?.()
+  }
+  if (getCurrentScope()) onScopeDispose(cancel)
+  // a cached screen is left without being dropped: the move must not follow to the next screen
+  if (getCurrentInstance()) onDeactivated(cancel)
 
   return { isMember, askSignIn, memberOrSignIn }
 }

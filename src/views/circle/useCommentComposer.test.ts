@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { freshStore } from '../../../tests/helpers'
+import { useCommentComposer } from './useCommentComposer'
+
+const { doCommit, toast, toLogin } = vi.hoisted(() => ({ doCommit: vi.fn(), toast: vi.fn(), toLogin: vi.fn(() => () => {}) }))
+vi.mock('@/api/circle', () => ({ doCommit }))
+vi.mock('@/utils/feedback', () => ({ toast }))
+vi.mock('@/utils/navigation', () => ({ toLogin }))
+
+const MEMBER = { username: 'demo_company', userid: '1002' }
+const POST = { id: 30, catid: 4 }
+const COMMENT = { company: '鸿发', content: '有货', itemid: 1 }
+
+function composerFor(store: Record<string, unknown> = MEMBER) {
+  const { store: s } = freshStore(store)
+  const onSent = vi.fn()
+  const scope = effectScope()
+  const composer = scope.run(() => useCommentComposer(onSent))!
+  return { composer, onSent, store: s, scope }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
+
+describe('the comment composer', () => {
+  it('prefills a reply and sends nothing until the member has edited it', async () => {
+    const { composer } = composerFor()
+    composer.openReply(COMMENT, POST)
+    expect(composer.state).toMatchObject({ criticismstate: true, textareaVlue: '回复鸿发： ', changeinput: false, commitId: 30, cate: 4 })
+    await composer.commentSend()
+    expect(doCommit).not.toHaveBeenCalled()
+    composer.onInput('回复鸿发： 明天到')
+    doCommit.mockResolvedValue({ result: 'success' })
+    await composer.commentSend()
+    expect(doCommit).toHaveBeenCalledWith({ itemid: 30, userid: '1002', content: '回复鸿发： 明天到', catid: 4 })
+  })
+
+  it('sends once while in flight, then empties, closes and names the post', async () => {
+    let answer!: (r: unknown) => void
+    doCommit.mockReturnValue(new Promise((r) => (answer = r)))
+    const { composer, onSent } = composerFor()
+    composer.openComment(POST)
+    composer.onInput('还有货吗')
+    void composer.commentSend()
+    void composer.commentSend()
+    expect(doCommit).toHaveBeenCalledTimes(1)
+    answer({ result: 'success' })
+    await flushPromises()
+    expect(composer.state).toMatchObject({ criticismstate: false, textareaVlue: '', changeinput: false, commitId: '' })
+    expect(onSent).toHaveBeenCalledWith(30, { result: 'success' })
+  })
+
+  it.each([
+    ['a refused comment', { result: 'fail', message: '评论失败' }],
+    ['a transport failure', undefined],
+  ])('keeps the text of %s in the open box', async (_case, reply) => {
+    doCommit.mockResolvedValue(reply)
+    const { composer, onSent } = composerFor()
+    composer.openComment(POST)
+    composer.onInput('还有货吗')
+    await composer.commentSend()
+    expect(composer.state).toMatchObject({ criticismstate: true, textareaVlue: '还有货吗', changeinput: true })
+    expect(onSent).not.toHaveBeenCalled()
+  })
+
+  it('reads the member from the store when it sends', async () => {
+    doCommit.mockResolvedValue({ result: 'success' })
+    const { composer, store } = composerFor()
+    composer.openComment(POST)
+    composer.onInput('x')
+    Object.assign(store, { username: 'demo_vip', userid: '1003' })
+    await composer.commentSend()
+    expect(doCommit.mock.calls[0][0].userid).toBe('1003')
+  })
+
+  it.each([
+    ['a comment', (c: ReturnType<typeof useCommentComposer>) => c.openComment(POST)],
+    ['a reply', (c: ReturnType<typeof useCommentComposer>) => c.openReply(COMMENT, POST)],
+  ])('sends a guest to sign in instead of opening %s, and the pending move goes with the screen', (_case, openIt) => {
+    vi.useFakeTimers()
+    const { composer, scope } = composerFor({ username: '', userid: '' })
+    openIt(composer)
+    expect(composer.state.criticismstate).toBe(false)
+    expect(toast).toHaveBeenCalledWith('请先登录')
+    vi.advanceTimersByTime(500)
+    expect(toLogin).toHaveBeenCalledTimes(1)
+    openIt(composer)
+    scope.stop()
+    vi.advanceTimersByTime(500)
+    expect(toLogin).toHaveBeenCalledTimes(1)
+  })
+})
