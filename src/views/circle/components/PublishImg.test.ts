@@ -33,7 +33,7 @@ describe('PublishImg', () => {
       isShell: true,
       actionSheet: vi.fn(async () => 2),
       pickImages: vi.fn(async () => [pic('same.jpg', 'a'), pic('same.jpg', 'b'), pic('c.jpg', 'a')]),
-      compressImage: vi.fn(async (src: PickedImage, target: string) => ({ ...src, path: target })),
+      compressImage: vi.fn(async (src: PickedImage, target: string, _quality: number) => ({ ...src, path: target })),
       upload: vi.fn(() => new Promise<UploadResult>((resolve) => uploads.push(resolve))),
     }
     shellBox.current = shell as unknown as NativeBridge

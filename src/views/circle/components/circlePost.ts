@@ -1,6 +1,6 @@
 // Reading circle posts as the server sends them: adverts among the posts, the two forms of the
 // picture list, ids that arrive as numbers or texts, and the month-day text of the dated list.
-import type { AdEntry, AdRecord, CirclePost, Num } from '@/api/types'
+import type { AdEntry, AdRecord, ApiReply, CircleComment, CirclePost, Num } from '@/api/types'
 
 /** one element of a circle list: a post, or an advert whose `picture` is its poster record */
 export type CircleEntry = CirclePost | AdEntry
@@ -72,4 +72,28 @@ export function hasCoordinate(value: Num | null | undefined): boolean {
 /** a post's praise or collect mark: 0, "0" and an empty text read as not done, anything else as done */
 export function isDone(mark: unknown): boolean {
   return !(mark === 0 || mark === '0' || mark === '')
+}
+
+/** the events a post body raises and every circle list forwards, with the same arguments */
+export interface CirclePostEvents {
+  toLike: [post: CirclePost]
+  toCollect: [post: CirclePost]
+  toCommit: [post: CirclePost]
+  toDeleteCircle: [reply: ApiReply]
+  toRefreshCircle: [reply: ApiReply]
+  toReply: [comment: CircleComment, post: CirclePost]
+}
+
+type Emitter<E> = <K extends keyof E & string>(event: K, ...args: E[K] & unknown[]) => void
+
+/** listeners that hand every post event on to `emit` unchanged, for `v-on` on a CirclePostItem */
+export function forwardPostEvents(emit: Emitter<CirclePostEvents>) {
+  return {
+    toLike: (post: CirclePost) => emit('toLike', post),
+    toCollect: (post: CirclePost) => emit('toCollect', post),
+    toCommit: (post: CirclePost) => emit('toCommit', post),
+    toDeleteCircle: (reply: ApiReply) => emit('toDeleteCircle', reply),
+    toRefreshCircle: (reply: ApiReply) => emit('toRefreshCircle', reply),
+    toReply: (comment: CircleComment, post: CirclePost) => emit('toReply', comment, post),
+  }
 }
