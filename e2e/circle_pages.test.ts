@@ -221,7 +221,9 @@ describe('publishing a post', () => {
   })
 
   it('edits a post of the member opened by its id, with its entries and pictures', async () => {
-    const page = await open(s, '#/mine/circle/manage/publish?id=141', { storage: PERSONAL })
+    const page = await open(s, '#/mine/circle/manage', { storage: PERSONAL })
+    await page.getByTestId('manage-publish').waitFor()
+    await page.evaluate(() => (location.hash = '#/mine/circle/manage/publish?id=141'))
     await expect.poll(() => page.getByTestId('publish-content').inputValue()).toContain('求购芝麻白光面板300平方')
     expect(await page.getByTestId('publish-category').textContent()).toContain('求购信息')
     await expect.poll(() => page.getByTestId('publish-tile').count()).toBe(2)
@@ -232,6 +234,7 @@ describe('publishing a post', () => {
     expect(post).toMatchObject({ id: '141', typeid: '3', content: '求购芝麻白光面板600平方' })
     expect(JSON.parse(post.piclist)).toHaveLength(1)
     await shows(page, '修改成功')
+    await expect.poll(() => hashOf(page)).toBe('#/mine/circle/manage')
   })
 
   it('sends a guest to sign in', async () => {
