@@ -353,6 +353,39 @@ describe('product_add', () => {
   })
 })
 
+describe('a published description on the product detail', () => {
+  it('runs neither markup typed in the text nor a picture address holding a quote', async () => {
+    const page = await openForm('#/mine/product/add?type=add', COMPANY)
+    await page.evaluate(() => {
+      const w = window as unknown as { __xssHits: string[]; __xss: (where: string) => void }
+      w.__xssHits = []
+      w.__xss = (where) => void w.__xssHits.push(String(where))
+    })
+    await waitForRequest(s, 'muser', 'product_info')
+    await chooseSystemCategory(page)
+    await chooseOwnCategory(page, '大板')
+    await page.getByTestId('in-name').fill('描述安全的产品')
+    await page.getByTestId('in-low_price').fill('1')
+    await page.getByTestId('in-high_price').fill('2')
+    await page.getByTestId('in-desc').fill('<img src=x onerror=window.__xss("text")>')
+    s.app.standIn.script('upload', 'tosave', { kind: 'body', body: { result: 'success', saveto: '/pic/x.png" onerror="window.__xss(\'src\')' } })
+    await uploadPicture(page.getByTestId('desc-img-input'), 'd.png')
+    await expect.poll(() => page.getByTestId('desc-img').count()).toBe(1)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/product/manage')
+    const saved = s.app.standIn.world.products.find((p) => p.name === '描述安全的产品')!
+
+    await visit(page, `#/quotes_detail?id=${saved.id}`)
+    const body = page.getByTestId('quote-body')
+    await expect.poll(() => body.textContent()).toContain('<img src=x onerror=window.__xss("text")>')
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { __xssHits: string[] }).__xssHits)).toEqual([])
+    expect(await body.locator('[onerror]').count()).toBe(0)
+    // the address stayed whole inside its own attribute
+    expect(await body.locator('img').getAttribute('src')).toBe(`/pic/x.png" onerror="window.__xss('src')`)
+  })
+})
+
 describe('store_product_add', () => {
   it('saves a store product with its store; the product form then edits it without losing store or description', async () => {
     const page = await openForm('#/mine/store/product/add?type=add', VIP, '#/mine/store/product')
