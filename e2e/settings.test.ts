@@ -216,8 +216,12 @@ describe('personal information', () => {
 
 describe('enterprise information', () => {
   const saves = () => requests(s, 'member', 'info_company').filter((r) => fieldsOf(r).dosubmit === '1')
+  // opened from the settings screen, as a member does, so that a save's Back lands there
   const loadedForm = async (member: Record<string, string>) => {
-    const page = await open(s, '#/mine/setting/enter_info', as(member))
+    const page = await newPhone(s, as(member))
+    await page.goto(s.app.url + '#/mine/setting')
+    await page.getByText('修改密码').waitFor()
+    await page.evaluate(() => (location.hash = '#/mine/setting/enter_info'))
     await expect.poll(() => page.locator('[data-test="company"] input').inputValue()).not.toBe('')
     return page
   }
@@ -247,7 +251,7 @@ describe('enterprise information', () => {
     expect(phones.slice(before)).toEqual([null, '0595-8888'])
     expect(f.region).toBe('浙江省,温州市,鹿城区')
     expect(JSON.parse(f.bannerlist)).toBeInstanceOf(Array)
-    await page.waitForFunction(() => !location.hash.startsWith('#/mine/setting/enter_info'))
+    await page.waitForFunction(() => location.hash === '#/mine/setting')
   })
 
   it('opens the choosers on the current values, so a bare confirm changes nothing', async () => {

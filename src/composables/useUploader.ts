@@ -33,6 +33,8 @@ export interface UploaderOptions {
   everyFile?: boolean
   /** the browser road shows the loading toast until the chosen files are read @default false */
   readingToast?: boolean
+  /** the shell's road sends the device id as `uuid` @default true */
+  withUuid?: boolean
   onAdded(list: string[]): void
 }
 
@@ -85,7 +87,7 @@ export function useUploader(options: UploaderOptions) {
       from: 'thumb',
       paltform: platform,
     }
-    if (platform === 'app') fields.uuid = String(store.device_id ?? '')
+    if (platform === 'app' && options.withUuid !== false) fields.uuid = String(store.device_id ?? '')
     fields.mobile = String(store.mobile ?? '')
     fields.itemid = String(store.userid ?? '')
     return fields
