@@ -69,12 +69,38 @@ describe('homeScrollMixin', () => {
     expect(store.homeFixed).toBe(false)
   })
 
-  it('follows the screen width at every report', () => {
-    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 414 })
+  it('follows the screen width after a resize or a rotation', () => {
+    const resize = (width: number, type: string) => {
+      Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: width })
+      window.dispatchEvent(new Event(type))
+    }
+    resize(414, 'resize')
     scrollPos({ x: 0, y: -141 }) // 414 × 0.33999 = 140.76 → past it by more than 1
     expect(store.homeFixed).toBe(false)
     scrollPos({ x: 0, y: -141.8 })
     expect(store.homeFixed).toBe(true)
-    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 375 })
+    resize(375, 'orientationchange')
+    scrollPos({ x: 0, y: -1 })
+    scrollPos({ x: 0, y: -128.5 })
+    expect(store.homeFixed).toBe(true)
+    expect(outer.scrollTo).toHaveBeenLastCalledWith(0, expect.closeTo(OUT, 5), 100)
+  })
+
+  it('reads no layout on a report: the width is read once until the window changes size', () => {
+    // a report while rows are arriving would otherwise lay out the whole list again
+    scrollPos({ x: 0, y: -10 })
+    const reads = [
+      vi.spyOn(document.documentElement, 'clientWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ]
+    for (const y of [-2, -50, -128.5, -300, -1, 0, 4]) scrollPos({ x: 0, y })
+    for (const read of reads) expect(read).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('resize'))
+    scrollPos({ x: 0, y: -50 })
+    scrollPos({ x: 0, y: -60 })
+    expect(reads[0]).toHaveBeenCalledTimes(1)
+    for (const read of reads) read.mockRestore()
   })
 })

@@ -1,5 +1,6 @@
 // Plain helpers: titles, record links, sizes, lists and records, pictures, scripts.
 import { PRODUCT_NAME } from '@/config'
+import { viewportWidth } from './viewport'
 
 /** the document title: the screen's title, " - " and the product name, or the product name alone */
 export function getPageTitle(title?: string | null): string {
@@ -13,10 +14,9 @@ export function splitOptions(options?: string | null): string | undefined {
   return pieces.length > 1 ? pieces[1] : undefined
 }
 
-/** a fraction of the layout viewport's width, in CSS pixels, not rounded */
+/** a fraction of the layout viewport's width, in CSS pixels, not rounded; reads no layout but after a resize */
 export function calcOffsetTop(fraction: number): number {
-  const width = document.documentElement.clientWidth || window.innerWidth
-  return width * fraction
+  return viewportWidth() * fraction
 }
 
 /** consecutive slices of `size` elements (the last holds the rest); empty for an empty list or a size below 1 */

@@ -25,6 +25,7 @@ import { codeValid, isEmpty, stringValid } from './validate'
 export { isApp }
 export * from './feedback'
 export * from './general'
+export * from './viewport'
 export * from './navigation'
 export * from './phone'
 export * from './session'
