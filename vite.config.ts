@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
+import { chunkModules } from './bench/chunkModules'
 
 export default defineConfig({
   // relative asset paths, so the bundle runs from the shell's local files as well as from a server
@@ -14,6 +15,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
     // the stand-in server answers beside the app in `vite` and `vite preview`
     standInPlugin(),
+    // `npm run bench` names the modules behind the start-up bytes
+    ...(process.env.BENCH_MODULES ? [chunkModules()] : []),
   ],
   resolve: {
     alias: {

@@ -5,64 +5,22 @@ import { execSync } from 'node:child_process'
 import { readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
-import { findChromium } from '../scripts/chromium.mjs'
+import { packageOf, type ChunkModules } from './chunkModules'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, OPENED, THROTTLE, askNextPage, gcHeap, launch, median, openPaged, pagesAsked, phone, tasksSinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LIST_PAGES = 30
 const LEAK_ROUNDS = 20
-const THROTTLE = 4
-/** how long a further page's reply waits: time to throttle the CPU before it arrives */
-const APPEND_DELAY_MS = 300
-const PREFIX = 'PETRAVIA'
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-async function phone(
-  browser: Browser,
-  storage: Record<string, unknown>,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; throttle: (rate: number) => Promise<unknown> }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      for (const [k, v] of Object.entries(entries as Record<string, unknown>)) localStorage.setItem(`${prefix}_${k}`, JSON.stringify(v))
-      const tasks: { start: number; duration: number }[] = []
-      ;(window as unknown as { __longtasks: typeof tasks }).__longtasks = tasks
-      try {
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration })
-        }).observe({ type: 'longtask', buffered: true })
-      } catch {
-        /* no long-task timing in this browser */
-      }
-    },
-    [PREFIX, storage] as const,
-  )
-  const cdp = await context.newCDPSession(page)
-  const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await throttle(THROTTLE)
-  return { context, page, cdp, throttle }
-}
-
-const OPENED = { isFirst: true }
 
 interface StartFigures {
   drawn: number
   fcp: number
   js: number
   css: number
+  /** the scripts and styles loaded before the tab was drawn, by file, bytes on the wire */
+  files: Record<string, number>
 }
 
 async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
@@ -74,138 +32,60 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
     let js = 0
     let css = 0
+    const files: Record<string, number> = {}
     for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
       if (r.responseEnd > drawn) continue
       if (/\.js(\?|$)/.test(r.name)) js += r.encodedBodySize
       else if (/\.css(\?|$)/.test(r.name)) css += r.encodedBodySize
+      else continue
+      files[new URL(r.name).pathname.replace(/^\//, '')] = r.encodedBodySize
     }
-    return { drawn, fcp, js, css }
+    return { drawn, fcp, js, css, files }
   })
   await context.close()
   return figures
 }
 
-async function gcHeap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await cdp.detach()
-  return usedSize
-}
-
-/** a quick flick up the screen, as a thumb pages through a list */
-async function swipeUp(cdp: CDPSession, page: Page) {
-  const x = 187
-  const y = 560
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 55 * i }] })
-    await page.waitForTimeout(12)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 interface ListFigures {
-  longestTask: number
+  /** the longest task while each page (2…LIST_PAGES) was appended */
+  longestTask: Record<number, number>
   nodes: Record<number, number>
   heap: Record<number, number>
 }
 
-/** a paged list the bench pages through: where it opens, the action of its pages, and the script of its 30 pages */
-interface PagedScreen {
-  hash: string
-  c: string
-  a: string
-  /** queues the replies of pages 1 … count (the sample data has fewer) */
-  script(app: RunningApp, count: number): Promise<void>
-}
-
-/** the first page's reply of an action, read from the stand-in without counting as the app's request */
-async function firstPage(app: RunningApp, c: string, a: string): Promise<{ data?: unknown[] }> {
-  const reply = await app.standIn.handle(
-    new Request(`http://bench/mini.php?c=${c}&a=${a}&return=json`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'page=1',
-    }),
-  )
-  return (await reply.json()) as { data?: unknown[] }
-}
-
-/** queues page n's data; further pages wait a little, so that they are appended under the throttled CPU (see pagedList) */
-function queuePages(app: RunningApp, c: string, a: string, count: number, page: (n: number) => unknown[]) {
-  for (let n = 1; n <= count; n++) {
-    const delayMs = n === 1 ? 0 : APPEND_DELAY_MS
-    app.standIn.script(c, a, { kind: 'body', body: { result: 'success', message: '', data: page(n) }, delayMs })
-  }
-  app.standIn.clearLog()
-}
-
-/** the sample marketplace has fewer enterprises than 30 pages: every page repeats page 1 under new ids */
-const ENTERPRISE_TAB: PagedScreen = {
-  hash: '#/h/enterprise',
-  c: 'co',
-  a: 'index',
-  async script(app, count) {
-    const rows = ((await firstPage(app, 'co', 'index')).data ?? []) as Record<string, unknown>[]
-    queuePages(app, 'co', 'index', count, (n) => rows.map((r, i) => ({ ...r, id: n * 1000 + i, name: `${String(r.name ?? '')} ${n}-${i}` })))
-  },
-}
-
-/** the stone circle feed: every page repeats page 1's two groups of posts, the advert between them, under new ids */
-const CIRCLE_FEED: PagedScreen = {
-  hash: '#/stone_circle',
-  c: 'trade',
-  a: 'index',
-  async script(app, count) {
-    const groups = ((await firstPage(app, 'trade', 'index')).data ?? []) as Record<string, unknown>[][]
-    queuePages(app, 'trade', 'index', count, (n) =>
-      groups.map((g) => g.map((e, i) => (typeof e.picture === 'object' ? e : { ...e, id: n * 1000 + i, title: `${String(e.title ?? '')} ${n}-${i}` }))),
-    )
-  },
-}
+/** the pages whose appends are reported together, so growth with the list's length shows */
+const BANDS: [number, number][] = [
+  [2, 10],
+  [11, 20],
+  [21, LIST_PAGES],
+]
+const SAMPLED = [1, 10, 20, LIST_PAGES]
 
 async function pagedList(browser: Browser, app: RunningApp, screen: PagedScreen): Promise<ListFigures> {
-  const { context, page, cdp, throttle } = await phone(browser, OPENED)
-  const pages = () => app.standIn.log.filter((r) => r.c === screen.c && r.a === screen.a).length
-  app.standIn.reset()
-  await screen.script(app, LIST_PAGES)
-  await page.goto(app.url + screen.hash)
-  const deadline = Date.now() + 30_000
-  while (pages() < 1 && Date.now() < deadline) await page.waitForTimeout(50)
-  await page.waitForTimeout(800)
+  const parts = await openPaged(browser, app, screen, LIST_PAGES)
+  const { context, page } = parts
   const nodes: Record<number, number> = {}
   const heap: Record<number, number> = {}
+  const longestTask: Record<number, number> = {}
   const count = () => page.evaluate(() => document.getElementsByTagName('*').length)
   nodes[1] = await count()
   heap[1] = await gcHeap(page)
-  let longest = 0
   for (let n = 2; n <= LIST_PAGES; n++) {
     // the finger reaches the end of the list at full speed; the page is appended under the
     // throttled CPU, and the long tasks from the request to the drawn rows are the figure
-    await throttle(1)
-    const before = pages()
-    const until = Date.now() + 30_000
-    while (pages() === before && Date.now() < until) {
-      await swipeUp(cdp, page)
-      await page.waitForTimeout(60)
-    }
-    await throttle(THROTTLE)
-    const from = await page.evaluate(() => performance.now())
+    await askNextPage(app, screen, parts)
     await page.waitForTimeout(APPEND_DELAY_MS + 900)
-    const tasks = await page.evaluate(
-      (t0) => (window as unknown as { __longtasks: { start: number; duration: number }[] }).__longtasks.filter((t) => t.start >= t0),
-      from,
-    )
-    for (const t of tasks) longest = Math.max(longest, t.duration)
-    if (process.env.BENCH_VERBOSE) progress(`${screen.hash} page ${n}: ${pages()} requests`)
-    if (n === 10 || n === LIST_PAGES) {
+    const tasks = await tasksSinceRequest(page, screen)
+    // no long task at all: every task stayed under the 50 ms a long task starts at
+    longestTask[n] = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
+    if (process.env.BENCH_VERBOSE) progress(`${screen.hash} page ${n}: ${pagesAsked(app, screen)} requests, longest task ${ms(longestTask[n])}`)
+    if (SAMPLED.includes(n)) {
       nodes[n] = await count()
       heap[n] = await gcHeap(page)
     }
   }
   await context.close()
-  return { longestTask: longest, nodes, heap }
+  return { longestTask, nodes, heap }
 }
 
 async function leaks(browser: Browser, app: RunningApp): Promise<number> {
@@ -231,6 +111,30 @@ async function leaks(browser: Browser, app: RunningApp): Promise<number> {
   return end - start
 }
 
+/** the entry chunk's largest packages and modules, each compressed alone (so the parts add up to a little more than the chunk) */
+function entryParts(top = 12) {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
+  const entry = Object.values(manifest).find((c) => c.isEntry)
+  let modules: ChunkModules = {}
+  try {
+    modules = JSON.parse(readFileSync('dist/.vite/modules.json', 'utf8')) as ChunkModules
+  } catch {
+    /* built without the module list (BENCH_NO_BUILD over an ordinary build) */
+  }
+  const list = entry ? (modules[entry.file] ?? []) : []
+  const packages: Record<string, number> = {}
+  for (const m of list) packages[packageOf(m.id)] = (packages[packageOf(m.id)] ?? 0) + m.gzip
+  const name = (id: string) => id.replace(/^.*node_modules\//, '').replace(process.cwd() + '/', '').replace(/\?.*$/, '')
+  return {
+    file: entry?.file ?? '',
+    gzip: entry ? gzipSync(readFileSync(join('dist', entry.file))).length : 0,
+    packages: Object.fromEntries(Object.entries(packages).sort((a, b) => b[1] - a[1]).slice(0, top)),
+    modules: Object.fromEntries(
+      [...list].sort((a, b) => b.gzip - a.gzip).slice(0, top).map((m) => [name(m.id), m.gzip]),
+    ),
+  }
+}
+
 function routeChunks(): Record<string, number> {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; src?: string; isDynamicEntry?: boolean }>
   const sizes: Record<string, number> = {}
@@ -241,19 +145,29 @@ function routeChunks(): Record<string, number> {
   return sizes
 }
 
+const band = (l: ListFigures, [from, to]: [number, number]) =>
+  Math.max(...Object.entries(l.longestTask).filter(([p]) => Number(p) >= from && Number(p) <= to).map(([, t]) => t))
+const bandName = ([from, to]: [number, number]) => `${from}-${to}`
+
 function listResults(runs: ListFigures[]) {
   return {
-    longestTaskMs: median(runs.map((l) => l.longestTask)),
-    nodes: Object.fromEntries([1, 10, LIST_PAGES].map((p) => [p, median(runs.map((l) => l.nodes[p]))])),
-    heapBytes: Object.fromEntries([1, 10, LIST_PAGES].map((p) => [p, median(runs.map((l) => l.heap[p]))])),
+    /** the longest task while a page was appended, worst page of each band */
+    longestTaskMsByPages: Object.fromEntries(BANDS.map((b) => [bandName(b), median(runs.map((l) => band(l, b)))])),
+    longestTaskMs: median(runs.map((l) => Math.max(...Object.values(l.longestTask)))),
+    nodes: Object.fromEntries(SAMPLED.map((p) => [p, median(runs.map((l) => l.nodes[p]))])),
+    heapBytes: Object.fromEntries(SAMPLED.map((p) => [p, median(runs.map((l) => l.heap[p]))])),
+    heapRatio: median(runs.map((l) => l.heap[LIST_PAGES] / l.heap[1])),
   }
 }
 
 function listTable(figures: ReturnType<typeof listResults>) {
   return {
-    'longest task while a page is appended': { value: ms(figures.longestTaskMs) },
-    ...Object.fromEntries([1, 10, LIST_PAGES].map((p) => [`DOM nodes at page ${p}`, { value: String(figures.nodes[p]) }])),
-    ...Object.fromEntries([1, 10, LIST_PAGES].map((p) => [`JS heap after GC at page ${p}`, { value: kb(figures.heapBytes[p]) }])),
+    ...Object.fromEntries(
+      Object.entries(figures.longestTaskMsByPages).map(([b, v]) => [`longest task while a page is appended, pages ${b}`, { value: ms(v) }]),
+    ),
+    ...Object.fromEntries(SAMPLED.map((p) => [`DOM nodes at page ${p}`, { value: String(figures.nodes[p]) }])),
+    ...Object.fromEntries(SAMPLED.map((p) => [`JS heap after GC at page ${p}`, { value: kb(figures.heapBytes[p]) }])),
+    [`heap after GC, page ${LIST_PAGES} ÷ page 1`]: { value: figures.heapRatio.toFixed(2) },
   }
 }
 
@@ -263,18 +177,13 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 
 async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('no Chromium on PATH or in CHROMIUM_PATH')
   if (!process.env.BENCH_NO_BUILD) {
-    execSync('npx vite build --configLoader runner', { stdio: 'inherit' })
+    execSync('npx vite build --configLoader runner', { stdio: 'inherit', env: { ...process.env, BENCH_MODULES: '1' } })
     execSync('npx vite build -c bench/vite.floor.config.ts', { stdio: 'inherit' })
   }
   const app = await serveApp({ staticDir: 'dist' })
   const floor = await serveApp({ staticDir: 'bench/dist' })
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
-  })
+  const browser = await launch()
   try {
     const appStarts: StartFigures[] = []
     const floorStarts: StartFigures[] = []
@@ -283,7 +192,7 @@ async function main() {
       floorStarts.push(await coldStart(browser, floor.url))
       progress(`cold start ${i + 1}/${RUNS}`)
     }
-    const pick = (xs: StartFigures[], k: keyof StartFigures) => median(xs.map((x) => x[k]))
+    const pick = (xs: StartFigures[], k: Exclude<keyof StartFigures, 'files'>) => median(xs.map((x) => x[k]))
     const lists: ListFigures[] = []
     for (let i = 0; i < RUNS; i++) {
       lists.push(await pagedList(browser, app, ENTERPRISE_TAB))
@@ -311,13 +220,17 @@ async function main() {
       const f = pick(floorStarts, key)
       rows.push([label, fmt(a), fmt(f), f ? (a / f).toFixed(2) : '-'])
     }
+    const figures = ['drawn', 'fcp', 'js', 'css'] as const
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
       throttle: THROTTLE,
       start: {
-        app: Object.fromEntries((['drawn', 'fcp', 'js', 'css'] as const).map((k) => [k, pick(appStarts, k)])),
-        floor: Object.fromEntries((['drawn', 'fcp', 'js', 'css'] as const).map((k) => [k, pick(floorStarts, k)])),
+        app: { ...Object.fromEntries(figures.map((k) => [k, pick(appStarts, k)])), files: appStarts[0].files },
+        floor: Object.fromEntries(figures.map((k) => [k, pick(floorStarts, k)])),
+        drawnRatio: pick(appStarts, 'drawn') / pick(floorStarts, 'drawn'),
+        jsCssBytes: pick(appStarts, 'js') + pick(appStarts, 'css'),
+        entry: entryParts(),
       },
       longList: listResults(lists),
       circleFeed: listResults(feeds),
@@ -329,12 +242,17 @@ async function main() {
 
     console.info(`\nmedian of ${RUNS} runs, CPU throttled ${THROTTLE}×, 375×667 touch\n`)
     console.table(Object.fromEntries(rows.map(([l, a, f, r]) => [l, { app: a, floor: f, 'app ÷ floor': r }])))
+    console.info(`JavaScript + CSS before drawn: ${kb(results.start.jsCssBytes)} gzip`)
+    console.info(`entry chunk ${results.start.entry.file}: ${kb(results.start.entry.gzip)} gzip; largest parts, each compressed alone:`)
     console.table({
-      'longest task while a page is appended': { value: ms(results.longList.longestTaskMs) },
-      ...Object.fromEntries([1, 10, LIST_PAGES].map((p) => [`DOM nodes at page ${p}`, { value: String(results.longList.nodes[p]) }])),
-      ...Object.fromEntries([1, 10, LIST_PAGES].map((p) => [`JS heap after GC at page ${p}`, { value: kb(results.longList.heapBytes[p]) }])),
-      [`heap growth after ${LEAK_ROUNDS} variety details`]: { value: kb(results.leak.heapGrowthBytes) },
+      ...Object.fromEntries(Object.entries(results.start.entry.packages).map(([k, v]) => [`package ${k}`, { gzip: kb(v) }])),
+      ...Object.fromEntries(Object.entries(results.start.entry.modules).map(([k, v]) => [`module ${k}`, { gzip: kb(v) }])),
     })
+    console.info('files loaded before drawn (bytes on the wire, first run):')
+    console.table(Object.fromEntries(Object.entries(results.start.app.files).map(([k, v]) => [k, { size: kb(v) }])))
+    console.info('\nthe enterprise tab, 30 pull-ups of 20 enterprises\n')
+    console.table(listTable(results.longList))
+    console.info(`heap growth after ${LEAK_ROUNDS} variety details: ${kb(results.leak.heapGrowthBytes)}`)
     console.info('\nthe stone circle feed, 30 pull-ups of 20 posts with the advert between them\n')
     console.table(listTable(results.circleFeed))
     console.table(Object.fromEntries(Object.entries(results.routeChunksGzip).map(([k, v]) => [k, { gzip: kb(v) }])))

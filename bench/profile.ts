@@ -1,0 +1,105 @@
+// `npm run bench:profile`: a CPU profile of one append of the long enterprise list, at page
+// PROFILE_PAGE (15 by default) under the throttled CPU, and the functions with the most self time.
+// Layout and style work that a script forces is counted in that script's self time.
+// PROFILE_OUT=file.cpuprofile keeps the whole profile for the browser's developer tools.
+import { writeFileSync } from 'node:fs'
+import { serveApp } from '../server/http'
+import { APPEND_DELAY_MS, THROTTLE, askNextPage, enterprisePages, launch, openEnterpriseTab, tasksSinceRequest } from './phone'
+
+const AT = Number(process.env.PROFILE_PAGE ?? 15)
+const TOP = Number(process.env.PROFILE_TOP ?? 15)
+
+interface ProfileNode {
+  id: number
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
+  hitCount?: number
+}
+interface Profile {
+  nodes: ProfileNode[]
+  samples: number[]
+  timeDeltas: number[]
+  startTime: number
+  endTime: number
+}
+
+/** self time by function, of the samples between `from` and `to` ms after the profile's start */
+function selfTimes(profile: Profile, from = 0, to = Infinity) {
+  const byNode = new Map<number, ProfileNode>(profile.nodes.map((n) => [n.id, n]))
+  const self = new Map<string, number>()
+  let at = 0
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] / 1000
+    if (at < from || at > to) return
+    const f = byNode.get(id)!.callFrame
+    const file = f.url.split('/').pop() ?? ''
+    const key = `${f.functionName || '(anonymous)'}  ${file}${file ? `:${f.lineNumber + 1}:${f.columnNumber + 1}` : ''}`
+    // a sample's time is the gap to the next one
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000
+    self.set(key, (self.get(key) ?? 0) + dt)
+  })
+  return [...self.entries()].sort((a, b) => b[1] - a[1])
+}
+
+/** the call paths (innermost first) that led to the samples of `name`, by time */
+function pathsTo(profile: Profile, name: string, depth = 6) {
+  const byNode = new Map<number, ProfileNode & { children?: number[] }>(profile.nodes.map((n) => [n.id, n]))
+  const parent = new Map<number, number>()
+  for (const n of profile.nodes as (ProfileNode & { children?: number[] })[]) for (const c of n.children ?? []) parent.set(c, n.id)
+  const paths = new Map<string, number>()
+  profile.samples.forEach((id, i) => {
+    if (byNode.get(id)!.callFrame.functionName !== name) return
+    const names: string[] = []
+    for (let at: number | undefined = parent.get(id); at !== undefined && names.length < depth; at = parent.get(at))
+      names.push(byNode.get(at)!.callFrame.functionName || '(anonymous)')
+    const key = names.join(' < ')
+    paths.set(key, (paths.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000)
+  })
+  return [...paths.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5)
+}
+
+async function main() {
+  const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
+  const browser = await launch()
+  try {
+    const { context, page, cdp, throttle } = await openEnterpriseTab(browser, app, AT + 1)
+    for (let n = 2; n <= AT; n++) {
+      await askNextPage(app, cdp, page, throttle)
+      await page.waitForTimeout(APPEND_DELAY_MS + 900)
+    }
+    await page.waitForTimeout(APPEND_DELAY_MS + 900)
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const rowsBefore = await page.evaluate(() => document.querySelectorAll('[data-test="enter-row"]').length)
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+    // the profile starts with the request, under the throttled CPU
+    await askNextPage(app, cdp, page, throttle, () => cdp.send('Profiler.start'))
+    await page.waitForTimeout(APPEND_DELAY_MS + 2200)
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+    const rowsAfter = await page.evaluate(() => document.querySelectorAll('[data-test="enter-row"]').length)
+    const tasks = await tasksSinceRequest(page)
+    if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile))
+    const total = (profile.endTime - profile.startTime) / 1000
+    console.info(`rows drawn ${rowsBefore} → ${rowsAfter}, ${enterprisePages(app)} pages asked`)
+    console.info(`append of page ${AT + 1} after ${nodes} DOM nodes, ${THROTTLE}× CPU, ${total.toFixed(0)} ms profiled`)
+    console.info(`long tasks after the request (start ms after it: duration): ${tasks.map((t) => `${t.start.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ') || 'none'}`)
+    console.table(Object.fromEntries(selfTimes(profile).slice(0, TOP).map(([k, v]) => [k, { 'self ms': Number(v.toFixed(1)) }])))
+    // the longest task alone (the profile starts a few ms after the request)
+    const longest = tasks.reduce<{ start: number; duration: number } | undefined>((m, t) => (!m || t.duration > m.duration ? t : m), undefined)
+    if (longest) {
+      console.info(`the longest task, ${longest.duration.toFixed(0)} ms:`)
+      const own = selfTimes(profile, longest.start - 20, longest.start + longest.duration + 20).slice(0, TOP)
+      console.table(Object.fromEntries(own.map(([k, v]) => [k, { 'self ms': Number(v.toFixed(1)) }])))
+    }
+    for (const name of (process.env.PROFILE_PATHS ?? '').split(',').filter(Boolean))
+      for (const [path, t] of pathsTo(profile, name)) console.info(`${t.toFixed(1)} ms  ${name} < ${path}`)
+    await context.close()
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
