@@ -2,12 +2,13 @@
 // cropper, the kit's image preview and lazy images, the loading overlay's two methods,
 // `dateformat` and the `v-time` directive.
 import { defineAsyncComponent, type App } from 'vue'
-import { ImagePreview, Lazyload } from 'vant'
+import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import Nodata from '@/components/Nodata.vue'
 import loadingPicture from '@/assets/lazy-loading.svg'
 import errorPicture from '@/assets/lazy-error.svg'
 import type VueCropperComponent from './cropper/VueCropper.vue'
+import { createLazy } from './lazy'
 import { installLoading } from './loading'
 import { dateformat } from './time'
 import { vTime } from './vTime'
@@ -26,9 +27,6 @@ declare module 'vue' {
 export const LAZY_OPTIONS = {
   loading: loadingPicture,
   error: errorPicture,
-  attempt: 1,
-  observer: true,
-  lazyComponent: true,
 }
 
 // registered for every screen, fetched with the picture search that first shows it: the cropper's
@@ -42,5 +40,5 @@ export function installGlobals(app: App) {
   installLoading(app)
   app.config.globalProperties.dateformat = dateformat
   app.directive('time', vTime)
-  app.use(Lazyload, LAZY_OPTIONS)
+  app.directive('lazy', createLazy(LAZY_OPTIONS))
 }

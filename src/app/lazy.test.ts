@@ -1,0 +1,112 @@
+// Lazy pictures: nothing loads before the picture comes near the screen; then one attempt, the
+// picture or the error picture; a row drawn again shows a loaded picture at once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { createLazy } from './lazy'
+
+const LOADING = 'data:loading'
+const ERROR = 'data:error'
+
+// the observer and the picture loader, played by the test
+let seen: (el: Element) => void
+const observed = new Set<Element>()
+class FakeObserver {
+  constructor(callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+    seen = (el) => observed.has(el) && callback([{ isIntersecting: true, target: el }])
+  }
+  observe(el: Element) {
+    observed.add(el)
+  }
+  unobserve(el: Element) {
+    observed.delete(el)
+  }
+}
+let attempts: { src: string; onload?: () => void; onerror?: () => void }[] = []
+
+beforeEach(() => {
+  attempts = []
+  observed.clear()
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  vi.stubGlobal('Image', function () {
+    const probe = { onload: undefined, onerror: undefined, src: '' } as { src: string; onload?: () => void; onerror?: () => void }
+    return new Proxy(probe, {
+      set(target, key, value) {
+        ;(target as Record<string | symbol, unknown>)[key] = value
+        if (key === 'src') attempts.push(target)
+        return true
+      },
+    })
+  })
+})
+afterEach(() => vi.unstubAllGlobals())
+
+function mountPictures(srcs: string[]) {
+  const lazy = createLazy({ loading: LOADING, error: ERROR })
+  const list = ref(srcs)
+  const shown = ref(true)
+  const w = mount(
+    defineComponent({
+      setup: () => () => (shown.value ? h('div', list.value.map((src, i) => withDirectives(h('img', { key: i }), [[lazy, src]]))) : h('p')),
+    }),
+  )
+  const imgs = () => w.findAll('img').map((i) => i.element as HTMLImageElement)
+  return { w, list, shown, imgs }
+}
+
+describe('v-lazy', () => {
+  it('shows the loading picture and asks nothing until the picture comes near the screen', () => {
+    const { imgs } = mountPictures(['/a.png', '/b.png'])
+    expect(imgs().map((i) => i.getAttribute('src'))).toEqual([LOADING, LOADING])
+    expect(attempts).toEqual([])
+    seen(imgs()[1])
+    expect(attempts.map((a) => a.src)).toEqual(['/b.png'])
+  })
+
+  it.each([
+    ['a picture that loads', '/a.png', 'load', '/a.png', 'loaded'],
+    ['a picture that fails', '/bad.png', 'error', ERROR, 'error'],
+  ])('%s ends as the picture or the error picture after one attempt', (_, src, outcome, shownSrc, state) => {
+    const { imgs } = mountPictures([src])
+    seen(imgs()[0])
+    if (outcome === 'load') attempts[0].onload?.()
+    else attempts[0].onerror?.()
+    expect(imgs()[0].getAttribute('src')).toBe(shownSrc)
+    expect(imgs()[0].getAttribute('lazy')).toBe(state)
+    // the observer lets go of it: coming into view again tries nothing more
+    seen(imgs()[0])
+    expect(attempts).toHaveLength(1)
+  })
+
+  it('shows the error picture for a record without a picture, without a request', () => {
+    const { imgs } = mountPictures([''])
+    seen(imgs()[0])
+    expect(imgs()[0].getAttribute('src')).toBe(ERROR)
+    expect(attempts).toEqual([])
+  })
+
+  it('a row drawn again shows its loaded picture at once', async () => {
+    const { imgs, shown } = mountPictures(['/a.png'])
+    seen(imgs()[0])
+    attempts[0].onload?.()
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    expect(imgs()[0].getAttribute('src')).toBe('/a.png')
+    expect(observed.size).toBe(0)
+  })
+
+  it('a changed address starts over, and a late reply of the old one changes nothing', async () => {
+    const { imgs, list } = mountPictures(['/old.png'])
+    seen(imgs()[0])
+    list.value = ['/new.png']
+    await nextTick()
+    expect(imgs()[0].getAttribute('src')).toBe(LOADING)
+    attempts[0].onload?.()
+    expect(imgs()[0].getAttribute('src')).toBe(LOADING)
+    seen(imgs()[0])
+    attempts[1].onload?.()
+    expect(imgs()[0].getAttribute('src')).toBe('/new.png')
+  })
+})

@@ -1,0 +1,83 @@
+// v-lazy: a picture loads when it comes near the screen, inside any scroll container; until then
+// it shows the loading picture, and after one failed attempt the error picture.
+//
+// One IntersectionObserver watches every picture, so a page of new rows costs one observation
+// each. (The kit's lazy loader looked at every picture of the page, with a layout read each,
+// whenever one was added: a long list grew slower with every page.)
+import type { Directive } from 'vue'
+
+export interface LazyOptions {
+  /** shown until the picture has loaded */
+  loading: string
+  /** shown once the attempt has failed */
+  error: string
+  /** how far beyond the screen a picture starts loading @default 30% below and right */
+  rootMargin?: string
+}
+
+type LazyState = 'loading' | 'loaded' | 'error'
+
+export function createLazy(options: LazyOptions): Directive<HTMLImageElement, string | null | undefined> {
+  const wanted = new WeakMap<Element, string>()
+  // pictures that loaded once show at once when their row is drawn again
+  const loaded = new Set<string>()
+  const failed = new Set<string>()
+  let observer: IntersectionObserver | undefined
+
+  function show(el: HTMLImageElement, src: string, state: LazyState) {
+    if (el.getAttribute('src') !== src) el.setAttribute('src', src)
+    el.setAttribute('lazy', state)
+  }
+
+  function load(el: HTMLImageElement) {
+    const src = wanted.get(el)
+    if (src === undefined) return
+    if (!src || failed.has(src)) return show(el, options.error, 'error')
+    const probe = new Image()
+    probe.onload = () => {
+      loaded.add(src)
+      if (wanted.get(el) === src) show(el, src, 'loaded')
+    }
+    probe.onerror = () => {
+      failed.add(src)
+      if (wanted.get(el) === src) show(el, options.error, 'error')
+    }
+    probe.src = src
+  }
+
+  function watch(el: HTMLImageElement, value: string | null | undefined) {
+    const src = value ?? ''
+    wanted.set(el, src)
+    if (src && loaded.has(src)) {
+      observer?.unobserve(el)
+      return show(el, src, 'loaded')
+    }
+    show(el, options.loading, 'loading')
+    if (typeof IntersectionObserver === 'undefined') return load(el)
+    observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue
+          observer?.unobserve(entry.target)
+          load(entry.target as HTMLImageElement)
+        }
+      },
+      { rootMargin: options.rootMargin ?? '0px 30% 30% 0px' },
+    )
+    observer.unobserve(el)
+    observer.observe(el)
+  }
+
+  return {
+    mounted(el, binding) {
+      watch(el, binding.value)
+    },
+    updated(el, binding) {
+      if ((binding.value ?? '') !== wanted.get(el)) watch(el, binding.value)
+    },
+    unmounted(el) {
+      observer?.unobserve(el)
+      wanted.delete(el)
+    },
+  }
+}
