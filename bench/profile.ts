@@ -71,10 +71,35 @@ async function main() {
     const rowsBefore = await page.evaluate(() => document.querySelectorAll('[data-test="enter-row"]').length)
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
-    // the profile starts with the request, under the throttled CPU
-    await askNextPage(app, cdp, page, throttle, () => cdp.send('Profiler.start'))
+    // the profile starts with the request, under the throttled CPU; PROFILE_TRACE adds a trace of
+    // the browser's own work (style, layout, paint), summed by kind
+    const traced: { name: string; dur?: number; ph: string; args?: Record<string, { dirtyObjects?: number; totalObjects?: number; elementCount?: number }> }[] = []
+    cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as typeof traced)))
+    const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await askNextPage(app, cdp, page, throttle, async () => {
+      await cdp.send('Profiler.start')
+      if (process.env.PROFILE_TRACE)
+        await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+    })
     await page.waitForTimeout(APPEND_DELAY_MS + 2200)
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+    if (process.env.PROFILE_TRACE) {
+      await cdp.send('Tracing.end')
+      await tracingDone
+      const kinds: Record<string, { count: number; ms: number; max: number; detail: string }> = {}
+      for (const e of traced) {
+        if (e.ph !== 'X' || !e.dur || !['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'ParseHTML', 'Decode Image', 'HitTest', 'IntersectionObserverController::computeIntersections'].includes(e.name)) continue
+        const k = (kinds[e.name] ??= { count: 0, ms: 0, max: 0, detail: '' })
+        k.count++
+        k.ms += e.dur / 1000
+        if (e.dur / 1000 > k.max) {
+          k.max = e.dur / 1000
+          const b = e.args?.beginData
+          k.detail = b ? JSON.stringify(b).slice(0, 80) : JSON.stringify(e.args?.elementCount ?? '')
+        }
+      }
+      console.table(Object.fromEntries(Object.entries(kinds).map(([n, k]) => [n, { count: k.count, ms: Number(k.ms.toFixed(1)), 'max ms': Number(k.max.toFixed(1)), 'at the longest': k.detail }])))
+    }
     const rowsAfter = await page.evaluate(() => document.querySelectorAll('[data-test="enter-row"]').length)
     const tasks = await tasksSinceRequest(page)
     if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile))

@@ -1,0 +1,132 @@
+// The windowed rows of a long list. jsdom lays nothing out: row i stands at the sum of the heights
+// before it (given by `heightOf`), and the list's block starts at the top of the scroll content.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, provide, ref } from 'vue'
+import WindowRows from './WindowRows.vue'
+import { SCROLL_WINDOW_KEY } from './scrollWindow'
+
+let heightOf = (_i: number) => 100
+const topOf = (i: number) => Array.from({ length: i }, (_, j) => heightOf(j)).reduce((a, b) => a + b, 0)
+const index = (el: Element | null) => (el instanceof HTMLElement && el.dataset.index !== undefined ? Number(el.dataset.index) : undefined)
+
+const saved: [string, PropertyDescriptor | undefined][] = []
+beforeAll(() => {
+  const define = (key: string, get: (this: HTMLElement) => number) => {
+    saved.push([key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)])
+    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get })
+  }
+  define('offsetTop', function () {
+    const own = index(this)
+    if (own !== undefined) return topOf(own)
+    // a spacer below stands where the row before it ends
+    const before = index(this.previousElementSibling)
+    return before === undefined ? 0 : topOf(before + 1)
+  })
+  define('offsetHeight', function () {
+    const last = [...this.children].reverse().map(index).find((i) => i !== undefined)
+    return last === undefined ? 0 : topOf(last + 1)
+  })
+})
+afterAll(() => {
+  for (const [key, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, key, d)
+})
+
+function mountRows(count: number, { windowed = true, columns = 1, taps = [] as number[] } = {}) {
+  const offset = ref(0)
+  const items = ref(Array.from({ length: count }, (_, i) => ({ id: i })))
+  const Host = defineComponent({
+    setup() {
+      if (windowed) provide(SCROLL_WINDOW_KEY, { offset, height: ref(600), content: () => document.body })
+      return () =>
+        h(WindowRows<{ id: number }>, { items: items.value, columns }, {
+          default: ({ item }: { item: { id: number } }) =>
+            h('div', { class: 'row', 'data-index': item.id, onClick: () => taps.push(item.id) }, `row ${item.id}`),
+        })
+    },
+  })
+  const w = mount(Host, { attachTo: document.body })
+  const drawn = () => w.findAll('.row').map((r) => Number(r.attributes('data-index')))
+  const spacers = () => w.findAll('.window-rows__spacer').map((s) => parseFloat((s.element as HTMLElement).style.height))
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await nextTick()
+  }
+  return { w, offset, items, drawn, spacers, settle }
+}
+
+describe('WindowRows', () => {
+  it.each([
+    { what: 'a short list in a windowed container', count: 40, windowed: true },
+    { what: 'a long list in a plain container', count: 200, windowed: false },
+  ])('draws every row of $what, in order, without spacers', async ({ count, windowed }) => {
+    const { w, drawn, spacers, settle } = mountRows(count, { windowed })
+    await settle()
+    expect(drawn()).toEqual(Array.from({ length: count }, (_, i) => i))
+    expect(spacers()).toEqual([])
+    w.unmount()
+  })
+
+  it.each([
+    { offset: 0, first: 0 },
+    { offset: 10_000, first: 92 },
+    { offset: 19_400, first: 188 },
+  ])('at $offset px draws the rows near the screen in order, and the spacers keep the whole height', async ({ offset, first }) => {
+    const { w, offset: at, drawn, spacers, settle } = mountRows(200)
+    at.value = offset
+    await settle()
+    const rows = drawn()
+    expect(rows[0]).toBe(first)
+    expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => first + i))
+    // the screen and a viewport above and two below, and no more than a few groups beyond
+    expect(rows.length).toBeLessThan(40)
+    expect(rows).toContain(Math.min(199, Math.floor(offset / 100) + 5))
+    const [above = 0, below = 0] = first === 0 ? [0, ...spacers()] : spacers()
+    expect(above + rows.length * 100 + below).toBe(200 * 100)
+    w.unmount()
+  })
+
+  it('a tap on a row that was out of the window reaches that row', async () => {
+    const taps: number[] = []
+    const { w, offset, drawn, settle } = mountRows(200, { taps })
+    await settle()
+    expect(drawn()).not.toContain(150)
+    offset.value = 15_000
+    await settle()
+    await w.find('[data-index="150"]').trigger('click')
+    expect(taps).toEqual([150])
+    w.unmount()
+  })
+
+  it('keeps the measured heights when the list is emptied and put back, so the rows come back where they were', async () => {
+    heightOf = (i) => 100 + (i % 3) * 30
+    const { w, offset, items, drawn, spacers, settle } = mountRows(200)
+    // scroll down through the list, so every row above is measured
+    for (let y = 0; y <= 12_000; y += 1_000) {
+      offset.value = y
+      await settle()
+    }
+    const before = { rows: drawn(), spacers: spacers() }
+    expect(before.spacers[0]).toBe(topOf(before.rows[0]))
+    const kept = items.value
+    items.value = []
+    await settle()
+    expect(drawn()).toEqual([])
+    items.value = kept
+    await settle()
+    expect({ rows: drawn(), spacers: spacers() }).toEqual(before)
+    heightOf = () => 100
+    w.unmount()
+  })
+
+  it('windows a grid by whole lines of tiles', async () => {
+    const { w, offset, drawn, spacers, settle } = mountRows(400, { columns: 2 })
+    // jsdom: a tile's top is counted as if one per line, so each line is 200 px here
+    offset.value = 20_000
+    await settle()
+    const rows = drawn()
+    expect(rows[0] % 2).toBe(0)
+    expect(rows.length % 2).toBe(0)
+    expect(spacers()).toHaveLength(2)
+    w.unmount()
+  })
+})

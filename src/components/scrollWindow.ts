@@ -1,0 +1,16 @@
+// What a windowed Scroll tells the long lists inside it: how far its content is scrolled and how
+// high its viewport is, so a list draws only the rows near the screen.
+import type { InjectionKey, Ref } from 'vue'
+
+export interface ScrollWindow {
+  /** how far the content is scrolled down, in pixels (negative while pulled down beyond its top) */
+  offset: Readonly<Ref<number>>
+  /** the viewport's height, in pixels */
+  height: Readonly<Ref<number>>
+  /** the content block, which the rows' places are measured against */
+  content(): HTMLElement | undefined
+}
+
+/** provided by every Scroll: its window when `windowed` is on, else null (a list in an inner
+ *  container must not follow the outer one) */
+export const SCROLL_WINDOW_KEY: InjectionKey<ScrollWindow | null> = Symbol('scroll-window')
