@@ -48,8 +48,12 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
   const w = mount(Host, { attachTo: document.body })
   const drawn = () => w.findAll('.row').map((r) => Number(r.attributes('data-index')))
   const spacers = () => w.findAll('.window-rows__spacer').map((s) => parseFloat((s.element as HTMLElement).style.height))
+  // a drawing, its measuring at the next frame, and the drawing that follows
   const settle = async () => {
-    for (let i = 0; i < 4; i++) await nextTick()
+    for (let i = 0; i < 4; i++) {
+      await nextTick()
+      await new Promise((r) => requestAnimationFrame(r))
+    }
   }
   return { w, offset, items, drawn, spacers, settle }
 }
