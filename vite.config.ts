@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
 import { chunkModules } from './bench/chunkModules'
+import { iconFontFile } from './scripts/iconFontFile'
 
 export default defineConfig({
   // relative asset paths, so the bundle runs from the shell's local files as well as from a server
@@ -15,6 +16,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts', dirs: [] }),
     // the stand-in server answers beside the app in `vite` and `vite preview`
     standInPlugin(),
+    // the Kit's icon font as a file of its own, not inlined into the start-up stylesheet
+    iconFontFile(),
     // `npm run bench` names the modules behind the start-up bytes
     ...(process.env.BENCH_MODULES ? [chunkModules()] : []),
   ],
