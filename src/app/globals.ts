@@ -1,9 +1,7 @@
 // Everything that any screen may use without declaring it: the no-data placeholder, the
-// cropper, the kit's image preview and lazy images, the loading overlay's two methods,
+// cropper, lazy images, the loading overlay's two methods,
 // `dateformat` and the `v-time` directive.
 import { defineAsyncComponent, type App } from 'vue'
-import { ImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import Nodata from '@/components/Nodata.vue'
 import loadingPicture from '@/assets/lazy-loading.svg'
 import errorPicture from '@/assets/lazy-error.svg'
@@ -36,7 +34,6 @@ const VueCropper = defineAsyncComponent(() => import('./cropper/VueCropper.vue')
 export function installGlobals(app: App) {
   app.component('Nodata', Nodata)
   app.component('VueCropper', VueCropper)
-  app.use(ImagePreview)
   installLoading(app)
   app.config.globalProperties.dateformat = dateformat
   app.directive('time', vTime)
