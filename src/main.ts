@@ -6,7 +6,9 @@ import { installGuard } from './router/guard'
 import { installGlobals } from './app/globals'
 import { checkLogin, migrateLoginInfo } from './utils/session'
 import { setRouter } from './utils/navigation'
+import { preloadScreens } from './router/preload'
 
+preloadScreens(router, window.location.hash.slice(1))
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)

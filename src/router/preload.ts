@@ -1,0 +1,23 @@
+// The screens of the address the app opens on are fetched all at once at start-up. The router
+// would fetch them one after another (the home screen, then the tab inside it), and the tab asks
+// for its data only once its own code has come.
+import type { Router } from 'vue-router'
+
+type Lazy = () => Promise<unknown>
+
+export function preloadScreens(router: Router, address: string): void {
+  let matched
+  try {
+    matched = router.resolve(address || '/').matched
+  } catch {
+    return
+  }
+  for (const record of matched) {
+    for (const component of Object.values(record.components ?? {})) {
+      // a lazy screen is a function that fetches it; the router later calls the same function,
+      // and the browser hands back the module already on its way
+      if (typeof component === 'function' && !('__vccOpts' in component) && component.length === 0)
+        void (component as Lazy)().catch(() => undefined)
+    }
+  }
+}
