@@ -1,0 +1,38 @@
+// The screens of the opening address are asked for at once, each once; an address of no screen
+// asks for nothing.
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent, h } from 'vue'
+import { preloadScreens } from './preload'
+
+const Plain = defineComponent({ render: () => h('div') })
+
+function routerWith() {
+  const home = vi.fn(async () => Plain)
+  const tab = vi.fn(async () => Plain)
+  const other = vi.fn(async () => Plain)
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/h', component: home, children: [{ path: 'recommend', component: tab }, { path: 'case', component: other }] },
+      { path: '/plain', component: Plain },
+    ],
+  })
+  return { router, home, tab, other }
+}
+
+describe('preloadScreens', () => {
+  it('asks for the screen and the tab inside it together, and nothing else', () => {
+    const { router, home, tab, other } = routerWith()
+    preloadScreens(router, '/h/recommend?x=1')
+    expect(home).toHaveBeenCalledTimes(1)
+    expect(tab).toHaveBeenCalledTimes(1)
+    expect(other).not.toHaveBeenCalled()
+  })
+
+  it.each(['', '/nowhere', '/plain'])('asks for nothing lazy at %o', (address) => {
+    const { router, home, tab, other } = routerWith()
+    expect(() => preloadScreens(router, address)).not.toThrow()
+    for (const screen of [home, tab, other]) expect(screen).not.toHaveBeenCalled()
+  })
+})
