@@ -2,7 +2,7 @@
 // cropper, lazy images, the loading overlay's two methods,
 // `dateformat` and the `v-time` directive.
 import { defineAsyncComponent, type App } from 'vue'
-import Nodata from '@/components/Nodata.vue'
+import type NodataComponent from '@/components/Nodata.vue'
 import loadingPicture from '@/assets/lazy-loading.svg'
 import errorPicture from '@/assets/lazy-error.svg'
 import type VueCropperComponent from './cropper/VueCropper.vue'
@@ -16,7 +16,7 @@ declare module 'vue' {
     dateformat: typeof dateformat
   }
   interface GlobalComponents {
-    Nodata: typeof Nodata
+    Nodata: typeof NodataComponent
     VueCropper: typeof VueCropperComponent
   }
 }
@@ -30,6 +30,9 @@ export const LAZY_OPTIONS = {
 // registered for every screen, fetched with the picture search that first shows it: the cropper's
 // code is too large to hold up the start
 const VueCropper = defineAsyncComponent(() => import('./cropper/VueCropper.vue'))
+
+// the placeholder of empty screens, fetched when a screen first has nothing to show
+const Nodata = defineAsyncComponent(() => import('@/components/Nodata.vue'))
 
 export function installGlobals(app: App) {
   app.component('Nodata', Nodata)

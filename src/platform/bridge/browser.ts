@@ -2,8 +2,7 @@
 // canvas for compression, fetch for uploads and downloads, the browser's geolocation, tel: links.
 // The native start-up, the back key and the splash screen have no browser counterpart.
 import { createApp, h } from 'vue'
-import { ActionSheet, showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/action-sheet/style'
+import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { PRODUCT_NAME } from '@/config'
 import { createCredentialStore } from './credentials'
@@ -125,8 +124,12 @@ export function browserPosition(): Promise<Position> {
   })
 }
 
-/** The controls kit's action sheet, awaited: 1-based index of the tapped button, 0 for cancel. */
-export function kitActionSheet(options: ActionSheetOptions): Promise<number> {
+/**
+ * The controls kit's action sheet, awaited: 1-based index of the tapped button, 0 for cancel. Its
+ * code is fetched when a sheet is first opened, not with the start-up code.
+ */
+export async function kitActionSheet(options: ActionSheetOptions): Promise<number> {
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
