@@ -74,7 +74,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function mountApp(at = '/kept') {
-  return mountWith(App, { routes, at, mounting: { attachTo: '#app' } })
+  const mounted = await mountWith(App, { routes, at, mounting: { attachTo: '#app' } })
+  // the agreement's code comes apart from the root's
+  await vi.dynamicImportSettled()
+  await nextTick()
+  return mounted
 }
 
 describe('the root views', () => {
