@@ -42,8 +42,9 @@ describe('a kept tab comes back where it was left', () => {
     const endText = (await tip.textContent())?.trim()
     const tipBefore = await rowTop(tip)
     expect(before).toBeGreaterThan(150)
-    // far from the top: the first row has long left the screen
-    expect(await rowTop(rows.first())).toBeLessThan(-1000)
+    // far from the top: the first row has long left the screen (a long list draws only the rows
+    // near the screen: its block starts where its first row would stand)
+    expect(await rowTop(list.locator(`.window-rows, ${row}`).first())).toBeLessThan(-1000)
 
     const from = hash(page)
     await target.tap()
