@@ -4,7 +4,7 @@
 // PROFILE_OUT=file.cpuprofile keeps the whole profile for the browser's developer tools.
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
-import { APPEND_DELAY_MS, THROTTLE, askNextPage, enterprisePages, launch, openEnterpriseTab, tasksSinceRequest } from './phone'
+import { APPEND_DELAY_MS, ENTERPRISE_TAB, THROTTLE, askNextPage, launch, openPaged, pagesAsked, tasksSinceRequest } from './phone'
 
 const AT = Number(process.env.PROFILE_PAGE ?? 15)
 const TOP = Number(process.env.PROFILE_TOP ?? 15)
@@ -61,9 +61,10 @@ async function main() {
   const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
   const browser = await launch()
   try {
-    const { context, page, cdp, throttle } = await openEnterpriseTab(browser, app, AT + 1)
+    const parts = await openPaged(browser, app, ENTERPRISE_TAB, AT + 1)
+    const { context, page, cdp } = parts
     for (let n = 2; n <= AT; n++) {
-      await askNextPage(app, cdp, page, throttle)
+      await askNextPage(app, ENTERPRISE_TAB, parts)
       await page.waitForTimeout(APPEND_DELAY_MS + 900)
     }
     await page.waitForTimeout(APPEND_DELAY_MS + 900)
@@ -76,7 +77,7 @@ async function main() {
     const traced: { name: string; dur?: number; ph: string; args?: Record<string, { dirtyObjects?: number; totalObjects?: number; elementCount?: number }> }[] = []
     cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as typeof traced)))
     const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
-    await askNextPage(app, cdp, page, throttle, async () => {
+    await askNextPage(app, ENTERPRISE_TAB, parts, async () => {
       await cdp.send('Profiler.start')
       if (process.env.PROFILE_TRACE)
         await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
@@ -101,10 +102,10 @@ async function main() {
       console.table(Object.fromEntries(Object.entries(kinds).map(([n, k]) => [n, { count: k.count, ms: Number(k.ms.toFixed(1)), 'max ms': Number(k.max.toFixed(1)), 'at the longest': k.detail }])))
     }
     const rowsAfter = await page.evaluate(() => document.querySelectorAll('[data-test="enter-row"]').length)
-    const tasks = await tasksSinceRequest(page)
+    const tasks = await tasksSinceRequest(page, ENTERPRISE_TAB)
     if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile))
     const total = (profile.endTime - profile.startTime) / 1000
-    console.info(`rows drawn ${rowsBefore} → ${rowsAfter}, ${enterprisePages(app)} pages asked`)
+    console.info(`rows drawn ${rowsBefore} → ${rowsAfter}, ${pagesAsked(app, ENTERPRISE_TAB)} pages asked`)
     console.info(`append of page ${AT + 1} after ${nodes} DOM nodes, ${THROTTLE}× CPU, ${total.toFixed(0)} ms profiled`)
     console.info(`long tasks after the request (start ms after it: duration): ${tasks.map((t) => `${t.start.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ') || 'none'}`)
     console.table(Object.fromEntries(selfTimes(profile).slice(0, TOP).map(([k, v]) => [k, { 'self ms': Number(v.toFixed(1)) }])))
