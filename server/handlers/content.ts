@@ -209,7 +209,7 @@ export const co: Controller = {
   select: () => ok({ province: provinceList(), varietys: STONE_CATEGORIES.map((c) => ({ catid: c.catid, catname: c.catname })), sortlist: sortList() }),
   recommendMore: (ctx) => ok({ lists: ctx.world.companies.filter((c) => c.vip || c.quality).map((c) => companyRecord(ctx.world, c)) }),
   recommend: (ctx) => ok({ banner: companyAds(ctx.world, 4, 3) }),
-  ad: (ctx) => ok({ data: ctx.world.companies.filter((c) => c.vip).slice(0, 2).map((c) => companyRecord(ctx.world, c)) }),
+  ad: (ctx) => ok({ data: ctx.world.companies.filter((c) => c.vip).slice(0, 2).map((c) => ({ ...companyRecord(ctx.world, c), type: c.kind })) }),
 }
 
 function ownerOfUid(ctx: Ctx) {
@@ -357,7 +357,14 @@ export const product: Controller = {
       resembles: world.products.filter((x) => x.id !== p.id && x.varietyId === p.varietyId).concat(world.products.filter((x) => x.catid === p.catid && x.id !== p.id)).slice(0, 6).map(productRecord),
     })
   },
-  ad: (ctx) => ok({ products: ctx.world.products.filter((p) => p.isrecommend).slice(0, 2).map(productRecord) }),
+  // the search adverts name the maker, with its badges
+  ad: (ctx) =>
+    ok({
+      products: ctx.world.products.filter((p) => p.isrecommend).slice(0, 2).map((p) => {
+        const c = companyOf(ctx.world, p.userid)
+        return { ...productRecord(p), company: c?.companyname ?? '', vipImg: c?.vip ? iconPic('vip') : '', vetifyImg: c?.verified ? iconPic('verify') : '' }
+      }),
+    }),
 }
 
 function casesFiltered(ctx: Ctx) {
@@ -435,7 +442,12 @@ export const market: Controller = {
   },
   select: () => ok({ sortlist: sortList(), province: provinceList(), varietys: marketTypeList() }),
   recommend: (ctx) => ok({ banner: marketAds(ctx.world, 3) }),
-  ad: (ctx) => ok({ data: ctx.world.news.slice(0, 6).map(newsRecord) }),
+  ad: (ctx) =>
+    ok({
+      data: ctx.world.markets.slice(0, 2).map((m) => ({
+        ...marketRecord(ctx.world, m, ctx.where()), editer: `${merchantsOf(ctx.world, m).length}家商户入驻`, number: m.frameNum * 100,
+      })),
+    }),
 }
 
 /** a list of rows cut into groups of ten, an advert opening the second group of the first page */
@@ -533,22 +545,23 @@ export const search: Controller = {
     const has = (t: string) => contains(t, keyword)
     return ok({
       data: {
-        products: { lists: world.products.filter((p) => has(p.name)).slice(0, 6).map(productRecord) },
+        products: { lists: world.products.filter((p) => has(p.name)).slice(0, 6).map((p) => ({ ...productRecord(p), bottomprice: p.low })) },
         companys: { lists: world.companies.filter((c) => has(c.companyname + c.services)).slice(0, 4).map((c) => companyRecord(world, c, from)) },
         projects: { lists: world.cases.filter((k) => has(k.name)).slice(0, 4).map((k) => caseRecord(world, k)) },
         trades: { lists: postsSorted(world.posts.filter((p) => has(p.content))).slice(0, 4).map((p) => circlePost(world, p, ctx.f('username'), from)) },
-        pictures: { lists: world.varieties.filter((v) => has(v.name)).slice(0, 6).map(varietyRecord) },
+        pictures: { lists: world.varieties.filter((v) => has(v.name)).slice(0, 6).map((v) => ({ ...varietyRecord(v), wenlu: varietyRecord(v).wenli })) },
         markets: { lists: world.markets.filter((m) => has(m.name)).slice(0, 4).map((m) => marketRecord(world, m, from)) },
-        news: { lists: world.news.filter((n) => has(n.title)).slice(0, 4).map(newsRecord) },
+        news: { lists: world.news.filter((n) => has(n.title)).slice(0, 4).map((n) => ({ ...newsRecord(n), description: n.body.replace(/<[^>]*>/g, '').slice(0, 60) })) },
       },
     })
   },
   recommend: (ctx) =>
     ok({
       products: ctx.world.companies.slice(0, 6).map((c) => ({ picture: c.logo, name: c.companyname, options: `uid=${c.userid}` })),
+      // the kinds in the order of the result tabs: a `cur` sent by another screen is an index into them
       types: [
-        { id: 1, catname: '产品' }, { id: 2, catname: '企业' }, { id: 3, catname: '石圈' }, { id: 4, catname: '石库' },
-        { id: 5, catname: '案例' }, { id: 6, catname: '市场' }, { id: 7, catname: '热点' },
+        { id: 0, catname: '全部', mod: 0 }, { id: 1, catname: '产品', mod: 1 }, { id: 2, catname: '企业', mod: 1 }, { id: 3, catname: '石圈', mod: 1 },
+        { id: 4, catname: '石库', mod: 1 }, { id: 5, catname: '案例', mod: 1 }, { id: 6, catname: '市场', mod: 1 }, { id: 7, catname: '新闻', mod: 1 },
       ],
     }),
 }

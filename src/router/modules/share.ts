@@ -1,11 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { Placeholder } from '../placeholder'
 
 // the five notice lists are one screen that reads its kind from the route's name
 const NoticeList = () => import('@/views/notice/NoticeList.vue')
 
 const routes: RouteRecordRaw[] = [
-  { name: 'search', path: '/search', component: Placeholder, meta: { title: '搜索', keepAlive: true } },
+  { name: 'search', path: '/search', component: () => import('@/views/search/Search.vue'), meta: { title: '搜索', keepAlive: true } },
   { name: 'notice', path: '/notice', component: () => import('@/views/notice/NoticeIndex.vue'), meta: { title: '通知' } },
   { name: 'positioning', path: '/positioning', component: () => import('@/views/positioning/Positioning.vue'), meta: { title: '定位' } },
   { name: 'system_notice', path: '/notice/system_notice', component: NoticeList, meta: { title: '系统消息通知' } },
@@ -15,8 +14,8 @@ const routes: RouteRecordRaw[] = [
   { name: 'product_notice', path: '/notice/product_notice', component: NoticeList, meta: { title: '产品推荐通知' } },
   { name: 'circle_notice', path: '/notice/circle_notice', component: NoticeList, meta: { title: '石圈商机通知' } },
   { name: 'buy_notice', path: '/notice/buy_notice', component: NoticeList, meta: { title: '求购询价通知' } },
-  { name: 'scanning', path: '/scanning', component: Placeholder, meta: { title: '识图' } },
-  { name: 'scanning_result', path: '/scanning/result', component: Placeholder, meta: { title: '识图结果' } },
+  { name: 'scanning', path: '/scanning', component: () => import('@/views/search/Scanning.vue'), meta: { title: '识图' } },
+  { name: 'scanning_result', path: '/scanning/result', component: () => import('@/views/search/ScanningResult.vue'), meta: { title: '识图结果' } },
   { name: 'login', path: '/login', component: () => import('@/views/account/Login.vue'), meta: { title: '登录' } },
   { name: 'register', path: '/register', component: () => import('@/views/account/Register.vue'), meta: { title: '注册' } },
   { name: 'resetpwd', path: '/resetpwd', component: () => import('@/views/account/ResetPwd.vue'), meta: { title: '重置密码' } },

@@ -59,6 +59,10 @@ export interface FeedStart {
   /** the category label and id the feed opens with (from the route) */
   cate?: string
   catid?: FieldValue
+  /** the search text every request carries, read when it is sent (the search screen's circle tab) */
+  keyword?: () => string
+  /** load the poster carousel @default true */
+  banner?: boolean
 }
 
 export function useStoneCircle(start: FeedStart = {}) {
@@ -68,7 +72,6 @@ export function useStoneCircle(start: FeedStart = {}) {
   // rows of the category, region and sort pickers, in cell order
   const optionLists = shallowRef<FilterOption[][]>([[], [], []])
   const filters = reactive<Record<FilterKey, FieldValue>>({ catid: null, pid: null, sortid: null })
-  const keyword = ''
   const stoneCarousel = shallowRef<AdRecord[]>([])
   const scroll = shallowRef<FeedScroll>()
 
@@ -79,7 +82,7 @@ export function useStoneCircle(start: FeedStart = {}) {
   }
 
   function request(page: number) {
-    return getCircle({ catid: filters.catid, page, sortid: filters.sortid, pid: filters.pid, keyword, username: store.username })
+    return getCircle({ catid: filters.catid, page, sortid: filters.sortid, pid: filters.pid, keyword: start.keyword?.() ?? '', username: store.username })
   }
 
   const list = usePagedList<CircleGroup, FeedReply>(
@@ -206,7 +209,7 @@ export function useStoneCircle(start: FeedStart = {}) {
 
   const { toLike, toCollect } = usePostActions((post) => chageList(post.id))
 
-  const started = Promise.all([getCircleList(), loadOptions(), getBanner()]).then(() => undefined)
+  const started = Promise.all([getCircleList(), loadOptions(), start.banner === false ? undefined : getBanner()]).then(() => undefined)
 
   return {
     filterItem,
@@ -222,6 +225,7 @@ export function useStoneCircle(start: FeedStart = {}) {
     confirmPop,
     onPullingDown,
     onPullingUp,
+    loadOptions,
     reloadFromTop,
     chageList,
     toLike,

@@ -1,0 +1,53 @@
+// useSearchTab: a result tab with a filter bar of three pickers, adverts above a paged list, and
+// the search text. The filter, paging and pull rules are the discovery tabs' (useFilterTab); what
+// a result tab adds: every new text asks page 1 again (the filters stay) with the options and the
+// adverts, and a tab chosen again is measured afresh, since it was laid out while hidden.
+import { nextTick, watch } from 'vue'
+import { useFilterTab, type FilterTabConfig, type FrameReply, type FilterChoices } from '@/views/tabs/frame/useFilterTab'
+
+export interface SearchTabProps {
+  keyword: string
+  times: number
+}
+
+export interface SearchTabConfig extends Omit<FilterTabConfig, 'swipeHidden' | 'fetchPage' | 'fetchPosters' | 'startUp'> {
+  /** the adverts, under the reply's `data` */
+  fetchAds(): Promise<FrameReply | undefined>
+  fetchPage(filters: Readonly<FilterChoices>, page: number, keyword: string): Promise<FrameReply | undefined>
+}
+
+/** the adverts of a search tab come under `data`; the frame reads posters under `banner` */
+async function asPosters(reply: Promise<FrameReply | undefined>): Promise<FrameReply | undefined> {
+  const r = await reply
+  return r && { ...r, banner: r.data }
+}
+
+export function useSearchTab<Row>(props: SearchTabProps, config: SearchTabConfig) {
+  const tab = useFilterTab<Row>({
+    ...config,
+    fetchPosters: () => asPosters(config.fetchAds()),
+    fetchPage: (filters, page) => config.fetchPage(filters, page, props.keyword),
+    swipeHidden: () => false,
+  })
+
+  watch(
+    () => props.keyword,
+    () => {
+      tab.scroll.value?.scrollTo(0, 0, 500)
+      void Promise.allSettled([tab.loadFirstPage(), tab.loadOptions(), tab.loadPosters()])
+    },
+  )
+
+  watch(
+    () => props.times,
+    () =>
+      void nextTick(() => {
+        const scroll = tab.scroll.value as (typeof tab.scroll.value & { refresh?(): void }) | undefined
+        scroll?.forceUpdate()
+        scroll?.enable()
+        scroll?.refresh?.()
+      }),
+  )
+
+  return tab
+}
