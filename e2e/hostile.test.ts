@@ -98,6 +98,16 @@ const SCREENS: [name: string, hash: string, options?: OpenOptions][] = [
   ['store album categories', '#/mine/store/album/type', SIGNED_IN],
   ['store album form, new', '#/mine/store/album/add?type=add', SIGNED_IN],
   ['store album form, edit', '#/mine/store/album/add?type=edit&id=3', SIGNED_IN],
+  ['search panel', '#/search'],
+  ['search results, 全部', '#/search?keyword=%20&type=全部'],
+  ['search results, 产品', '#/search?keyword=%20&type=产品'],
+  ['search results, 企业', '#/search?keyword=%20&type=企业'],
+  ['search results, 石圈', '#/search?keyword=%20&type=石圈'],
+  ['search results, 石库', '#/search?keyword=%20&type=石库'],
+  ['search results, 案例', '#/search?keyword=%20&type=案例'],
+  ['search results, 市场', '#/search?keyword=%20&type=市场'],
+  ['search results, 新闻', '#/search?keyword=%20&type=新闻'],
+  ['picture search result', '#/scanning/result', { storage: { searchImg: 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==' } }],
 ]
 
 const s = useApp({ hostile: true })

@@ -239,3 +239,268 @@ describe('the result frame', () => {
     expect(requests(s, 'market', 'index')).toHaveLength(before)
   })
 })
+
+interface TabCase {
+  title: string
+  c: string
+  list: string
+  select: string
+  options: Record<string, unknown>
+  /** the option name shown after choosing the first entry of the second cell, and what it sends */
+  chosen: [label: string, field: string, value: string]
+  /** the labels after a pull-down */
+  cells: string[]
+}
+
+const FILTER_TABS: TabCase[] = [
+  {
+    title: '企业',
+    c: 'co',
+    list: 'index',
+    select: 'select',
+    options: { varietys: [{ catid: 11, catname: '花岗岩' }], province: [{ pid: 13, name: '福建' }], sortlist: [{ sortid: 2, name: '距离最近' }] },
+    chosen: ['福建', 'pid', '13'],
+    cells: ['分类', '区域', '排序'],
+  },
+  {
+    title: '石圈',
+    c: 'trade',
+    list: 'index',
+    select: 'select',
+    options: { varietys: [{ catid: 5, catname: '供应' }], province: [{ pid: 13, name: '福建' }], sortlist: [{ sortid: 1, name: '最新' }] },
+    chosen: ['福建', 'pid', '13'],
+    cells: ['分类', '地区', '排序'],
+  },
+  {
+    title: '石库',
+    c: 'picture',
+    list: 'index',
+    select: 'select',
+    options: { varietys: [{ catid: 3, catname: '大理石' }], letters: ['H'], colors: [{ id: 7, name: '白色' }] },
+    chosen: ['H', 'letter', 'H'],
+    cells: ['分类', '首字母', '颜色'],
+  },
+  {
+    title: '案例',
+    c: 'project',
+    list: 'index',
+    select: 'select',
+    options: { styles: [{ id: 2, name: '新中式' }], places: [{ id: 4, name: '写字楼' }], colors: [{ id: 6, name: '灰色' }] },
+    // the space goes out as `catid`
+    chosen: ['写字楼', 'catid', '4'],
+    cells: ['风格', '空间', '颜色'],
+  },
+  {
+    title: '市场',
+    c: 'market',
+    list: 'index',
+    select: 'select',
+    options: { sortlist: [{ sortid: 3, name: '人气最高' }], province: [{ pid: 13, name: '福建' }], varietys: [{ catid: 1, name: '板材市场' }] },
+    chosen: ['福建', 'pid', '13'],
+    cells: ['排序', '地区', '类型'],
+  },
+]
+
+async function resultsOn(title: string, keyword = '石') {
+  const page = await open(s, `#/search?keyword=${encodeURIComponent(keyword)}&type=${encodeURIComponent(title)}`)
+  await tid(page, 'search-result').waitFor()
+  await page.waitForLoadState('networkidle')
+  await untilNoToast(page)
+  await page.waitForTimeout(300)
+  return page
+}
+
+/** drags the shown list up until a further page is asked (or a few tries have passed) */
+async function pullUp(page: Page, c: string, a: string) {
+  const before = requests(s, c, a).length
+  for (let i = 0; i < 10 && requests(s, c, a).length === before; i++) {
+    await touchDrag(page, 187, 600, 0, -450, 25, 20)
+    await page.waitForTimeout(400)
+  }
+  await untilCount(s, c, a, before + 1)
+  await untilNoToast(page)
+}
+
+async function pullDownList(page: Page, title: string) {
+  const box = await pane(page, title).locator('[data-test="search-tab-list"]').boundingBox()
+  const from = (box?.y ?? 200) + 15
+  await touchDrag(page, 187, from, 0, Math.min(300, 666 - from), 25, 20)
+}
+
+describe.each(FILTER_TABS)('the $title result tab', (t) => {
+  it('filters by a picker with the text kept, pages on pull-up, and a pull-down clears the filter', async () => {
+    s.app.standIn.script(t.c, t.select, { kind: 'body', body: { result: 'success', ...t.options } })
+    const page = await resultsOn(t.title)
+    const cells = pane(page, t.title).locator('[data-test="filter-cell"]')
+    expect(await cells.allInnerTexts()).toEqual(t.cells)
+
+    const before = requests(s, t.c, t.list).length
+    await cells.nth(1).tap()
+    const picker = page.locator('[data-test="picker-pop"]:visible')
+    await picker.getByText('确认').tap()
+    await picker.waitFor({ state: 'hidden' })
+    await untilCount(s, t.c, t.list, before + 1)
+    await expect.poll(() => cells.nth(1).innerText()).toBe(t.chosen[0])
+    expect(lastFields(t.c, t.list)).toMatchObject({ page: '1', keyword: '石', [t.chosen[1]]: t.chosen[2] })
+    if (t.title === '石库') expect(lastFields(t.c, t.list).isletter).toBe('true')
+    await untilNoToast(page)
+    await page.waitForTimeout(600)
+
+    await pullUp(page, t.c, t.list)
+    expect(lastFields(t.c, t.list)).toMatchObject({ page: '2', keyword: '石', [t.chosen[1]]: t.chosen[2] })
+    await page.waitForTimeout(600)
+
+    const selects = requests(s, t.c, t.select).length
+    await pullDownList(page, t.title)
+    await expect.poll(() => cells.allInnerTexts()).toEqual(t.cells)
+    await untilCount(s, t.c, t.select, selects + 1)
+    expect(lastFields(t.c, t.list)).toMatchObject({ page: '1', keyword: '石', [t.chosen[1]]: '' })
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('the 产品 and 新闻 result tabs', () => {
+  it('filters products by the quote filter and pages them', async () => {
+    const page = await resultsOn('产品')
+    const filter = pane(page, '产品')
+    await filter.getByText('综合').tap()
+    const picker = page.locator('[data-test="picker-pop"]:visible')
+    await picker.getByText('确认').tap()
+    await picker.waitFor({ state: 'hidden' })
+    await expect.poll(() => lastFields('product', 'index').sortid).not.toBe('')
+    expect(lastFields('product', 'index')).toMatchObject({ page: '1', keyword: '石' })
+    const sortid = lastFields('product', 'index').sortid
+    await untilNoToast(page)
+    await page.waitForTimeout(600)
+    await pullUp(page, 'product', 'index')
+    expect(lastFields('product', 'index')).toMatchObject({ page: '2', keyword: '石', sortid })
+  })
+
+  it('opens a product advert’s quote', async () => {
+    const page = await resultsOn('产品')
+    const ad = pane(page, '产品').locator('[data-test="ad-card"]').first()
+    await ad.waitFor()
+    expect(await ad.innerText()).toContain('参考价格：')
+    await ad.tap()
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/quotes_detail\?id=\d+$/)
+  })
+
+  it('loads news by category and opens a news item with its category', async () => {
+    // a text of blanks searches for everything
+    const page = await resultsOn('新闻', ' ')
+    const cats = pane(page, '新闻').locator('[data-test="news-cat"]')
+    await expect.poll(() => cats.count()).toBeGreaterThan(1)
+    const first = lastFields('news', 'index').catid
+    const before = requests(s, 'news', 'index').length
+    await cats.nth(1).tap()
+    await untilCount(s, 'news', 'index', before + 1)
+    const second = lastFields('news', 'index')
+    expect(second).toMatchObject({ page: '1', keyword: ' ' })
+    expect(second.catid).not.toBe(first)
+    await untilNoToast(page)
+    const row = pane(page, '新闻').locator('[data-test="news-item"]').first()
+    await row.waitFor()
+    await row.tap()
+    await expect.poll(() => hashOf(page)).toMatch(new RegExp(`^#/hot_detail\\?newsid=\\d+&catid=${second.catid}$`))
+  })
+})
+
+/** a landscape picture drawn in the page, so the crop has something to cut a square from */
+async function landscapePng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 600
+    canvas.height = 300
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#c96'
+    ctx.fillRect(0, 0, 600, 300)
+    ctx.fillStyle = '#345'
+    ctx.fillRect(200, 50, 200, 200)
+    return canvas.toDataURL('image/png')
+  })
+  return Buffer.from(data.split(',')[1]!, 'base64')
+}
+
+const SIGNED_IN = { username: 'demo_personal', userid: 1001, mobile: '13800000001', groupid: '5' }
+
+describe('the picture search', () => {
+  it('crops a chosen file to a square, stores it and uploads it as a search for products, then varieties', async () => {
+    const page = await open(s, '#/h/recommend', { storage: SIGNED_IN })
+    await page.waitForLoadState('networkidle')
+    await go(page, '#/scanning')
+    await tid(page, 'scanning').waitFor()
+    expect(await page.title()).toBe('识图 - 磐岳汇')
+    await tid(page, 'scan-file').setInputFiles({ name: 'slab.png', mimeType: 'image/png', buffer: await landscapePng(page) })
+    await page.locator('.cropper-crop-box').waitFor()
+    const box = await page.locator('.cropper-crop-box').boundingBox()
+    expect(Math.abs(box!.width - box!.height)).toBeLessThan(2)
+    await untilNoToast(page)
+    await tid(page, 'scan-use').tap()
+    await expect.poll(() => hashOf(page)).toBe('#/scanning/result')
+    const img = await page.evaluate((k) => localStorage.getItem(k), `${PREFIX}_searchImg`)
+    expect(img).toMatch(/^data:image\/jpeg;base64,/)
+    const size = await page.evaluate(
+      (src) => new Promise<[number, number]>((r) => { const i = new Image(); i.onload = () => r([i.naturalWidth, i.naturalHeight]); i.src = src! }),
+      img,
+    )
+    expect(size[0]).toBe(size[1])
+    await expect.poll(() => tid(page, 'scan-picture').getAttribute('src')).toBe(img)
+
+    await untilCount(s, 'upload', 'tosave', 1)
+    expect(requests(s, 'upload', 'tosave')).toHaveLength(1)
+    const sent = requests(s, 'upload', 'tosave')[0]!.fields
+    expect(sent.map(([k]) => k)).toEqual(['data', 'userid', 'moduleid', 'from', 'uuid', 'paltform', 'mobile', 'search', 'itemid', 'type', 'page'])
+    expect(sent[0]![1]).toMatch(/^\[file \d{8}\d{4}_\d{2}\.jpeg image\/jpeg \d+\]$/)
+    expect(fieldsOf(requests(s, 'upload', 'tosave')[0]!)).toMatchObject({
+      userid: '1001', moduleid: '5', from: 'thumb', paltform: 'h5', mobile: '13800000001', search: '1', itemid: '1001', type: 'product', page: '1',
+    })
+    // the tiles show what the search found
+    await expect.poll(() => tid(page, 'scan-grid').innerText()).not.toContain('暂无名称')
+    await untilNoToast(page)
+
+    await tid(page, 'scan-tab-picture').tap()
+    await untilCount(s, 'upload', 'tosave', 2)
+    await untilNoToast(page)
+    await tid(page, 'scan-tab-product').tap()
+    await untilCount(s, 'upload', 'tosave', 3)
+    expect(requests(s, 'upload', 'tosave').map((r) => fieldsOf(r).type)).toEqual(['product', 'picture', 'product'])
+
+    // the back arrow leaves past the crop screen
+    await untilNoToast(page)
+    await tid(page, 'scan-back').tap()
+    await expect.poll(() => hashOf(page)).toBe('#/h/recommend')
+  })
+
+  it('sends nothing and blocks nothing without a stored picture, or with one that is not a picture', async () => {
+    for (const value of [undefined, 'not a picture']) {
+      const storage = value === undefined ? {} : { searchImg: value }
+      const page = await open(s, '#/scanning/result', { storage })
+      await tid(page, 'scanning-result').waitFor()
+      await page.waitForTimeout(500)
+      expect(requests(s, 'upload', 'tosave')).toHaveLength(0)
+      expect(await page.locator('.van-toast:visible').count()).toBe(0)
+      await tid(page, 'scan-tab-picture').tap()
+      await page.waitForTimeout(300)
+      expect(requests(s, 'upload', 'tosave')).toHaveLength(0)
+      expect(s.errors).toEqual([])
+      await s.context.close()
+    }
+  })
+
+  it('tells the server’s message of a failed search upload', async () => {
+    const crop = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q=='
+    s.app.standIn.script('upload', 'tosave', { kind: 'fail', message: '识图服务繁忙' })
+    const page = await open(s, '#/scanning/result')
+    await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [`${PREFIX}_searchImg`, crop])
+    await page.reload()
+    await untilCount(s, 'upload', 'tosave', 1)
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('识图服务繁忙')
+  })
+
+  it('goes back one page when the shell’s source sheet is cancelled', async () => {
+    const page = await open(s, '#/h/recommend', { shell: { actionSheet: [0] } })
+    await page.waitForLoadState('networkidle')
+    await go(page, '#/scanning')
+    await expect.poll(() => hashOf(page)).toBe('#/h/recommend')
+  })
+})
