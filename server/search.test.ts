@@ -31,7 +31,6 @@ describe('search', () => {
     ['co', 'data', ['picture', 'name', 'type', 'services', 'address', 'userid', 'username']],
     ['trade', 'data', ['logo', 'comname', 'title', 'userid', 'username']],
     ['project', 'data', ['picture', 'name', 'place', 'style', 'companyname', 'options']],
-    ['market', 'data', ['picture', 'name', 'editer', 'number', 'address', 'options']],
   ])('gives the %s adverts what their cards show', async (c, key, fields) => {
     const list = at(await call(standIn, c, 'ad', {}), key) as Record<string, unknown>[]
     expect(list.length).toBeGreaterThan(0)

@@ -442,12 +442,7 @@ export const market: Controller = {
   },
   select: () => ok({ sortlist: sortList(), province: provinceList(), varietys: marketTypeList() }),
   recommend: (ctx) => ok({ banner: marketAds(ctx.world, 3) }),
-  ad: (ctx) =>
-    ok({
-      data: ctx.world.markets.slice(0, 2).map((m) => ({
-        ...marketRecord(ctx.world, m, ctx.where()), editer: `${merchantsOf(ctx.world, m).length}家商户入驻`, number: m.frameNum * 100,
-      })),
-    }),
+  ad: (ctx) => ok({ data: ctx.world.news.slice(0, 6).map(newsRecord) }),
 }
 
 /** a list of rows cut into groups of ten, an advert opening the second group of the first page */
