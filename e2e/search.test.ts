@@ -321,10 +321,15 @@ async function pullUp(page: Page, c: string, a: string) {
   await untilNoToast(page)
 }
 
-async function pullDownList(page: Page, title: string) {
+/** drags the shown list down until its refresh asks the option lists again (a list scrolled down first comes back up) */
+async function pullDownList(page: Page, title: string, c: string, select: string) {
+  const before = requests(s, c, select).length
   const box = await pane(page, title).locator('[data-test="search-tab-list"]').boundingBox()
   const from = (box?.y ?? 200) + 15
-  await touchDrag(page, 187, from, 0, Math.min(300, 666 - from), 25, 20)
+  for (let i = 0; i < 6 && requests(s, c, select).length === before; i++) {
+    await touchDrag(page, 187, from, 0, Math.min(300, 666 - from), 25, 20)
+    await page.waitForTimeout(500)
+  }
 }
 
 describe.each(FILTER_TABS)('the $title result tab', (t) => {
@@ -351,9 +356,9 @@ describe.each(FILTER_TABS)('the $title result tab', (t) => {
     await page.waitForTimeout(600)
 
     const selects = requests(s, t.c, t.select).length
-    await pullDownList(page, t.title)
+    await pullDownList(page, t.title, t.c, t.select)
     await expect.poll(() => cells.allInnerTexts()).toEqual(t.cells)
-    await untilCount(s, t.c, t.select, selects + 1)
+    expect(await untilCount(s, t.c, t.select, selects + 1)).toBe(selects + 1)
     expect(lastFields(t.c, t.list)).toMatchObject({ page: '1', keyword: '石', [t.chosen[1]]: '' })
     expect(s.errors).toEqual([])
   })
