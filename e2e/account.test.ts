@@ -41,7 +41,9 @@ async function signInWithAccount(page: Page, account: string, password: string) 
 /** opens X, then goes on to `hash` as a new history entry, as a screen of the app would */
 async function openFrom(page: Page, from: string, hash: string) {
   await page.goto(s.app.url + from)
-  await page.waitForFunction((h) => location.hash.startsWith(h), from)
+  // the first screen must be on show: a move made while the app is still starting is not seen
+  if (from.startsWith('#/h/')) await page.getByRole('tablist').first().waitFor()
+  else await page.getByPlaceholder('请输入密码').waitFor()
   await page.evaluate((h) => (location.hash = h), hash)
 }
 
