@@ -509,3 +509,48 @@ describe('the picture search', () => {
     await expect.poll(() => hashOf(page)).toBe('#/h/recommend')
   })
 })
+
+describe('praise and comments from the 石圈 result tab', () => {
+  const COMPANY = { username: 'demo_company', userid: 1002, mobile: '13800000002', groupid: '6' }
+
+  it('sends a guest’s praise through sign-in', async () => {
+    const page = await resultsOn('石圈', ' ')
+    await pane(page, '石圈').getByTestId('circle-praise-off').first().tap()
+    await expect.poll(() => hashOf(page), { timeout: 4000 }).toMatch(/^#\/login\?redirect=/)
+    expect(requests(s, 'trade', 'praise')).toHaveLength(0)
+  })
+
+  it('praises as the member signed in when it is sent, keeps a failed comment’s text, and sends it again', async () => {
+    const page = await resultsOn('石圈', ' ')
+    // signed in as an enterprise: its praise and comments carry its own id
+    await page.evaluate((u) => {
+      for (const [k, v] of Object.entries(u)) localStorage.setItem(`PETRAVIA_${k}`, JSON.stringify(v))
+    }, COMPANY)
+    await page.reload()
+    await tid(page, 'search-result').waitFor()
+    await page.waitForLoadState('networkidle')
+    await untilNoToast(page)
+    const first = pane(page, '石圈').getByTestId('circle-post').first()
+    await first.getByTestId('circle-praise-off').tap()
+    const praise = await waitForRequest(s, 'trade', 'praise')
+    expect(fieldsOf(praise).userid).toBe('1002')
+    await expect.poll(() => first.getByTestId('circle-praise-on').count()).toBe(1)
+    // the post was found again with the search text
+    expect(lastFields('trade', 'index').keyword).toBe(' ')
+
+    s.app.standIn.script('trade', 'comment', { kind: 'fail', message: '评论失败' })
+    await first.getByTestId('circle-comment').tap()
+    const field = page.getByTestId('composer-field')
+    await field.pressSequentially('还有货吗')
+    await page.getByTestId('composer-send').tap()
+    await waitForRequest(s, 'trade', 'comment')
+    await page.waitForTimeout(300)
+    expect(await field.inputValue()).toBe('还有货吗')
+    await page.getByTestId('composer-send').tap()
+    const again = await waitForRequest(s, 'trade', 'comment', 1)
+    expect(fieldsOf(again)).toMatchObject({ userid: '1002', content: '还有货吗' })
+    await expect.poll(() => page.getByTestId('comment-composer').count()).toBe(0)
+    await expect.poll(() => first.getByTestId('comment-line').last().textContent()).toContain('还有货吗')
+    expect(s.errors).toEqual([])
+  })
+})
