@@ -2,7 +2,8 @@
 // the search text. The filter, paging and pull rules are the discovery tabs' (useFilterTab); what
 // a result tab adds: every new text asks page 1 again (the filters stay) with the options and the
 // adverts, and a tab chosen again is measured afresh, since it was laid out while hidden.
-import { nextTick, watch } from 'vue'
+import { watch } from 'vue'
+import { measureWhenChosen, type TabScroll } from './paging'
 import { useFilterTab, type FilterTabConfig, type FrameReply, type FilterChoices } from '@/views/tabs/frame/useFilterTab'
 
 export interface SearchTabProps {
@@ -38,16 +39,7 @@ export function useSearchTab<Row>(props: SearchTabProps, config: SearchTabConfig
     },
   )
 
-  watch(
-    () => props.times,
-    () =>
-      void nextTick(() => {
-        const scroll = tab.scroll.value as (typeof tab.scroll.value & { refresh?(): void }) | undefined
-        scroll?.forceUpdate()
-        scroll?.enable()
-        scroll?.refresh?.()
-      }),
-  )
+  measureWhenChosen(() => props.times, () => tab.scroll.value as TabScroll | undefined)
 
   return tab
 }
