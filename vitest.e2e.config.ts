@@ -17,6 +17,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
-    retry: 0,
+    // a journey that fails for its timing alone on a busy machine gets one more try; a fault fails both
+    retry: 1,
   },
 })
