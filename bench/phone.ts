@@ -136,6 +136,26 @@ export const CIRCLE_FEED: PagedScreen = {
   },
 }
 
+/** the news list: every page repeats page 1's blocks of news, the advert among them, under new ids */
+export const NEWS_LIST: PagedScreen = {
+  hash: '#/hot',
+  c: 'news',
+  a: 'index',
+  async script(app, count) {
+    const blocks = ((await firstPage(app, 'news', 'index')).data ?? []) as Record<string, unknown>[][]
+    queuePages(app, 'news', 'index', count, (n) => {
+      let k = 0
+      return blocks.map((b) =>
+        b.map((e) => {
+          if (typeof e.picture === 'object' && e.picture !== null) return e
+          const id = n * 1000 + k++
+          return { ...e, id, options: `id=${id}`, name: `${String(e.name ?? '')} ${n}-${k}` }
+        }),
+      )
+    })
+  },
+}
+
 export const pagesAsked = (app: RunningApp, screen: PagedScreen) =>
   app.standIn.log.filter((r) => r.c === screen.c && r.a === screen.a).length
 

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
-import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, OPENED, THROTTLE, askNextPage, gcHeap, launch, median, openPaged, pagesAsked, phone, tasksSinceRequest, type PagedScreen } from './phone'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, gcHeap, launch, median, openPaged, pagesAsked, phone, tasksSinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LIST_PAGES = 30
@@ -203,6 +203,11 @@ async function main() {
       feeds.push(await pagedList(browser, app, CIRCLE_FEED))
       progress(`circle feed ${i + 1}/${RUNS}`)
     }
+    const news: ListFigures[] = []
+    for (let i = 0; i < RUNS; i++) {
+      news.push(await pagedList(browser, app, NEWS_LIST))
+      progress(`news list ${i + 1}/${RUNS}`)
+    }
     const leak: number[] = []
     for (let i = 0; i < RUNS; i++) {
       leak.push(await leaks(browser, app))
@@ -234,6 +239,7 @@ async function main() {
       },
       longList: listResults(lists),
       circleFeed: listResults(feeds),
+      newsList: listResults(news),
       leak: { rounds: LEAK_ROUNDS, heapGrowthBytes: median(leak) },
       routeChunksGzip: routeChunks(),
     }
@@ -255,6 +261,8 @@ async function main() {
     console.info(`heap growth after ${LEAK_ROUNDS} variety details: ${kb(results.leak.heapGrowthBytes)}`)
     console.info('\nthe stone circle feed, 30 pull-ups of 20 posts with the advert between them\n')
     console.table(listTable(results.circleFeed))
+    console.info('\nthe news list, 30 pull-ups of 20 news in blocks with an advert among them\n')
+    console.table(listTable(results.newsList))
     console.table(Object.fromEntries(Object.entries(results.routeChunksGzip).map(([k, v]) => [k, { gzip: kb(v) }])))
     console.info(`written to bench/results/latest.json (${statSync('bench/results/latest.json').size} bytes)`)
   } finally {

@@ -371,3 +371,59 @@ describe('the service article', () => {
     expect(requests(s, 'news', 'show').map(fieldsOf)).toEqual([{}])
   })
 })
+
+describe('a long news list', () => {
+  const PAGES = 5
+  const PER_PAGE = 20
+  /** every page its own twenty news in two blocks, an advert opening the second block of page 1 */
+  function scriptPages() {
+    for (let p = 1; p <= PAGES; p++) {
+      const rows = Array.from({ length: PER_PAGE }, (_, i) => record(p * 100 + i, `长新闻 ${p}-${i}`))
+      const blocks = [rows.slice(0, 10), rows.slice(10)]
+      if (p === 1) blocks[1]!.unshift(advert)
+      s.app.standIn.script('news', 'index', pageBody(...blocks))
+    }
+    s.app.standIn.script('news', 'index', pageBody())
+  }
+  const drawn = (page: Page) => rows(page).evaluateAll((all) => all.map((r) => r.querySelector('[data-test="news-title"]')?.textContent?.trim() ?? ''))
+  const order = (name: string) => {
+    const [p, i] = name.replace('长新闻 ', '').split('-').map(Number)
+    return (p! - 1) * PER_PAGE + i!
+  }
+
+  it('draws only the rows near the screen, in order, and a row far down opens its own article', async () => {
+    scriptPages()
+    const page = await openHot()
+    for (let i = 0; i < 60 && requests(s, 'news', 'index').length < PAGES + 1; i++) {
+      await touchDrag(page, 187, 600, 0, -500, 10, 12)
+      await page.waitForTimeout(300)
+    }
+    await expect.poll(() => page.getByText('Duang~到底了').count()).toBe(1)
+    await page.waitForTimeout(600)
+    const names = await drawn(page)
+    expect(names.length).toBeGreaterThan(4)
+    expect(names.length).toBeLessThan(60)
+    const places = names.map(order)
+    expect(places).toEqual(places.map((_, k) => places[0]! + k))
+    expect(places.at(-1)).toBe(PAGES * PER_PAGE - 1)
+
+    let target = -1
+    for (let k = 0; k < names.length && target < 0; k++) {
+      const box = await rows(page).nth(k).boundingBox()
+      if (box && box.y > 250 && box.y < 450) target = k
+    }
+    expect(target).toBeGreaterThanOrEqual(0)
+    const place = order(names[target]!)
+    const top = (await rows(page).nth(target).boundingBox())!.y
+    await rows(page).nth(target).tap()
+    const id = (Math.floor(place / PER_PAGE) + 1) * 100 + (place % PER_PAGE)
+    await expect.poll(() => hashOf(page), { timeout: 3000 }).toBe(`#/hot_detail?newsid=${id}&catid=`)
+    await page.waitForTimeout(400)
+    await page.getByTestId('nav-back').click()
+    await expect.poll(() => hashOf(page)).toBe('#/hot?catid=&refresh=0')
+    await page.waitForTimeout(800)
+    const again = rows(page).filter({ hasText: names[target]! })
+    expect(Math.abs((await again.boundingBox())!.y - top)).toBeLessThan(3)
+    expect(s.errors).toEqual([])
+  })
+})
