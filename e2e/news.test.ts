@@ -379,7 +379,7 @@ describe('a long news list', () => {
   function scriptPages() {
     for (let p = 1; p <= PAGES; p++) {
       const rows = Array.from({ length: PER_PAGE }, (_, i) => record(p * 100 + i, `长新闻 ${p}-${i}`))
-      const blocks = [rows.slice(0, 10), rows.slice(10)]
+      const blocks: unknown[][] = [rows.slice(0, 10), rows.slice(10)]
       if (p === 1) blocks[1]!.unshift(advert)
       s.app.standIn.script('news', 'index', pageBody(...blocks))
     }
