@@ -2,7 +2,7 @@
 // detail is opened and closed, and a pull-down at the top of 推荐 leaves the header in place.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, swipeUp, useApp } from './fixtures'
+import { open, pullDown, requests, swipeUp, useApp } from './fixtures'
 
 const s = useApp()
 
@@ -56,6 +56,35 @@ describe('a kept tab comes back where it was left', () => {
     expect(Math.abs((await rowTop(target)) - before)).toBeLessThan(3)
     expect(Math.abs((await rowTop(tip)) - tipBefore)).toBeLessThan(3)
     expect((await tip.textContent())?.trim()).toBe(endText)
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('a pull-down at the top of 推荐', () => {
+  it('leaves the header shown and the search reachable once the refresh has ended', async () => {
+    const page = await open(s, '#/h/recommend')
+    await page.locator('[data-test="main-carousel"]').waitFor()
+    await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
+    const labelsTop = async () => (await page.getByRole('tablist').first().boundingBox())!.y
+    const shownAt = await labelsTop()
+    expect(shownAt).toBeGreaterThan(100)
+    const asked = requests(s, 'index', 'init').length
+    await pullDown(page, 300)
+    await expect.poll(() => requests(s, 'index', 'init').length).toBeGreaterThan(asked)
+    await page.getByText('更新成功').waitFor()
+    await page.getByText('更新成功').waitFor({ state: 'hidden' })
+    // while the list returns to its top and settles there, the header stays
+    const seen: number[] = []
+    for (let i = 0; i < 8; i++) {
+      await page.waitForTimeout(400)
+      seen.push(Math.round(await labelsTop()))
+    }
+    expect(seen).toEqual(seen.map(() => Math.round(shownAt)))
+    // the list rests at its very top
+    const firstTop = await page.locator('[data-test="main-carousel"]').boundingBox()
+    expect(firstTop!.y).toBeGreaterThan(shownAt)
+    await page.locator('[data-test="search-input"]').first().tap()
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/search/)
     expect(s.errors).toEqual([])
   })
 })
