@@ -373,6 +373,38 @@ describe('registration', () => {
   })
 })
 
+describe('registering from a member action', () => {
+  it('a guest who collects, registers and signs in lands back on the detail, signed in, and Back leaves it', async () => {
+    const page = await fresh()
+    await openFrom(page, '#/h/recommend', '#/stone_detail?id=1')
+    await page.locator('[data-test="collect-off"]').first().click()
+    await shows(page, '请先登录')
+    await page.waitForFunction(() => location.hash.startsWith('#/login?redirect='))
+    await page.getByRole('link', { name: '立即注册' }).click()
+    await shows(page, '手机账号注册')
+    expect(await hashOf(page)).toBe('#/register?redirect=/stone_detail?id=1')
+    await page.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
+    await page.getByPlaceholder('设置密码').fill('stone88')
+    await page.locator('[data-test="sms-code"]').click()
+    await waitForRequest(s, 'member', 'mobileCode')
+    await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+    await page.getByRole('checkbox').click()
+    await button(page, '立即注册').click()
+    await shows(page, '注册成功')
+    // back on the sign-in that the action opened, with its way back to the detail
+    await page.waitForFunction(() => decodeURIComponent(location.hash) === '#/login?redirect=/stone_detail?id=1', undefined, {
+      timeout: STEP_TIMEOUT,
+    })
+    await signInWithAccount(page, NEW_MOBILE, 'stone88')
+    await page.waitForFunction(() => location.hash === '#/stone_detail?id=1', undefined, { timeout: STEP_TIMEOUT })
+    expect(await stored(page, 'username')).toBe(NEW_MOBILE)
+    await page.locator('[data-test="bottom"]').waitFor()
+    // Back goes where the guest came from, never to a sign-in screen that would refuse the member
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/h/recommend')
+  })
+})
+
 describe('password reset', () => {
   async function fillReset(page: Page, mobile = MOBILE) {
     await page.getByPlaceholder('请输入注册手机号').fill(mobile)

@@ -1,9 +1,9 @@
 // The shared components in the real browser, on the harness page: the uploader's browser road
 // against the stand-in, the filter panel, the pickers and the phone-change countdown.
 import { describe, expect, it } from 'vitest'
-import { fieldsOf, newPhone, open, requests, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, HARNESS_DIST, newPhone, open, requests, useApp, waitForRequest } from './fixtures'
 
-const s = useApp()
+const s = useApp({ staticDir: HARNESS_DIST })
 const MEMBER = { username: 'stone', userid: '1', mobile: '13800000000' }
 
 /** a real PNG, as the stand-in keeps only pictures */

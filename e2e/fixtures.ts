@@ -7,6 +7,9 @@ import type { StandInOptions } from '../server/app'
 
 export const PREFIX = 'PETRAVIA'
 
+/** the build in the "harness" mode, whose router has the component harness (`#/harness`) */
+export const HARNESS_DIST = process.env.E2E_HARNESS_DIST ?? '.dist/harness'
+
 // the components mark what tests look for with data-test; getByTestId reads it
 selectors.setTestIdAttribute('data-test')
 
@@ -33,7 +36,7 @@ export interface OpenOptions {
  * Starts the app and a browser for one test file; a new context and page per test.
  * Usage: `const s = useApp()` at the top of the file, then `await open(s, '#/h/recommend')` in a test.
  */
-export function useApp(options: StandInOptions = {}): AppSession {
+export function useApp(options: StandInOptions & { staticDir?: string } = {}): AppSession {
   const session = { errors: [] as string[] } as AppSession
   beforeAll(async () => {
     session.app = await serveApp(options)

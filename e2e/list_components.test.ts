@@ -3,9 +3,9 @@
 // tap, the search field of a kept popup and the uploader's guest.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, requests, touchDrag, useApp } from './fixtures'
+import { HARNESS_DIST, open, requests, touchDrag, useApp } from './fixtures'
 
-const s = useApp()
+const s = useApp({ staticDir: HARNESS_DIST })
 
 const hashOf = async (page: Page) => decodeURIComponent(await page.evaluate(() => location.hash))
 

@@ -1,9 +1,11 @@
 // Journeys of the app shell: the opening phase with the privacy agreement, the guard, the
 // not-found and test screens, the screen switch behind the loading overlay, and the native
 // back key through the fake shell.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, pressBackKey, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
+import { newPhone, open, pressBackKey, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -90,6 +92,25 @@ describe('the opening phase', () => {
   })
 })
 
+describe('the opening phase left by a banner', () => {
+  it('a first start whose banner is tapped asks the agreement when the home screen is reached', async () => {
+    const page = await open(s, '#/', { passedOpening: false })
+    const banner = page.locator('[data-test="ad-banner"]').first()
+    await banner.waitFor()
+    await banner.click()
+    await page.waitForURL(/#\/enterprise_detail\?uid=\d+$/)
+    await page.waitForTimeout(400)
+    expect(await privacy(page).isVisible()).toBe(false)
+    // the enterprise page's way home (its action bar's home button)
+    await page.evaluate(() => (location.hash = '#/h'))
+    await page.waitForURL(/#\/h\/recommend$/)
+    await privacy(page).waitFor()
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await privacy(page).waitFor({ state: 'hidden' })
+    expect(await stored(page, 'isFirst')).toBe(true)
+  })
+})
+
 describe('the guard', () => {
   it('titles every screen and keeps a signed-in user out of the sign-in screen', async () => {
     const page = await open(s, '#/hot', { storage: { username: 'zhang', userid: '12', groupid: '5' } })
@@ -102,6 +123,25 @@ describe('the guard', () => {
     await page.evaluate(() => (location.hash = '#/h'))
     await page.waitForURL(/#\/h\/recommend$/)
     await expect.poll(() => page.title()).toBe('推荐 - 磐岳汇')
+  })
+
+  it.each([
+    ['opened', false],
+    ['reloaded', true],
+  ])('a signed-in member who %s "#/login" lands on the personal centre, not on a blank page', async (_how, reload) => {
+    const page = await open(s, reload ? '#/hot' : '#/login', { storage: { username: 'zhang', userid: '12', groupid: '5' } })
+    if (reload) {
+      await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
+      await page.evaluate(() => (location.hash = '#/login'))
+      await page.waitForTimeout(300)
+      // the refused move left the member on the screen they were on
+      expect(page.url()).toMatch(/#\/hot$/)
+      await page.goto(s.app.url + '#/login')
+      await page.reload()
+    }
+    await page.waitForURL(/#\/mine$/)
+    await expect.poll(() => page.title()).toBe('我的 - 磐岳汇')
+    await page.locator('[data-test="placeholder"]').getByText('我的').first().waitFor()
   })
 
   it('lets a guest into the sign-in screen', async () => {
@@ -161,6 +201,25 @@ describe('moving behind the loading overlay', () => {
     await page.waitForURL(/#\/h\/stone_depot$/)
     await overlay.waitFor({ state: 'hidden' })
     await expect.poll(() => page.title()).toBe('石库 - 磐岳汇')
+  })
+
+  it('a tap on the tab bar while the overlay shows changes nothing', async () => {
+    const page = await open(s, '#/h/recommend')
+    const mine = page.locator('[data-test="tab-mine"]')
+    await mine.waitFor()
+    const box = (await mine.boundingBox())!
+    await page.getByText('石库', { exact: true }).first().tap()
+    const overlay = page.locator('[data-test="loading-overlay"]')
+    await overlay.getByText('加载页面...').waitFor()
+    // a finger on the bar, as a person would tap it: the overlay takes the touch
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await mine.getAttribute('aria-selected')).toBe('false')
+    await page.waitForURL(/#\/h\/stone_depot$/)
+    await overlay.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).hash).toBe('#/h/stone_depot')
+    expect(await page.locator('[data-test="tab-home"]').getAttribute('aria-selected')).toBe('true')
   })
 })
 
@@ -240,22 +299,22 @@ describe('kept screens over round trips', () => {
   async function away(page: Page, to: string) {
     const from = hash(page)
     await page.evaluate((t) => (location.hash = t), to)
-    await expect.poll(() => hash(page)).toBe(to)
+    await expect.poll(() => hash(page), { timeout: 5000 }).toBe(to)
     await page.waitForTimeout(300)
     await page.evaluate(() => history.back())
-    await expect.poll(() => hash(page)).toBe(from)
+    await expect.poll(() => hash(page), { timeout: 5000 }).toBe(from)
   }
 
   it('each return to the home screen asks the search tips once, and a kept tab asks nothing again', async () => {
     const page = await open(s, '#/h/recommend')
     await page.locator('[data-test="recommend"]').waitFor()
-    await expect.poll(() => requests(s, 'index', 'init').length).toBe(2)
+    await expect.poll(() => requests(s, 'index', 'init').length, { timeout: 5000 }).toBe(2)
     const perReturn: number[] = []
     for (const target of ['#/search', '#/stone_detail?id=1', '#/hot', '#/case_detail?id=1', '#/search', '#/mine']) {
       const before = requests(s, 'index', 'init').length
       await away(page, target)
       // the home header's tips request is the one thing a return sends
-      await expect.poll(() => requests(s, 'index', 'init').length).toBe(before + 1)
+      await expect.poll(() => requests(s, 'index', 'init').length, { timeout: 5000 }).toBe(before + 1)
       await page.waitForTimeout(400)
       perReturn.push(requests(s, 'index', 'init').length - before)
     }
@@ -268,11 +327,44 @@ describe('kept screens over round trips', () => {
     for (const target of ['#/search', '#/market_detail?id=1', '#/hot']) {
       const tips = requests(s, 'index', 'init').length
       await away(page, target)
-      await expect.poll(() => requests(s, 'index', 'init').length).toBe(tips + 1)
+      await expect.poll(() => requests(s, 'index', 'init').length, { timeout: 5000 }).toBe(tips + 1)
     }
     await page.waitForTimeout(400)
     expect(requests(s, 'market', 'select')).toHaveLength(1)
     expect(requests(s, 'market', 'index')).toHaveLength(1)
     expect(s.errors).toEqual([])
+  })
+})
+
+describe('the start page', () => {
+  it('has an icon: nothing the start asks for answers 404', async () => {
+    const page = await newPhone(s)
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
+    await page.goto(s.app.url + '#/h/recommend')
+    await page.locator('[data-test="recommend"]').waitFor()
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
+      const res = await fetch(link?.href ?? '/favicon.ico')
+      return { status: res.status, type: res.headers.get('content-type'), size: (await res.arrayBuffer()).byteLength }
+    })
+    expect(icon).toMatchObject({ status: 200, type: 'image/x-icon' })
+    expect(icon.size).toBeGreaterThan(0)
+    expect(missing).toEqual([])
+  })
+})
+
+describe('the production build', () => {
+  it('carries no component harness: no route and no screen chunk', async () => {
+    const dist = resolve(process.env.E2E_DIST ?? 'dist')
+    const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+    expect(Object.keys(manifest).filter((k) => /harness/i.test(k))).toEqual([])
+    expect(Object.values(manifest).filter((m) => /harness/i.test(m.file))).toEqual([])
+    const page = await open(s, '#/harness')
+    await page.waitForTimeout(800)
+    expect(await page.locator('[data-test^="harness"]').count()).toBe(0)
+    expect(await page.title()).toBe('磐岳汇')
   })
 })

@@ -160,6 +160,22 @@ describe('the first-start check', () => {
     expect(document.querySelector('[data-test="privacy-tips"]')).toBeNull()
   })
 
+  it.each([
+    ['without isFirst, asks the agreement', false, true],
+    ['with isFirst stored, asks nothing', true, false],
+  ])('a start that leaves the advertisement by its banner and then reaches home %s', async (_what, agreed, asked) => {
+    if (agreed) writeLocal('isFirst', true)
+    const { router, store } = await mountApp('/kept')
+    const tips = () => document.querySelector<HTMLElement>('[data-test="privacy-tips"]')
+    await router.push('/plain')
+    await flushPromises()
+    expect(tips()).toBeNull()
+    await router.push('/h/a')
+    await flushPromises()
+    expect(store.openAd).toBe(false)
+    expect(Boolean(tips() && tips()!.style.display !== 'none')).toBe(asked)
+  })
+
   it('in a browser "不同意" leaves the agreement open', async () => {
     const { store } = await mountApp()
     store.openAd = true

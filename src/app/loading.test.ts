@@ -37,6 +37,13 @@ describe('the loading overlay', () => {
     expect(document.body.children).toHaveLength(1)
   })
 
+  it('lies above every fixed bar of the app, so no bar takes a touch while it shows', async () => {
+    m.showLoading({ title: '加载页面...' })
+    await nextTick()
+    // the tab bar, navigation bar, action bars and floating buttons sit at 20 to 40
+    expect(Number(overlay()!.style.zIndex)).toBeGreaterThan(1000)
+  })
+
   it.each([[undefined], [''], [{}], [{ title: '' }]])('shows "加载中···" for the empty title %j', async (options) => {
     m.showLoading(options)
     await nextTick()

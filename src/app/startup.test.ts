@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { freshStore } from '../../tests/helpers'
-import { getUserInfo, getlocationData, initPlus, onBackKey } from './startup'
+import { getUserInfo, getlocationData, initPlus, onBackKey, QUIT_AFTER_TOAST_MS } from './startup'
 import { buildRouter } from '@/router'
 import { setBridge, type NativeBridge } from '@/platform/bridge'
 import { STORAGE_PREFIX } from '@/utils/storage'
@@ -122,9 +122,16 @@ describe('initPlus', () => {
     const f = fakeShell({ getDeviceInfo: () => Promise.reject(new Error('no info')) })
     restore = f.restore
     const { store } = freshStore()
+    vi.useFakeTimers()
     initPlus(store, buildRouter(createMemoryHistory()))
-    await vi.waitFor(() => expect(f.shell.quit).toHaveBeenCalled())
+    await vi.advanceTimersByTimeAsync(10)
     expect(document.body.textContent).toContain('获取设备信息失败')
+    // the message is shown first and stays readable before the app quits
+    await vi.advanceTimersByTimeAsync(QUIT_AFTER_TOAST_MS - 100)
+    expect(f.shell.quit).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(f.shell.quit).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
     expect(store.device_id).toBe('')
   })
 

@@ -23,6 +23,8 @@ export const ROOT_SCREENS = [
 ] as const
 
 export const SPLASH_DELAY_MS = 200
+/** how long the device-information failure shows before the app quits, so it can be read */
+export const QUIT_AFTER_TOAST_MS = 1500
 
 /** null, an empty text, 0 and false restore as null */
 function orNull<T>(value: T | undefined): T | null {
@@ -80,7 +82,7 @@ export function initPlus(store: AppStore, router: Router) {
       },
       () => {
         toast('获取设备信息失败')
-        bridge.quit()
+        setTimeout(() => bridge.quit(), QUIT_AFTER_TOAST_MS)
       },
     )
     bridge.hideScrollIndicator()

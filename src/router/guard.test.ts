@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { buildRouter, routes } from './index'
+import home from './modules/home'
+import hot from './modules/hot'
+import mine from './modules/mine'
+import quotes from './modules/quotes'
+import share from './modules/share'
+import stoneCircle from './modules/stone_circle'
 import { installGuard } from './guard'
 import { setBridge, type NativeBridge } from '@/platform/bridge'
 
@@ -124,6 +130,20 @@ describe('the router', () => {
     expect(router.currentRoute.value.name).toBe('hot')
     expect(document.title).toBe('热点 - 磐岳汇')
     warn.mockRestore()
+  })
+
+  it('holds the six area tables and nothing else: no test harness outside development', () => {
+    expect(routes).toEqual([...home, ...hot, ...mine, ...quotes, ...share, ...stoneCircle])
+    expect(buildRouter(createMemoryHistory()).hasRoute('harness')).toBe(false)
+  })
+
+  it.each([
+    ['opened at the sign-in screen while signed in', '/login', true, 'mine'],
+    ['opened at the sign-in screen as a guest', '/login', false, 'login'],
+  ])('%s: ends on %s', async (_what, at, isIn, ends) => {
+    signedIn = isIn
+    const router = await routerAt(at)
+    expect(router.currentRoute.value.name).toBe(ends)
   })
 
   it('leaves an address without a record on no screen', async () => {

@@ -27,7 +27,11 @@ export function installGuard(router: Router, signedIn: () => boolean) {
     // Back onto the advertisement on Android means the user is backing out of the app. The first
     // navigation of a start also lands there, and that is no reason to ask.
     if (to.name === 'advertising' && from !== START_LOCATION && bridge.isShell && bridge.os !== 'iOS') askToQuit()
-    return mayEnter(to, from, signedIn())
+    if (mayEnter(to, from, signedIn())) return true
+    // a refused sign-in screen leaves the member where they are; when there is no screen yet
+    // (the app opened or reloaded at the sign-in's address) that would be a blank page, so the
+    // member goes where a sign-in lands by default
+    return from === START_LOCATION ? { name: 'mine', replace: true } : false
   })
   // only a navigation that went through retitles the document
   router.afterEach((to, _from, failure) => {

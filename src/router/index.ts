@@ -10,17 +10,20 @@ import quotes from './modules/quotes'
 import share from './modules/share'
 import stoneCircle from './modules/stone_circle'
 
-export const routes: RouteRecordRaw[] = [
-  ...home,
-  ...hot,
-  ...mine,
-  ...quotes,
-  ...share,
-  ...stoneCircle,
-  // the shared components side by side, for the browser tests
-  { path: '/harness', name: 'harness', component: () => import('@/views/harness/Harness.vue') },
-  { path: '/harness/lists', name: 'harness_lists', component: () => import('@/views/harness/ListsHarness.vue') },
-]
+/** The app's route table: the six area tables, nothing else. */
+export const routes: RouteRecordRaw[] = [...home, ...hot, ...mine, ...quotes, ...share, ...stoneCircle]
+
+/**
+ * The shared components side by side, for development (`vite`) and the browser tests (a build in
+ * the "harness" mode); a production build leaves the record and its screen out altogether.
+ */
+// compared as literals, so that the build drops the dead branch and the screen's chunk with it
+const devRoutes: RouteRecordRaw[] = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'harness'
+  ? [
+      { path: '/harness', name: 'harness', component: () => import('@/views/harness/Harness.vue') },
+      { path: '/harness/lists', name: 'harness_lists', component: () => import('@/views/harness/ListsHarness.vue') },
+    ]
+  : []
 
 /**
  * A navigation that fails gives the failure back as its result and leaves the current screen:
@@ -37,7 +40,7 @@ function swallowFailures(r: Router) {
 }
 
 export function buildRouter(history: RouterHistory = createWebHashHistory()): Router {
-  const r = createRouter({ history, routes })
+  const r = createRouter({ history, routes: [...routes, ...devRoutes] })
   swallowFailures(r)
   return r
 }

@@ -68,6 +68,16 @@ describe('remembered sign-in', () => {
     expect(localStorage.getItem('PETRAVIA_loginInfo')).not.toContain('old-pw')
   })
 
+  it.each([
+    ['remembers another account', 'pw-2', ['13900000000']],
+    ['signs in without remembering', undefined, []],
+  ])('a sign-in that %s leaves no sealed password of an earlier account', async (_what, password, left) => {
+    await rememberLogin({ username: 'stone', platform: 'h5' }, 'pw-1')
+    await rememberLogin({ username: '13900000000', platform: 'h5' }, password)
+    expect([...credentials.saved.keys()]).toEqual(left)
+    if (password) expect(credentials.saved.get('13900000000')).toBe(password)
+  })
+
   it('forgetting (logout, or "记住密码" unticked) removes the password and keeps the account', async () => {
     await rememberLogin({ username: 'stone', platform: 'h5' }, 'pw')
     await forgetLoginPassword()

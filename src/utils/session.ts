@@ -75,8 +75,10 @@ export async function rememberLogin(
   if (info.uuid !== undefined) kept.uuid = info.uuid === null ? null : String(info.uuid)
   writeLocal('loginInfo', kept)
   try {
+    // one account is remembered at a time: an earlier account's sealed password goes, whoever
+    // signs in now
+    await bridge.credentials.remove()
     if (password) await bridge.credentials.save(kept.username, password)
-    else await bridge.credentials.remove(kept.username)
   } catch (err) {
     console.warn('[login] credential store refused the password', err)
   }

@@ -61,20 +61,45 @@ export function signInTarget(router: Router, redirect: unknown): RouteLocationRa
   return resolved.fullPath
 }
 
+/** The `redirect` of the current screen, to hand on to the next account screen (or nothing). */
+export function redirectQuery(query: Record<string, unknown>): { redirect?: string } {
+  return typeof query.redirect === 'string' && query.redirect ? { redirect: query.redirect } : {}
+}
+
 /**
- * The hand-over of the registration and reset screens: after `ms` the screen is replaced by the
- * sign-in screen, without a `redirect`. Leaving the screen first cancels it, so a user who went
- * elsewhere is not pulled back.
+ * The hand-over of the registration and reset screens to the sign-in, after `ms`. When the
+ * sign-in screen opened this one, it goes back there: the sign-in keeps its own `redirect`, and
+ * history holds one sign-in entry only, which the sign-in then replaces (a second one behind it
+ * would be a Back that the guard refuses to a signed-in member). Otherwise this screen is
+ * replaced by the sign-in, with the `redirect` it was given. Leaving the screen first cancels
+ * it, so a user who went elsewhere is not pulled back.
  */
 export function useHandOver() {
   const router = useRouter()
+  const route = useRoute()
   let pending: ReturnType<typeof setTimeout> | undefined
   onScopeDispose(() => clearTimeout(pending))
-  return function handOverToLogin(ms: number) {
+
+  function openedBySignIn(): boolean {
+    const back: unknown = window.history.state?.back
+    if (typeof back !== 'string') return false
+    try {
+      return router.resolve(back).name === 'login'
+    } catch {
+      return false
+    }
+  }
+
+  function toSignIn() {
+    if (openedBySignIn()) router.back()
+    else router.replace({ name: 'login', query: redirectQuery(route.query) }).catch(() => undefined)
+  }
+
+  return function handOverToLogin(ms = 0) {
     clearTimeout(pending)
     pending = setTimeout(() => {
       pending = undefined
-      router.replace({ name: 'login' }).catch(() => undefined)
+      toSignIn()
     }, ms)
   }
 }
