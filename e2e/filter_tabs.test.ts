@@ -328,8 +328,9 @@ describe('the market tab’s start-up', () => {
     s.app.standIn.script('market', 'select', reply)
     const page = await openTab('market')
     await untilCount(s, 'market', 'ad', 1)
-    // a dropped connection may be tried again by the browser itself; the order is what counts
-    expect([...new Set(requests(s, 'market').map((r) => r.a))]).toEqual(['select', 'index', 'recommend', 'ad'])
+    // a dropped connection is not tried again: the user is told, once
+    expect(requests(s, 'market').map((r) => r.a)).toEqual(['select', 'index', 'recommend', 'ad'])
+    if (reply.kind === 'drop') await page.getByText('似乎没网了？请确认后重试', { exact: true }).waitFor()
     await expect.poll(() => page.getByText('加载中...').isVisible()).toBe(false)
     await expect.poll(() => page.locator('[data-test="market-row"]').count()).toBeGreaterThan(0)
   })

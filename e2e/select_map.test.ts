@@ -2,9 +2,9 @@
 // panned and zoomed with the fingers, a place picked from its marker, and the form's coordinates.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, open, requests, touchDrag, useApp } from './fixtures'
+import { HARNESS_DIST, newPhone, open, requests, touchDrag, useApp } from './fixtures'
 
-const s = useApp()
+const s = useApp({ staticDir: HARNESS_DIST })
 
 const SHUITOU = { storage: { position: { lat: 24.7183, lng: 118.4338 } } }
 

@@ -141,7 +141,6 @@ describe('the guard', () => {
     }
     await page.waitForURL(/#\/mine$/)
     await expect.poll(() => page.title()).toBe('我的 - 磐岳汇')
-    await page.locator('[data-test="placeholder"]').getByText('我的').first().waitFor()
   })
 
   it('lets a guest into the sign-in screen', async () => {

@@ -45,7 +45,7 @@ export type ScriptedReply =
  *   fields included) and per request to /map/… (c "map", a the path after /map/, the query as fields).
  * - `script(c, a, reply)`: queues the next reply of one action (for the map: `script('map', 'regeo', …)`):
  *   `fail` answers {result: "fail", message}; `delay` waits, then answers as usual; `drop` cuts the
- *   connection; `status` answers that HTTP status; `body` answers the given JSON (or text), after
+ *   connection once the headers are out (in process: a network error); `status` answers that HTTP status; `body` answers the given JSON (or text), after
  *   `delayMs`. Each call queues one reply; `reset()` clears the queue, the log and every write.
  */
 export interface StandIn {
@@ -62,6 +62,11 @@ export interface StandIn {
 }
 
 export const DEFAULT_SMS_CODE = '123456'
+/** the request log keeps the latest requests only, so a long `npm start` does not grow without end */
+export const LOG_LIMIT = 1000
+/** a request body beyond this is refused before it is read: a picture is at most 10 MB */
+export const MAX_BODY_BYTES = 12 * 1024 * 1024
+export const TOO_LARGE = { result: 'fail', message: '请求内容过大' }
 export const DEFAULT_SEED = 20260101
 
 export const CONTROLLERS: Record<string, Controller> = {
@@ -128,6 +133,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const seed = options.seed ?? DEFAULT_SEED
   const smsCode = options.smsCode || process.env.STANDIN_SMS_CODE || DEFAULT_SMS_CODE
   const log: RequestLogEntry[] = []
+  function record(entry: RequestLogEntry) {
+    log.push(entry)
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+  }
   const scripts = new Map<string, ScriptedReply[]>()
   let world = buildWorld(seed, hashPassword)
 
@@ -140,12 +149,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     try {
       body = await readBody(request)
     } catch (e) {
-      log.push({ c, a, method: request.method, fields: queryFields, query })
+      record({ c, a, method: request.method, fields: queryFields, query })
       if (e instanceof BadBody) return json(fail('请求内容无法解析'))
       return json(fail('请求读取失败'))
     }
     const fields = [...queryFields, ...body.fields]
-    log.push({ c, a, method: request.method, fields, query })
+    record({ c, a, method: request.method, fields, query })
 
     const scripted = scripts.get(`${c}/${a}`)?.shift()
     if (scripted) {
@@ -204,11 +213,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       } catch {
         return json(fail('地址无法解析'), 400)
       }
+      if (Number(request.headers.get('content-length')) > MAX_BODY_BYTES) return json(TOO_LARGE, 413)
       if (url.pathname === '/mini.php') return api(request, url)
       if (url.pathname.startsWith('/pic/')) return answerPicture(url) ?? new Response('not found', { status: 404 })
       if (url.pathname.startsWith('/upload/')) return answerUpload(world, url) ?? new Response('not found', { status: 404 })
       if (url.pathname.startsWith('/map/')) {
-        log.push({ c: 'map', a: url.pathname.slice(5), method: request.method, fields: [...url.searchParams], query: Object.fromEntries(url.searchParams) })
+        record({ c: 'map', a: url.pathname.slice(5), method: request.method, fields: [...url.searchParams], query: Object.fromEntries(url.searchParams) })
         const scripted = scripts.get(`map/${url.pathname.slice(5)}`)?.shift()
         if (scripted?.kind === 'drop') return Response.error()
         if (scripted?.kind === 'status') return new Response('', { status: scripted.status })

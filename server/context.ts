@@ -51,6 +51,11 @@ export function makeCtx(world: World, fields: [string, string][], files: Map<str
 export const ok = (extra: Reply = {}): Reply => ({ result: 'success', message: '', ...extra })
 export const fail = (message: string, extra: Reply = {}): Reply => ({ result: 'fail', message, ...extra })
 
+/** the first `max` characters of a text, counted by code points, so no emoji is cut in two */
+export function cut(text: string, max: number): string {
+  return Array.from(text).slice(0, max).join('')
+}
+
 export const PAGE_SIZE = 20
 
 export function pageOf<T>(list: T[], page: number, size = PAGE_SIZE): T[] {

@@ -25,7 +25,7 @@ const ATTR = `#"><img src=x onerror="window.__xss('attr')">`
 function text(value: string, path: string, h: number): string {
   const payload = PAYLOADS[h % PAYLOADS.length]
   if (h % 17 === 0) return (value + payload).repeat(Math.ceil(3000 / Math.max(1, value.length + payload.length))).slice(0, 3000)
-  return `${value}${payload}${h % 5 === 0 ? PAYLOADS[(h >> 3) % PAYLOADS.length] : ''}${path.length > 200 ? '' : ''}`
+  return `${value}${payload}${h % 5 === 0 ? PAYLOADS[(h >>> 3) % PAYLOADS.length] : ''}${path.length > 200 ? '' : ''}`
 }
 
 function change(value: unknown, key: string, path: string): unknown {

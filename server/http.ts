@@ -36,7 +36,15 @@ export async function serveApp(options: StandInOptions & { staticDir?: string; p
       answerNode(standIn, req, res).catch(() => res.destroy())
       return
     }
-    const path = decodeURIComponent(url.split('?')[0])
+    let path: string
+    try {
+      path = decodeURIComponent(url.split('?')[0])
+    } catch {
+      // a malformed address must not take the server down with it
+      res.statusCode = 400
+      res.end('bad address')
+      return
+    }
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     if (!file.startsWith(root)) {
       res.statusCode = 403

@@ -1,11 +1,13 @@
 // Uploaded pictures: accepted only when their bytes are a raster image, kept in memory for the run,
 // and served back only under an image type, never as a page.
 import { randomBytes } from 'node:crypto'
-import { ok, fail, type Ctx, type Reply } from './context'
+import { actor, ok, fail, type Ctx, type Reply } from './context'
 import { productRecord, varietyRecord } from './data/records'
 import type { World } from './data/world'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** pictures kept in one run at most, so memory stays bounded under a long `npm start` */
+export const MAX_UPLOADS = 100
 
 const SIGNATURES: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
   { type: 'image/png', ext: 'png', test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((x, i) => b[i] === x) },
@@ -26,8 +28,9 @@ export async function saveUpload(ctx: Ctx): Promise<Reply> {
   const bytes = new Uint8Array(await file.arrayBuffer())
   const kind = sniffImage(bytes)
   if (!kind) return fail('只能上传图片')
+  if (ctx.world.uploads.size >= MAX_UPLOADS) return fail('上传的图片过多，请稍后再试')
   const id = randomBytes(9).toString('hex')
-  ctx.world.uploads.set(id, { bytes, type: kind.type })
+  ctx.world.uploads.set(id, { bytes, type: kind.type, owner: actor(ctx)?.userid })
   const saveto = `/upload/${id}.${kind.ext}`
   if (ctx.f('search') === '1') {
     const page = ctx.page()
@@ -39,9 +42,15 @@ export async function saveUpload(ctx: Ctx): Promise<Reply> {
   return ok({ saveto, message: '上传成功' })
 }
 
+/** deletes a picture for the member who uploaded it; nobody else, and no guest, may */
 export function deleteUpload(ctx: Ctx): Reply {
   const m = /\/upload\/([a-f0-9]+)\./.exec(ctx.f('url') || ctx.f('saveto') || ctx.f('img'))
-  if (m) ctx.world.uploads.delete(m[1])
+  const item = m && ctx.world.uploads.get(m[1])
+  if (m && item) {
+    const who = actor(ctx)
+    if (!who || item.owner === undefined || who.userid !== item.owner) return fail('无权删除该图片')
+    ctx.world.uploads.delete(m[1])
+  }
   return ok({ message: '删除成功' })
 }
 

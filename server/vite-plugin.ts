@@ -1,7 +1,7 @@
 // Mounts the stand-in server in Vite's dev and preview servers, so `npm start` is one process.
 import type { Plugin, Connect } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { createStandIn, type StandIn } from './app'
+import { createStandIn, MAX_BODY_BYTES, TOO_LARGE, type StandIn } from './app'
 
 export function isStandInPath(url: string): boolean {
   return /^\/(mini\.php|map\/|pic\/|upload\/)/.test(url)
@@ -10,7 +10,17 @@ export function isStandInPath(url: string): boolean {
 /** Turns a Node request into a fetch Request, answers it with the stand-in and writes the reply back. */
 export async function answerNode(standIn: StandIn, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
+  let size = 0
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length
+    // refused as soon as it is too large, without keeping the rest
+    if (size > MAX_BODY_BYTES) {
+      res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' })
+      res.end(JSON.stringify(TOO_LARGE), () => req.destroy())
+      return
+    }
+    chunks.push(chunk as Buffer)
+  }
   const body = chunks.length ? Buffer.concat(chunks) : undefined
   const headers = new Headers()
   for (const [k, v] of Object.entries(req.headers)) {
@@ -33,8 +43,11 @@ export async function answerNode(standIn: StandIn, req: IncomingMessage, res: Se
     })
   }
   if (response.type === 'error') {
-    // a scripted dropped connection
-    req.socket.destroy()
+    // A scripted dropped connection. Cut before any byte of the answer, a browser silently sends
+    // the request again on a fresh connection (and it succeeds); once the headers are out it
+    // cannot, so the client sees the failure: the body is cut short.
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '1024' })
+    res.write('{"result":', () => req.socket.destroy())
     return
   }
   res.statusCode = response.status

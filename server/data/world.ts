@@ -249,6 +249,8 @@ export interface Notice {
 export interface Upload {
   bytes: Uint8Array
   type: string
+  /** the member who uploaded it; none for a guest's picture */
+  owner?: number
 }
 
 export interface World {

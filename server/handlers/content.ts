@@ -1,5 +1,5 @@
 // The public content: home, stone depot, enterprises and their pages, cases, markets, quotes, news, search.
-import { ok, fail, pageOf, actor, byUsername, type Controller, type Ctx } from '../context'
+import { ok, fail, pageOf, actor, byUsername, cut, type Controller, type Ctx } from '../context'
 import {
   albumRecord, caseRecord, catName, distanceKm, circlePost, companyOf, companyRecord, dateText, marketRecord, memberOf, merchantsOf, newsRecord,
   productRecord, shopRecord, varietyRecord, businessCard,
@@ -275,7 +275,7 @@ export const company: Controller = {
     const content = ctx.f('content').trim()
     if (!content) return fail('请填写留言内容', { msg: '请填写留言内容' })
     if (!/^1\d{10}$/.test(ctx.f('mobile'))) return fail('手机号码填写不正确', { msg: '手机号码填写不正确' })
-    const entry = { uid: c.userid, name: ctx.f('name'), mobile: ctx.f('mobile'), company: ctx.f('company'), content: content.slice(0, 2000), addtime: nowSeconds() }
+    const entry = { uid: c.userid, name: ctx.f('name'), mobile: ctx.f('mobile'), company: ctx.f('company'), content: cut(content, 2000), addtime: nowSeconds() }
     ctx.world.messages.push(entry)
     ctx.world.notices.push({
       itemid: ctx.world.notices.length + 1, kind: 'msg', touser: c.userid, title: `${entry.name || '访客'}给您留言`, content: entry.content,

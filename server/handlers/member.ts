@@ -1,5 +1,5 @@
 // Members: sign-in and accounts, the personal centre, profiles, praise/collect/follow, notices, feedback.
-import { ok, fail, actor, byUsername, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
+import { ok, fail, actor, byUsername, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
 } from '../data/records'
@@ -175,6 +175,7 @@ export const member: Controller = {
     const password = ctx.f('password')
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     if (password.length < 6) return fail('密码不能少于6位')
+    if (!password.trim()) return fail('密码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
     if (ctx.world.members.some((m) => m.mobile === mobile || m.username === mobile)) return fail('该账号已经注册过')
     const userid = Math.max(...ctx.world.members.map((m) => m.userid)) + 1
@@ -194,6 +195,7 @@ export const member: Controller = {
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
     if (!m) return fail('该手机号尚未注册')
     if (ctx.f('password').length < 6) return fail('密码不能少于6位')
+    if (!ctx.f('password').trim()) return fail('密码填写不正确')
     m.passwordHash = hashPassword(ctx.f('password'))
     ctx.world.smsSent.delete(mobile)
     return ok({ message: '密码已重置，请重新登录' })
@@ -218,7 +220,7 @@ export const member: Controller = {
     if (!m) return fail('请先登录')
     if (ctx.f('dosubmit') !== '1') return ok({ data: { ...m.profile, mobile: m.mobile } })
     // only the profile's own keys are kept; the mobile changes through its own action
-    for (const [k, v] of ctx.fields) if (PROFILE_KEYS.includes(k) && k !== 'mobile') m.profile[k] = v.slice(0, 2000)
+    for (const [k, v] of ctx.fields) if (PROFILE_KEYS.includes(k) && k !== 'mobile') m.profile[k] = cut(v, 2000)
     if (m.profile.nickname) m.nickname = m.profile.nickname
     if (m.profile.thumb) m.logo = m.profile.thumb
     return ok({ message: '保存成功' })
@@ -243,7 +245,7 @@ export const member: Controller = {
       m.companyId = c.id
       if (m.groupid < 6) m.groupid = 6
     }
-    c.companyname = ctx.f('company').trim().slice(0, 60)
+    c.companyname = cut(ctx.f('company').trim(), 60)
     c.short = Array.from(c.companyname).slice(0, 2).join('')
     if (ctx.has('introduce')) c.intro = ctx.f('introduce')
     if (ctx.has('business')) c.services = ctx.f('business')
@@ -344,9 +346,9 @@ export const member: Controller = {
         shop = { id: Math.max(0, ...ctx.world.shops.map((x) => x.id)) + 1, userid: m.userid, name, contact: '', mobile: m.mobile, address: '', business: '', marketId: 0, lat: 0, lng: 0, productIds: [] }
         ctx.world.shops.push(shop)
       }
-      shop.name = name.slice(0, 60)
-      for (const k of ['contact', 'mobile', 'address', 'business'] as const) if (ctx.has(k)) shop[k] = ctx.f(k).slice(0, 200)
-      if (ctx.has('phone')) shop.mobile = ctx.f('phone').slice(0, 40)
+      shop.name = cut(name, 60)
+      for (const k of ['contact', 'mobile', 'address', 'business'] as const) if (ctx.has(k)) shop[k] = cut(ctx.f(k), 200)
+      if (ctx.has('phone')) shop.mobile = cut(ctx.f('phone'), 40)
       if (ctx.has('marketid')) shop.marketId = Number(ctx.f('marketid')) || 0
       if (ctx.f('lat') && ctx.f('lng')) Object.assign(shop, { lat: Number(ctx.f('lat')) || 0, lng: Number(ctx.f('lng')) || 0 })
       return ok({ message: '保存成功' })

@@ -1,6 +1,6 @@
 // An enterprise's own publishing: products, cases, albums, their categories and circle posts.
 // Every change names its member by userid, and only the owner may change or remove a record.
-import { ok, fail, actor, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
+import { ok, fail, actor, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
 import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables'
 import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world'
@@ -52,10 +52,10 @@ function categoryActions(kind: 'productTypes' | 'projectTypes' | 'photoTypes', p
         // ids are unique over all companies, so another member's category is never found here
         const cat = c[kind].find((x) => x.id === id)
         if (!cat) return fail('该分类不存在或无权修改')
-        Object.assign(cat, { name: name.slice(0, 20), order })
+        Object.assign(cat, { name: cut(name, 20), order })
         return ok({ message: '修改成功' })
       }
-      const cat: Category = { id: ctx.world.nextId++, name: name.slice(0, 20), order }
+      const cat: Category = { id: ctx.world.nextId++, name: cut(name, 20), order }
       c[kind].push(cat)
       return ok({ message: '添加成功', id: cat.id })
     },
@@ -153,7 +153,7 @@ export const muser: Controller = {
     const text = (k: string, old: string) => (given(k) ? ctx.f(k) : old)
     const flag = (k: 'isrecommend' | 'isnew') => (given(k) ? (ctx.f(k) === '1' ? 1 : 0) : p[k])
     Object.assign(p, {
-      name: name.slice(0, 60), low, high, shopid,
+      name: cut(name, 60), low, high, shopid,
       thumb: given('thumb') ? jsonList(ctx.f('thumb')) : p.thumb,
       varietyId: variety?.id ?? p.varietyId,
       catid: variety?.catid ?? (cat > 0 && cat < 100 ? cat : p.catid),
@@ -224,7 +224,7 @@ export const muser: Controller = {
     const idx = (v: string, max: number) => Math.min(Math.max(Number(v) || 0, 0), max - 1)
     const productIds = ctx.f('product_id').split(',').map(Number).filter((id) => ctx.world.products.some((p) => p.id === id && p.userid === m.userid))
     Object.assign(k, {
-      name: name.slice(0, 60), order: Number(ctx.f('order')) || 0, thumb: jsonList(ctx.f('thumb')), place: idx(ctx.f('places'), CASE_PLACES.length),
+      name: cut(name, 60), order: Number(ctx.f('order')) || 0, thumb: jsonList(ctx.f('thumb')), place: idx(ctx.f('places'), CASE_PLACES.length),
       style: idx(ctx.f('styles'), CASE_STYLES.length), color: idx(ctx.f('color'), COLOURS.length), mycatid: Number(ctx.f('mycatid')) || 0,
       bodyhtml: ctx.f('bodyhtml'), productIds,
     })
@@ -264,7 +264,7 @@ export const muser: Controller = {
       ctx.world.albums.push(fresh)
       a = fresh
     }
-    Object.assign(a, { name: name.slice(0, 60), mycatid: Number(ctx.f('mycatid')) || 0, thumb: jsonList(ctx.f('thumb')), order: Number(ctx.f('order')) || 0, bodyhtml: ctx.f('bodyhtml'), shopid })
+    Object.assign(a, { name: cut(name, 60), mycatid: Number(ctx.f('mycatid')) || 0, thumb: jsonList(ctx.f('thumb')), order: Number(ctx.f('order')) || 0, bodyhtml: ctx.f('bodyhtml'), shopid })
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: a.id })
   },
   photo_delete: (ctx) => removeFrom(ctx.world.albums, ctx, '相册'),
@@ -289,7 +289,7 @@ export const muser: Controller = {
     const lng = Number(ctx.f('lng'))
     Object.assign(p, {
       catid, content: content.slice(0, 2000), title: (ctx.f('title').trim() || content).slice(0, 30), piclist: jsonList(ctx.f('piclist')).slice(0, 9),
-      address: ctx.f('address').slice(0, 200), lat: Number.isFinite(lat) ? lat : 0, lng: Number.isFinite(lng) ? lng : 0,
+      address: cut(ctx.f('address'), 200), lat: Number.isFinite(lat) ? lat : 0, lng: Number.isFinite(lng) ? lng : 0,
     })
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
   },

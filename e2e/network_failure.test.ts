@@ -1,0 +1,78 @@
+// What a person sees when the network fails on a built screen: the message "似乎没网了？请确认后重试"
+// stays readable whatever closes around it, and the screen can still be used.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { ScriptedReply } from '../server/app'
+import { open, requests, useApp, waitForRequest } from './fixtures'
+
+const s = useApp()
+const NOTICE = '似乎没网了？请确认后重试'
+
+const drop: ScriptedReply = { kind: 'drop' }
+const status500: ScriptedReply = { kind: 'status', status: 500 }
+
+/** a tab of the home screen is still used by its bottom bar */
+async function tabBarWorks(page: Page) {
+  await page.locator('[data-test="tab-hot"]').tap()
+  await page.waitForURL(/#\/hot$/)
+}
+
+/** a detail screen is still left by its back arrow */
+async function backWorks(page: Page) {
+  await page.locator('[data-test="nav-back"]').first().tap()
+  await page.waitForURL(/#\/h\/recommend$/)
+}
+
+/** the sign-in form still answers and keeps what was typed */
+async function formWorks(page: Page) {
+  expect(await page.getByPlaceholder('请输入密码').inputValue()).toBe('panyue123')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL(/#\/mine$/)
+}
+
+async function signIn(page: Page) {
+  await page.getByPlaceholder('请输入登录手机号或用户名').fill('demo_personal')
+  await page.getByPlaceholder('请输入密码').fill('panyue123')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+type Row = [screen: string, hash: string, c: string, a: string, reply: ScriptedReply, act: ((page: Page) => Promise<void>) | null, usable: (page: Page) => Promise<void>]
+
+const ROWS: Row[] = [
+  ['推荐', '#/h/recommend', 'index', 'init', drop, null, tabBarWorks],
+  ['推荐', '#/h/recommend', 'index', 'init', status500, null, tabBarWorks],
+  ['石库', '#/h/stone_depot', 'picture', 'index', drop, null, tabBarWorks],
+  ['企业', '#/h/enterprise', 'co', 'index', status500, null, tabBarWorks],
+  ['案例', '#/h/case', 'project', 'index', drop, null, tabBarWorks],
+  ['市场', '#/h/market', 'market', 'index', drop, null, tabBarWorks],
+  ['石库详情', '#/stone_detail?id=1', 'picture', 'show', drop, null, backWorks],
+  ['案例详情', '#/case_detail?id=1', 'project', 'show', status500, null, backWorks],
+  ['市场详情', '#/market_detail?id=1', 'market', 'show', drop, null, backWorks],
+  ['登录', '#/login', 'member', 'login', drop, signIn, formWorks],
+]
+
+describe('a transport failure on a built screen', () => {
+  it.each(ROWS)('%s (%s), %s/%s %o: the message stays readable and the screen usable', async (_screen, hash, c, a, reply, act, usable) => {
+    s.app.standIn.script(c, a, reply)
+    // every screen is entered from the home screen, so Back has somewhere to go
+    const page = await open(s, '#/h/recommend')
+    await page.locator('[data-test="recommend"]').waitFor()
+    if (hash !== '#/h/recommend') await page.evaluate((h) => (location.hash = h), hash)
+    await act?.(page)
+    await waitForRequest(s, c, a)
+    const notice = page.getByText(NOTICE, { exact: true })
+    await notice.waitFor({ timeout: 8000 })
+    // readable: still there 1.5 s later, whatever toasts closed meanwhile
+    for (let i = 0; i < 4; i++) {
+      expect(await notice.isVisible()).toBe(true)
+      await page.waitForTimeout(500)
+    }
+    // the failed request was not sent again behind the user's back (the home screen's own tips
+    // request shares the recommend tab's address)
+    expect(requests(s, c, a)).toHaveLength(c === 'index' && a === 'init' ? 2 : 1)
+    // no loading toast is left to block the screen
+    await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
+    await usable(page)
+    expect(s.errors).toEqual([])
+  })
+})
