@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ScriptedReply } from '../server/app'
-import { open, requests, useApp, waitForRequest } from './fixtures'
+import { newPhone, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 const NOTICE = '似乎没网了？请确认后重试'
@@ -55,7 +55,14 @@ describe('a transport failure on a built screen', () => {
   it.each(ROWS)('%s (%s), %s/%s %o: the message stays readable and the screen usable', async (_screen, hash, c, a, reply, act, usable) => {
     s.app.standIn.script(c, a, reply)
     // every screen is entered from the home screen, so Back has somewhere to go
-    const page = await open(s, '#/h/recommend')
+    const page = await newPhone(s)
+    // what the app itself sends of the failing action (the stand-in's log may count a browser's
+    // own second try of a GET that shares its address with another one in flight)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes(`c=${c}&a=${a}&`)) sent.push(r.url())
+    })
+    await page.goto(s.app.url + '#/h/recommend')
     await page.locator('[data-test="recommend"]').waitFor()
     if (hash !== '#/h/recommend') await page.evaluate((h) => (location.hash = h), hash)
     await act?.(page)
@@ -67,9 +74,9 @@ describe('a transport failure on a built screen', () => {
       expect(await notice.isVisible()).toBe(true)
       await page.waitForTimeout(500)
     }
-    // the failed request was not sent again behind the user's back (the home screen's own tips
-    // request shares the recommend tab's address)
-    expect(requests(s, c, a)).toHaveLength(c === 'index' && a === 'init' ? 2 : 1)
+    // the app did not send the failed request again behind the user's back (the home screen's
+    // own tips request shares the recommend tab's address)
+    expect(sent).toHaveLength(c === 'index' && a === 'init' ? 2 : 1)
     // no loading toast is left to block the screen
     await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
     await usable(page)

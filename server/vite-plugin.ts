@@ -47,7 +47,12 @@ export async function answerNode(standIn: StandIn, req: IncomingMessage, res: Se
     // the request again on a fresh connection (and it succeeds); once the headers are out it
     // cannot, so the client sees the failure: the body is cut short.
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '1024' })
-    res.write('{"result":', () => req.socket.destroy())
+    // an orderly close after the part sent: a reset could make the receiver throw away the
+    // headers it has not read yet, and then it would resend after all
+    res.write('{"result":', () => {
+      req.socket.end()
+      setTimeout(() => req.socket.destroy(), 100).unref()
+    })
     return
   }
   res.statusCode = response.status
