@@ -94,9 +94,9 @@ describe('feedback', () => {
 
   async function pickFile(page: Page, n = 1) {
     for (let i = 0; i < n; i++) {
-      const before = await page.getByTestId('feedback-picture').count()
-      await tid(page, 'feedback-file').setInputFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })
-      await expect.poll(() => page.getByTestId('feedback-picture').count()).toBe(before + 1)
+      const before = await page.getByTestId('picture-tile').count()
+      await tid(page, 'picture-file').setInputFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })
+      await expect.poll(() => page.getByTestId('picture-tile').count()).toBe(before + 1)
     }
   }
 
@@ -156,7 +156,7 @@ describe('feedback', () => {
     expect(await hashOf(page)).toBe('#/mine/feedback')
     expect(await tid(page, 'feedback-suggest').inputValue()).toBe('图片上传后不显示')
     expect(await box(page, '其他').getAttribute('aria-checked')).toBe('true')
-    expect(await page.getByTestId('feedback-picture').count()).toBe(1)
+    expect(await page.getByTestId('picture-tile').count()).toBe(1)
     // and may be sent again
     await submit(page)
     await expect.poll(() => toastText(page).textContent()).toBe('留言成功')
@@ -165,13 +165,13 @@ describe('feedback', () => {
   it('hides the add tile at nine pictures and shows it again when one is removed; a refused upload says so', async () => {
     const page = await openFromMine('#/mine/feedback')
     await pickFile(page, 9)
-    expect(await tid(page, 'feedback-add').count()).toBe(0)
-    await page.getByTestId('feedback-remove').nth(3).click()
-    await expect.poll(() => page.getByTestId('feedback-picture').count()).toBe(8)
+    expect(await tid(page, 'picture-add').count()).toBe(0)
+    await page.getByTestId('picture-remove').nth(3).click()
+    await expect.poll(() => page.getByTestId('picture-tile').count()).toBe(8)
     s.app.standIn.script('upload', 'tosave', { kind: 'fail', message: '图片格式不正确' })
-    await tid(page, 'feedback-file').setInputFiles({ name: 'bad.png', mimeType: 'image/png', buffer: PNG })
+    await tid(page, 'picture-file').setInputFiles({ name: 'bad.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => toastText(page).textContent()).toBe('图片格式不正确')
-    expect(await page.getByTestId('feedback-picture').count()).toBe(8)
+    expect(await page.getByTestId('picture-tile').count()).toBe(8)
   })
 
   it('drops ticks the server’s list no longer holds', async () => {
@@ -188,8 +188,8 @@ describe('feedback', () => {
 
   it('uploads on the shell’s road with its own fields, quality and pick', async () => {
     const page = await openFromMine('#/mine/feedback', PERSONAL, { actionSheet: [2, 1], failures: [] })
-    await tid(page, 'feedback-add').click()
-    await expect.poll(() => page.getByTestId('feedback-picture').count()).toBe(1)
+    await tid(page, 'picture-add').click()
+    await expect.poll(() => page.getByTestId('picture-tile').count()).toBe(1)
     const calls = await shellCalls(page)
     const upload = calls.find((c) => c.name === 'upload')!.args[0] as { fields: Record<string, string>; fileKey: string }
     expect(upload.fileKey).toBe('data')
@@ -201,9 +201,9 @@ describe('feedback', () => {
 
   it('a failed upload on the shell’s road says so and adds nothing', async () => {
     const page = await openFromMine('#/mine/feedback', PERSONAL, { actionSheet: [1], failures: ['upload'] })
-    await tid(page, 'feedback-add').click()
+    await tid(page, 'picture-add').click()
     await expect.poll(() => toastText(page).textContent()).toBe('上传有误')
-    expect(await page.getByTestId('feedback-picture').count()).toBe(0)
+    expect(await page.getByTestId('picture-tile').count()).toBe(0)
   })
 })
 

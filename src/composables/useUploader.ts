@@ -14,7 +14,7 @@ import { bridge, isApp } from '@/platform/bridge'
 import type { PickedImage } from '@/platform/bridge'
 import { useStore } from '@/store'
 import { hideLoading, loading, toast } from '@/utils/feedback'
-import { toLogin } from '@/utils/navigation'
+import { guardLogin } from '@/utils/navigation'
 import { checkLogin } from '@/utils/session'
 
 export interface UploaderOptions {
@@ -52,8 +52,7 @@ export function useUploader(options: UploaderOptions) {
 
   function refuseGuest(): boolean {
     if (checkLogin()) return false
-    toast('请先登录')
-    toLogin()
+    guardLogin()
     return true
   }
 

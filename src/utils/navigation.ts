@@ -11,6 +11,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import type { LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
 import { cancelLoading, showLoading } from '@/app/loading'
 import { toast } from './feedback'
+import { checkLogin } from './session'
 
 let appRouter: Router | undefined
 
@@ -105,6 +106,16 @@ export const GUARD_DELAY_MS = 500
 export function guardLogin(): CancelMove {
   toast('请先登录')
   return moveLater(GUARD_DELAY_MS, () => toLogin())
+}
+
+/**
+ * The opening of a member's own screen: true for a member; a guest gets the login guard and the
+ * screen asks the server nothing (the way back to it goes with `toLogin`).
+ */
+export function memberOnly(): boolean {
+  if (checkLogin()) return true
+  guardLogin()
+  return false
 }
 
 /** shows the global overlay "加载中···" */

@@ -10,7 +10,7 @@ import type { ActionModule, Num } from '@/api/types'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { useStore } from '@/store'
 import { hideLoading, loading, toast } from '@/utils/feedback'
-import { memberOnly } from './memberOnly'
+import { memberOnly } from '@/utils/navigation'
 import { openItem } from './openItem'
 
 export interface ListTab {

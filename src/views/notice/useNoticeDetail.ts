@@ -5,7 +5,7 @@ import { useRoute } from 'vue-router'
 import { getMessageDetail } from '@/api/common'
 import type { NoticeRecord } from '@/api/types'
 import { hideLoading, loading } from '@/utils/feedback'
-import { useMemberOnly } from './useMemberOnly'
+import { memberOnly } from '@/utils/navigation'
 
 export function useNoticeDetail() {
   const route = useRoute()
@@ -33,7 +33,7 @@ export function useNoticeDetail() {
     }
   }
 
-  if (useMemberOnly()) void getDetail()
+  if (memberOnly()) void getDetail()
 
   onBeforeUnmount(() => {
     alive = false
