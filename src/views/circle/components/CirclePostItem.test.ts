@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { freshStore } from '../../../../tests/helpers'
 import { vTime } from '@/app/vTime'
 import CirclePostItem from './CirclePostItem.vue'
+import { portraitOf } from './usePostPictures'
 import type { CirclePost } from '@/api/types'
 
 const { toPage, callPhone } = vi.hoisted(() => ({ toPage: vi.fn(), callPhone: vi.fn() }))
@@ -83,16 +84,23 @@ describe('CirclePostItem', () => {
     const w = mountItem({ ...POST, piclist: ['a.jpg', 'a.jpg'] })
     const [tall, square] = w.findAll('[data-test="post-picture"]')
     const size = (el: Element, width: number, height: number) => {
-      Object.defineProperty(el, 'clientWidth', { value: width })
-      Object.defineProperty(el, 'clientHeight', { value: height })
+      Object.defineProperty(el, 'naturalWidth', { value: width })
+      Object.defineProperty(el, 'naturalHeight', { value: height })
     }
     size(tall.element, 300, 400)
     size(square.element, 300, 300)
     await tall.trigger('load')
     await square.trigger('load')
-    expect((tall.element as HTMLElement).style.height).toBe('800px')
     expect((tall.element as HTMLElement).style.minHeight).toBe('143.33%')
-    expect((square.element as HTMLElement).style.height).toBe('')
+    expect((square.element as HTMLElement).style.minHeight).toBe('')
+  })
+
+  it.each<[number, number, Record<string, string> | undefined]>([
+    [300, 400, { height: 'auto', minHeight: '143.33%', aspectRatio: '300 / 800' }],
+    [300, 300, undefined],
+    [400, 300, undefined],
+  ])('a picture of %i × %i gets %j', (width, height, style) => {
+    expect(portraitOf({ naturalWidth: width, naturalHeight: height } as HTMLImageElement)).toEqual(style)
   })
 
   it('forwards the events of its children unchanged', async () => {

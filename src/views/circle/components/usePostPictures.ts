@@ -5,7 +5,7 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import type { CirclePost } from '@/api/types'
 import { pictureEntries } from './circlePost'
 
-export type PortraitStyle = { height: string; minHeight: string }
+export type PortraitStyle = { height: string; minHeight: string; aspectRatio?: string }
 
 /** the portrait rule for a picture shown `w` wide and `h` high; nothing for a square or wide one */
 export function portraitStyle(w: number, h: number): PortraitStyle | undefined {
@@ -13,6 +13,20 @@ export function portraitStyle(w: number, h: number): PortraitStyle | undefined {
   // the ratio to four decimals, as a percentage: 1.3333 → 143.33
   const percent = Math.round((h / w) * 10000) / 100 + 10
   return { height: `${2 * h}px`, minHeight: `${Number(percent.toFixed(2))}%` }
+}
+
+/**
+ * The portrait rule for a loaded picture, without reading the layout: a picture drawn at the full
+ * width of its cell shows the shape of its file, so its natural size tells whether it is taller
+ * than wide, and twice its shown height is the height at which the width holds half the shape.
+ * (Reading the shown size at every load would lay the whole list out once per picture.)
+ */
+export function portraitOf(img: HTMLImageElement): PortraitStyle | undefined {
+  const w = img.naturalWidth
+  const h = img.naturalHeight
+  const style = portraitStyle(w, h)
+  if (!style) return undefined
+  return { ...style, height: 'auto', aspectRatio: `${w} / ${2 * h}` }
 }
 
 export function usePostPictures(post: Ref<CirclePost>) {
@@ -31,7 +45,7 @@ export function usePostPictures(post: Ref<CirclePost>) {
 
   function onPictureLoad(event: Event, index: number) {
     const img = event.target as HTMLImageElement
-    const style = portraitStyle(img.clientWidth, img.clientHeight)
+    const style = portraitOf(img)
     if (style) portrait[index] = style
   }
 
