@@ -49,3 +49,31 @@ describe('the enterprise page, scrolled to its tabs', () => {
     expect(s.errors).toEqual([])
   })
 })
+
+describe('a screen opened straight from an address', () => {
+  it.each([
+    ['a variety detail', '#/stone_detail?id=1', 'nav-back'],
+    ['a system notice list', '#/notice/system_notice', 'nav-back', true],
+    ['the membership offer', '#/mine/openvip?phone=400-860-5959', 'openvip-back'],
+    ['a personal card', '#/mine/person_card?uid=1001&username=demo_personal', 'card-back'],
+    ['the sign-in screen', '#/login', 'frame-back'],
+  ])('%s: its back arrow goes home, not out of the app', async (_name, hash, back, member = false) => {
+    const storage = member ? { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' } : {}
+    const page = await open(s, hash, { storage })
+    await page.waitForFunction((h) => location.hash === h, hash)
+    await tid(page, back).tap()
+    await page.waitForFunction(() => location.hash === '#/h/recommend')
+    await page.getByRole('tablist').first().waitFor()
+    expect(s.errors).toEqual([])
+  })
+
+  it('still steps back to the screen it came from', async () => {
+    const page = await open(s, '#/h/recommend')
+    await page.getByRole('tablist').first().waitFor()
+    await page.evaluate(() => (location.hash = '#/mine'))
+    await tid(page, 'mine-setting').tap()
+    await page.waitForFunction(() => location.hash === '#/mine/setting')
+    await tid(page, 'nav-back').tap()
+    await page.waitForFunction(() => location.hash === '#/mine')
+  })
+})

@@ -14,6 +14,8 @@ import { toast } from './feedback'
 import { checkLogin } from './session'
 
 let appRouter: Router | undefined
+// the history's length when the app started: entries beyond it were made by the app
+const startLength = typeof window === 'undefined' ? 0 : window.history.length
 
 /** hands the app's router in, so that no lazy import is needed (start-up, tests) */
 export function setRouter(router: Router | undefined): void {
@@ -23,6 +25,20 @@ export function setRouter(router: Router | undefined): void {
 export async function getRouter(): Promise<Router> {
   if (!appRouter) appRouter = (await import('@/router')).default
   return appRouter
+}
+
+/**
+ * One step back in the history. A screen opened straight from an address (a shared link, the
+ * shell's start page) has nothing behind it, and a plain back would leave the app: it goes home.
+ */
+export function stepBack(router: Router): void {
+  // the browser's history writes `back` on every entry (null on the first, and on an entry made
+  // outside the router, which copies it); the history only grows when the app moved since start.
+  // A memory history has no `back`.
+  const state: Record<string, unknown> | undefined = router.options.history.state
+  const first = state && 'back' in state && state.back == null && window.history.length <= startLength
+  if (first) router.replace({ name: 'home' }).catch(() => undefined)
+  else router.back()
 }
 
 /** cancels a pending move; calling it after the move ran does nothing */
