@@ -12,6 +12,16 @@ const s = useApp()
 const privacy = (page: Page) => page.getByText('服务协议和隐私协议', { exact: true })
 const callNames = async (page: Page): Promise<string[]> => (await shellCalls(page)).map((c) => c.name)
 
+/** a first start that leaves the advertisement by a tap on its banner */
+async function firstStartByBanner(): Promise<Page> {
+  const page = await open(s, '#/', { passedOpening: false })
+  const banner = page.locator('[data-test="ad-banner"]').first()
+  await banner.waitFor()
+  await banner.click()
+  await page.waitForURL(/#\/enterprise_detail\?uid=\d+$/)
+  return page
+}
+
 async function skipAdvertisement(page: Page) {
   await page.getByText(/跳过 \ds >/).first().click()
   await page.waitForURL(/#\/h\/recommend$/)
@@ -81,11 +91,7 @@ describe('the opening phase', () => {
   })
 
   it('a banner tap opens the advertised enterprise with its uid only, and no agreement follows', async () => {
-    const page = await open(s, '#/', { passedOpening: false })
-    const banner = page.locator('[data-test="ad-banner"]').first()
-    await banner.waitFor()
-    await banner.click()
-    await page.waitForURL(/#\/enterprise_detail\?uid=\d+$/)
+    const page = await firstStartByBanner()
     await page.waitForTimeout(5500)
     expect(page.url()).toMatch(/#\/enterprise_detail\?uid=\d+$/)
     expect(await privacy(page).isVisible()).toBe(false)
@@ -94,11 +100,7 @@ describe('the opening phase', () => {
 
 describe('the opening phase left by a banner', () => {
   it('a first start whose banner is tapped asks the agreement when the home screen is reached', async () => {
-    const page = await open(s, '#/', { passedOpening: false })
-    const banner = page.locator('[data-test="ad-banner"]').first()
-    await banner.waitFor()
-    await banner.click()
-    await page.waitForURL(/#\/enterprise_detail\?uid=\d+$/)
+    const page = await firstStartByBanner()
     await page.waitForTimeout(400)
     expect(await privacy(page).isVisible()).toBe(false)
     // the enterprise page's way home (its action bar's home button)
