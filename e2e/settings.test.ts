@@ -168,7 +168,7 @@ describe('personal information', () => {
 
     await row(page, 'row-sex').tap()
     await page.getByRole('radio', { name: '女' }).click()
-    await page.locator('[data-test="sex-confirm"]').click()
+    await page.locator('[data-test="sex-edit"] [data-test="cate-confirm"]').click()
     await expect.poll(() => saves().length).toBe(2)
     expect(fieldsOf(saves()[1]).sex).toBe('1')
     await expect.poll(() => row(page, 'row-sex').textContent()).toContain('女')
