@@ -104,11 +104,13 @@ describe('category pages', () => {
     ['#/mine/product/type', '#/mine/store/product/type', true],
     ['#/mine/store/product/type', '#/mine/product/type', false],
   ])('%s adds, renames and deletes; the change shows on %s', async (here, there, placeholder) => {
-    s.app.standIn.script('muser', 'product_type', { kind: 'delay', ms: 400 })
+    s.app.standIn.script('muser', 'product_type', { kind: 'delay', ms: 800 })
     const page = await open(s, `#${here.slice(1)}`, as(COMPANY))
+    // while the list is on its way: the screen is drawn, with or without its placeholder
+    await page.getByTestId('nav-title').waitFor()
     expect(await page.getByTestId('nodata').count()).toBe(placeholder ? 1 : 0)
     const rows = page.getByTestId('cate-row')
-    await expect.poll(() => rows.count()).toBe(3)
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(3)
 
     await page.getByTestId('add-cate').click()
     const popup = page.getByTestId('cate-add')
