@@ -113,6 +113,24 @@ describe('the home view', () => {
   })
 })
 
+describe('failed replies', () => {
+  it.each([
+    ['the company record', 'company', 'homepage', PAGE, 'enter-tabs'],
+    ['the circle header', 'company', 'trade', `${PAGE}&to=circle`, 'enter-circle'],
+    ['the business card', 'company', 'contact', `${PAGE}&to=card`, 'card-mobile'],
+    ['the store list', 'company', 'shop', '#/enterprise_detail/shop_list?uid=1002&lat=&lng=', 'nodata'],
+  ])('%s failing leaves a usable screen', async (_case, c, a, hash, shown) => {
+    s.app.standIn.script(c, a, { kind: 'fail', message: '服务器忙' })
+    s.app.standIn.script(c, a, { kind: 'fail', message: '服务器忙' })
+    const page = await open(s, hash)
+    await test(page, shown).first().waitFor()
+    await page.waitForTimeout(300)
+    // no toast or overlay is left over the screen, and nothing threw
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(s.errors).toEqual([])
+  })
+})
+
 describe('the views of the bottom bar', () => {
   it('opens the circle with its posts and chips, titled "-石圈", and Back shows the home view', async () => {
     const page = await newPhone(s)
