@@ -33,3 +33,33 @@ export function chipsOf(section: FilterSection): FilterChip[] {
 
 /** the chip label that a freshly shown option list starts chosen on */
 export const ALL_CHIP = '全部'
+
+/** the screen's flag of a header's picker: "open" + its type */
+export const flagOf = (cell: FilterCell) => `open${cell.type ?? ''}`
+
+/**
+ * Opening and closing the pickers of a filter bar: a header is marked while its picker shows, and
+ * shows the option chosen in it. `pops` holds the pickers' flags, `cells` the bar's headers.
+ */
+export function barPickers(pops: Record<string, boolean>, cells: () => FilterCell[]) {
+  function filterFunc(cell: FilterCell, index: number) {
+    pops[flagOf(cell)] = true
+    const shown = cells()[index]
+    if (shown) shown.isSelect = !shown.isSelect
+  }
+
+  function closePop(flag: string, index: number) {
+    pops[flag] = false
+    const shown = cells()[index]
+    if (shown) shown.isSelect = false
+  }
+
+  /** closes the picker and writes the chosen option's name on its header */
+  function choose(option: { name?: unknown }, flag: string, index: number) {
+    closePop(flag, index)
+    const shown = cells()[index]
+    if (shown) shown.name = String(option.name ?? '')
+  }
+
+  return { filterFunc, closePop, choose }
+}

@@ -11,7 +11,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { circleSelect, getCircle, getCircleRcmd } from '@/api/circle'
 import type { AdRecord, ApiReply, CirclePost, FieldValue, FilterOption, Num } from '@/api/types'
-import type { FilterCell } from '@/components/filter'
+import { barPickers, flagOf, type FilterCell } from '@/components/filter'
 import { usePagedList } from '@/composables/usePagedList'
 import { useStore } from '@/store'
 import { hideLoading, loading } from '@/utils/feedback'
@@ -42,7 +42,7 @@ const CELLS: readonly FilterCell[] = [
 const FILTER_KEYS: readonly FilterKey[] = ['catid', 'pid', 'sortid']
 
 export const freshCells = (): FilterCell[] => CELLS.map((cell) => ({ ...cell }))
-export const flagOf = (cell: FilterCell) => `open${cell.type ?? ''}`
+export { flagOf }
 
 /** the groups of a reply: a list of lists, less the empty elements (an empty list is a group) */
 function groupsOf(reply: FeedReply): CircleGroup[] {
@@ -131,22 +131,10 @@ export function useStoneCircle(start: FeedStart = {}) {
     scroll.value?.scrollTo(0, 0, 500)
   }
 
-  function filterFunc(cell: FilterCell, index: number) {
-    pops[flagOf(cell)] = true
-    const shown = filterItem.value[index]
-    if (shown) shown.isSelect = !shown.isSelect
-  }
-
-  function closePop(flag: string, index: number) {
-    pops[flag] = false
-    const shown = filterItem.value[index]
-    if (shown) shown.isSelect = false
-  }
+  const { filterFunc, closePop, choose } = barPickers(pops, () => filterItem.value)
 
   async function confirmPop(option: FilterOption, _row: number, flag: string, index: number) {
-    closePop(flag, index)
-    const shown = filterItem.value[index]
-    if (shown) shown.name = String(option.name ?? '')
+    choose(option, flag, index)
     // filters combine: a region chosen after a category keeps the category
     for (const key of FILTER_KEYS) if (key in option) filters[key] = option[key] ?? null
     toTop()

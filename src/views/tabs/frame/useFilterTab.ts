@@ -18,7 +18,7 @@ import { homeScrollMixin } from '@/composables/homeScrollMixin'
 import { usePagedList } from '@/composables/usePagedList'
 import { onShown } from '@/composables/vue'
 import type { PagedList, PageState } from '@/composables/usePagedList'
-import type { FilterCell } from '@/components/filter'
+import { barPickers, flagOf, type FilterCell } from '@/components/filter'
 import type { AdRecord, FieldValue, FilterOption } from '@/api/types'
 
 /** the part of a reply the frame reads; the server's own lists ride along under their keys */
@@ -111,7 +111,7 @@ function listAt<T>(reply: FrameReply, key: string): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
-export const flagOf = (cell: FilterCell) => `open${cell.type ?? ''}`
+export { flagOf }
 
 // a failed load must not stop the loads after it
 async function settle(load: () => Promise<unknown>): Promise<void> {
@@ -183,22 +183,10 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     }
   }
 
-  function filterFunc(cell: FilterCell, index: number) {
-    pops[flagOf(cell)] = true
-    const shown = filterItem.value[index]
-    if (shown) shown.isSelect = !shown.isSelect
-  }
-
-  function closePop(flag: string, index: number) {
-    pops[flag] = false
-    const shown = filterItem.value[index]
-    if (shown) shown.isSelect = false
-  }
+  const { filterFunc, closePop, choose } = barPickers(pops, () => filterItem.value)
 
   async function confirmPop(option: FilterOption, _optionIndex: number, flag: string, index: number) {
-    closePop(flag, index)
-    const shown = filterItem.value[index]
-    if (shown) shown.name = String(option.name ?? '')
+    choose(option, flag, index)
     Object.assign(filters, config.choose(option, index))
     scroll.value?.scrollTo(0, 0, 500)
     await loadFirstPage()
