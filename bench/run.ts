@@ -13,6 +13,8 @@ import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTT
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LIST_PAGES = 30
 const LEAK_ROUNDS = 20
+/** BENCH_ONLY=start,list,feed,news,leak measures only those parts (the others stay empty in the output) */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,list,feed,news,leak').split(',').map((s) => s.trim()))
 
 interface StartFigures {
   drawn: number
@@ -187,84 +189,99 @@ async function main() {
   try {
     const appStarts: StartFigures[] = []
     const floorStarts: StartFigures[] = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY.has('start') ? RUNS : 0); i++) {
       appStarts.push(await coldStart(browser, app.url + '#/h/recommend'))
       floorStarts.push(await coldStart(browser, floor.url))
       progress(`cold start ${i + 1}/${RUNS}`)
     }
     const pick = (xs: StartFigures[], k: Exclude<keyof StartFigures, 'files'>) => median(xs.map((x) => x[k]))
     const lists: ListFigures[] = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY.has('list') ? RUNS : 0); i++) {
       lists.push(await pagedList(browser, app, ENTERPRISE_TAB))
       progress(`long list ${i + 1}/${RUNS}`)
     }
     const feeds: ListFigures[] = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY.has('feed') ? RUNS : 0); i++) {
       feeds.push(await pagedList(browser, app, CIRCLE_FEED))
       progress(`circle feed ${i + 1}/${RUNS}`)
     }
     const news: ListFigures[] = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY.has('news') ? RUNS : 0); i++) {
       news.push(await pagedList(browser, app, NEWS_LIST))
       progress(`news list ${i + 1}/${RUNS}`)
     }
     const leak: number[] = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY.has('leak') ? RUNS : 0); i++) {
       leak.push(await leaks(browser, app))
       progress(`leaks ${i + 1}/${RUNS}`)
     }
 
-    const rows: [string, string, string, string][] = []
-    for (const [label, key, fmt] of [
-      ['cold start to recommend drawn', 'drawn', ms],
-      ['first contentful paint', 'fcp', ms],
-      ['JavaScript before drawn (gzip)', 'js', kb],
-      ['CSS before drawn (gzip)', 'css', kb],
-    ] as const) {
-      const a = pick(appStarts, key)
-      const f = pick(floorStarts, key)
-      rows.push([label, fmt(a), fmt(f), f ? (a / f).toFixed(2) : '-'])
-    }
-    const figures = ['drawn', 'fcp', 'js', 'css'] as const
-    const results = {
-      date: new Date().toISOString(),
-      runs: RUNS,
-      throttle: THROTTLE,
-      start: {
+    const startFigures = () => {
+      const rows: [string, string, string, string][] = []
+      for (const [label, key, fmt] of [
+        ['cold start to recommend drawn', 'drawn', ms],
+        ['first contentful paint', 'fcp', ms],
+        ['JavaScript before drawn (gzip)', 'js', kb],
+        ['CSS before drawn (gzip)', 'css', kb],
+      ] as const) {
+        const a = pick(appStarts, key)
+        const f = pick(floorStarts, key)
+        rows.push([label, fmt(a), fmt(f), f ? (a / f).toFixed(2) : '-'])
+      }
+      const figures = ['drawn', 'fcp', 'js', 'css'] as const
+      return {
+        rows,
         app: { ...Object.fromEntries(figures.map((k) => [k, pick(appStarts, k)])), files: appStarts[0].files },
         floor: Object.fromEntries(figures.map((k) => [k, pick(floorStarts, k)])),
         drawnRatio: pick(appStarts, 'drawn') / pick(floorStarts, 'drawn'),
         jsCssBytes: pick(appStarts, 'js') + pick(appStarts, 'css'),
         entry: entryParts(),
-      },
-      longList: listResults(lists),
-      circleFeed: listResults(feeds),
-      newsList: listResults(news),
-      leak: { rounds: LEAK_ROUNDS, heapGrowthBytes: median(leak) },
+      }
+    }
+    const start = appStarts.length ? startFigures() : null
+    const results = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      throttle: THROTTLE,
+      start: start && { ...start, rows: undefined },
+      longList: lists.length ? listResults(lists) : null,
+      circleFeed: feeds.length ? listResults(feeds) : null,
+      newsList: news.length ? listResults(news) : null,
+      leak: leak.length ? { rounds: LEAK_ROUNDS, heapGrowthBytes: median(leak) } : null,
       routeChunksGzip: routeChunks(),
     }
+    // a run of some parts only does not replace the full figures
+    const out = process.env.BENCH_ONLY ? 'bench/results/partial.json' : 'bench/results/latest.json'
     mkdirSync('bench/results', { recursive: true })
-    writeFileSync('bench/results/latest.json', JSON.stringify(results, null, 2) + '\n')
+    writeFileSync(out, JSON.stringify(results, null, 2) + '\n')
 
     console.info(`\nmedian of ${RUNS} runs, CPU throttled ${THROTTLE}×, 375×667 touch\n`)
-    console.table(Object.fromEntries(rows.map(([l, a, f, r]) => [l, { app: a, floor: f, 'app ÷ floor': r }])))
-    console.info(`JavaScript + CSS before drawn: ${kb(results.start.jsCssBytes)} gzip`)
-    console.info(`entry chunk ${results.start.entry.file}: ${kb(results.start.entry.gzip)} gzip; largest parts, each compressed alone:`)
-    console.table({
-      ...Object.fromEntries(Object.entries(results.start.entry.packages).map(([k, v]) => [`package ${k}`, { gzip: kb(v) }])),
-      ...Object.fromEntries(Object.entries(results.start.entry.modules).map(([k, v]) => [`module ${k}`, { gzip: kb(v) }])),
-    })
-    console.info('files loaded before drawn (bytes on the wire, first run):')
-    console.table(Object.fromEntries(Object.entries(results.start.app.files).map(([k, v]) => [k, { size: kb(v) }])))
-    console.info('\nthe enterprise tab, 30 pull-ups of 20 enterprises\n')
-    console.table(listTable(results.longList))
-    console.info(`heap growth after ${LEAK_ROUNDS} variety details: ${kb(results.leak.heapGrowthBytes)}`)
-    console.info('\nthe stone circle feed, 30 pull-ups of 20 posts with the advert between them\n')
-    console.table(listTable(results.circleFeed))
-    console.info('\nthe news list, 30 pull-ups of 20 news in blocks with an advert among them\n')
-    console.table(listTable(results.newsList))
+    if (start) {
+      console.table(Object.fromEntries(start.rows.map(([l, a, f, r]) => [l, { app: a, floor: f, 'app ÷ floor': r }])))
+      console.info(`JavaScript + CSS before drawn: ${kb(start.jsCssBytes)} gzip`)
+      console.info(`entry chunk ${start.entry.file}: ${kb(start.entry.gzip)} gzip; largest parts, each compressed alone:`)
+      console.table({
+        ...Object.fromEntries(Object.entries(start.entry.packages).map(([k, v]) => [`package ${k}`, { gzip: kb(v) }])),
+        ...Object.fromEntries(Object.entries(start.entry.modules).map(([k, v]) => [`module ${k}`, { gzip: kb(v) }])),
+      })
+      console.info('files loaded before drawn (bytes on the wire, first run):')
+      console.table(Object.fromEntries(Object.entries(start.app.files).map(([k, v]) => [k, { size: kb(v) }])))
+    }
+    if (results.longList) {
+      console.info('\nthe enterprise tab, 30 pull-ups of 20 enterprises\n')
+      console.table(listTable(results.longList))
+    }
+    if (results.leak) console.info(`heap growth after ${LEAK_ROUNDS} variety details: ${kb(results.leak.heapGrowthBytes)}`)
+    if (results.circleFeed) {
+      console.info('\nthe stone circle feed, 30 pull-ups of 20 posts with the advert between them\n')
+      console.table(listTable(results.circleFeed))
+    }
+    if (results.newsList) {
+      console.info('\nthe news list, 30 pull-ups of 20 news in blocks with an advert among them\n')
+      console.table(listTable(results.newsList))
+    }
     console.table(Object.fromEntries(Object.entries(results.routeChunksGzip).map(([k, v]) => [k, { gzip: kb(v) }])))
-    console.info(`written to bench/results/latest.json (${statSync('bench/results/latest.json').size} bytes)`)
+    console.info(`written to ${out} (${statSync(out).size} bytes)`)
   } finally {
     await browser.close()
     await app.close()
