@@ -25,6 +25,8 @@ export default defineConfig({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '~server': fileURLToPath(new URL('./server', import.meta.url)),
+      // the form encoder's object bookkeeping on the platform's own maps (see the file)
+      'side-channel': fileURLToPath(new URL('./src/api/vendor/sideChannel.cjs', import.meta.url)),
     },
   },
   define: {
@@ -35,6 +37,17 @@ export default defineConfig({
   build: {
     manifest: true,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The home screen, its recommend tab and everything they use come in one file beside
+          // the entry, named in the page so that it loads while the entry does. Split in some
+          // fifty small files, the start-up spent more time taking each file in (a task per
+          // script and per stylesheet, a preload link each) than running it.
+          groups: [{ name: 'start', test: /src[\\/]views[\\/](home|tabs[\\/]recommend)[\\/]/ }],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
