@@ -4,7 +4,7 @@
 // PROFILE_OUT=file.cpuprofile keeps the whole profile for the browser's developer tools.
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
-import { APPEND_DELAY_MS, ENTERPRISE_TAB, THROTTLE, askNextPage, launch, openPaged, pagesAsked, tasksSinceRequest } from './phone'
+import { APPEND_DELAY_MS, ENTERPRISE_TAB, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, tasksSinceRequest } from './phone'
 
 const AT = Number(process.env.PROFILE_PAGE ?? 15)
 const TOP = Number(process.env.PROFILE_TOP ?? 15)
@@ -57,7 +57,72 @@ function pathsTo(profile: Profile, name: string, depth = 6) {
   return [...paths.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5)
 }
 
+/** the trace events of the page's main thread that the start-up summary sums, by kind */
+const START_KINDS = ['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'ParseHTML', 'ParseAuthorStyleSheet', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'Decode Image', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'RunMicrotasks', 'EventDispatch']
+
+/**
+ * PROFILE_SCREEN=start: one cold start at the recommend tab, profiled from the first byte to the
+ * drawn tab: the files with the moment each was asked for and came, the long tasks, the main
+ * thread's work by kind and the functions with the most self time.
+ */
+async function startProfile() {
+  const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
+  const browser = await launch()
+  try {
+    const { context, page, cdp } = await phone(browser, OPENED)
+    // a page of the same origin first, so that the profiler runs in the process the app starts in
+    await page.goto(app.url + 'favicon.ico')
+    const traced: { name: string; dur?: number; ts: number; ph: string; tid: number; pid: number; args?: Record<string, unknown> }[] = []
+    cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as typeof traced)))
+    const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,blink.user_timing,loading,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+    await page.goto(app.url + '#/h/recommend')
+    await page.waitForFunction(() => performance.getEntriesByName('recommend-drawn').length > 0, null, { timeout: 60_000 })
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+    await cdp.send('Tracing.end')
+    await tracingDone
+    const timing = await page.evaluate(() => ({
+      drawn: performance.getEntriesByName('recommend-drawn')[0].startTime,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+        name: new URL(r.name).pathname.replace(/^\//, '') + (r.name.includes('mini.php') ? new URL(r.name).search.slice(0, 30) : ''),
+        start: Math.round(r.startTime),
+        end: Math.round(r.responseEnd),
+        kb: Number((r.encodedBodySize / 1024).toFixed(1)),
+      })),
+      tasks: (window as unknown as { __longtasks: { start: number; duration: number }[] }).__longtasks,
+    }))
+    console.info(`drawn ${timing.drawn.toFixed(0)} ms, first contentful paint ${timing.fcp.toFixed(0)} ms`)
+    console.table(timing.files.filter((f) => f.start <= timing.drawn))
+    console.info(`long tasks (start: duration): ${timing.tasks.map((t) => `${t.start.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ')}`)
+    // the renderer's main thread is the one that ran the app's scripts
+    const main = traced.find((e) => e.name === 'EvaluateScript' || e.name === 'v8.compileModule')
+    const nav = traced.find((e) => e.name === 'navigationStart' && e.pid === main?.pid)
+    const t0 = nav?.ts ?? Math.min(...traced.filter((e) => e.pid === main?.pid).map((e) => e.ts))
+    const kinds: Record<string, { count: number; ms: number }> = {}
+    for (const e of traced) {
+      if (e.ph !== 'X' || !e.dur || e.pid !== main?.pid || e.tid !== main?.tid || !START_KINDS.includes(e.name)) continue
+      if ((e.ts - t0) / 1000 > timing.drawn) continue
+      const k = (kinds[e.name] ??= { count: 0, ms: 0 })
+      k.count++
+      k.ms += e.dur / 1000
+    }
+    console.table(Object.fromEntries(Object.entries(kinds).map(([n, k]) => [n, { count: k.count, ms: Number(k.ms.toFixed(1)) }])))
+    if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile))
+    if (process.env.PROFILE_TRACE_OUT) writeFileSync(process.env.PROFILE_TRACE_OUT, JSON.stringify({ traceEvents: traced }))
+    console.table(Object.fromEntries(selfTimes(profile).slice(0, TOP).map(([k, v]) => [k, { 'self ms': Number(v.toFixed(1)) }])))
+    await context.close()
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
 async function main() {
+  if (process.env.PROFILE_SCREEN === 'start') return startProfile()
   const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
   const browser = await launch()
   try {
