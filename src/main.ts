@@ -6,9 +6,12 @@ import { installGuard } from './router/guard'
 import { installGlobals } from './app/globals'
 import { checkLogin, migrateLoginInfo } from './utils/session'
 import { setRouter } from './utils/navigation'
-import { preloadScreens } from './router/preload'
+import { openingScreen, preloadScreens } from './router/preload'
+import { askRecommendEarly } from './views/tabs/recommend/firstReply'
 
-preloadScreens(router, window.location.hash.slice(1))
+const opening = window.location.hash.slice(1)
+preloadScreens(router, opening)
+if (openingScreen(router, opening) === 'recommend') void askRecommendEarly()
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
-import { preloadScreens } from './preload'
+import { openingScreen, preloadScreens } from './preload'
 
 const Plain = defineComponent({ render: () => h('div') })
 
@@ -34,5 +34,22 @@ describe('preloadScreens', () => {
     const { router, home, tab, other } = routerWith()
     expect(() => preloadScreens(router, address)).not.toThrow()
     for (const screen of [home, tab, other]) expect(screen).not.toHaveBeenCalled()
+  })
+})
+
+describe('openingScreen', () => {
+  it.each([
+    ['/h/recommend?x=1', 'tab'],
+    ['/plain', 'plain'],
+    ['/nowhere', undefined],
+  ])('names the screen %o opens on', (address, name) => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/h', component: Plain, children: [{ path: 'recommend', name: 'tab', component: Plain }] },
+        { path: '/plain', name: 'plain', component: Plain },
+      ],
+    })
+    expect(openingScreen(router, address)).toBe(name)
   })
 })

@@ -5,14 +5,21 @@ import type { Router } from 'vue-router'
 
 type Lazy = () => Promise<unknown>
 
-export function preloadScreens(router: Router, address: string): void {
-  let matched
+function resolved(router: Router, address: string) {
   try {
-    matched = router.resolve(address || '/').matched
+    return router.resolve(address || '/')
   } catch {
-    return
+    return undefined
   }
-  for (const record of matched) {
+}
+
+/** the name of the screen an address opens on; none for an address of no screen */
+export function openingScreen(router: Router, address: string) {
+  return resolved(router, address)?.name
+}
+
+export function preloadScreens(router: Router, address: string): void {
+  for (const record of resolved(router, address)?.matched ?? []) {
     for (const component of Object.values(record.components ?? {})) {
       // a lazy screen is a function that fetches it; the router later calls the same function,
       // and the browser hands back the module already on its way

@@ -1,0 +1,81 @@
+// Journeys of the app's start: the recommend tab's first load when the app opens on it and when
+// it is reached later, a failed first load, and the tab's far pictures fetched as they near.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+
+const s = useApp()
+
+const tab = (page: Page) => page.locator('[data-test="recommend"]')
+const loads = () => requests(s, 'index', 'init')
+
+/** the addresses of the pictures the page asks for from now on */
+function picturesAsked(page: Page) {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') asked.push(new URL(r.url()).pathname)
+  })
+  return asked
+}
+
+describe('the recommend tab at start', () => {
+  it('opening on the tab: one load of its own beside the header’s, and its sections show', async () => {
+    const page = await open(s, '#/h/recommend')
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(500)
+    expect(loads()).toHaveLength(2)
+    for (const load of loads()) expect(load.query).toMatchObject({ isPull: '0' })
+    expect(s.errors).toEqual([])
+  })
+
+  it('reached from another tab, the tab sends its own load and shows it', async () => {
+    const page = await open(s, '#/h/case')
+    await waitForRequest(s, 'project', 'index')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    const before = loads().length
+    await page.getByRole('tab', { name: '推荐' }).tap()
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor({ timeout: 8000 })
+    expect(loads().length).toBeGreaterThan(before)
+    expect(s.errors).toEqual([])
+  })
+
+  it('a first load that fails says so once; a pull-down then loads the tab', async () => {
+    s.app.standIn.script('index', 'init', { kind: 'status', status: 500 })
+    s.app.standIn.script('index', 'init', { kind: 'status', status: 500 })
+    const page = await open(s, '#/h/recommend')
+    await page.getByText('似乎没网了？请确认后重试').waitFor()
+    expect(await page.getByText('似乎没网了？请确认后重试').count()).toBe(1)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    expect(await tab(page).locator('[data-test="enter-tile"]').count()).toBe(0)
+    const before = loads().length
+    await pullDown(page)
+    await expect.poll(() => loads().length).toBeGreaterThan(before)
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('the tab’s far pictures', () => {
+  it('the newest circle posts fetch their pictures when the list brings them near', async () => {
+    const reply = await s.app.standIn.handle(new Request('http://stand-in/mini.php?c=index&a=init&return=json&isPull=0'))
+    const sample = (await reply.json()) as { trades: { lists: { picture: string }[] } }
+    s.app.standIn.clearLog()
+    const wanted = sample.trades.lists.map((p) => new URL(p.picture, 'http://x/').pathname)
+    expect(wanted.length).toBeGreaterThan(0)
+
+    const page = await open(s, '#/h/recommend')
+    const asked = picturesAsked(page)
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    await page.waitForTimeout(800)
+    expect(asked.filter((p) => wanted.includes(p))).toEqual([])
+
+    const post = tab(page).locator('[data-test="circle-post"] img').first()
+    for (let i = 0; i < 16 && !(await post.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)); i++) {
+      await touchDrag(page, 187, 560, 0, -300, 20, 30)
+      await page.waitForTimeout(350)
+    }
+    expect(await post.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(asked.filter((p) => wanted.includes(p)).length).toBeGreaterThan(0)
+  })
+})
