@@ -6,6 +6,20 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin'
 import { chunkModules } from './bench/chunkModules'
 import { iconFontFile } from './scripts/iconFontFile'
+import type { Plugin } from 'vite'
+
+/** the HTTP library's fetch adapter left out of the build (see the stand-in file) */
+function withoutFetchAdapter(): Plugin {
+  const stand = fileURLToPath(new URL('./src/api/vendor/noFetchAdapter.ts', import.meta.url))
+  return {
+    name: 'without-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stand
+    },
+  }
+}
 
 export default defineConfig({
   // relative asset paths, so the bundle runs from the shell's local files as well as from a server
@@ -18,6 +32,7 @@ export default defineConfig({
     standInPlugin(),
     // the Kit's icon font as a file of its own, not inlined into the start-up stylesheet
     iconFontFile(),
+    withoutFetchAdapter(),
     // `npm run bench` names the modules behind the start-up bytes
     ...(process.env.BENCH_MODULES ? [chunkModules()] : []),
   ],

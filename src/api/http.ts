@@ -1,7 +1,8 @@
 // The one door between the app and its server. Every API function builds its address and hands
 // its field set here; a transport failure is told to the user once and resolves to no reply.
 import axios, { type AxiosRequestConfig } from 'axios'
-import qs from 'qs'
+// the encoder alone: the app never parses a query text
+import stringify from 'qs/lib/stringify'
 import { BASE_URL } from '@/config'
 import { useStore } from '@/store'
 import { hideLoading, notice } from '@/utils/feedback'
@@ -23,13 +24,13 @@ export function apiUrl(c: string, a: string, extra = ''): string {
  */
 export function encodeFields(fields?: FieldSet | null): string {
   if (!fields) return ''
-  return qs.stringify(fields, { format: 'RFC3986' })
+  return stringify(fields, { format: 'RFC3986' })
 }
 
 /** query text of a GET: as the form text, but null fields are left out too */
 export function encodeQuery(fields?: FieldSet | null): string {
   if (!fields) return ''
-  return qs.stringify(fields, { format: 'RFC3986', skipNulls: true })
+  return stringify(fields, { format: 'RFC3986', skipNulls: true })
 }
 
 /** the field set with the store's position as `lat`/`lng`, read now, replacing the caller's own */
