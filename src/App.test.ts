@@ -11,7 +11,7 @@ import { readLocal, writeLocal } from '@/utils/storage'
 
 const locate = vi.hoisted(() => vi.fn())
 vi.mock('@/app/locate', () => ({ locate }))
-vi.mock('@/api', () => ({ api: { getService: () => Promise.resolve({ result: 'success', data: { private: '<b>条款</b>' } }) } }))
+vi.mock('@/api/common', () => ({ getService: () => Promise.resolve({ result: 'success', data: { private: '<b>条款</b>' } }) }))
 
 const created: string[] = []
 const screen = (name: string) =>
