@@ -1,7 +1,6 @@
 // The controls kit's toast, loading toast and confirm dialog, as the app uses them.
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /** shows a text toast; a missing or empty text shows "暂无数据" */
 export function toast(text?: string | null): void {
@@ -28,7 +27,8 @@ export function dialog(
   onCancel?: () => void,
   title?: string,
 ): Promise<boolean> {
-  return showConfirmDialog({ message, title }).then(
+  // the dialog's code comes with the first question; if it cannot come, the question counts as declined
+  return import('./dialogKit').then(({ showConfirmDialog }) => showConfirmDialog({ message, title })).then(
     () => {
       onConfirm?.()
       return true

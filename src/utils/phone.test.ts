@@ -30,11 +30,14 @@ const signIn = () => Object.assign(useStore(), { username: 'stone', userid: '12'
 describe('callPhone', () => {
   it('a member who confirms records the call once and dials the number unchanged', async () => {
     signIn()
-    answer(true)
+    let confirm!: () => void
+    kit.showConfirmDialog.mockImplementation(() => new Promise<void>((resolve) => (confirm = resolve)))
     callPhone('0595-1234 567')
-    expect(kit.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '是否拨打电话:0595-1234 567' }))
+    // the dialog's code comes with the first question
+    await vi.waitFor(() => expect(kit.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '是否拨打电话:0595-1234 567' })))
     // the record carries the user id read when the member confirms
     useStore().userid = '13'
+    confirm()
     await flushPromises()
     expect(calls.pushCallmsg).toHaveBeenCalledTimes(1)
     expect(calls.pushCallmsg).toHaveBeenCalledWith({ mobile: '0595-1234 567', userid: '13' })
@@ -53,7 +56,7 @@ describe('callPhone', () => {
   it('a guest with a caller is offered the sign-in screen', async () => {
     answer(true)
     callPhone('13800000000', {})
-    expect(kit.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '登录后才能拨打电电话' }))
+    await vi.waitFor(() => expect(kit.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '登录后才能拨打电电话' })))
     await flushPromises()
     expect(nav.toLogin).toHaveBeenCalledTimes(1)
     expect(shell.dial).not.toHaveBeenCalled()

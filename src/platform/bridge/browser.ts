@@ -2,8 +2,6 @@
 // canvas for compression, fetch for uploads and downloads, the browser's geolocation, tel: links.
 // The native start-up, the back key and the splash screen have no browser counterpart.
 import { createApp, h } from 'vue'
-import { showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import { PRODUCT_NAME } from '@/config'
 import { createCredentialStore } from './credentials'
 import type { ActionSheetOptions, NativeBridge, PickedImage, Position, UploadResult, UploadTask } from './types'
@@ -167,6 +165,8 @@ export async function kitActionSheet(options: ActionSheetOptions): Promise<numbe
 
 /** The controls kit's dialog, awaited: the index of the tapped button (the first is the cancel button). */
 export async function kitConfirm(message: string, title: string, buttons: string[]): Promise<number> {
+  // the dialog's code comes with the first question
+  const { showConfirmDialog, showDialog } = await import('@/utils/dialogKit')
   if (buttons.length < 2) {
     await showDialog({ title, message, confirmButtonText: buttons[0] ?? '确定' })
     return 0

@@ -1,0 +1,6 @@
+// The controls kit's dialog with its styles. It is fetched with the first question the app asks:
+// nothing on the opening screen asks one.
+import 'vant/es/dialog/style'
+
+export { showConfirmDialog, showDialog } from 'vant'
+
