@@ -11,6 +11,43 @@ export function isAdvert(entry: unknown): entry is AdEntry {
   return typeof picture === 'object' && picture !== null
 }
 
+/** one drawn line of a circle list: a post, an advert, or the placeholder of an empty group */
+export type CircleLine =
+  | { kind: 'post'; entry: CirclePost }
+  | { kind: 'advert'; entry: AdEntry }
+  | { kind: 'empty'; entry: readonly CircleEntry[] }
+
+// one line per element (and per empty group), so a list's measured row heights survive a new page
+const lineOf = new WeakMap<object, CircleLine>()
+
+function lineFor<L extends CircleLine>(kind: L['kind'], entry: L['entry']): L {
+  let line = lineOf.get(entry)
+  if (!line || line.kind !== kind) {
+    line = { kind, entry } as L
+    lineOf.set(entry, line)
+  }
+  return line as L
+}
+
+/**
+ * The lines of groups of elements, in order: empty elements are left out, adverts too unless
+ * `adverts`, and an empty group stands as one placeholder line (a group of adverts alone shows
+ * nothing where adverts are left out).
+ */
+export function circleLines(groups: readonly (readonly CircleEntry[] | null | undefined)[], { adverts }: { adverts: boolean }): CircleLine[] {
+  const out: CircleLine[] = []
+  for (const group of groups) {
+    if (!Array.isArray(group)) continue
+    if (group.length === 0) out.push(lineFor('empty', group))
+    for (const entry of group as readonly CircleEntry[]) {
+      if (!entry || typeof entry !== 'object') continue
+      if (!isAdvert(entry)) out.push(lineFor('post', entry))
+      else if (adverts) out.push(lineFor('advert', entry))
+    }
+  }
+  return out
+}
+
 /** the poster record of an advert */
 export function advertOf(entry: AdEntry): AdRecord {
   return entry.picture
