@@ -1,13 +1,21 @@
 // `npm run bench:profile`: a CPU profile of one append of the long enterprise list, at page
 // PROFILE_PAGE (15 by default) under the throttled CPU, and the functions with the most self time.
+// PROFILE_SCREEN=feed profiles the stone circle feed instead, PROFILE_SCREEN=news the news list.
 // Layout and style work that a script forces is counted in that script's self time.
 // PROFILE_OUT=file.cpuprofile keeps the whole profile for the browser's developer tools.
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
-import { APPEND_DELAY_MS, ENTERPRISE_TAB, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, tasksSinceRequest } from './phone'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, tasksSinceRequest } from './phone'
 
 const AT = Number(process.env.PROFILE_PAGE ?? 15)
 const TOP = Number(process.env.PROFILE_TOP ?? 15)
+/** the screen profiled and the rows it draws */
+const SCREENS = {
+  list: { screen: ENTERPRISE_TAB, rows: '[data-test="enter-row"]' },
+  feed: { screen: CIRCLE_FEED, rows: '[data-test="circle-row"]' },
+  news: { screen: NEWS_LIST, rows: '[data-test="news-item"], [data-test="news-ad"]' },
+}
+const { screen: SCREEN, rows: ROWS } = SCREENS[(process.env.PROFILE_SCREEN ?? 'list') as keyof typeof SCREENS] ?? SCREENS.list
 
 interface ProfileNode {
   id: number
@@ -126,15 +134,15 @@ async function main() {
   const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
   const browser = await launch()
   try {
-    const parts = await openPaged(browser, app, ENTERPRISE_TAB, AT + 1)
+    const parts = await openPaged(browser, app, SCREEN, AT + 1)
     const { context, page, cdp } = parts
     for (let n = 2; n <= AT; n++) {
-      await askNextPage(app, ENTERPRISE_TAB, parts)
+      await askNextPage(app, SCREEN, parts)
       await page.waitForTimeout(APPEND_DELAY_MS + 900)
     }
     await page.waitForTimeout(APPEND_DELAY_MS + 900)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-    const rowsBefore = await page.evaluate(() => document.querySelectorAll('[data-test="enter-row"]').length)
+    const rowsBefore = await page.evaluate((rows) => document.querySelectorAll(rows).length, ROWS)
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
     // the profile starts with the request, under the throttled CPU; PROFILE_TRACE adds a trace of
@@ -142,7 +150,7 @@ async function main() {
     const traced: { name: string; dur?: number; ph: string; args?: Record<string, { dirtyObjects?: number; totalObjects?: number; elementCount?: number }> }[] = []
     cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as typeof traced)))
     const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
-    await askNextPage(app, ENTERPRISE_TAB, parts, async () => {
+    await askNextPage(app, SCREEN, parts, async () => {
       await cdp.send('Profiler.start')
       if (process.env.PROFILE_TRACE)
         await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
@@ -166,11 +174,11 @@ async function main() {
       }
       console.table(Object.fromEntries(Object.entries(kinds).map(([n, k]) => [n, { count: k.count, ms: Number(k.ms.toFixed(1)), 'max ms': Number(k.max.toFixed(1)), 'at the longest': k.detail }])))
     }
-    const rowsAfter = await page.evaluate(() => document.querySelectorAll('[data-test="enter-row"]').length)
-    const tasks = await tasksSinceRequest(page, ENTERPRISE_TAB)
+    const rowsAfter = await page.evaluate((rows) => document.querySelectorAll(rows).length, ROWS)
+    const tasks = await tasksSinceRequest(page, SCREEN)
     if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile))
     const total = (profile.endTime - profile.startTime) / 1000
-    console.info(`rows drawn ${rowsBefore} → ${rowsAfter}, ${pagesAsked(app, ENTERPRISE_TAB)} pages asked`)
+    console.info(`rows drawn ${rowsBefore} → ${rowsAfter}, ${pagesAsked(app, SCREEN)} pages asked`)
     console.info(`append of page ${AT + 1} after ${nodes} DOM nodes, ${THROTTLE}× CPU, ${total.toFixed(0)} ms profiled`)
     console.info(`long tasks after the request (start ms after it: duration): ${tasks.map((t) => `${t.start.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ') || 'none'}`)
     console.table(Object.fromEntries(selfTimes(profile).slice(0, TOP).map(([k, v]) => [k, { 'self ms': Number(v.toFixed(1)) }])))

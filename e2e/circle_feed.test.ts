@@ -39,10 +39,12 @@ describe('the stone circle feed', () => {
     expect(feedPages()[0]).toMatchObject({ page: '1', catid: '', pid: '', sortid: '', keyword: '', username: '' })
     expect(await page.getByTestId('filter-cell').allTextContents()).toEqual(['分类', '地区', '排序'])
     await expect.poll(() => page.getByTestId('slide').count()).toBe(3)
-    // twenty posts in two groups, the advert standing in the second
+    // twenty posts in two groups of ten, the advert opening the second (the groups are drawn as
+    // one list)
     await expect.poll(() => page.getByTestId('circle-row').count()).toBe(20)
-    expect(await page.getByTestId('circle-list').count()).toBe(2)
-    expect(await page.getByTestId('circle-list').nth(1).getByTestId('circle-ad').count()).toBe(1)
+    const kinds = await page.locator('[data-test="circle-row"], [data-test="circle-ad"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-test')))
+    expect(kinds.indexOf('circle-ad')).toBe(10)
+    expect(kinds.filter((k) => k === 'circle-ad')).toHaveLength(1)
     expect(await page.getByTestId('circle-ad').textContent()).toContain('广告')
     // a guest sees no owner controls anywhere
     expect(await page.getByTestId('editor-owner').count()).toBe(0)

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { freshStore } from '../../../../tests/helpers'
 import { vTime } from '@/app/vTime'
 import Nodata from '@/components/Nodata.vue'
+import { SCROLL_WINDOW_KEY } from '@/components/scrollWindow'
 import CircleList from './CircleList.vue'
 import DatedCircleList from './DatedCircleList.vue'
 import type { CircleEntry } from './circlePost'
@@ -20,6 +22,40 @@ function mountList(component: typeof CircleList | typeof DatedCircleList, list: 
     props: { list, isCompanyInfo: true },
     global: { plugins: [pinia], components: { Nodata }, directives: { time: vTime, lazy: {} }, stubs: { VanEmpty: true } },
   })
+}
+
+/** a hundred posts in five groups of twenty, the advert opening the second */
+const post = (n: number) => ({ ...COMPANY, id: n, content: `post ${n}`, mycheck_zan: 0, mycheck_collect: 0 })
+const GROUPS: CircleEntry[][] = Array.from({ length: 5 }, (_, g) => {
+  const posts: CircleEntry[] = Array.from({ length: 20 }, (_, i) => post(g * 20 + i))
+  return g === 1 ? [ADVERT, ...posts] : posts
+})
+
+/**
+ * The list inside a windowed container scrolled to `offset`. jsdom lays nothing out, so every row
+ * counts at the list's estimated height.
+ */
+function mountWindowed(component: typeof CircleList | typeof DatedCircleList, props: Record<string, unknown>, offset = 0) {
+  // a member, so that the action bar raises its events
+  const { pinia } = freshStore({ username: 'member', userid: '7' })
+  const at = ref(offset)
+  const Host = defineComponent({
+    setup(_, { attrs }) {
+      return () => h(component as typeof CircleList, { ...props, ...attrs })
+    },
+    provide: { [SCROLL_WINDOW_KEY as symbol]: { offset: at, height: ref(600), content: () => undefined } },
+  })
+  const w = mount(Host, {
+    global: { plugins: [pinia], components: { Nodata }, directives: { time: vTime, lazy: {} }, stubs: { VanEmpty: true } },
+  })
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await nextTick()
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+  }
+  const drawn = () => w.findAll('[data-test="post-content"]').map((c) => Number(c.text().replace(/\D+/g, '')))
+  return { w, at, settle, drawn }
 }
 
 beforeEach(() => vi.clearAllMocks())
@@ -61,6 +97,61 @@ describe('CircleList', () => {
     await w.setProps({ list: [{ ...long, mycheck_zan: 1 }] })
     expect(w.find('[data-test="post-fold"]').text()).toBe('收起')
     expect(w.find('[data-test="circle-praise-on"]').exists()).toBe(true)
+  })
+})
+
+describe('a long circle list in a windowed container', () => {
+  it('draws the groups as one list: at the top the first posts in order, further down the advert where it stands', async () => {
+    const { w, at, settle, drawn } = mountWindowed(CircleList, { groups: GROUPS, isCompanyInfo: true })
+    await settle()
+    const rows = drawn()
+    expect(rows[0]).toBe(0)
+    expect(rows).toEqual(rows.map((_, k) => k))
+    expect(rows.length).toBeLessThan(40)
+    at.value = 18 * 320
+    await settle()
+    const lines = w.findAll('[data-test="circle-row"], [data-test="circle-ad"]').map((r) => r.attributes('data-test') === 'circle-ad' ? 'ad' : r.find('[data-test="post-content"]').text())
+    const ad = lines.indexOf('ad')
+    expect(lines[ad - 1]).toMatch(/post 19$/)
+    expect(lines[ad + 1]).toMatch(/post 20$/)
+  })
+
+  it('far down draws the posts there, in order, and a tap on one that was out of the window reaches that post', async () => {
+    const { w, at, settle, drawn } = mountWindowed(CircleList, { groups: GROUPS, isCompanyInfo: true })
+    await settle()
+    expect(drawn()).not.toContain(80)
+    // the 81st post stands 82nd, after the advert
+    at.value = 81 * 320
+    await settle()
+    const rows = drawn()
+    expect(rows).toContain(80)
+    expect(rows).toEqual(rows.map((_, k) => rows[0] + k))
+    const row = w.findAll('[data-test="circle-row"]').find((r) => r.find('[data-test="post-content"]').text().endsWith('post 80'))!
+    await row.find('[data-test="circle-avatar"]').trigger('click')
+    await row.find('[data-test="circle-praise-off"]').trigger('click')
+    expect(w.findComponent(CircleList).emitted('toEnterDetail')).toEqual([[post(80)]])
+    expect(w.findComponent(CircleList).emitted('toLike')).toEqual([[post(80)]])
+  })
+
+  it('keeps the posts of a short list in full', async () => {
+    const { settle, drawn } = mountWindowed(CircleList, { groups: GROUPS.slice(0, 2), isCompanyInfo: true }, 5000)
+    await settle()
+    expect(drawn()).toEqual(Array.from({ length: 40 }, (_, i) => i))
+  })
+
+  it('a dated list far down draws its posts there, in order, and forwards the post events of one of them', async () => {
+    const posts = GROUPS.flat()
+    const { w, at, settle, drawn } = mountWindowed(DatedCircleList, { list: posts })
+    await settle()
+    expect(drawn()).not.toContain(70)
+    at.value = 70 * 300
+    await settle()
+    const rows = drawn()
+    expect(rows).toContain(70)
+    expect(rows).toEqual(rows.map((_, k) => rows[0] + k))
+    const row = w.findAll('[data-test="dated-row"]').find((r) => r.find('[data-test="post-content"]').text().endsWith('post 70'))!
+    await row.find('[data-test="circle-collect-off"]').trigger('click')
+    expect(w.findComponent(DatedCircleList).emitted('toCollect')).toEqual([[post(70)]])
   })
 })
 

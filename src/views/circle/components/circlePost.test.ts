@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateBox, hasDistance, isAdvert, pictureEntries, picturesOf, sameId } from './circlePost'
+import { circleLines, dateBox, hasDistance, isAdvert, pictureEntries, picturesOf, sameId, type CircleEntry } from './circlePost'
 
 describe('circle post reading', () => {
   it.each<[string, unknown, boolean]>([
@@ -52,5 +52,33 @@ describe('circle post reading', () => {
     expect(sameId(12, '12')).toBe(true)
     expect(sameId('12', 13)).toBe(false)
     expect(sameId(undefined, undefined)).toBe(false)
+  })
+
+  describe('the drawn lines of groups', () => {
+    const post = (id: number) => ({ id, content: `post ${id}` })
+    const advert = { picture: { picture: 'ad.jpg', options: 'uid=3' } }
+    const shape = (groups: (CircleEntry | null)[][], adverts: boolean) =>
+      circleLines(groups as CircleEntry[][], { adverts }).map((l) => (l.kind === 'post' ? l.entry.id : l.kind))
+
+    it.each<[string, (CircleEntry | null)[][], boolean, unknown[]]>([
+      ['posts of two groups in order, the advert where it stands', [[post(1), post(2)], [advert, post(3)]], true, [1, 2, 'advert', 3]],
+      ['the same without adverts', [[post(1), post(2)], [advert, post(3)]], false, [1, 2, 3]],
+      ['an empty group as its placeholder, in its place', [[post(1)], [], [post(2)]], true, [1, 'empty', 2]],
+      ['a group of adverts alone, adverts left out: nothing', [[advert]], false, []],
+      ['empty elements left out', [[null, post(1), null]], true, [1]],
+      ['no groups', [], true, []],
+    ])('%s', (_case, groups, adverts, expected) => {
+      expect(shape(groups, adverts)).toEqual(expected)
+    })
+
+    it('gives an element the same line on every page, so its measured height is kept', () => {
+      const one = [post(1), post(2)]
+      const before = circleLines([one], { adverts: true })
+      const after = circleLines([one, [post(3)]], { adverts: true })
+      expect(after[0]).toBe(before[0])
+      expect(after[1]).toBe(before[1])
+      // a record shown again after an action is a new element, with a line of its own
+      expect(circleLines([[{ ...one[0] }]], { adverts: true })[0]).not.toBe(before[0])
+    })
   })
 })
