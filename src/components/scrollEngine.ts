@@ -1,0 +1,16 @@
+// The scroll engine and the plugins every container may use, in code of their own: nothing
+// needs it to draw a screen, only to move one, so it is fetched once the page has drawn and is
+// idle (or at once by a container mounted later). Containers mounted before it has come attach
+// to it when it comes.
+import BScroll from '@better-scroll/core'
+import PullDown from '@better-scroll/pull-down'
+import PullUp from '@better-scroll/pull-up'
+import ObserveDOM from '@better-scroll/observe-dom'
+
+BScroll.use(PullDown)
+BScroll.use(PullUp)
+// only where the browser has no ResizeObserver: the engine's DOM watcher re-measures on every
+// added row and every changed attribute, and lays out the whole content each time
+if (typeof ResizeObserver === 'undefined') BScroll.use(ObserveDOM)
+
+export default BScroll
