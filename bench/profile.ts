@@ -150,16 +150,16 @@ async function main() {
     const traced: { name: string; dur?: number; ph: string; args?: Record<string, { dirtyObjects?: number; totalObjects?: number; elementCount?: number }> }[] = []
     cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as typeof traced)))
     const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
-    await askNextPage(app, SCREEN, parts, async () => {
-      await cdp.send('Profiler.start')
-      if (process.env.PROFILE_TRACE)
-        await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
-    })
+    // the trace starts before the flicks: a renderer busy with the page would join it too late
+    if (process.env.PROFILE_TRACE)
+      await cdp.send('Tracing.start', { categories: process.env.PROFILE_TRACE_CATS ?? 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+    await askNextPage(app, SCREEN, parts, () => cdp.send('Profiler.start'))
     await page.waitForTimeout(APPEND_DELAY_MS + 2200)
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
     if (process.env.PROFILE_TRACE) {
       await cdp.send('Tracing.end')
       await tracingDone
+      if (process.env.PROFILE_TRACE_OUT) writeFileSync(process.env.PROFILE_TRACE_OUT, JSON.stringify(traced))
       const kinds: Record<string, { count: number; ms: number; max: number; detail: string }> = {}
       for (const e of traced) {
         if (e.ph !== 'X' || !e.dur || !['Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'ParseHTML', 'Decode Image', 'HitTest', 'IntersectionObserverController::computeIntersections'].includes(e.name)) continue

@@ -10,26 +10,30 @@ let heightOf = (_i: number) => 100
 const topOf = (i: number) => Array.from({ length: i }, (_, j) => heightOf(j)).reduce((a, b) => a + b, 0)
 const index = (el: Element | null) => (el instanceof HTMLElement && el.dataset.index !== undefined ? Number(el.dataset.index) : undefined)
 
-const saved: [string, PropertyDescriptor | undefined][] = []
+let savedRect: PropertyDescriptor | undefined
 beforeAll(() => {
-  const define = (key: string, get: (this: HTMLElement) => number) => {
-    saved.push([key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)])
-    Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get })
-  }
-  define('offsetTop', function () {
-    const own = index(this)
-    if (own !== undefined) return topOf(own)
-    // a spacer below stands where the row before it ends
-    const before = index(this.previousElementSibling)
-    return before === undefined ? 0 : topOf(before + 1)
-  })
-  define('offsetHeight', function () {
-    const last = [...this.children].reverse().map(index).find((i) => i !== undefined)
-    return last === undefined ? 0 : topOf(last + 1)
+  savedRect = Object.getOwnPropertyDescriptor(Element.prototype, 'getBoundingClientRect')
+  Object.defineProperty(Element.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value(this: Element) {
+      const own = index(this)
+      let top = 0
+      let bottom = 0
+      if (own !== undefined) [top, bottom] = [topOf(own), topOf(own + 1)]
+      else if (this.classList.contains('window-rows')) {
+        const last = [...this.children].reverse().map(index).find((i) => i !== undefined)
+        bottom = last === undefined ? 0 : topOf(last + 1)
+      } else {
+        // a spacer below stands where the row before it ends
+        const before = index(this.previousElementSibling)
+        top = bottom = before === undefined ? 0 : topOf(before + 1)
+      }
+      return { top, bottom, left: 0, right: 0, width: 0, height: bottom - top, x: 0, y: top, toJSON: () => ({}) }
+    },
   })
 })
 afterAll(() => {
-  for (const [key, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, key, d)
+  if (savedRect) Object.defineProperty(Element.prototype, 'getBoundingClientRect', savedRect)
 })
 
 function mountRows(count: number, { windowed = true, columns = 1, taps = [] as number[] } = {}) {
@@ -48,11 +52,15 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
   const w = mount(Host, { attachTo: document.body })
   const drawn = () => w.findAll('.row').map((r) => Number(r.attributes('data-index')))
   const spacers = () => w.findAll('.window-rows__spacer').map((s) => parseFloat((s.element as HTMLElement).style.height))
-  // a drawing, its measuring at the next frame, and the drawing that follows
+  // drawings, their measuring at the next frames and the lines added meanwhile, until nothing moves
   const settle = async () => {
-    for (let i = 0; i < 4; i++) {
+    let last = ''
+    for (let i = 0; i < 100; i++) {
       await nextTick()
       await new Promise((r) => requestAnimationFrame(r))
+      const now = w.html()
+      if (now === last) return
+      last = now
     }
   }
   return { w, offset, items, drawn, spacers, settle }
@@ -86,6 +94,24 @@ describe('WindowRows', () => {
     expect(rows).toContain(Math.min(199, Math.floor(offset / 100) + 5))
     const [above = 0, below = 0] = first === 0 ? [0, ...spacers()] : spacers()
     expect(above + rows.length * 100 + below).toBe(200 * 100)
+    w.unmount()
+  })
+
+  it('draws a new page at the end: the rows on screen at once, the rest of the window over the next frames, in order', async () => {
+    const { w, offset, items, drawn, settle } = mountRows(100)
+    // the finger at the end of the list: rows 94 to 99 on the screen
+    offset.value = 9_400
+    await settle()
+    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }))]
+    await nextTick()
+    const first = drawn()
+    expect(first).toEqual(Array.from({ length: first.length }, (_, i) => first[0] + i))
+    expect(first).toContain(100)
+    expect(first).not.toContain(110)
+    await settle()
+    const all = drawn()
+    expect(all).toEqual(Array.from({ length: all.length }, (_, i) => all[0] + i))
+    expect(all).toContain(112)
     w.unmount()
   })
 

@@ -23,7 +23,9 @@ describe('toast and loading', () => {
     ['数据加载中...', '数据加载中...'],
   ])('loading(%j) stays, blocks touches and shows %s', (text, shown) => {
     loading(text)
-    expect(kit.showLoadingToast).toHaveBeenCalledWith({ duration: 0, forbidClick: true, loadingType: 'spinner', message: shown })
+    expect(kit.showLoadingToast).toHaveBeenCalledWith(
+      expect.objectContaining({ duration: 0, overlay: true, loadingType: 'spinner', message: shown }),
+    )
   })
 })
 

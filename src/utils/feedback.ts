@@ -7,9 +7,14 @@ export function toast(text?: string | null): void {
   showToast(text ? String(text) : '暂无数据')
 }
 
+// The loading toast holds touches back with a see-through overlay of its own. The kit's
+// `forbidClick` marks the page's body instead, which restyles every element of the page when the
+// toast opens and again when it closes, in the very task that draws the rows that came.
+const TOUCH_GUARD = { background: 'transparent', animationDuration: '0s' }
+
 /** shows the loading toast: it stays until cleared and blocks touches meanwhile */
 export function loading(text?: string): void {
-  showLoadingToast({ duration: 0, forbidClick: true, loadingType: 'spinner', message: text || '加载中...' })
+  showLoadingToast({ duration: 0, overlay: true, overlayStyle: TOUCH_GUARD, loadingType: 'spinner', message: text || '加载中...' })
 }
 
 /** clears whatever toast of the kit shows, the loading toast or a text toast */
