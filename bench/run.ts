@@ -113,9 +113,13 @@ async function leaks(browser: Browser, app: RunningApp): Promise<number> {
   return end - start
 }
 
-/** the entry chunk's largest packages and modules, each compressed alone (so the parts add up to a little more than the chunk) */
+/**
+ * The start-up code's largest packages and modules, each compressed alone (so the parts add up to
+ * a little more than the files): the entry chunk and the chunks it imports statically, which the
+ * page loads with it (the opening screens come in one of those).
+ */
 function entryParts(top = 12) {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isEntry?: boolean }>
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; isEntry?: boolean; imports?: string[] }>
   const entry = Object.values(manifest).find((c) => c.isEntry)
   let modules: ChunkModules = {}
   try {
@@ -123,13 +127,15 @@ function entryParts(top = 12) {
   } catch {
     /* built without the module list (BENCH_NO_BUILD over an ordinary build) */
   }
-  const list = entry ? (modules[entry.file] ?? []) : []
+  const files = entry ? [entry.file, ...(entry.imports ?? []).map((key) => manifest[key]?.file).filter((f): f is string => !!f)] : []
+  const list = files.flatMap((f) => modules[f] ?? [])
   const packages: Record<string, number> = {}
   for (const m of list) packages[packageOf(m.id)] = (packages[packageOf(m.id)] ?? 0) + m.gzip
   const name = (id: string) => id.replace(/^.*node_modules\//, '').replace(process.cwd() + '/', '').replace(/\?.*$/, '')
   return {
     file: entry?.file ?? '',
-    gzip: entry ? gzipSync(readFileSync(join('dist', entry.file))).length : 0,
+    files: Object.fromEntries(files.map((f) => [f, gzipSync(readFileSync(join('dist', f))).length])),
+    gzip: files.reduce((sum, f) => sum + gzipSync(readFileSync(join('dist', f))).length, 0),
     packages: Object.fromEntries(Object.entries(packages).sort((a, b) => b[1] - a[1]).slice(0, top)),
     modules: Object.fromEntries(
       [...list].sort((a, b) => b.gzip - a.gzip).slice(0, top).map((m) => [name(m.id), m.gzip]),
@@ -259,7 +265,7 @@ async function main() {
     if (start) {
       console.table(Object.fromEntries(start.rows.map(([l, a, f, r]) => [l, { app: a, floor: f, 'app ÷ floor': r }])))
       console.info(`JavaScript + CSS before drawn: ${kb(start.jsCssBytes)} gzip`)
-      console.info(`entry chunk ${start.entry.file}: ${kb(start.entry.gzip)} gzip; largest parts, each compressed alone:`)
+      console.info(`entry ${start.entry.file} and the chunks it imports (${Object.keys(start.entry.files).join(', ')}): ${kb(start.entry.gzip)} gzip; largest parts, each compressed alone:`)
       console.table({
         ...Object.fromEntries(Object.entries(start.entry.packages).map(([k, v]) => [`package ${k}`, { gzip: kb(v) }])),
         ...Object.fromEntries(Object.entries(start.entry.modules).map(([k, v]) => [`module ${k}`, { gzip: kb(v) }])),
