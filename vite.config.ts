@@ -59,7 +59,8 @@ export default defineConfig({
           // the entry, named in the page so that it loads while the entry does. Split in some
           // fifty small files, the start-up spent more time taking each file in (a task per
           // script and per stylesheet, a preload link each) than running it.
-          groups: [{ name: 'start', test: /src[\\/]views[\\/](home|tabs[\\/]recommend)[\\/]/ }],
+          // The agreement popup, which the root draws on every start, comes in it too.
+          groups: [{ name: 'start', test: /src[\\/]views[\\/](home[\\/]|tabs[\\/]recommend[\\/]|app[\\/]PrivacyTips\.vue)/ }],
         },
       },
     },
