@@ -1,5 +1,5 @@
 // Journeys of the app's start: the recommend tab's first load when the app opens on it and when
-// it is reached later, a failed first load, and the tab's far pictures fetched as they near.
+// it is reached later, a failed first load, the icon font, and the far pictures fetched as they near.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
@@ -53,6 +53,20 @@ describe('the recommend tab at start', () => {
     await expect.poll(() => loads().length).toBeGreaterThan(before)
     await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
     expect(s.errors).toEqual([])
+  })
+})
+
+describe('the first screen’s icons', () => {
+  it('come with the icon font, which the page asks for before it draws', async () => {
+    const page = await open(s, '#/h/recommend')
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    const preload = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="font"]')?.href ?? '')
+    expect(preload).toMatch(/vant-icon.*\.woff2$/)
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready
+      return [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'vant-icon' && f.status === 'loaded')
+    })
+    expect(loaded).toBe(true)
   })
 })
 

@@ -1,6 +1,7 @@
 // The Kit ships its icon font inlined into its icon stylesheet, as a data address of about 30 KB
 // compressed; every screen's first stylesheet would carry it. Here the font becomes a file of its
-// own, which the browser fetches when the first icon is drawn, apart from the stylesheet.
+// own, apart from the stylesheet. The page asks for it at once (a preload link): the first
+// screen draws icons, and a font that came after the first layout would lay the page out again.
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
@@ -17,6 +18,16 @@ export function iconFontFile(): Plugin {
       if (!inline) return
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(inline[1], 'base64') })
       return { code: code.replace(inline[0], `url(__VITE_ASSET__${ref}__)`), map: null }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && f.names?.includes('vant-icon.woff2'))
+        if (!font) return
+        return [
+          { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${font.fileName}` }, injectTo: 'head' },
+        ]
+      },
     },
   }
 }
