@@ -198,7 +198,7 @@ async function main() {
     for (let i = 0; i < (ONLY.has('start') ? RUNS : 0); i++) {
       appStarts.push(await coldStart(browser, app.url + '#/h/recommend'))
       floorStarts.push(await coldStart(browser, floor.url))
-      progress(`cold start ${i + 1}/${RUNS}`)
+      progress(`cold start ${i + 1}/${RUNS}: app ${ms(appStarts[i].drawn)}, floor ${ms(floorStarts[i].drawn)}`)
     }
     const pick = (xs: StartFigures[], k: Exclude<keyof StartFigures, 'files'>) => median(xs.map((x) => x[k]))
     const lists: ListFigures[] = []
