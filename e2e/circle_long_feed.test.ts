@@ -145,13 +145,14 @@ describe('the stone circle feed paged far', () => {
     // the kit's picker settles on the tapped row before it is confirmed
     await page.waitForTimeout(400)
     await picker.locator('.van-picker__confirm').tap()
-    await expect.poll(() => feedPages().length).toBeGreaterThan(PAGES)
+    await expect.poll(() => feedPages().length).toBe(PAGES + 1)
     expect(feedPages()[PAGES]).toMatchObject({ page: '1', sortid: '3' })
     await expect.poll(async () => placeOf(await drawnTexts(page), byPopularity)).toBe(0)
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-    // (the move to the top passes the end of the new, shorter list, which asks its next page too)
+    // the move to the top passes the end of the new, shorter list: that is no pull-up
     await page.waitForTimeout(1000)
-    const asked = feedPages().length
+    expect(feedPages()).toHaveLength(PAGES + 1)
+    const asked = PAGES + 1
 
     for (let i = 0; i < 5 && feedPages().length === asked; i++) await pullDown(page)
     await expect.poll(() => feedPages().length).toBe(asked + 1)

@@ -300,6 +300,19 @@ describe('Scroll re-measuring and moves', () => {
     release(content)
   })
 
+  it('a programmed move after the finger moved up asks no page, also across the end of a list made shorter', async () => {
+    const { w, api, content } = mountScroll()
+    await drag(content, -200)
+    await wait(30)
+    // a new filter's first page is shorter than where the content stands; the list moves to its top
+    contentHeight = 400
+    api.refresh()
+    api.scrollTo(0, 0, 100)
+    await wait(250)
+    expect(offsetY(w)).toBe(0)
+    expect(w.emitted('pulling-up')).toBeUndefined()
+  })
+
   it('reports finger moves as scrollPos, and programmed moves not at all', async () => {
     const { w, api, content } = mountScroll()
     api.scrollTo(0, -300, 50)
