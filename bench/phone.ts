@@ -61,6 +61,30 @@ export async function phone(
   return { context, page, cdp, throttle }
 }
 
+/**
+ * Resolves when the page sets the performance mark `name`; call before the page is opened. The
+ * page tells it through a binding: polling for the mark from here would evaluate the test tool's
+ * own script in the page, on the throttled main thread, in the middle of a busy start-up (and
+ * after the end of an idle one), so the busier page would pay for its own measuring.
+ */
+export async function whenMarked(page: Page, name: string, timeoutMs = 60_000): Promise<() => Promise<void>> {
+  let told!: () => void
+  const marked = new Promise<void>((resolve) => (told = resolve))
+  await page.exposeFunction('__benchMarked', () => told())
+  await page.addInitScript((mark) => {
+    new PerformanceObserver((list, observer) => {
+      if (!list.getEntriesByName(mark).length) return
+      observer.disconnect()
+      ;(window as unknown as { __benchMarked: () => void }).__benchMarked()
+    }).observe({ type: 'mark' })
+  }, name)
+  return () =>
+    Promise.race([
+      marked,
+      new Promise<void>((_, reject) => setTimeout(() => reject(new Error(`no mark ${name} within ${timeoutMs} ms`)), timeoutMs)),
+    ])
+}
+
 export async function gcHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')

@@ -5,7 +5,7 @@
 // PROFILE_OUT=file.cpuprofile keeps the whole profile for the browser's developer tools.
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
-import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, tasksSinceRequest } from './phone'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, tasksSinceRequest, whenMarked } from './phone'
 
 const AT = Number(process.env.PROFILE_PAGE ?? 15)
 const TOP = Number(process.env.PROFILE_TOP ?? 15)
@@ -86,9 +86,10 @@ async function startProfile() {
     await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,blink.user_timing,loading,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    const drawn = await whenMarked(page, 'recommend-drawn')
     await cdp.send('Profiler.start')
     await page.goto(app.url + '#/h/recommend')
-    await page.waitForFunction(() => performance.getEntriesByName('recommend-drawn').length > 0, null, { timeout: 60_000 })
+    await drawn()
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
     await cdp.send('Tracing.end')
     await tracingDone

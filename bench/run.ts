@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
-import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, gcHeap, launch, median, openPaged, pagesAsked, phone, tasksSinceRequest, type PagedScreen } from './phone'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, gcHeap, launch, median, openPaged, pagesAsked, phone, tasksSinceRequest, whenMarked, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LIST_PAGES = 30
@@ -27,8 +27,9 @@ interface StartFigures {
 
 async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
   const { context, page } = await phone(browser, OPENED)
+  const drawn = await whenMarked(page, 'recommend-drawn')
   await page.goto(url)
-  await page.waitForFunction(() => performance.getEntriesByName('recommend-drawn').length > 0, null, { timeout: 60_000 })
+  await drawn()
   const figures = await page.evaluate(() => {
     const drawn = performance.getEntriesByName('recommend-drawn')[0].startTime
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
