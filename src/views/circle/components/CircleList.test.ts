@@ -101,7 +101,7 @@ describe('CircleList', () => {
 })
 
 describe('a long circle list in a windowed container', () => {
-  it('draws the groups as one list: at the top the first posts in order, further down the advert where it stands', async () => {
+  it('draws the groups as one list: at the top the first posts in order, further down the advert where it stands and a post that opens its author', async () => {
     const { w, at, settle, drawn } = mountWindowed(CircleList, { groups: GROUPS, isCompanyInfo: true })
     await settle()
     const rows = drawn()
@@ -114,44 +114,37 @@ describe('a long circle list in a windowed container', () => {
     const ad = lines.indexOf('ad')
     expect(lines[ad - 1]).toMatch(/post 19$/)
     expect(lines[ad + 1]).toMatch(/post 20$/)
+    // a post that was out of the window at first opens its own author
+    const row = w.findAll('[data-test="circle-row"]').find((r) => r.find('[data-test="post-content"]').text().endsWith('post 20'))!
+    await row.find('[data-test="circle-avatar"]').trigger('click')
+    expect(w.findComponent(CircleList).emitted('toEnterDetail')).toEqual([[post(20)]])
   })
 
-  it('far down draws the posts there, in order, and a tap on one that was out of the window reaches that post', async () => {
-    const { w, at, settle, drawn } = mountWindowed(CircleList, { groups: GROUPS, isCompanyInfo: true })
-    await settle()
-    expect(drawn()).not.toContain(80)
+  it.each([
     // the 81st post stands 82nd, after the advert
-    at.value = 81 * 320
+    { what: 'the feed', component: CircleList, props: { groups: GROUPS, isCompanyInfo: true }, target: 80, offset: 81 * 320, name: 'CircleList' },
+    { what: 'a dated list', component: DatedCircleList, props: { list: GROUPS.flat() }, target: 70, offset: 70 * 300, name: 'DatedCircleList' },
+  ])('$what far down draws the posts there, in order, and a praise or collect on one that was out of the window reaches that post', async ({ component, props, target, offset, name }) => {
+    const { w, at, settle, drawn } = mountWindowed(component, props)
+    await settle()
+    expect(drawn()).not.toContain(target)
+    at.value = offset
     await settle()
     const rows = drawn()
-    expect(rows).toContain(80)
+    expect(rows).toContain(target)
     expect(rows).toEqual(rows.map((_, k) => rows[0] + k))
-    const row = w.findAll('[data-test="circle-row"]').find((r) => r.find('[data-test="post-content"]').text().endsWith('post 80'))!
-    await row.find('[data-test="circle-avatar"]').trigger('click')
-    await row.find('[data-test="circle-praise-off"]').trigger('click')
-    expect(w.findComponent(CircleList).emitted('toEnterDetail')).toEqual([[post(80)]])
-    expect(w.findComponent(CircleList).emitted('toLike')).toEqual([[post(80)]])
+    const body = w.findAll('[data-test="circle-post"]').find((r) => r.find('[data-test="post-content"]').text().endsWith(`post ${target}`))!
+    await body.find('[data-test="circle-praise-off"]').trigger('click')
+    await body.find('[data-test="circle-collect-off"]').trigger('click')
+    const list = w.findComponent({ name })
+    expect(list.emitted('toLike')).toEqual([[post(target)]])
+    expect(list.emitted('toCollect')).toEqual([[post(target)]])
   })
 
   it('keeps the posts of a short list in full', async () => {
     const { settle, drawn } = mountWindowed(CircleList, { groups: GROUPS.slice(0, 2), isCompanyInfo: true }, 5000)
     await settle()
     expect(drawn()).toEqual(Array.from({ length: 40 }, (_, i) => i))
-  })
-
-  it('a dated list far down draws its posts there, in order, and forwards the post events of one of them', async () => {
-    const posts = GROUPS.flat()
-    const { w, at, settle, drawn } = mountWindowed(DatedCircleList, { list: posts })
-    await settle()
-    expect(drawn()).not.toContain(70)
-    at.value = 70 * 300
-    await settle()
-    const rows = drawn()
-    expect(rows).toContain(70)
-    expect(rows).toEqual(rows.map((_, k) => rows[0] + k))
-    const row = w.findAll('[data-test="dated-row"]').find((r) => r.find('[data-test="post-content"]').text().endsWith('post 70'))!
-    await row.find('[data-test="circle-collect-off"]').trigger('click')
-    expect(w.findComponent(DatedCircleList).emitted('toCollect')).toEqual([[post(70)]])
   })
 })
 
