@@ -190,7 +190,7 @@ async function main() {
     execSync('npx vite build --configLoader runner', { stdio: 'inherit', env: { ...process.env, BENCH_MODULES: '1' } })
     execSync('npx vite build -c bench/vite.floor.config.ts', { stdio: 'inherit' })
   }
-  const app = await serveApp({ staticDir: 'dist' })
+  const app = await serveApp({ staticDir: process.env.BENCH_DIST ?? 'dist' })
   const floor = await serveApp({ staticDir: 'bench/dist' })
   const browser = await launch()
   try {
