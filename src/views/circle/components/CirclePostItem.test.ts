@@ -44,6 +44,19 @@ describe('CirclePostItem', () => {
     expect(byTest(w, 'post-fold').text()).toBe('全文')
   })
 
+  it('keeps a post unfolded when its row is drawn again, and folds another post', async () => {
+    const long = { ...POST, content: '石'.repeat(51) }
+    const first = mountItem(long)
+    await byTest(first, 'post-fold').trigger('click')
+    first.unmount()
+    // the row comes back into the window: a new instance for the same post
+    expect(byTest(mountItem(long), 'post-fold').text()).toBe('收起')
+    expect(byTest(mountItem({ ...long }), 'post-fold').text()).toBe('全文')
+    const reused = mountItem(long)
+    await reused.setProps({ item: { ...POST, id: 99, content: '石'.repeat(60) } })
+    expect(byTest(reused, 'post-fold').text()).toBe('全文')
+  })
+
   it('shows the header only with isCompanyInfo, with the badge it has and the fallbacks', () => {
     expect(byTest(mountItem(POST), 'post-company').exists()).toBe(false)
     const w = mountItem(POST, { isCompanyInfo: true })
