@@ -127,6 +127,7 @@ async function cdp(page: Page): Promise<CDPSession> {
  * mouse events when the page supports touch, so gestures go through CDP touch events.
  */
 export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, steps = 12, stepMs = 16) {
+  await engineUnder(page, x, y)
   const client = await cdp(page)
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 1; i <= steps; i++) {
@@ -138,6 +139,28 @@ export async function touchDrag(page: Page, x: number, y: number, dx: number, dy
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await client.detach()
+}
+
+/**
+ * Waits (a while, without failing) until the scroll containers under (x, y) have their scroll
+ * engine: its code comes after the first screen is drawn, and a busy machine can put a gesture
+ * before it, where a person would simply pull again.
+ */
+async function engineUnder(page: Page, x: number, y: number) {
+  await page
+    .waitForFunction(
+      ([px, py]) => {
+        let box = document.elementFromPoint(px, py)?.closest('.scroll')
+        while (box) {
+          if (!(box as HTMLElement).hasAttribute('data-engine')) return false
+          box = box.parentElement?.closest('.scroll')
+        }
+        return true
+      },
+      [x, y] as const,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined)
 }
 
 /** Pull down from the middle of the screen (refresh). */
