@@ -45,15 +45,16 @@ describe('CirclePostItem', () => {
   })
 
   it('keeps a post unfolded when its row is drawn again, and folds another post', async () => {
-    const long = { ...POST, content: '石'.repeat(51) }
+    const long = { ...POST, id: 4101, content: '石'.repeat(51) }
     const first = mountItem(long)
     await byTest(first, 'post-fold').trigger('click')
     first.unmount()
-    // the row comes back into the window: a new instance for the same post
+    // the row comes back into the window: a new instance for the same post, its record reloaded too
     expect(byTest(mountItem(long), 'post-fold').text()).toBe('收起')
-    expect(byTest(mountItem({ ...long }), 'post-fold').text()).toBe('全文')
+    expect(byTest(mountItem({ ...long, mycheck_zan: 1 }), 'post-fold').text()).toBe('收起')
+    expect(byTest(mountItem({ ...long, id: 4102 }), 'post-fold').text()).toBe('全文')
     const reused = mountItem(long)
-    await reused.setProps({ item: { ...POST, id: 99, content: '石'.repeat(60) } })
+    await reused.setProps({ item: { ...POST, id: 4103, content: '石'.repeat(60) } })
     expect(byTest(reused, 'post-fold').text()).toBe('全文')
   })
 
