@@ -30,9 +30,20 @@ async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
   const drawn = await whenMarked(page, 'recommend-drawn')
   await page.goto(url)
   await drawn()
-  const figures = await page.evaluate(() => {
+  const figures = await page.evaluate(async () => {
     const drawn = performance.getEntriesByName('recommend-drawn')[0].startTime
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+    // the mark is told as soon as it is set: a page whose first content is the drawn tab (the
+    // floor) paints it a frame later
+    const fcp = await new Promise<number>((resolve) => {
+      const timer = setTimeout(() => resolve(NaN), 3000)
+      new PerformanceObserver((list, observer) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0]
+        if (!entry) return
+        observer.disconnect()
+        clearTimeout(timer)
+        resolve(entry.startTime)
+      }).observe({ type: 'paint', buffered: true })
+    })
     let js = 0
     let css = 0
     const files: Record<string, number> = {}
