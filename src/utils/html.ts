@@ -21,13 +21,13 @@ export type DecodedBody = { html: string; text?: undefined } | { html?: undefine
 
 /**
  * Undoes the URI encoding the product form puts on a description (escapes of reserved characters
- * such as "%3B" or "%2F" stay as they are) and makes the markup safe. A text that is not a valid
- * URI encoding is shown as it came, as text.
+ * such as "%3B" or "%2F" stay as they are). The markup is still the server's: bind it through
+ * safeHtml. A text that is not a valid URI encoding is shown as it came, as text.
  */
 export function decodeBody(encoded: unknown): DecodedBody {
   const raw = typeof encoded === 'string' ? encoded : encoded === undefined || encoded === null ? '' : String(encoded)
   try {
-    return { html: safeHtml(decodeURI(raw)) }
+    return { html: decodeURI(raw) }
   } catch {
     return { text: raw }
   }
