@@ -83,14 +83,16 @@ async function startProfile() {
     const traced: { name: string; dur?: number; ts: number; ph: string; tid: number; pid: number; args?: Record<string, unknown> }[] = []
     cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as typeof traced)))
     const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,blink.user_timing,loading,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+    await cdp.send('Tracing.start', { categories: process.env.PROFILE_TRACE_CATS ?? 'devtools.timeline,v8,blink.user_timing,loading,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
     const drawn = await whenMarked(page, 'recommend-drawn')
-    await cdp.send('Profiler.start')
+    // PROFILE_CPU=0: the trace alone, without the sampling profiler's own cost on the page
+    const sampled = process.env.PROFILE_CPU !== '0'
+    if (sampled) await cdp.send('Profiler.start')
     await page.goto(app.url + '#/h/recommend')
     await drawn()
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
+    const { profile } = sampled ? ((await cdp.send('Profiler.stop')) as { profile: Profile }) : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0, endTime: 0 } }
     await cdp.send('Tracing.end')
     await tracingDone
     const timing = await page.evaluate(() => ({

@@ -29,6 +29,20 @@ describe('the recommend tab at start', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('a slow first reply: the screen shows its empty sections under the loading toast, then the reply', async () => {
+    s.app.standIn.script('index', 'init', { kind: 'delay', ms: 1500 })
+    const page = await open(s, '#/h/recommend')
+    await tab(page).locator('[data-test="title-variety"]').waitFor()
+    await page.locator('.van-toast--loading').waitFor()
+    expect(await tab(page).locator('[data-test="enter-tile"]').count()).toBe(0)
+    expect(await tab(page).locator('[data-test="circle-post"]').count()).toBe(0)
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor({ timeout: 8000 })
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(loads()).toHaveLength(2)
+    expect(s.errors).toEqual([])
+  })
+
   it('reached from another tab, the tab sends its own load and shows it', async () => {
     const page = await open(s, '#/h/case')
     await waitForRequest(s, 'project', 'index')

@@ -7,11 +7,14 @@ import { installGlobals } from './app/globals'
 import { checkLogin, migrateLoginInfo } from './utils/session'
 import { setRouter } from './utils/navigation'
 import { openingScreen, preloadScreens } from './router/preload'
-import { askRecommendEarly } from './views/tabs/recommend/firstReply'
+import { askRecommendEarly, holdForEarlyReply } from './views/tabs/recommend/firstReply'
 
 const opening = window.location.hash.slice(1)
 preloadScreens(router, opening)
-if (openingScreen(router, opening) === 'recommend') void askRecommendEarly()
+if (openingScreen(router, opening) === 'recommend') {
+  void askRecommendEarly()
+  holdForEarlyReply(router)
+}
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)

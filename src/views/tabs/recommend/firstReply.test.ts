@@ -1,10 +1,11 @@
 // The tab's first load sent by the entry: sent once, taken once, with its reply once it has come.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 
 const home = vi.hoisted(() => ({ getRecommend: vi.fn() }))
 vi.mock('@/api/home', () => home)
 
-import { askRecommendEarly, takeEarlyRecommend } from './firstReply'
+import { askRecommendEarly, holdForEarlyReply, takeEarlyRecommend } from './firstReply'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -15,6 +16,7 @@ function deferred<T>() {
 afterEach(() => {
   takeEarlyRecommend()
   home.getRecommend.mockReset()
+  vi.useRealTimers()
 })
 
 describe('the early load of the recommend tab', () => {
@@ -49,5 +51,75 @@ describe('the early load of the recommend tab', () => {
     reply.resolve({ result: 'success' })
     await reply.promise
     expect(takeEarlyRecommend()).toBeUndefined()
+  })
+})
+
+describe('the first navigation held for the early reply', () => {
+  const GRACE_MS = 100
+  const screen = { render: () => null }
+
+  function heldRouter() {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/h/recommend', name: 'recommend', component: screen },
+        { path: '/h/case', name: 'case', component: screen },
+      ],
+    })
+    holdForEarlyReply(router, GRACE_MS)
+    return router
+  }
+
+  /** the navigation to `path`, and whether it has gone through yet */
+  function navigate(router: ReturnType<typeof heldRouter>, path: string) {
+    const state = { through: false }
+    void router.push(path).then(() => (state.through = true))
+    return state
+  }
+
+  it('opening on the tab goes through once the reply has come, and the tab then finds it in', async () => {
+    vi.useFakeTimers()
+    const reply = deferred<{ result: string }>()
+    home.getRecommend.mockReturnValue(reply.promise)
+    void askRecommendEarly()
+    const router = heldRouter()
+    const nav = navigate(router, '/h/recommend')
+    await vi.advanceTimersByTimeAsync(GRACE_MS / 2)
+    expect(nav.through).toBe(false)
+    reply.resolve({ result: 'success' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nav.through).toBe(true)
+    expect(takeEarlyRecommend()).toEqual({ done: true, reply: { result: 'success' } })
+  })
+
+  it('a reply slower than the grace: the tab is opened without it, the load still on its way', async () => {
+    vi.useFakeTimers()
+    const reply = deferred<{ result: string }>()
+    home.getRecommend.mockReturnValue(reply.promise)
+    void askRecommendEarly()
+    const router = heldRouter()
+    const nav = navigate(router, '/h/recommend')
+    await vi.advanceTimersByTimeAsync(GRACE_MS - 1)
+    expect(nav.through).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.through).toBe(true)
+    expect(takeEarlyRecommend()).toEqual({ done: false, pending: reply.promise })
+  })
+
+  it.each([
+    ['another screen, with the load on its way', '/h/case', true],
+    ['the tab, with no early load', '/h/recommend', false],
+  ])('a first navigation to %s goes through at once, and no later one is held', async (_name, first, askedBefore) => {
+    vi.useFakeTimers()
+    home.getRecommend.mockReturnValue(new Promise(() => {}))
+    if (askedBefore) void askRecommendEarly()
+    const router = heldRouter()
+    const nav = navigate(router, first)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nav.through).toBe(true)
+    void askRecommendEarly()
+    const later = navigate(router, '/h/recommend?again=1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(later.through).toBe(true)
   })
 })

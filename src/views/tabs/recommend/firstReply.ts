@@ -1,7 +1,16 @@
 // The tab's first load, asked for by the entry when the app opens on the tab: the request then
 // leaves before the first screen is built rather than after it has been drawn. The load sends no
 // store value, so nothing it sends depends on the root's restore having run.
+import type { Router } from 'vue-router'
 import { getRecommend, type RecommendReply } from '@/api/home'
+
+/**
+ * How long the opening screen may wait for the early load's reply before it is built without it.
+ * A reply within it is drawn with the screen's first render: the sections are built once, with
+ * their content, and the empty ones under the loading toast never flash by. A slower reply finds
+ * the screen built as before, empty under the toast, having held the first draw this long.
+ */
+export const FIRST_REPLY_GRACE_MS = 100
 
 /** what every load of the tab sends as `isPull`; it never changes */
 export const IS_PULL = 0
@@ -30,4 +39,19 @@ export function takeEarlyRecommend(): EarlyLoad | undefined {
   const load = early
   early = undefined
   return load
+}
+
+/**
+ * Holds the app's first navigation, when it opens the tab, until the early load has answered or
+ * `graceMs` have passed, whichever comes first. Only the first navigation is held, whatever it opens.
+ */
+export function holdForEarlyReply(router: Router, graceMs = FIRST_REPLY_GRACE_MS): void {
+  const remove = router.beforeResolve(async (to) => {
+    remove()
+    const load = early
+    if (to.name !== 'recommend' || !load || load.done) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([load.pending, new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)))])
+    clearTimeout(timer)
+  })
 }
