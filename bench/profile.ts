@@ -3,6 +3,8 @@
 // PROFILE_SCREEN=feed profiles the stone circle feed instead, PROFILE_SCREEN=news the news list.
 // Layout and style work that a script forces is counted in that script's self time.
 // PROFILE_OUT=file.cpuprofile keeps the whole profile for the browser's developer tools.
+// PROFILE_TRACE=1 adds a trace of the browser's own work: sums by kind, and each task over 50 ms in it,
+// step by step. PROFILE_ALL=1 traces every append up to that page instead (no CPU profile).
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
 import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, tasksSinceRequest, whenMarked } from './phone'
@@ -63,6 +65,63 @@ function pathsTo(profile: Profile, name: string, depth = 6) {
     paths.set(key, (paths.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000)
   })
   return [...paths.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5)
+}
+
+interface TraceEvent {
+  name: string
+  cat?: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: Record<string, unknown>
+}
+
+/** what a trace event was about, where the trace says: the function, the timer, the event type */
+function traceDetail(e: TraceEvent): string {
+  const data = (e.args?.data ?? e.args?.beginData) as Record<string, unknown> | undefined
+  if (!data) return ''
+  const fn = data.functionName ? `${String(data.functionName)} ${String(data.url ?? '').split('/').pop()}:${String(data.lineNumber ?? '')}` : ''
+  return fn || String(data.type ?? data.timerId ?? data.id ?? '').slice(0, 40)
+}
+
+/**
+ * Each task of the page's main thread longer than 50 ms in the trace: when it ran, what it was
+ * made of (the browser's and the script's work by kind, self time), and its larger steps in order.
+ */
+function longTraceTasks(traced: TraceEvent[], minMs = 50) {
+  const mains = new Set(traced.filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const onMain = traced.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const t0 = onMain[0]?.ts ?? 0
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > minMs * 1000)
+  // the marks the page was given before each append (see tracedPages)
+  const marks = traced.filter((e) => e.name.startsWith('bench-page-') && e.ph !== 'e').sort((a, b) => a.ts - b.ts)
+  for (const task of tasks) {
+    const mark = marks.filter((m) => m.ts <= task.ts).pop()
+    if (mark) console.info(`\n${mark.name.replace('bench-', '')}, ${((task.ts - mark.ts) / 1000).toFixed(0)} ms after its flicks began`)
+    const end = task.ts + (task.dur ?? 0)
+    const inside = onMain.filter((e) => e !== task && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+    // self time by kind: each event's time less that of the events directly inside it
+    const self = new Map<string, number>()
+    const stack: TraceEvent[] = []
+    const steps: string[] = []
+    const childTime = new Map<TraceEvent, number>()
+    for (const e of inside) {
+      while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts) stack.pop()
+      const parent = stack[stack.length - 1]
+      if (parent) childTime.set(parent, (childTime.get(parent) ?? 0) + (e.dur ?? 0))
+      if (stack.length <= 2 && (e.dur ?? 0) >= 2000) steps.push(`${'  '.repeat(stack.length)}${((e.ts - task.ts) / 1000).toFixed(0)}+${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${traceDetail(e)}`)
+      stack.push(e)
+    }
+    for (const e of inside) {
+      const key = e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch' ? `${e.name} ${traceDetail(e)}` : e.name
+      self.set(key, (self.get(key) ?? 0) + ((e.dur ?? 0) - (childTime.get(e) ?? 0)) / 1000)
+    }
+    console.info(`\ntrace: task at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms; its larger steps (start+ms):`)
+    for (const s of steps.slice(0, 40)) console.info(`  ${s}`)
+    console.table(Object.fromEntries([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([k, v]) => [k, { 'self ms': Number(v.toFixed(1)) }])))
+  }
 }
 
 /** the trace events of the page's main thread that the start-up summary sums, by kind */
@@ -132,8 +191,41 @@ async function startProfile() {
   }
 }
 
+/**
+ * PROFILE_ALL=1: pages 2 … PROFILE_PAGE+1 appended as the bench does, under one trace; each task
+ * over PROFILE_MIN_MS (50) is shown step by step with the page it came in.
+ */
+async function tracedPages() {
+  const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
+  const browser = await launch()
+  try {
+    const parts = await openPaged(browser, app, SCREEN, AT + 1)
+    const { context, page, cdp } = parts
+    const traced: TraceEvent[] = []
+    cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as TraceEvent[])))
+    const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+    await cdp.send('Tracing.start', { categories: process.env.PROFILE_TRACE_CATS ?? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing', transferMode: 'ReportEvents' })
+    for (let n = 2; n <= AT + 1; n++) {
+      await page.evaluate((name) => performance.mark(name), `bench-page-${n}`)
+      await askNextPage(app, SCREEN, parts)
+      await page.waitForTimeout(APPEND_DELAY_MS + 900)
+      const tasks = await tasksSinceRequest(page, SCREEN)
+      console.info(`page ${n}: long tasks ${tasks.map((t) => `${t.start.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ') || 'none'}`)
+    }
+    await cdp.send('Tracing.end')
+    await tracingDone
+    if (process.env.PROFILE_TRACE_OUT) writeFileSync(process.env.PROFILE_TRACE_OUT, JSON.stringify(traced))
+    longTraceTasks(traced, Number(process.env.PROFILE_MIN_MS ?? 50))
+    await context.close()
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
 async function main() {
   if (process.env.PROFILE_SCREEN === 'start') return startProfile()
+  if (process.env.PROFILE_ALL) return tracedPages()
   const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
   const browser = await launch()
   try {
@@ -155,7 +247,7 @@ async function main() {
     const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
     // the trace starts before the flicks: a renderer busy with the page would join it too late
     if (process.env.PROFILE_TRACE)
-      await cdp.send('Tracing.start', { categories: process.env.PROFILE_TRACE_CATS ?? 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' })
+      await cdp.send('Tracing.start', { categories: process.env.PROFILE_TRACE_CATS ?? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8', transferMode: 'ReportEvents' })
     await askNextPage(app, SCREEN, parts, () => cdp.send('Profiler.start'))
     await page.waitForTimeout(APPEND_DELAY_MS + 2200)
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
@@ -176,6 +268,7 @@ async function main() {
         }
       }
       console.table(Object.fromEntries(Object.entries(kinds).map(([n, k]) => [n, { count: k.count, ms: Number(k.ms.toFixed(1)), 'max ms': Number(k.max.toFixed(1)), 'at the longest': k.detail }])))
+      longTraceTasks(traced as unknown as TraceEvent[])
     }
     const rowsAfter = await page.evaluate((rows) => document.querySelectorAll(rows).length, ROWS)
     const tasks = await tasksSinceRequest(page, SCREEN)

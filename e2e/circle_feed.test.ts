@@ -183,6 +183,7 @@ describe('the stone circle feed', () => {
 
   it('asks a failed page again on the next pull-up', async () => {
     const page = await openFeed()
+    const firstPage = await page.getByTestId('post-content').allTextContents()
     s.app.standIn.script('trade', 'index', { kind: 'status', status: 500 })
     for (let i = 0; i < 40 && feedPages().length < 2; i++) await swipeUp(page, 500)
     await expect.poll(() => feedPages().length).toBe(2)
@@ -190,6 +191,8 @@ describe('the stone circle feed', () => {
     for (let i = 0; i < 10 && feedPages().length < 3; i++) await swipeUp(page, 500)
     await expect.poll(() => feedPages().length).toBe(3)
     expect(feedPages().map((f) => f.page)).toEqual(['1', '2', '2'])
-    await expect.poll(() => page.getByTestId('circle-row').count()).toBe(40)
+    // the page asked again is drawn after the first: the finger at the end shows its posts
+    expect(firstPage).toHaveLength(20)
+    await expect.poll(async () => (await page.getByTestId('post-content').allTextContents()).some((t) => !firstPage.includes(t))).toBe(true)
   })
 })

@@ -164,7 +164,11 @@ describe('the stone circle feed paged far', () => {
     for (let i = 0; i < 60 && feedPages().length === asked + 1; i++) await swipeUp(page, 550)
     await expect.poll(() => feedPages().length).toBe(asked + 2)
     expect(feedPages()[asked + 1]).toMatchObject({ page: '2', sortid: '' })
-    await expect.poll(() => page.getByTestId('circle-row').count()).toBe(40)
+    // page 2 follows page 1: flicked on, the feed reaches its last post, drawn in the served order
+    const lastOfPage2 = served[39].text
+    for (let i = 0; i < 40 && !(await drawnTexts(page)).includes(lastOfPage2); i++) await swipeUp(page, 300)
+    expect(await drawnTexts(page)).toContain(lastOfPage2)
+    expect(placeOf(await drawnTexts(page), served)).toBeGreaterThan(0)
     expect(s.errors).toEqual([])
   })
 

@@ -63,21 +63,22 @@ describe('the footer of a filter tab', () => {
       result: 'success',
       data: Array.from({ length: n }, (_, i) => ({ options: `id=${from + i}`, name: `第${from + i}行` })),
     })
-    // a slow second page: the finger keeps reporting while it is on its way
-    s.app.standIn.script(c, a, { kind: 'body', body: rowsOf(8, 900), delayMs: 700 })
+    // a slow second page: the finger keeps reporting while it is on its way (the pages are short,
+    // so the tab stays under the length from which only the rows near the screen are drawn)
+    s.app.standIn.script(c, a, { kind: 'body', body: rowsOf(5, 900), delayMs: 700 })
     const first = await rows()
     await pullUp()
-    await expect.poll(rows).toBe(first + 8)
+    await expect.poll(rows).toBe(first + 5)
     expect(await footer.textContent()).toBe('上拉加载更多')
 
     s.app.standIn.script(c, a, { kind: 'fail' })
     await pullUp()
-    expect(await rows()).toBe(first + 8)
+    expect(await rows()).toBe(first + 5)
     expect(await footer.textContent()).toBe('上拉加载更多')
 
-    s.app.standIn.script(c, a, { kind: 'body', body: rowsOf(3, 950) })
+    s.app.standIn.script(c, a, { kind: 'body', body: rowsOf(2, 950) })
     await pullUp()
-    await expect.poll(rows).toBe(first + 11)
+    await expect.poll(rows).toBe(first + 7)
     expect(await footer.textContent()).toBe('上拉加载更多')
 
     s.app.standIn.script(c, a, { kind: 'body', body: { result: 'success', data: [] } })

@@ -68,13 +68,26 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
 
 describe('WindowRows', () => {
   it.each([
-    { what: 'a short list in a windowed container', count: 40, windowed: true },
+    { what: 'a first page in a windowed container', count: 30, windowed: true },
     { what: 'a long list in a plain container', count: 200, windowed: false },
   ])('draws every row of $what, in order, without spacers', async ({ count, windowed }) => {
     const { w, drawn, spacers, settle } = mountRows(count, { windowed })
     await settle()
     expect(drawn()).toEqual(Array.from({ length: count }, (_, i) => i))
     expect(spacers()).toEqual([])
+    w.unmount()
+  })
+
+  it('windows a list from its second page on, the first rows in order and the spacer keeping the height', async () => {
+    const { w, items, drawn, spacers, settle } = mountRows(20)
+    await settle()
+    expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i))
+    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 20 + i }))]
+    await settle()
+    const rows = drawn()
+    expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => i))
+    expect(rows.length).toBeLessThan(40)
+    expect(rows.length * 100 + spacers().reduce((a, b) => a + b, 0)).toBe(40 * 100)
     w.unmount()
   })
 

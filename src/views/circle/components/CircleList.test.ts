@@ -141,10 +141,10 @@ describe('a long circle list in a windowed container', () => {
     expect(list.emitted('toCollect')).toEqual([[post(target)]])
   })
 
-  it('keeps the posts of a short list in full', async () => {
-    const { settle, drawn } = mountWindowed(CircleList, { groups: GROUPS.slice(0, 2), isCompanyInfo: true }, 5000)
+  it('keeps the posts of a first page in full', async () => {
+    const { settle, drawn } = mountWindowed(CircleList, { groups: GROUPS.slice(0, 1), isCompanyInfo: true }, 5000)
     await settle()
-    expect(drawn()).toEqual(Array.from({ length: 40 }, (_, i) => i))
+    expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i))
   })
 })
 
