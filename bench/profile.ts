@@ -151,6 +151,8 @@ async function startProfile() {
     if (sampled) await cdp.send('Profiler.start')
     await page.goto(app.url + '#/h/recommend')
     await drawn()
+    // PROFILE_AFTER_MS: keeps tracing that long after the drawn mark, to see the work that follows it
+    if (process.env.PROFILE_AFTER_MS) await page.waitForTimeout(Number(process.env.PROFILE_AFTER_MS))
     const { profile } = sampled ? ((await cdp.send('Profiler.stop')) as { profile: Profile }) : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0, endTime: 0 } }
     await cdp.send('Tracing.end')
     await tracingDone

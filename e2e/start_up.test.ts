@@ -43,6 +43,20 @@ describe('the recommend tab at start', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('the sections below the first screen stand a moment after it, in their order, with their content', async () => {
+    const page = await open(s, '#/h/recommend')
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    await tab(page).locator('[data-test="circle-post"]').first().waitFor()
+    const order = await tab(page).evaluate((root) =>
+      ['main-carousel', 'title-enterprise', 'title-product', 'second-carousel', 'title-case', 'third-carousel', 'title-variety', 'new-stone-group'].map(
+        (name) => root.querySelector(`[data-test="${name}"]`)?.getBoundingClientRect().top ?? NaN,
+      ),
+    )
+    expect(order.every((top, i) => i === 0 || top > order[i - 1])).toBe(true)
+    for (const tile of ['product-item', 'case-rcmd-tile', 'variety']) expect(await tab(page).locator(`[data-test="${tile}"]`).count()).toBeGreaterThan(0)
+    expect(loads()).toHaveLength(2)
+  })
+
   it('reached from another tab, the tab sends its own load and shows it', async () => {
     const page = await open(s, '#/h/case')
     await waitForRequest(s, 'project', 'index')
