@@ -77,13 +77,17 @@ describe('the first navigation held for the early reply', () => {
     return state
   }
 
-  it('opening on the tab goes through once the reply has come, and the tab then finds it in', async () => {
+  /** the early load on its way, and the app's first navigation, to the tab */
+  function openTabWhileLoading() {
     vi.useFakeTimers()
     const reply = deferred<{ result: string }>()
     home.getRecommend.mockReturnValue(reply.promise)
     void askRecommendEarly()
-    const router = heldRouter()
-    const nav = navigate(router, '/h/recommend')
+    return { reply, nav: navigate(heldRouter(), '/h/recommend') }
+  }
+
+  it('opening on the tab goes through once the reply has come, and the tab then finds it in', async () => {
+    const { reply, nav } = openTabWhileLoading()
     await vi.advanceTimersByTimeAsync(GRACE_MS / 2)
     expect(nav.through).toBe(false)
     reply.resolve({ result: 'success' })
@@ -93,12 +97,7 @@ describe('the first navigation held for the early reply', () => {
   })
 
   it('a reply slower than the grace: the tab is opened without it, the load still on its way', async () => {
-    vi.useFakeTimers()
-    const reply = deferred<{ result: string }>()
-    home.getRecommend.mockReturnValue(reply.promise)
-    void askRecommendEarly()
-    const router = heldRouter()
-    const nav = navigate(router, '/h/recommend')
+    const { reply, nav } = openTabWhileLoading()
     await vi.advanceTimersByTimeAsync(GRACE_MS - 1)
     expect(nav.through).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
