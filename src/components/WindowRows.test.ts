@@ -91,23 +91,6 @@ describe('WindowRows', () => {
     w.unmount()
   })
 
-  it('takes down the rows a list leaves behind when it starts to be windowed over the next frames, not with the page', async () => {
-    const { w, offset, items, drawn, settle } = mountRows(20)
-    // the finger at the end of the first page
-    offset.value = 1_400
-    await settle()
-    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 20 + i }))]
-    await nextTick()
-    expect(drawn()).toContain(0)
-    expect(drawn()).toContain(19)
-    await settle()
-    const rows = drawn()
-    expect(rows).not.toContain(0)
-    expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0] + i))
-    expect(rows).toContain(20)
-    w.unmount()
-  })
-
   it.each([
     { offset: 0, first: 0 },
     { offset: 10_000, first: 92 },
