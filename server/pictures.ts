@@ -1,10 +1,13 @@
 // Pictures drawn on request from a seed, so the repository carries no binary files:
-//   /pic/s/<seed>-<tone>.svg   a polished stone slab (tone: index into TONES)
+//   /pic/s/<seed>-<tone>.png   a photograph of a polished stone slab (tone: index into TONES)
 //   /pic/l/<seed>.svg?t=<text> a round logo with up to two characters
 //   /pic/b/<seed>.svg?t=<text> a wide banner with a headline
-//   /pic/a/<seed>.svg          a member's avatar
+//   /pic/a/<seed>.png          a member's photograph
 //   /pic/i/<name>.svg          a fixed icon (vip, verify, notice kinds, qr)
-import { createRng, hashText } from './random'
+// Slabs and members come as photographs (PNG), as the real server's pictures are photographs;
+// their drawn (SVG) form stays at the .svg address for pictures stored with it.
+import { createRng, hashText, type Rng } from './random'
+import { Canvas, hexRgb, type Rgb } from './raster'
 
 /** slab tones by colour name: ground colour and vein colour */
 export const TONES: { name: string; ground: string; vein: string }[] = [
@@ -25,10 +28,10 @@ export function toneIndex(colour: string): number {
   return i < 0 ? 0 : i
 }
 
-export const stonePic = (seed: number, colour: string) => `/pic/s/${seed}-${toneIndex(colour)}.svg`
+export const stonePic = (seed: number, colour: string) => `/pic/s/${seed}-${toneIndex(colour)}.png`
 export const logoPic = (seed: number, text: string) => `/pic/l/${seed}.svg?t=${encodeURIComponent(text)}`
 export const bannerPic = (seed: number, text: string) => `/pic/b/${seed}.svg?t=${encodeURIComponent(text)}`
-export const avatarPic = (seed: number) => `/pic/a/${seed}.svg`
+export const avatarPic = (seed: number) => `/pic/a/${seed}.png`
 export const iconPic = (name: string) => `/pic/i/${name}.svg`
 
 /** text placed inside SVG markup */
@@ -36,23 +39,74 @@ export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
 }
 
-function stone(seed: number, tone: number): string {
-  const rng = createRng(seed * 7919 + tone)
-  const { ground, vein } = TONES[tone] ?? TONES[0]
-  const veins: string[] = []
+interface Vein {
+  /** start, then each curve as control point and end point */
+  start: [number, number]
+  curves: [number, number, number, number][]
+  width: number
+  opacity: number
+}
+
+/** a slab's veins and specks, the same for its drawing and its photograph */
+function slab(seed: number, tone: number) {
+  const rng: Rng = createRng(seed * 7919 + tone)
+  const veins: Vein[] = []
   for (let i = 0; i < 9; i++) {
-    let d = `M${rng.int(-40, 440)} ${rng.int(-40, 0)}`
+    const start: [number, number] = [rng.int(-40, 440), rng.int(-40, 0)]
     let x = rng.int(0, 400)
+    const curves: Vein['curves'] = []
     for (let y = 40; y <= 340; y += 60) {
       x += rng.int(-70, 70)
-      d += ` Q${x + rng.int(-40, 40)} ${y - 30} ${x} ${y}`
+      curves.push([x + rng.int(-40, 40), y - 30, x, y])
     }
-    veins.push(`<path d="${d}" stroke="${vein}" stroke-width="${(rng.next() * 2.4 + 0.4).toFixed(1)}" fill="none" opacity="${(rng.next() * 0.5 + 0.3).toFixed(2)}"/>`)
+    veins.push({ start, curves, width: rng.next() * 2.4 + 0.4, opacity: rng.next() * 0.5 + 0.3 })
   }
-  const specks: string[] = []
-  for (let i = 0; i < 70; i++)
-    specks.push(`<circle cx="${rng.int(0, 400)}" cy="${rng.int(0, 300)}" r="${(rng.next() * 2.2).toFixed(1)}" fill="${rng.chance(0.5) ? vein : '#000'}" opacity="0.25"/>`)
+  const specks: { x: number; y: number; r: number; dark: boolean }[] = []
+  for (let i = 0; i < 70; i++) specks.push({ x: rng.int(0, 400), y: rng.int(0, 300), r: rng.next() * 2.2, dark: !rng.chance(0.5) })
+  return { veins, specks, ...(TONES[tone] ?? TONES[0]) }
+}
+
+function stone(seed: number, tone: number): string {
+  const { ground, vein, veins: lines, specks: dots } = slab(seed, tone)
+  const veins = lines.map(
+    (v) =>
+      `<path d="M${v.start.join(' ')}${v.curves.map(([cx, cy, x, y]) => ` Q${cx} ${cy} ${x} ${y}`).join('')}" stroke="${vein}" stroke-width="${v.width.toFixed(1)}" fill="none" opacity="${v.opacity.toFixed(2)}"/>`,
+  )
+  const specks = dots.map((d) => `<circle cx="${d.x}" cy="${d.y}" r="${d.r.toFixed(1)}" fill="${d.dark ? '#000' : vein}" opacity="0.25"/>`)
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" width="400" height="300"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.18"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.12"/></linearGradient></defs><rect width="400" height="300" fill="${ground}"/>${specks.join('')}${veins.join('')}<rect width="400" height="300" fill="url(#g)"/></svg>`
+}
+
+/** the slab as a photograph: the drawing's ground, sheen, specks and veins, 320 × 240 */
+function stonePhoto(seed: number, tone: number): Uint8Array<ArrayBuffer> {
+  const { ground, vein, veins, specks } = slab(seed, tone)
+  // the drawing is laid out on 400 × 300
+  const k = 0.8
+  const W = 320
+  const H = 240
+  const canvas = new Canvas(W, H, hexRgb(ground))
+  const veinRgb = hexRgb(vein)
+  for (const d of specks) if (d.r > 0.05) canvas.disc(d.x * k, d.y * k, d.r * k, d.dark ? [0, 0, 0] : veinRgb, 0.25)
+  for (const v of veins) {
+    const points: [number, number][] = [[v.start[0] * k, v.start[1] * k]]
+    for (const [cx, cy, x, y] of v.curves) {
+      const [x0, y0] = points[points.length - 1]
+      for (let n = 1; n <= 12; n++) {
+        const t = n / 12
+        points.push([(1 - t) ** 2 * x0 + 2 * t * (1 - t) * cx * k + t * t * x * k, (1 - t) ** 2 * y0 + 2 * t * (1 - t) * cy * k + t * t * y * k])
+      }
+    }
+    canvas.stroke(points, v.width * k, veinRgb, v.opacity)
+  }
+  // the polish: light from the top left, shade to the bottom right
+  const px = canvas.pixels
+  for (let y = 0; y < H; y++)
+    for (let x = 0; x < W; x++) {
+      const t = (x / W + y / H) / 2
+      const i = (y * W + x) * 3
+      for (let c = 0; c < 3; c++)
+        px[i + c] = t < 0.5 ? px[i + c] + (255 - px[i + c]) * 0.18 * (1 - 2 * t) : px[i + c] * (1 - 0.12 * (2 * t - 1))
+    }
+  return canvas.png()
 }
 
 const LOGO_COLOURS = ['#8b5a2b', '#2f5845', '#304a6e', '#7a2f2f', '#5b5e63', '#9c7a3c']
@@ -74,6 +128,30 @@ function avatar(seed: number): string {
   const rng = createRng(seed)
   const hue = rng.int(0, 359)
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100"><rect width="100" height="100" fill="hsl(${hue},35%,80%)"/><circle cx="50" cy="40" r="18" fill="hsl(${hue},30%,45%)"/><path d="M18 96 Q50 52 82 96Z" fill="hsl(${hue},30%,45%)"/></svg>`
+}
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+/** the member as a photograph: head and shoulders on a light ground, 100 × 100 */
+function avatarPhoto(seed: number): Uint8Array<ArrayBuffer> {
+  const hue = createRng(seed).int(0, 359)
+  const canvas = new Canvas(100, 100, hsl(hue, 0.35, 0.8))
+  const figure = hsl(hue, 0.3, 0.45)
+  canvas.disc(50, 40, 18, figure, 1)
+  // the shoulders: under the curve from (18, 96) over (50, 52) to (82, 96)
+  for (let x = 18; x <= 82; x++) {
+    const t = (x + 0.5 - 18) / 64
+    const top = 96 * (1 - t) ** 2 + 2 * 52 * t * (1 - t) + 96 * t * t
+    for (let y = Math.ceil(top); y < 100; y++) canvas.blend(x, y, figure, 1)
+  }
+  return canvas.png()
 }
 
 const ICONS: Record<string, [string, string]> = {
@@ -109,8 +187,34 @@ const SVG_HEADERS = {
   'x-content-type-options': 'nosniff',
 }
 
+const PNG_HEADERS = {
+  'content-type': 'image/png',
+  'cache-control': 'public, max-age=3600',
+  'x-content-type-options': 'nosniff',
+}
+
+// a photograph takes a few milliseconds to draw: each is drawn once
+const photos = new Map<string, Uint8Array<ArrayBuffer>>()
+
+function photo(kind: string, name: string): Uint8Array<ArrayBuffer> | undefined {
+  const key = `${kind}/${name}`
+  const kept = photos.get(key)
+  if (kept) return kept
+  const [seedText, toneText] = name.split('-')
+  const seed = Number(seedText)
+  if (!Number.isFinite(seed)) return undefined
+  const made = kind === 's' ? stonePhoto(seed, Number(toneText) || 0) : avatarPhoto(seed)
+  photos.set(key, made)
+  return made
+}
+
 /** Answers /pic/… or gives undefined for an address that names no picture. */
 export function answerPicture(url: URL): Response | undefined {
+  const png = /^\/pic\/([sa])\/([0-9]+(?:-[0-9]+)?)\.png$/.exec(url.pathname)
+  if (png) {
+    const bytes = photo(png[1], png[2])
+    return bytes ? new Response(bytes, { headers: PNG_HEADERS }) : undefined
+  }
   const m = /^\/pic\/([slbai])\/([A-Za-z0-9_-]+)\.svg$/.exec(url.pathname)
   if (!m) return undefined
   const [, kind, name] = m

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { crc32, inflateSync } from 'node:zlib'
+import { answerPicture, avatarPic, stonePic } from './pictures'
+
+async function fetchPicture(path: string) {
+  const reply = answerPicture(new URL(`http://stand-in${path}`))
+  return reply && { type: reply.headers.get('content-type'), bytes: new Uint8Array(await reply.arrayBuffer()) }
+}
+
+/** the chunks of a PNG file, each checked against its CRC */
+function chunks(bytes: Uint8Array) {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const out: { type: string; data: Uint8Array }[] = []
+  for (let at = 8; at < bytes.length; ) {
+    const length = view.getUint32(at)
+    const type = new TextDecoder().decode(bytes.subarray(at + 4, at + 8))
+    const data = bytes.subarray(at + 8, at + 8 + length)
+    expect(view.getUint32(at + 8 + length), type).toBe(crc32(bytes.subarray(at + 4, at + 8 + length)))
+    out.push({ type, data })
+    at += 12 + length
+  }
+  return out
+}
+
+describe('the stand-in pictures', () => {
+  it.each([
+    ['a slab', stonePic(3011, '啡色'), 320, 240],
+    ['a member', avatarPic(11), 100, 100],
+  ])('sends %s as a photograph: a whole PNG of its size', async (_, path, width, height) => {
+    expect(path).toMatch(/\.png$/)
+    const picture = await fetchPicture(path)
+    expect(picture?.type).toBe('image/png')
+    const bytes = picture!.bytes
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const list = chunks(bytes)
+    expect(list.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND'])
+    const header = new DataView(list[0].data.buffer, list[0].data.byteOffset)
+    expect([header.getUint32(0), header.getUint32(4)]).toEqual([width, height])
+    // every row of RGB pixels, each behind its filter byte
+    expect(inflateSync(list[1].data).length).toBe(height * (width * 3 + 1))
+  })
+
+  it('draws a picture the same each time, and another seed another way', async () => {
+    const first = await fetchPicture('/pic/s/12-3.png')
+    const again = await fetchPicture('/pic/s/12-3.png')
+    const other = await fetchPicture('/pic/s/13-3.png')
+    expect(again!.bytes).toEqual(first!.bytes)
+    expect(other!.bytes).not.toEqual(first!.bytes)
+  })
+
+  it('still answers the drawn form of a slab stored with it, and nothing for an unknown address', async () => {
+    expect((await fetchPicture('/pic/s/1-4.svg'))?.type).toBe('image/svg+xml')
+    expect(await fetchPicture('/pic/s/x-1.png')).toBeUndefined()
+    expect(await fetchPicture('/pic/l/1.png')).toBeUndefined()
+  })
+})
