@@ -3,7 +3,7 @@
 // refresh ends without the success text; each load may show the loading toast meanwhile.
 import { shallowRef } from 'vue'
 import type { ScrollExpose } from '@/components/Scroll.vue'
-import { hideLoading, loading } from '@/utils/feedback'
+import { hideLoadingAfterDraw, loading } from '@/utils/feedback'
 import type { PagedList } from './usePagedList'
 
 export interface PulledListOptions {
@@ -29,7 +29,7 @@ export function usePulledList<T>(list: PagedList<T>, options: PulledListOptions 
     try {
       await load()
     } finally {
-      if (toast !== false) hideLoading()
+      if (toast !== false) hideLoadingAfterDraw()
       endPull()
     }
   }

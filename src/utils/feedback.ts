@@ -2,8 +2,12 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 
+// every toast opened: a close put off to a later task leaves a toast opened since then alone
+let opened = 0
+
 /** shows a text toast; a missing or empty text shows "暂无数据" */
 export function toast(text?: string | null): void {
+  opened++
   showToast(text ? String(text) : '暂无数据')
 }
 
@@ -14,12 +18,27 @@ const TOUCH_GUARD = { background: 'transparent', animationDuration: '0s' }
 
 /** shows the loading toast: it stays until cleared and blocks touches meanwhile */
 export function loading(text?: string): void {
+  opened++
   showLoadingToast({ duration: 0, overlay: true, overlayStyle: TOUCH_GUARD, loadingType: 'spinner', message: text || '加载中...' })
 }
 
 /** clears whatever toast of the kit shows, the loading toast or a text toast */
 export function hideLoading(): void {
   closeToast()
+}
+
+/**
+ * Clears the loading toast once the frame after this task has been drawn. A list's page is drawn
+ * in that frame; the toast's closing lays the page out at once (its leave transition), and would
+ * lay out the new rows in the reply's own task. A toast opened meanwhile stays.
+ */
+export function hideLoadingAfterDraw(): void {
+  const mine = opened
+  const close = () => {
+    if (opened === mine) closeToast()
+  }
+  if (typeof requestAnimationFrame !== 'function') return close()
+  requestAnimationFrame(() => setTimeout(close, 0))
 }
 
 /**

@@ -14,7 +14,7 @@ import type { AdRecord, ApiReply, CirclePost, FieldValue, FilterOption, Num } fr
 import { barPickers, flagOf, type FilterCell } from '@/components/filter'
 import { usePagedList } from '@/composables/usePagedList'
 import { useStore } from '@/store'
-import { hideLoading, loading } from '@/utils/feedback'
+import { hideLoading, hideLoadingAfterDraw, loading } from '@/utils/feedback'
 import { sameId, type CircleEntry } from './components/circlePost'
 import { usePostActions } from './usePostActions'
 
@@ -159,7 +159,7 @@ export function useStoneCircle(start: FeedStart = {}) {
     try {
       await list.loadMore()
     } finally {
-      hideLoading()
+      hideLoadingAfterDraw()
       scroll.value?.forceUpdate(list.state.value !== 'error')
     }
   }

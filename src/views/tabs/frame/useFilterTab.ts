@@ -12,7 +12,7 @@
 // - every loading toast that a load opened is closed, whatever the reply.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Ref, ShallowRef } from 'vue'
-import { copy, hideLoading, loading } from '@/utils'
+import { copy, hideLoading, hideLoadingAfterDraw, loading } from '@/utils'
 import { useStore } from '@/store'
 import { homeScrollMixin } from '@/composables/homeScrollMixin'
 import { usePagedList } from '@/composables/usePagedList'
@@ -178,7 +178,7 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     try {
       await list.loadMore()
     } finally {
-      hideLoading()
+      hideLoadingAfterDraw()
       endPull(list.state.value !== 'error')
     }
   }
