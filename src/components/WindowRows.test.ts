@@ -102,7 +102,7 @@ describe('WindowRows', () => {
     const rows = drawn()
     expect(rows[0]).toBe(first)
     expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => first + i))
-    // the screen and a viewport above and two below, and no more than a few groups beyond
+    // the screen and a viewport above and one below, and no more than a few groups beyond
     expect(rows.length).toBeLessThan(40)
     expect(rows).toContain(Math.min(199, Math.floor(offset / 100) + 5))
     const [above = 0, below = 0] = first === 0 ? [0, ...spacers()] : spacers()
@@ -124,7 +124,8 @@ describe('WindowRows', () => {
     await settle()
     const all = drawn()
     expect(all).toEqual(Array.from({ length: all.length }, (_, i) => all[0] + i))
-    expect(all).toContain(112)
+    // down to a viewport below the screen
+    expect(all).toContain(106)
     w.unmount()
   })
 

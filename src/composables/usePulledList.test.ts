@@ -3,8 +3,9 @@ import { effectScope } from 'vue'
 import { usePagedList, type PageReply } from './usePagedList'
 import { usePulledList } from './usePulledList'
 
+// a close now or once the page is drawn: either ends the toast
 const { loading, hideLoading } = vi.hoisted(() => ({ loading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/utils/feedback', () => ({ loading, hideLoading }))
+vi.mock('@/utils/feedback', () => ({ loading, hideLoading, hideLoadingAfterDraw: hideLoading }))
 
 function setUp(replies: (PageReply | undefined | Error)[], options?: Parameters<typeof usePulledList>[1]) {
   const fetch = vi.fn(async () => {

@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api/circle', () => api)
 vi.mock('@/api/common', () => ({ clickAction: api.clickAction }))
-vi.mock('@/utils/feedback', () => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/utils/feedback', () => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), hideLoadingAfterDraw: vi.fn() }))
 
 const post = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `p${id}`, mycheck_zan: 0, ...extra })
 const AD = { picture: { picture: 'ad.jpg', options: 'uid=9' } }

@@ -12,6 +12,8 @@ vi.mock('@/utils', async () => {
     copy: general.copy,
     loading: (text?: string) => calls.toast.push(`open:${text ?? '加载中...'}`),
     hideLoading: () => calls.toast.push('close'),
+    // closed once the page is drawn: still the close of the toast
+    hideLoadingAfterDraw: () => calls.toast.push('close'),
   }
 })
 vi.mock('@/composables/homeScrollMixin', () => ({ homeScrollMixin: () => ({ scrollPos: calls.scrollPos }) }))
