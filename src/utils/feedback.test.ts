@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const kit = vi.hoisted(() => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn(), showConfirmDialog: vi.fn() }))
 vi.mock('vant', () => kit)
 
-import { dialog, loading, toast } from './feedback'
+import { dialog, hideLoadingAfterDraw, loading, toast } from './feedback'
 
 beforeEach(() => Object.values(kit).forEach((f) => f.mockReset()))
 
@@ -26,6 +26,25 @@ describe('toast and loading', () => {
     expect(kit.showLoadingToast).toHaveBeenCalledWith(
       expect.objectContaining({ duration: 0, overlay: true, loadingType: 'spinner', message: shown }),
     )
+  })
+})
+
+describe('hideLoadingAfterDraw', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, () => void, number]>([
+    ['nothing', () => {}, 1],
+    ['a text toast', () => toast('已收藏'), 0],
+    ['another loading toast', () => loading('加载数据中...'), 0],
+    ['another loading toast, itself closed the same way', () => (loading(), hideLoadingAfterDraw()), 1],
+  ])('closes the loading toast after the next frame, unless a toast opened meanwhile: %s, %i close', (_case, meanwhile, closes) => {
+    loading()
+    hideLoadingAfterDraw()
+    meanwhile()
+    expect(kit.closeToast).not.toHaveBeenCalled()
+    vi.runAllTimers()
+    expect(kit.closeToast).toHaveBeenCalledTimes(closes)
   })
 })
 
