@@ -36,21 +36,33 @@ afterAll(() => {
   if (savedRect) Object.defineProperty(Element.prototype, 'getBoundingClientRect', savedRect)
 })
 
+interface Rec {
+  id: number
+  // a field a row shows, changed in place as a praise count is
+  count?: number
+}
+
 function mountRows(count: number, { windowed = true, columns = 1, taps = [] as number[] } = {}) {
   const offset = ref(0)
-  const items = ref(Array.from({ length: count }, (_, i) => ({ id: i })))
+  const items = ref<Rec[]>(Array.from({ length: count }, (_, i) => ({ id: i })))
+  // how often each row's content was rendered
+  const renders = new Map<number, number>()
   const Host = defineComponent({
     setup() {
       if (windowed) provide(SCROLL_WINDOW_KEY, { offset, height: ref(600), content: () => document.body })
       return () =>
-        h(WindowRows<{ id: number }>, { items: items.value, columns }, {
-          default: ({ item }: { item: { id: number } }) =>
-            h('div', { class: 'row', 'data-index': item.id, onClick: () => taps.push(item.id) }, `row ${item.id}`),
+        h(WindowRows<Rec>, { items: items.value, columns }, {
+          default: ({ item }: { item: Rec }) => {
+            renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
+            const text = item.count === undefined ? `row ${item.id}` : `row ${item.id}: ${item.count}`
+            return h('div', { class: 'row', 'data-index': item.id, onClick: () => taps.push(item.id) }, text)
+          },
         })
     },
   })
   const w = mount(Host, { attachTo: document.body })
   const drawn = () => w.findAll('.row').map((r) => Number(r.attributes('data-index')))
+  const elements = () => new Map(w.findAll('.row').map((r) => [Number(r.attributes('data-index')), r.element]))
   const spacers = () => w.findAll('.window-rows__spacer').map((s) => parseFloat((s.element as HTMLElement).style.height))
   // drawings, their measuring at the next frames and the lines added meanwhile, until nothing moves
   const settle = async () => {
@@ -63,7 +75,7 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
       last = now
     }
   }
-  return { w, offset, items, drawn, spacers, settle }
+  return { w, offset, items, renders, drawn, elements, spacers, settle }
 }
 
 describe('WindowRows', () => {
@@ -126,6 +138,47 @@ describe('WindowRows', () => {
     expect(all).toEqual(Array.from({ length: all.length }, (_, i) => all[0] + i))
     // down to a viewport below the screen
     expect(all).toContain(106)
+    w.unmount()
+  })
+
+  it.each([
+    { what: 'a first page', count: 20, windowed: true, at: 0, row: 3 },
+    { what: 'a long windowed list', count: 200, windowed: true, at: 10_000, row: 101 },
+    { what: 'a list in a plain container', count: 50, windowed: false, at: 0, row: 40 },
+  ])('shows a field of a drawn row changed in place, in $what, redrawing that row alone', async ({ count, windowed, at, row }) => {
+    const { w, offset, items, renders, drawn, elements, settle } = mountRows(count, { windowed })
+    offset.value = at
+    await settle()
+    const before = { rows: drawn(), elements: elements(), renders: new Map(renders) }
+    expect(before.rows).toContain(row)
+    items.value[row]!.count = 7
+    await nextTick()
+    expect(w.find(`[data-index="${row}"]`).text()).toBe(`row ${row}: 7`)
+    expect(drawn()).toEqual(before.rows)
+    expect(elements()).toEqual(before.elements)
+    for (const [id, times] of before.renders) if (id !== row) expect(renders.get(id)).toBe(times)
+    w.unmount()
+  })
+
+  it('keeps the rows drawn as they are when a page comes: the same elements, in order, not rendered again', async () => {
+    const { w, offset, items, renders, drawn, elements, settle } = mountRows(100)
+    // the finger at the end of the list
+    offset.value = 9_400
+    await settle()
+    const before = { elements: elements(), renders: new Map(renders) }
+    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }))]
+    await settle()
+    const rows = drawn()
+    expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0]! + i))
+    const kept = rows.filter((id) => before.elements.has(id))
+    // the rows on screen, and those above them in the window, stay
+    expect(kept).toEqual(expect.arrayContaining([94, 95, 96, 97, 98, 99]))
+    const now = elements()
+    for (const id of kept) {
+      expect(now.get(id)).toBe(before.elements.get(id))
+      expect(renders.get(id)).toBe(before.renders.get(id))
+    }
+    expect(rows).toContain(100)
     w.unmount()
   })
 
