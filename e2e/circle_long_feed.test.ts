@@ -3,7 +3,7 @@
 // a praise and a comment as itself; the feed comes back where it was left; a filter, a pull-down
 // or the return from the publishing form starts it over from its first posts.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { call } from '../server/testing'
 import { fieldsOf, open, pullDown, requests, swipeUp, touchDrag, useApp, waitForRequest } from './fixtures'
 
@@ -61,14 +61,39 @@ async function pageThrough(page: Page, served: FeedPost[]) {
   await page.waitForTimeout(600)
 }
 
-/** the drawn post nearest the middle of the screen, with its place among the served posts */
-async function postMidScreen(page: Page, served: FeedPost[]) {
+/** whether a finger on the control reaches it where it stands (not a floating button over it) */
+async function reachable(control: Locator): Promise<boolean> {
+  const box = await control.boundingBox()
+  if (!box) return false
+  const centre = [box.x + box.width / 2, box.y + box.height / 2] as const
+  return control.evaluate((el, [x, y]) => {
+    const hit = document.elementFromPoint(x, y)
+    return !!hit && el.contains(hit)
+  }, centre)
+}
+
+/**
+ * The drawn post nearest the middle of the screen, with its place among the served posts. Where
+ * the post's `controls` (selectors) are to be tapped, it is one whose controls a finger reaches:
+ * a control under the floating buttons would be scrolled into view by the tap, moving the list.
+ */
+async function postMidScreen(page: Page, served: FeedPost[], controls: string[] = []) {
   const posts = page.getByTestId('circle-post')
-  const drawn = await drawnTexts(page)
-  const first = placeOf(drawn, served)
-  for (let k = 0; k < drawn.length; k++) {
-    const box = await posts.nth(k).boundingBox()
-    if (box && box.y > 150 && box.y < 450) return { post: posts.nth(k), place: first + k, top: box.y }
+  for (let tries = 0; tries < 5; tries++) {
+    const drawn = await drawnTexts(page)
+    const first = placeOf(drawn, served)
+    for (let k = 0; k < drawn.length; k++) {
+      const post = posts.nth(k)
+      const box = await post.boundingBox()
+      if (!box || box.y <= 150 || box.y >= 450) continue
+      let clear = true
+      for (const control of controls) clear &&= await reachable(post.locator(control).first())
+      if (clear) return { post, place: first + k, top: box.y }
+    }
+    // the list a little lower, slowly so that it does not glide on: the posts' controls stand
+    // elsewhere against the floating buttons
+    await touchDrag(page, 187, 300, 0, 100, 12, 40)
+    await page.waitForTimeout(600)
   }
   throw new Error('no post in the middle of the screen')
 }
@@ -109,7 +134,7 @@ describe('the stone circle feed paged far', () => {
     const served = await servedPosts(COMPANY.username)
     const page = await openFeed(COMPANY)
     await pageThrough(page, served)
-    const { place, top } = await postMidScreen(page, served)
+    const { place, top } = await postMidScreen(page, served, ['[data-test^="circle-praise-"]', '[data-test="circle-comment"]'])
     const id = String(served[place].id)
     const post = postOf(page, served[place].text)
 
