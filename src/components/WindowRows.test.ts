@@ -182,6 +182,28 @@ describe('WindowRows', () => {
     w.unmount()
   })
 
+  it('measures a row that grew in place, so the spacer stands for its new height once it has left the window', async () => {
+    heightOf = () => 100
+    const { w, offset, items, drawn, spacers, settle } = mountRows(200)
+    // down through the list, so every row above is measured and none stands at an estimate
+    for (let at = 0; at <= 10_000; at += 1000) {
+      offset.value = at
+      await settle()
+    }
+    expect(drawn()).toContain(101)
+    heightOf = (i) => (i === 101 ? 300 : 100)
+    items.value[101]!.count = 1
+    await settle()
+    for (let at = 11_000; at <= 15_000; at += 1000) {
+      offset.value = at
+      await settle()
+    }
+    expect(drawn()).not.toContain(101)
+    expect(spacers()[0]).toBe(topOf(drawn()[0]!))
+    heightOf = () => 100
+    w.unmount()
+  })
+
   it('a tap on a row that was out of the window reaches that row', async () => {
     const taps: number[] = []
     const { w, offset, drawn, settle } = mountRows(200, { taps })
