@@ -1,35 +1,16 @@
 // The scroll container driven by touch gestures over a laid-out viewport (jsdom has no layout, so
 // the viewport and content sizes are given here).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { giveScrollSizes } from './givenScrollSizes'
 import Scroll, { isScrollInstance, type ScrollExpose } from './Scroll.vue'
 import { usePagedList } from '@/composables/usePagedList'
 
 const VIEWPORT = 300
 let contentHeight = 1000
 
-const sizes: Record<string, PropertyDescriptor | undefined> = {}
-beforeAll(() => {
-  const size = (el: HTMLElement) => {
-    if (el.classList.contains('scroll')) return VIEWPORT
-    if (el.classList.contains('scroll__content')) return contentHeight
-    // the page itself: the engine ends a drag that leaves it
-    return el === document.documentElement ? 800 : 0
-  }
-  for (const key of ['clientHeight', 'offsetHeight', 'clientWidth', 'offsetWidth'] as const) {
-    sizes[key] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return key.endsWith('Height') ? size(this) : 375
-      },
-    })
-  }
-})
-afterAll(() => {
-  for (const [key, d] of Object.entries(sizes)) if (d) Object.defineProperty(HTMLElement.prototype, key, d)
-})
+giveScrollSizes(VIEWPORT, () => contentHeight)
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

@@ -2,7 +2,7 @@
 // measured when the watcher reports it, and a move asked for before that report measures first.
 // jsdom has no ResizeObserver and lays nothing out: the watcher here reports only when told, and
 // the viewport's and content's sizes are given.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
@@ -24,31 +24,13 @@ const watchers = vi.hoisted(() => {
   return made
 })
 
+import { giveScrollSizes } from './givenScrollSizes'
 import Scroll, { type ScrollExpose } from './Scroll.vue'
 
 const VIEWPORT = 300
 let contentHeight = 1000
 
-const sizes: Record<string, PropertyDescriptor | undefined> = {}
-beforeAll(() => {
-  const size = (el: HTMLElement) => {
-    if (el.classList.contains('scroll')) return VIEWPORT
-    if (el.classList.contains('scroll__content')) return contentHeight
-    return el === document.documentElement ? 800 : 0
-  }
-  for (const key of ['clientHeight', 'offsetHeight', 'clientWidth', 'offsetWidth'] as const) {
-    sizes[key] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return key.endsWith('Height') ? size(this) : 375
-      },
-    })
-  }
-})
-afterAll(() => {
-  for (const [key, d] of Object.entries(sizes)) if (d) Object.defineProperty(HTMLElement.prototype, key, d)
-})
+giveScrollSizes(VIEWPORT, () => contentHeight)
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {

@@ -1,0 +1,27 @@
+// jsdom lays nothing out: in the scroll container's tests its viewport and its content take the
+// heights given here (every other element none, the page 800 px), and every width is a phone's.
+import { afterAll, beforeAll } from 'vitest'
+
+export function giveScrollSizes(viewport: number, content: () => number) {
+  const saved: Record<string, PropertyDescriptor | undefined> = {}
+  beforeAll(() => {
+    const size = (el: HTMLElement) => {
+      if (el.classList.contains('scroll')) return viewport
+      if (el.classList.contains('scroll__content')) return content()
+      // the page itself: the engine ends a drag that leaves it
+      return el === document.documentElement ? 800 : 0
+    }
+    for (const key of ['clientHeight', 'offsetHeight', 'clientWidth', 'offsetWidth'] as const) {
+      saved[key] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)
+      Object.defineProperty(HTMLElement.prototype, key, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return key.endsWith('Height') ? size(this) : 375
+        },
+      })
+    }
+  })
+  afterAll(() => {
+    for (const [key, d] of Object.entries(saved)) if (d) Object.defineProperty(HTMLElement.prototype, key, d)
+  })
+}
