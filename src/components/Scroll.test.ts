@@ -379,6 +379,15 @@ describe('Scroll re-measuring and moves', () => {
     expect(offsetY(w)).toBe(at)
   })
 
+  it("leaves the rows' pointer events alone while the content moves: switched, they would restyle the whole list", async () => {
+    const { w, content } = mountScroll()
+    await drag(content, -200, { hold: true })
+    expect(offsetY(w)).toBeLessThan(-100)
+    const rows = content.querySelector('ul') as HTMLElement
+    expect(rows.style.pointerEvents).toBe('')
+    release(content)
+  })
+
   it('a tap reaches the tapped row once, also inside a nested container', async () => {
     let taps = 0
     const Nested = defineComponent({
