@@ -124,9 +124,11 @@ function banner(seed: number, text: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 320" width="750" height="320"><g transform="scale(1.875 1.0667)">${slab}</g><rect y="200" width="750" height="120" fill="#000" opacity="0.35"/><text x="40" y="275" font-size="44" fill="#fff" font-family="sans-serif">${label}</text></svg>`
 }
 
+/** a member's colour, the same for the drawing and the photograph */
+const avatarHue = (seed: number) => createRng(seed).int(0, 359)
+
 function avatar(seed: number): string {
-  const rng = createRng(seed)
-  const hue = rng.int(0, 359)
+  const hue = avatarHue(seed)
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100"><rect width="100" height="100" fill="hsl(${hue},35%,80%)"/><circle cx="50" cy="40" r="18" fill="hsl(${hue},30%,45%)"/><path d="M18 96 Q50 52 82 96Z" fill="hsl(${hue},30%,45%)"/></svg>`
 }
 
@@ -141,7 +143,7 @@ function hsl(h: number, s: number, l: number): Rgb {
 
 /** the member as a photograph: head and shoulders on a light ground, 100 × 100 */
 function avatarPhoto(seed: number): Uint8Array<ArrayBuffer> {
-  const hue = createRng(seed).int(0, 359)
+  const hue = avatarHue(seed)
   const canvas = new Canvas(100, 100, hsl(hue, 0.35, 0.8))
   const figure = hsl(hue, 0.3, 0.45)
   canvas.disc(50, 40, 18, figure, 1)

@@ -1,7 +1,7 @@
 // A small RGB canvas and its PNG encoding, for the pictures that stand for photographs: a phone
 // decodes a photograph away from the page's own thread, while a drawing (SVG) is laid out and
 // painted on it, so the stand-in sends photographs as photographs.
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 
 export type Rgb = [number, number, number]
 
@@ -102,22 +102,6 @@ export class Canvas {
       chunk('IEND', new Uint8Array(0)),
     ])
   }
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    table[n] = c >>> 0
-  }
-  return table
-})()
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
 }
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
