@@ -52,6 +52,16 @@ export async function phone(
       } catch {
         /* no long-task timing in this browser */
       }
+      // the long frames, with the scripts that ran in them: what a long task held, at no tracing cost
+      const frames: unknown[] = []
+      ;(window as unknown as { __longframes: typeof frames }).__longframes = frames
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) frames.push(e.toJSON())
+        }).observe({ type: 'long-animation-frame', buffered: true })
+      } catch {
+        /* no long-frame timing in this browser */
+      }
     },
     [PREFIX, storage] as const,
   )
@@ -240,4 +250,35 @@ export function tasksSinceRequest(page: Page, screen: PagedScreen) {
     const tasks = (window as unknown as { __longtasks: { start: number; duration: number }[] }).__longtasks
     return tasks.filter((t) => t.start >= t0).map((t) => ({ start: t.start - t0, duration: t.duration }))
   }, `c=${screen.c}&a=${screen.a}`)
+}
+
+interface LongFrame {
+  startTime: number
+  duration: number
+  renderStart: number
+  styleAndLayoutStart: number
+  scripts: { invoker: string; invokerType: string; startTime: number; duration: number; forcedStyleAndLayoutDuration: number; sourceFunctionName: string; sourceURL: string; sourceCharPosition: number }[]
+}
+
+/**
+ * The long frames since the list's last page request, one line each: when, how long, the time of
+ * its scripts (each with who called it and its forced layout), the frame's callbacks, and its work
+ * from style to paint.
+ */
+export async function framesSinceRequest(page: Page, screen: PagedScreen): Promise<string[]> {
+  const frames = await page.evaluate((pattern) => {
+    const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes(pattern))
+    const t0 = asked.length ? asked[asked.length - 1].startTime : 0
+    const all = (window as unknown as { __longframes: LongFrame[] }).__longframes
+    return { t0, frames: all.filter((f) => f.startTime >= t0) }
+  }, `c=${screen.c}&a=${screen.a}`)
+  const ms = (v: number) => v.toFixed(0)
+  return frames.frames.map((f) => {
+    const end = f.startTime + f.duration
+    const scripts = f.scripts
+      .filter((s) => s.duration >= 3)
+      .map((s) => `${s.invoker.slice(0, 40)} ${ms(s.duration)}${s.forcedStyleAndLayoutDuration >= 1 ? ` (layout ${ms(s.forcedStyleAndLayoutDuration)})` : ''}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''}`)
+    const render = f.renderStart ? `; frame callbacks ${ms(f.styleAndLayoutStart - f.renderStart)}, style to paint ${ms(end - f.styleAndLayoutStart)}` : ''
+    return `  at ${ms(f.startTime - frames.t0)} ms: ${ms(f.duration)} ms, scripts [${scripts.join(', ')}]${render}`
+  })
 }
