@@ -261,24 +261,27 @@ interface LongFrame {
 }
 
 /**
- * The long frames since the list's last page request, one line each: when, how long, the time of
- * its scripts (each with who called it and its forced layout), the frame's callbacks, and its work
- * from style to paint.
+ * The long tasks since the list's last page request, one line each: when, how long, and what the
+ * long frames tell of it: the scripts that started in it (who called each, and the layout it
+ * forced) and, when a frame was drawn in it, the frame's callbacks and its work from style to paint.
  */
-export async function framesSinceRequest(page: Page, screen: PagedScreen): Promise<string[]> {
-  const frames = await page.evaluate((pattern) => {
+export async function longTasksTold(page: Page, screen: PagedScreen): Promise<string[]> {
+  const seen = await page.evaluate((pattern) => {
     const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes(pattern))
     const t0 = asked.length ? asked[asked.length - 1].startTime : 0
-    const all = (window as unknown as { __longframes: LongFrame[] }).__longframes
-    return { t0, frames: all.filter((f) => f.startTime >= t0) }
+    const w = window as unknown as { __longframes: LongFrame[]; __longtasks: { start: number; duration: number }[] }
+    return { t0, frames: w.__longframes.filter((f) => f.startTime + f.duration >= t0), tasks: w.__longtasks.filter((t) => t.start >= t0) }
   }, `c=${screen.c}&a=${screen.a}`)
   const ms = (v: number) => v.toFixed(0)
-  return frames.frames.map((f) => {
-    const end = f.startTime + f.duration
-    const scripts = f.scripts
-      .filter((s) => s.duration >= 3)
-      .map((s) => `${s.invoker.slice(0, 40)} ${ms(s.duration)}${s.forcedStyleAndLayoutDuration >= 1 ? ` (layout ${ms(s.forcedStyleAndLayoutDuration)})` : ''}${s.sourceFunctionName ? ` ${s.sourceFunctionName}` : ''}`)
-    const render = f.renderStart ? `; frame callbacks ${ms(f.styleAndLayoutStart - f.renderStart)}, style to paint ${ms(end - f.styleAndLayoutStart)}` : ''
-    return `  at ${ms(f.startTime - frames.t0)} ms: ${ms(f.duration)} ms, scripts [${scripts.join(', ')}]${render}`
+  return seen.tasks.map((t) => {
+    const end = t.start + t.duration
+    const within = (at: number) => at >= t.start - 1 && at <= end
+    const scripts = seen.frames
+      .flatMap((f) => f.scripts)
+      .filter((s) => within(s.startTime) && s.duration >= 2)
+      .map((s) => `${s.invoker.slice(0, 40)} ${ms(s.duration)}${s.forcedStyleAndLayoutDuration >= 1 ? ` (layout ${ms(s.forcedStyleAndLayoutDuration)})` : ''}`)
+    const drawn = seen.frames.find((f) => f.renderStart && within(f.renderStart))
+    const render = drawn ? `; drawn: callbacks ${ms(drawn.styleAndLayoutStart - drawn.renderStart)}, style to paint ${ms(drawn.startTime + drawn.duration - drawn.styleAndLayoutStart)}` : ''
+    return `  at ${ms(t.start - seen.t0)} ms: ${ms(t.duration)} ms, scripts [${scripts.join(', ')}]${render}`
   })
 }
