@@ -242,22 +242,41 @@ export async function askNextPage(
   await throttled
 }
 
-/** the long tasks that started after the list's last page request left the page */
-export function tasksSinceRequest(page: Page, screen: PagedScreen) {
-  return page.evaluate((pattern) => {
-    const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes(pattern))
-    const t0 = asked.length ? asked[asked.length - 1].startTime : 0
-    const tasks = (window as unknown as { __longtasks: { start: number; duration: number }[] }).__longtasks
-    return tasks.filter((t) => t.start >= t0).map((t) => ({ start: t.start - t0, duration: t.duration }))
-  }, `c=${screen.c}&a=${screen.a}`)
-}
-
 interface LongFrame {
   startTime: number
   duration: number
   renderStart: number
   styleAndLayoutStart: number
-  scripts: { invoker: string; invokerType: string; startTime: number; duration: number; forcedStyleAndLayoutDuration: number; sourceFunctionName: string; sourceURL: string; sourceCharPosition: number }[]
+  scripts: { invoker: string; startTime: number; duration: number; forcedStyleAndLayoutDuration: number }[]
+}
+
+/**
+ * The long tasks that started after the list's last page request left the page, and the long
+ * frames that ended after it, timed from that request.
+ */
+function sinceRequest(page: Page, screen: PagedScreen) {
+  return page.evaluate((pattern) => {
+    const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes(pattern))
+    const t0 = asked.length ? asked[asked.length - 1].startTime : 0
+    const w = window as unknown as { __longtasks: { start: number; duration: number }[]; __longframes: LongFrame[] }
+    const tasks = w.__longtasks.filter((t) => t.start >= t0).map((t) => ({ start: t.start - t0, duration: t.duration }))
+    const frames = w.__longframes
+      .filter((f) => f.startTime + f.duration >= t0)
+      // field by field: a frame's scripts are the browser's own objects, whose fields a spread does not copy
+      .map((f) => ({
+        startTime: f.startTime - t0,
+        duration: f.duration,
+        renderStart: f.renderStart && f.renderStart - t0,
+        styleAndLayoutStart: f.styleAndLayoutStart - t0,
+        scripts: f.scripts.map((s) => ({ invoker: s.invoker, startTime: s.startTime - t0, duration: s.duration, forcedStyleAndLayoutDuration: s.forcedStyleAndLayoutDuration })),
+      }))
+    return { tasks, frames }
+  }, `c=${screen.c}&a=${screen.a}`)
+}
+
+/** the long tasks that started after the list's last page request left the page */
+export async function tasksSinceRequest(page: Page, screen: PagedScreen) {
+  return (await sinceRequest(page, screen)).tasks
 }
 
 /**
@@ -266,22 +285,16 @@ interface LongFrame {
  * forced) and, when a frame was drawn in it, the frame's callbacks and its work from style to paint.
  */
 export async function longTasksTold(page: Page, screen: PagedScreen): Promise<string[]> {
-  const seen = await page.evaluate((pattern) => {
-    const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes(pattern))
-    const t0 = asked.length ? asked[asked.length - 1].startTime : 0
-    const w = window as unknown as { __longframes: LongFrame[]; __longtasks: { start: number; duration: number }[] }
-    return { t0, frames: w.__longframes.filter((f) => f.startTime + f.duration >= t0), tasks: w.__longtasks.filter((t) => t.start >= t0) }
-  }, `c=${screen.c}&a=${screen.a}`)
+  const { tasks, frames } = await sinceRequest(page, screen)
   const ms = (v: number) => v.toFixed(0)
-  return seen.tasks.map((t) => {
-    const end = t.start + t.duration
-    const within = (at: number) => at >= t.start - 1 && at <= end
-    const scripts = seen.frames
+  return tasks.map((t) => {
+    const within = (at: number) => at >= t.start - 1 && at <= t.start + t.duration
+    const scripts = frames
       .flatMap((f) => f.scripts)
       .filter((s) => within(s.startTime) && s.duration >= 2)
       .map((s) => `${s.invoker.slice(0, 40)} ${ms(s.duration)}${s.forcedStyleAndLayoutDuration >= 1 ? ` (layout ${ms(s.forcedStyleAndLayoutDuration)})` : ''}`)
-    const drawn = seen.frames.find((f) => f.renderStart && within(f.renderStart))
+    const drawn = frames.find((f) => f.renderStart && within(f.renderStart))
     const render = drawn ? `; drawn: callbacks ${ms(drawn.styleAndLayoutStart - drawn.renderStart)}, style to paint ${ms(drawn.startTime + drawn.duration - drawn.styleAndLayoutStart)}` : ''
-    return `  at ${ms(t.start - seen.t0)} ms: ${ms(t.duration)} ms, scripts [${scripts.join(', ')}]${render}`
+    return `  at ${ms(t.start)} ms: ${ms(t.duration)} ms, scripts [${scripts.join(', ')}]${render}`
   })
 }

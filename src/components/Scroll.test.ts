@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { giveScrollSizes } from './givenScrollSizes'
+import { giveScrollSizes, offsetY } from './givenScrollSizes'
 import Scroll, { isScrollInstance, type ScrollExpose } from './Scroll.vue'
 import { usePagedList } from '@/composables/usePagedList'
 
@@ -35,13 +35,6 @@ async function drag(target: Element, dy: number, { steps = 10, hold = false } = 
 
 function release(target: Element) {
   touch('touchend', target, 0)
-}
-
-/** the content's vertical offset as the engine drew it */
-function offsetY(w: VueWrapper): number {
-  const style = (w.find('.scroll__content').element as HTMLElement).style.transform
-  const m = /translateY\((-?[\d.]+)px\)/.exec(style)
-  return m ? Number(m[1]) : 0
 }
 
 const storeOptions = () => ({

@@ -24,7 +24,7 @@ const watchers = vi.hoisted(() => {
   return made
 })
 
-import { giveScrollSizes } from './givenScrollSizes'
+import { giveScrollSizes, offsetY } from './givenScrollSizes'
 import Scroll, { type ScrollExpose } from './Scroll.vue'
 
 const VIEWPORT = 300
@@ -39,13 +39,6 @@ afterEach(() => {
   watchers.length = 0
   contentHeight = 1000
 })
-
-/** the content's vertical offset as the engine drew it */
-function offsetY(w: VueWrapper): number {
-  const style = (w.find('.scroll__content').element as HTMLElement).style.transform
-  const m = /translateY\((-?[\d.]+)px\)/.exec(style)
-  return m ? Number(m[1]) : 0
-}
 
 const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => i)
 

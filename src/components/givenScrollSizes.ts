@@ -1,6 +1,8 @@
 // jsdom lays nothing out: in the scroll container's tests its viewport and its content take the
 // heights given here (every other element none, the page 800 px), and every width is a phone's.
+// The content's offset is read back from the transform the engine draws.
 import { afterAll, beforeAll } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 
 export function giveScrollSizes(viewport: number, content: () => number) {
   const saved: Record<string, PropertyDescriptor | undefined> = {}
@@ -24,4 +26,11 @@ export function giveScrollSizes(viewport: number, content: () => number) {
   afterAll(() => {
     for (const [key, d] of Object.entries(saved)) if (d) Object.defineProperty(HTMLElement.prototype, key, d)
   })
+}
+
+/** the content's vertical offset as the engine drew it */
+export function offsetY(w: VueWrapper): number {
+  const style = (w.find('.scroll__content').element as HTMLElement).style.transform
+  const m = /translateY\((-?[\d.]+)px\)/.exec(style)
+  return m ? Number(m[1]) : 0
 }
