@@ -4,7 +4,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import type { RunningApp } from '../server/http'
 import { findChromium } from '../scripts/chromium.mjs'
 
-export const THROTTLE = 4
+/** how many times slower the phone's CPU runs than this machine's (BENCH_CPU tells the margin at another) */
+export const THROTTLE = Number(process.env.BENCH_CPU ?? 4)
 /** how long a further page's reply waits: time to throttle the CPU before it arrives */
 export const APPEND_DELAY_MS = 300
 const PREFIX = 'PETRAVIA'
