@@ -220,12 +220,12 @@ describe('album_manage and album_add', () => {
     const rows = page.getByTestId('own-row')
     await expect.poll(() => rows.count()).toBe(2)
     await page.getByTestId('own-add').click()
+    // the form asks for its categories under the loading toast, and the offer is still there to read
+    await waitForRequest(s, 'muser', 'photo_type')
+    await expect.poll(() => page.getByTestId('notice').allTextContents()).toEqual(['瑞磐卡用户尊享，请先升级瑞磐卡会员'])
     await expect.poll(() => hash(page)).toBe('#/mine/album/add?type=add')
     await expect.poll(() => navTitle(page).textContent()).toBe('相册发布')
-    // the form's categories have loaded under the loading toast, and the offer is still there to read
-    await waitForRequest(s, 'muser', 'photo_type')
     await expect.poll(() => toastText(page).count()).toBe(0)
-    expect(await page.getByTestId('notice').textContent()).toBe('瑞磐卡用户尊享，请先升级瑞磐卡会员')
     await expect.poll(() => page.getByTestId('notice').count(), { timeout: 4000 }).toBe(0)
 
     const save = page.getByRole('button', { name: '保存' })
