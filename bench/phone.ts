@@ -255,7 +255,7 @@ interface LongFrame {
  * The long tasks that started after the list's last page request left the page, and the long
  * frames that ended after it, timed from that request.
  */
-function sinceRequest(page: Page, screen: PagedScreen) {
+export function sinceRequest(page: Page, screen: PagedScreen) {
   return page.evaluate((pattern) => {
     const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.includes(pattern))
     const t0 = asked.length ? asked[asked.length - 1].startTime : 0
@@ -281,12 +281,11 @@ export async function tasksSinceRequest(page: Page, screen: PagedScreen) {
 }
 
 /**
- * The long tasks since the list's last page request, one line each: when, how long, and what the
+ * The long tasks read by `sinceRequest`, one line each: when, how long, and what the
  * long frames tell of it: the scripts that started in it (who called each, and the layout it
  * forced) and, when a frame was drawn in it, the frame's callbacks and its work from style to paint.
  */
-export async function longTasksTold(page: Page, screen: PagedScreen): Promise<string[]> {
-  const { tasks, frames } = await sinceRequest(page, screen)
+export function longTasksTold({ tasks, frames }: Awaited<ReturnType<typeof sinceRequest>>): string[] {
   const ms = (v: number) => v.toFixed(0)
   return tasks.map((t) => {
     const within = (at: number) => at >= t.start - 1 && at <= t.start + t.duration

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
-import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, tasksSinceRequest, whenMarked, type PagedScreen } from './phone'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, sinceRequest, whenMarked, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LIST_PAGES = 30
@@ -89,12 +89,12 @@ async function pagedList(browser: Browser, app: RunningApp, screen: PagedScreen)
     // throttled CPU, and the long tasks from the request to the drawn rows are the figure
     await askNextPage(app, screen, parts)
     await page.waitForTimeout(APPEND_DELAY_MS + 900)
-    const tasks = await tasksSinceRequest(page, screen)
+    const seen = await sinceRequest(page, screen)
     // no long task at all: every task stayed under the 50 ms a long task starts at
-    longestTask[n] = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
+    longestTask[n] = seen.tasks.reduce((m, t) => Math.max(m, t.duration), 0)
     if (process.env.BENCH_VERBOSE) {
       progress(`${screen.hash} page ${n}: ${pagesAsked(app, screen)} requests, longest task ${ms(longestTask[n])}`)
-      if (longestTask[n] > 50) for (const line of await longTasksTold(page, screen)) progress(line)
+      if (longestTask[n] > 50) for (const line of longTasksTold(seen)) progress(line)
     }
     if (SAMPLED.includes(n)) {
       nodes[n] = await count()
