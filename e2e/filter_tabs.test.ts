@@ -274,8 +274,19 @@ describe('records and posters open their screens', () => {
     await page.locator('[data-test="dynamics-card"]').first().tap()
     await expect.poll(() => page.url()).toMatch(/#\/hot_detail\?newsid=\d+$/)
     await page.goBack()
+    // the news screen applies the asked tab and then replaces its address, so the address the
+    // tap moved to is read from the history as it was pushed
+    await page.evaluate(() => {
+      const pushed: string[] = ((window as unknown as { __pushed: string[] }).__pushed = [])
+      const push = history.pushState.bind(history)
+      history.pushState = (state, unused, url) => {
+        pushed.push(decodeURIComponent(String(url)))
+        push(state, unused, url)
+      }
+    })
     await page.locator('[data-test="dynamics-all"]').tap()
-    await expect.poll(() => decodeURIComponent(page.url())).toMatch(/#\/hot\?curTab=市场动态&refresh=1$/)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __pushed: string[] }).__pushed)).toContainEqual(expect.stringMatching(/#\/hot\?curTab=市场动态&refresh=1$/))
+    await expect.poll(() => page.locator('.van-tab--active').textContent()).toBe('市场动态')
   })
 })
 
