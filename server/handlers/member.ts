@@ -1,4 +1,4 @@
-// Members: sign-in and accounts, the personal centre, profiles, praise/collect/follow, notices, feedback.
+// c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
 import { ok, fail, actor, byUsername, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
@@ -388,52 +388,6 @@ export const member: Controller = {
     ctx.world.actions.set(key, nowSeconds())
     if (count) count.n += 1
     return ok({ msg: labels[0], status: 1 })
-  },
-}
-
-const KINDS = ['system', 'msg', 'product', 'trade', 'buy'] as const
-const KIND_NAMES: Record<string, [string, string]> = {
-  system: ['系统通知', '暂无系统通知'],
-  msg: ['留言消息', '暂无留言'],
-  product: ['产品动态', '暂无产品动态'],
-  trade: ['石圈动态', '暂无石圈动态'],
-  buy: ['求购信息', '暂无求购信息'],
-}
-
-function noticesFor(ctx: Ctx, kind: string) {
-  const m = byUsername(ctx)
-  return ctx.world.notices
-    .filter((n) => n.kind === kind && (n.touser === 0 || n.touser === m?.userid))
-    .sort((a, b) => b.addtime - a.addtime)
-}
-
-export const message: Controller = {
-  index(ctx) {
-    const reply: Reply = ok()
-    for (const kind of KINDS) {
-      const last = noticesFor(ctx, kind)[0]
-      reply[kind] = { thumb: iconPic(kind), name: KIND_NAMES[kind][0], addtime: last?.addtime ?? '', title: last?.title ?? KIND_NAMES[kind][1] }
-    }
-    return reply
-  },
-  msgList(ctx) {
-    const kind = ctx.f('module')
-    if (!(KINDS as readonly string[]).includes(kind)) return fail('消息类型不正确')
-    return ok({
-      [kind]: pageOf(noticesFor(ctx, kind), ctx.page()).map((n) => ({ itemid: n.itemid, id: n.itemid, addtime: n.addtime, thumb: n.thumb, title: n.title, content: n.content })),
-    })
-  },
-  show(ctx) {
-    const n = ctx.world.notices.find((x) => x.itemid === Number(ctx.f('itemid')))
-    if (!n) return fail('该消息不存在')
-    return ok({ data: [{ itemid: n.itemid, id: n.itemid, title: n.title, company: n.company, addtime: n.addtime, content: n.content, contact: n.contact, mobile: n.mobile, thumb: n.thumb }] })
-  },
-  select: () => ok({ data: ['功能建议', '页面错误', '信息不实', '账号问题', '其他'] }),
-  add(ctx) {
-    const content = ctx.f('content').trim()
-    if (!content) return fail('请填写反馈内容')
-    ctx.world.feedback.push({ username: ctx.f('username'), catid: ctx.f('catid'), content: content.slice(0, 2000), thumb: ctx.f('thumb'), addtime: nowSeconds() })
-    return ok({ message: '感谢您的反馈' })
   },
 }
 

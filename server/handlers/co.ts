@@ -1,0 +1,18 @@
+// c=co: the enterprise tab, its filters, recommendations and adverts.
+import { ok, pageOf, type Controller } from '../context'
+import { companyRecord } from '../data/records'
+import { STONE_CATEGORIES } from '../data/tables'
+import { companyAds } from './ads'
+import { provinceList, sortList } from './options'
+import { companiesFiltered } from './lists'
+
+export const co: Controller = {
+  index(ctx) {
+    const from = ctx.where()
+    return ok({ data: pageOf(companiesFiltered(ctx), ctx.page()).map((c) => companyRecord(ctx.world, c, from)) })
+  },
+  select: () => ok({ province: provinceList(), varietys: STONE_CATEGORIES.map((c) => ({ catid: c.catid, catname: c.catname })), sortlist: sortList() }),
+  recommendMore: (ctx) => ok({ lists: ctx.world.companies.filter((c) => c.vip || c.quality).map((c) => companyRecord(ctx.world, c)) }),
+  recommend: (ctx) => ok({ banner: companyAds(ctx.world, 4, 3) }),
+  ad: (ctx) => ok({ data: ctx.world.companies.filter((c) => c.vip).slice(0, 2).map((c) => ({ ...companyRecord(ctx.world, c), type: c.kind })) }),
+}

@@ -1,0 +1,102 @@
+// c=company: an enterprise's own page and its paged tabs, its card, messages, circle header and stores.
+import { ok, fail, pageOf, cut, type Controller, type Ctx } from '../context'
+import { albumRecord, caseRecord, circlePost, companyOf, marketRecord, memberOf, productRecord, shopRecord, businessCard } from '../data/records'
+import type { Company, Market } from '../data/world'
+import { nowSeconds } from '../data/world'
+import { bannerPic, iconPic } from '../pictures'
+import { productsOf, postsSorted, footprint } from './lists'
+
+function ownerOfUid(ctx: Ctx) {
+  const uid = Number(ctx.f('uid'))
+  return uid ? companyOf(ctx.world, uid) : undefined
+}
+
+/** the header of a private member's circle: their avatar and name over a cover of their own */
+function memberCircle(ctx: Ctx) {
+  const m = memberOf(ctx.world, Number(ctx.f('uid')))
+  if (!m) return fail('该企业不存在')
+  return ok({ banner: [bannerPic(9500 + m.userid, '我的石圈')], data: { picture: m.logo, companyname: m.nickname, userid: m.userid, username: m.username } })
+}
+
+function categoryPage<T>(ctx: Ctx, all: (c: Company) => T[], typesKey: string, types: (c: Company) => unknown[], mycat: (t: T) => number) {
+  const c = ownerOfUid(ctx)
+  if (!c) return fail('该企业不存在', { data: { list: [], [typesKey]: [] } })
+  const busbid = Number(ctx.f('busbid')) || 0
+  const rows = all(c).filter((t) => !busbid || mycat(t) === busbid)
+  return ok({ data: { list: pageOf(rows, ctx.page()), [typesKey]: types(c) } })
+}
+
+export const company: Controller = {
+  homepage(ctx) {
+    const { world } = ctx
+    const c = ownerOfUid(ctx)
+    if (!c) return fail('该企业不存在')
+    const owner = memberOf(world, c.userid)
+    c.hit++
+    footprint(ctx, 'company', c.userid)
+    const from = ctx.where()
+    return ok({
+      data: [{
+        id: c.id, userid: c.userid, username: owner?.username ?? '', companyname: c.companyname, thumb: c.logo, logo: c.logo,
+        vipImg: c.vip ? iconPic('vip') : '', vetifyImg: c.verified ? iconPic('verify') : '', year: c.year, tag: c.tags, services: c.services,
+        hit: c.hit, follow: c.follow, praise: c.praise, desc: c.intro, telephone: c.telephone, phonelist: c.phonelist, mobile: c.mobile,
+        lat: c.lat, lng: c.lng, groupid: owner?.groupid ?? 6, address: c.address, contact: c.contact, kind: c.kind,
+      }],
+      banner: c.banner,
+      address: [{ address: c.address, longitude: c.lng, latitude: c.lat }],
+      market: c.marketIds.map((m) => world.markets.find((x) => x.id === m)).filter((m): m is Market => !!m).map((m) => marketRecord(world, m, from)),
+      trade: postsSorted(world.posts.filter((p) => p.userid === c.userid)).slice(0, 3).map((p) => circlePost(world, p, ctx.f('username'), from)),
+      shop: world.shops.filter((s) => s.userid === c.userid).map((s) => shopRecord(world, s, from)),
+    })
+  },
+  product: (ctx) => categoryPage(ctx, (c) => productsOf(ctx, c.userid).map(productRecord), 'productstypes', (c) => c.productTypes,
+    (p) => ctx.world.products.find((x) => x.id === p.id)?.mycatid ?? 0),
+  newProduct: (ctx) => categoryPage(ctx, (c) => productsOf(ctx, c.userid).filter((p) => p.isnew).map(productRecord), 'productstypes', (c) => c.productTypes,
+    (p) => ctx.world.products.find((x) => x.id === p.id)?.mycatid ?? 0),
+  project: (ctx) => projectPage(ctx),
+  album(ctx) {
+    const r = categoryPage(ctx, (c) => ctx.world.albums.filter((a) => a.userid === c.userid), 'albumtypes', (c) => c.photoTypes, (a) => a.mycatid)
+    const data = r.data as { list: Parameters<typeof albumRecord>[0][] }
+    return { ...r, data: { ...data, list: data.list.map(albumRecord) } }
+  },
+  contact(ctx) {
+    const c = ownerOfUid(ctx)
+    return c ? ok({ data: businessCard(c) }) : fail('该企业不存在')
+  },
+  message(ctx) {
+    const c = ownerOfUid(ctx)
+    if (!c) return fail('该企业不存在', { msg: '该企业不存在' })
+    const content = ctx.f('content').trim()
+    if (!content) return fail('请填写留言内容', { msg: '请填写留言内容' })
+    if (!/^1\d{10}$/.test(ctx.f('mobile'))) return fail('手机号码填写不正确', { msg: '手机号码填写不正确' })
+    const entry = { uid: c.userid, name: ctx.f('name'), mobile: ctx.f('mobile'), company: ctx.f('company'), content: cut(content, 2000), addtime: nowSeconds() }
+    ctx.world.messages.push(entry)
+    ctx.world.notices.push({
+      itemid: ctx.world.notices.length + 1, kind: 'msg', touser: c.userid, title: `${entry.name || '访客'}给您留言`, content: entry.content,
+      company: entry.company, contact: entry.name, mobile: entry.mobile, thumb: iconPic('msg'), addtime: entry.addtime,
+    })
+    return ok({ msg: '留言成功' })
+  },
+  trade(ctx) {
+    const c = ownerOfUid(ctx)
+    if (!c) return memberCircle(ctx)
+    return ok({
+      banner: [c.tradeBanner],
+      data: {
+        picture: c.logo, companyname: c.companyname, vipImg: c.vip ? iconPic('vip') : '', vetifyImg: c.verified ? iconPic('verify') : '',
+        year: c.year, phone_num: c.mobile, services: c.services, userid: c.userid, username: memberOf(ctx.world, c.userid)?.username ?? '',
+      },
+    })
+  },
+  shop(ctx) {
+    const uid = Number(ctx.f('uid'))
+    const from = ctx.where()
+    return ok({ data: pageOf(ctx.world.shops.filter((s) => s.userid === uid), ctx.page()).map((s) => shopRecord(ctx.world, s, from)) })
+  },
+}
+
+function projectPage(ctx: Ctx) {
+  const r = categoryPage(ctx, (c) => ctx.world.cases.filter((k) => k.userid === c.userid), 'projectstypes', (c) => c.projectTypes, (k) => k.mycatid)
+  const data = r.data as { list: Parameters<typeof caseRecord>[1][] }
+  return { ...r, data: { ...data, list: data.list.map((k) => caseRecord(ctx.world, k)) } }
+}

@@ -1,0 +1,57 @@
+// What the content controllers share: keyword matching, the orders of a list, a member's own
+// products and circle posts, the footprints of a look, and a page cut into groups with an advert.
+import type { Ctx } from '../context'
+import { distanceKm, memberOf } from '../data/records'
+import { PROVINCES, STONE_CATEGORIES } from '../data/tables'
+import type { Company, Post, Product } from '../data/world'
+import { nowSeconds } from '../data/world'
+import { choice } from './options'
+
+export const contains = (text: string, keyword: string) => !keyword || text.toLowerCase().includes(keyword.toLowerCase())
+
+export function companiesFiltered(ctx: Ctx): Company[] {
+  const { world } = ctx
+  const keyword = ctx.f('keyword').trim()
+  const cat = choice(ctx.f('catid'), STONE_CATEGORIES.map((c) => c.catname))
+  const pid = choice(ctx.f('pid'), PROVINCES)
+  let list = world.companies.filter((c) => contains(c.companyname + c.services + c.address, keyword))
+  if (cat) list = list.filter((c) => world.products.some((p) => p.userid === c.userid && p.catid === cat))
+  if (pid) list = list.filter((c) => c.place.province === PROVINCES[pid - 1])
+  return sortPlaces(ctx, list, (c) => c.hit)
+}
+
+/** sorts by the chosen order: 2 nearest first (when a position came), 3 most viewed, else the list order */
+export function sortPlaces<T extends { lat: number; lng: number }>(ctx: Ctx, list: T[], hits: (t: T) => number): T[] {
+  const sort = Number(ctx.f('sortid')) || 1
+  const from = ctx.where()
+  if (sort === 2 && from) {
+    const d = (t: T) => Number(distanceKm(from, t.lat, t.lng))
+    return list.slice().sort((a, b) => d(a) - d(b))
+  }
+  if (sort === 3) return list.slice().sort((a, b) => hits(b) - hits(a))
+  return list
+}
+
+export function productsOf(ctx: Ctx, userid: number): Product[] {
+  return ctx.world.products.filter((p) => p.userid === userid && p.shopid === 0).sort((a, b) => a.order - b.order || b.addtime - a.addtime)
+}
+
+export function postsSorted(posts: Post[]): Post[] {
+  return posts.slice().sort((a, b) => b.uptime - a.uptime)
+}
+
+/** note a look at an item in the member's footprints */
+export function footprint(ctx: Ctx, module: string, id: number) {
+  const username = ctx.f('username') || memberOf(ctx.world, Number(ctx.f('userid')))?.username
+  if (!username || !id) return
+  const list = ctx.world.footprints.get(username) ?? []
+  ctx.world.footprints.set(username, [{ module, id, addtime: nowSeconds() }, ...list.filter((x) => !(x.module === module && x.id === id))].slice(0, 200))
+}
+
+/** a list of rows cut into groups of ten, an advert opening the second group of the first page */
+export function grouped<T>(rows: T[], page: number, ad: unknown): unknown[][] {
+  const groups: unknown[][] = []
+  for (let i = 0; i < rows.length; i += 10) groups.push(rows.slice(i, i + 10))
+  if (page === 1 && groups.length > 1) groups[1].unshift(ad)
+  return groups
+}

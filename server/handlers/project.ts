@@ -1,0 +1,47 @@
+// c=project: the case tab, its filters and adverts, the case detail.
+import { ok, fail, pageOf, type Controller, type Ctx } from '../context'
+import { caseRecord, companyOf, companyRecord, dateText, productRecord } from '../data/records'
+import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables'
+import type { Product } from '../data/world'
+import { companyAds } from './ads'
+import { casePlaceList, caseStyleList, choice, colourList } from './options'
+import { contains, footprint } from './lists'
+
+function casesFiltered(ctx: Ctx) {
+  const keyword = ctx.f('keyword').trim()
+  const place = choice(ctx.f('catid') || ctx.f('places'), CASE_PLACES)
+  const style = choice(ctx.f('style'), CASE_STYLES)
+  const colour = choice(ctx.f('color'), COLOURS)
+  return ctx.world.cases.filter((k) =>
+    contains(k.name, keyword) && (!place || k.place === place - 1) && (!style || k.style === style - 1) && (!colour || k.color === colour - 1))
+}
+
+export const project: Controller = {
+  index: (ctx) => ok({ data: pageOf(casesFiltered(ctx), ctx.page()).map((k) => caseRecord(ctx.world, k)) }),
+  recommend: (ctx) => ok({ banner: companyAds(ctx.world, 5, 3, '精选工程案例') }),
+  select: () => ok({ colors: colourList(), styles: caseStyleList(), places: casePlaceList() }),
+  recommendMore: (ctx) => ok({ data: ctx.world.cases.slice(0, 20).map((k) => caseRecord(ctx.world, k)) }),
+  show(ctx) {
+    const { world } = ctx
+    const id = Number(ctx.f('id'))
+    const i = world.cases.findIndex((k) => k.id === id)
+    if (i < 0) return fail('该案例不存在')
+    const k = world.cases[i]
+    k.hits++
+    footprint(ctx, 'project', k.id)
+    const c = companyOf(world, k.userid)
+    const prev = world.cases[i - 1]
+    const next = world.cases[i + 1]
+    return ok({
+      data: {
+        id: k.id, name: k.name, adddate: dateText(k.addtime), style: CASE_STYLES[k.style], type: CASE_PLACES[k.place], color: COLOURS[k.color],
+        bodyhtml: k.bodyhtml, imgs: k.thumb, prev_id: prev?.id ?? 0, prev_name: prev?.name ?? 0, next_id: next?.id ?? 0, next_name: next?.name ?? 0,
+        hit: k.hits, hits: k.hits, collect: k.collect, praise: k.praise,
+      },
+      product: k.productIds.map((pid) => world.products.find((p) => p.id === pid)).filter((p): p is Product => !!p).map(productRecord),
+      resembles: world.cases.filter((x) => x.id !== k.id && (x.place === k.place || x.style === k.style)).slice(0, 6).map((x) => caseRecord(world, x)),
+      supplier: c ? [companyRecord(world, c, ctx.where())] : [],
+    })
+  },
+  ad: (ctx) => ok({ data: ctx.world.cases.slice(10, 12).map((k) => caseRecord(ctx.world, k)) }),
+}

@@ -1,0 +1,51 @@
+// c=trade: the stone circle's feed, filters, a member's own circle and the post detail (writes in circle.ts).
+import { ok, fail, pageOf, byUsername, type Controller, type Ctx } from '../context'
+import { circlePost, companyOf, companyRecord } from '../data/records'
+import { PROVINCES, CIRCLE_CATEGORIES } from '../data/tables'
+import type { Post } from '../data/world'
+import { adEntry, companyAds } from './ads'
+import { choice, circleCategoryList, provinceList, sortList } from './options'
+import { contains, postsSorted, grouped } from './lists'
+
+function postsFiltered(ctx: Ctx): Post[] {
+  const { world } = ctx
+  const keyword = ctx.f('keyword').trim()
+  const cat = choice(ctx.f('catid'), CIRCLE_CATEGORIES.map((c) => c.catname))
+  const pid = choice(ctx.f('pid'), PROVINCES)
+  let list = world.posts.filter((p) => contains(p.content, keyword) && (!cat || p.catid === cat))
+  if (pid) list = list.filter((p) => companyOf(world, p.userid)?.place.province === PROVINCES[pid - 1])
+  list = postsSorted(list)
+  if ((Number(ctx.f('sortid')) || 1) === 3) list = list.slice().sort((a, b) => b.hits - a.hits)
+  return list
+}
+
+export const trade: Controller = {
+  index(ctx) {
+    const page = ctx.page()
+    const rows = pageOf(postsFiltered(ctx), page).map((p) => circlePost(ctx.world, p, ctx.f('username')))
+    return ok({ data: grouped(rows, page, adEntry(companyAds(ctx.world, 8, 1)[0])) })
+  },
+  select: () => ok({ province: provinceList(), varietys: circleCategoryList(), sortlist: sortList().filter((s) => s.sortid !== 2) }),
+  recommend: (ctx) => ok({ banner: companyAds(ctx.world, 9, 3, '石圈 · 供需对接') }),
+  myTrade(ctx) {
+    const owner = byUsername(ctx)
+    if (!owner) return ok({ data: [] })
+    const cat = Number(ctx.f('catid')) || 0
+    const list = postsSorted(ctx.world.posts.filter((p) => p.userid === owner.userid && (!cat || p.catid === cat)))
+    return ok({ data: pageOf(list, ctx.page()).map((p) => circlePost(ctx.world, p, ctx.f('username'), ctx.where())) })
+  },
+  show(ctx) {
+    const { world } = ctx
+    const p = world.posts.find((x) => x.id === Number(ctx.f('id')))
+    if (!p) return fail('该信息不存在')
+    p.hits++
+    const c = companyOf(world, p.userid)
+    return ok({
+      data: [circlePost(world, p, ctx.f('username'))],
+      company: c ? [companyRecord(world, c)] : [],
+      ad: companyAds(world, 10, 1),
+      resembles: postsSorted(world.posts.filter((x) => x.catid === p.catid && x.id !== p.id)).slice(0, 6).map((x) => circlePost(world, x, ctx.f('username'))),
+    })
+  },
+  ad: (ctx) => ok({ data: postsSorted(ctx.world.posts).slice(0, 2).map((p) => circlePost(ctx.world, p, '')) }),
+}
