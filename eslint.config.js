@@ -18,4 +18,21 @@ export default defineConfigWithVueTs(
     files: ['bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Vite bundles the config with every file it imports; a relative import there names its
+    // file in full, or each build and start lists it as unready for Node's own loading
+    files: ['vite.config.ts', 'server/**/*.ts', 'scripts/iconFontFile.ts', 'bench/chunkModules.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration[importKind!="type"]', 'ExportNamedDeclaration[exportKind!="type"]', 'ExportAllDeclaration[exportKind!="type"]'].map(
+          (node) => ({
+            selector: `${node} > Literal.source[value=/^\\.\\.?\\/(?!.*\\.(ts|js|mjs|json)$)/]`,
+            message: 'Name the imported file with its extension (./file.ts): the Vite config loads it.',
+          }),
+        ),
+      ],
+    },
+  },
 )

@@ -3,9 +3,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { standInPlugin } from './server/vite-plugin'
-import { chunkModules } from './bench/chunkModules'
-import { iconFontFile } from './scripts/iconFontFile'
+import { standInPlugin } from './server/vite-plugin.ts'
+import { chunkModules } from './bench/chunkModules.ts'
+import { iconFontFile } from './scripts/iconFontFile.ts'
 import type { Plugin } from 'vite'
 
 /** the HTTP library's fetch adapter left out of the build (see the stand-in file) */
@@ -17,6 +17,29 @@ function withoutFetchAdapter(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stand
+    },
+  }
+}
+
+const DEFAULT_PORT = 5173
+/** `npm start` serves on `PORT`, or on `--port N`, or on 5173 */
+const DEV_PORT = Number(process.env.PORT) || DEFAULT_PORT
+
+/**
+ * A dev server on a port of its own keeps its own cache. Vite refuses a second dev server of the
+ * same project while one runs, whatever their ports, because both would share one cache; with a
+ * cache a port, starts on two ports run side by side and a second start on the same port is
+ * still refused.
+ */
+function cachePerPort(): Plugin {
+  return {
+    name: 'cache-per-port',
+    apply: (_config, env) => env.command === 'serve' && !env.isPreview,
+    config(config) {
+      // the command line's --port is already merged in here
+      const port = Number(config.server?.port) || DEV_PORT
+      if (config.cacheDir || port === DEFAULT_PORT) return
+      return { cacheDir: `node_modules/.vite/port-${port}` }
     },
   }
 }
@@ -33,6 +56,7 @@ export default defineConfig({
     // the Kit's icon font as a file of its own, not inlined into the start-up stylesheet
     iconFontFile(),
     withoutFetchAdapter(),
+    cachePerPort(),
     // `npm run bench` names the modules behind the start-up bytes
     ...(process.env.BENCH_MODULES ? [chunkModules()] : []),
   ],
@@ -65,6 +89,7 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1' },
+  // the port asked for or none: a start that cannot have it stops rather than serve elsewhere
+  server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
   preview: { host: '127.0.0.1' },
 })

@@ -201,7 +201,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`
 
 async function main() {
   if (!process.env.BENCH_NO_BUILD) {
-    execSync('npx vite build --configLoader runner', { stdio: 'inherit', env: { ...process.env, BENCH_MODULES: '1' } })
+    execSync('npx vite build --configLoader bundle', { stdio: 'inherit', env: { ...process.env, BENCH_MODULES: '1' } })
     execSync('npx vite build -c bench/vite.floor.config.ts', { stdio: 'inherit' })
   }
   const app = await serveApp({ staticDir: process.env.BENCH_DIST ?? 'dist' })

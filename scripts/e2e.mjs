@@ -16,13 +16,13 @@ if (!browser) {
   process.exit(0)
 }
 const dist = process.env.E2E_DIST ?? 'dist'
-if (!existsSync(dist + '/index.html')) execSync('npx vite build --configLoader runner --outDir ' + dist, { stdio: 'inherit' })
+if (!existsSync(dist + '/index.html')) execSync('npx vite build --configLoader bundle --outDir ' + dist, { stdio: 'inherit' })
 // the component harness is no part of the production build: a build of its own, in the "harness"
 // mode, made again whenever it is older than the app's build
 const harness = process.env.E2E_HARNESS_DIST ?? '.dist/harness'
 const mtime = (file) => (existsSync(file) ? statSync(file).mtimeMs : 0)
 if (mtime(harness + '/index.html') < mtime(dist + '/index.html'))
-  execSync('npx vite build --configLoader runner --mode harness --logLevel warn --outDir ' + harness, { stdio: 'inherit' })
+  execSync('npx vite build --configLoader bundle --mode harness --logLevel warn --outDir ' + harness, { stdio: 'inherit' })
 const run = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: browser, E2E_HARNESS_DIST: harness },

@@ -1,7 +1,7 @@
 // Hostile replies: every text of a reply carries markup and script payloads, some members go
 // missing and some change type, so that the client can be shown to treat server text as text.
 // A payload that runs calls window.__xss(where), which the browser tests watch.
-import { hashText } from './random'
+import { hashText } from './random.ts'
 
 /** members that the client needs to find its way at all; they stay as they are */
 const KEEP = new Set([

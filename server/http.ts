@@ -4,8 +4,8 @@ import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { answerNode, isStandInPath } from './vite-plugin'
-import { createStandIn, type StandIn, type StandInOptions } from './app'
+import { answerNode, isStandInPath } from './vite-plugin.ts'
+import { createStandIn, type StandIn, type StandInOptions } from './app.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -23,10 +23,10 @@
 // A failed request answers { status: "0", info: <reason> } with HTTP 200.
 import gcoord from 'gcoord'
 import type { World } from './data/world'
-import { escapeXml } from './pictures'
-import { createRng, hashText } from './random'
-import { distanceKm } from './data/records'
-import { drivingRoute, tileSvg } from './mapTiles'
+import { escapeXml } from './pictures.ts'
+import { createRng, hashText } from './random.ts'
+import { distanceKm } from './data/records.ts'
+import { drivingRoute, tileSvg } from './mapTiles.ts'
 
 interface District {
   province: string

@@ -7,9 +7,9 @@
 //   GET /map/route?origin=<lng>,<lat>&destination=<lng>,<lat>
 //       → { status: "1", route: { distance: <m>, duration: <s>, path: "<lng>,<lat>;…" } }
 import type { World } from './data/world'
-import { CITIES } from './data/tables'
-import { DISTRICTS } from './map'
-import { escapeXml } from './pictures'
+import { CITIES } from './data/tables.ts'
+import { DISTRICTS } from './map.ts'
+import { escapeXml } from './pictures.ts'
 
 export const TILE_SIZE = 256
 export const MIN_ZOOM = 3

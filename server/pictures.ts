@@ -6,8 +6,8 @@
 //   /pic/i/<name>.svg          a fixed icon (vip, verify, notice kinds, qr)
 // Slabs and members come as photographs (PNG), as the real server's pictures are photographs;
 // their drawn (SVG) form stays at the .svg address for pictures stored with it.
-import { createRng, hashText, type Rng } from './random'
-import { Canvas, hexRgb, type Rgb } from './raster'
+import { createRng, hashText, type Rng } from './random.ts'
+import { Canvas, hexRgb, type Rgb } from './raster.ts'
 
 /** slab tones by colour name: ground colour and vein colour */
 export const TONES: { name: string; ground: string; vein: string }[] = [

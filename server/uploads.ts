@@ -1,8 +1,8 @@
 // Uploaded pictures: accepted only when their bytes are a raster image, kept in memory for the run,
 // and served back only under an image type, never as a page.
 import { randomBytes } from 'node:crypto'
-import { actor, ok, fail, type Ctx, type Reply } from './context'
-import { productRecord, varietyRecord } from './data/records'
+import { actor, ok, fail, type Ctx, type Reply } from './context.ts'
+import { productRecord, varietyRecord } from './data/records.ts'
 import type { World } from './data/world'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024

@@ -1,7 +1,7 @@
 // Mounts the stand-in server in Vite's dev and preview servers, so `npm start` is one process.
 import type { Plugin, Connect } from 'vite'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { createStandIn, MAX_BODY_BYTES, TOO_LARGE, type StandIn } from './app'
+import { createStandIn, MAX_BODY_BYTES, TOO_LARGE, type StandIn } from './app.ts'
 
 export function isStandInPath(url: string): boolean {
   return /^\/(mini\.php|map\/|pic\/|upload\/)/.test(url)

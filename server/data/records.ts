@@ -3,8 +3,8 @@ import type {
   AlbumRecord, BusinessCard, CaseRecord, CircleComment, CirclePost, CompanyRecord, MarketRecord, NewsRecord, ProductRecord,
   ShopRecord, VarietyRecord,
 } from '../../src/api/types'
-import { iconPic } from '../pictures'
-import { CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COLOURS, NEWS_CATEGORIES, STONE_CATEGORIES } from './tables'
+import { iconPic } from '../pictures.ts'
+import { CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COLOURS, NEWS_CATEGORIES, STONE_CATEGORIES } from './tables.ts'
 import type { Album, CaseItem, Company, Market, News, Post, Product, Shop, Variety, World } from './world'
 
 export interface Where {

@@ -1,11 +1,11 @@
 // The stand-in's state: a marketplace built from a seed, changed by the writes of one run.
-import { createRng } from '../random'
-import { avatarPic, bannerPic, logoPic, stonePic } from '../pictures'
+import { createRng } from '../random.ts'
+import { avatarPic, bannerPic, logoPic, stonePic } from '../pictures.ts'
 import {
   CASE_CITIES, CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COMPANY_KINDS, COMPANY_SUFFIX, COMPANY_WORDS, FINISHES,
   GIVEN, MARKETS, NEWS_CATEGORIES, NEWS_TITLES, PLACES, PRODUCT_FORMS, STONE_CATEGORIES, SURNAMES, USES, VARIETIES,
   type Place,
-} from './tables'
+} from './tables.ts'
 
 /** seconds of the clock the sample data is dated against */
 export const nowSeconds = () => Math.floor(Date.now() / 1000)

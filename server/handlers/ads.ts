@@ -1,6 +1,6 @@
 // The posters of every carousel, each leading somewhere real.
 import type { AdRecord } from '../../src/api/types'
-import { bannerPic } from '../pictures'
+import { bannerPic } from '../pictures.ts'
 import type { World } from '../data/world'
 
 export function companyAds(world: World, slot: number, count: number, label = ''): AdRecord[] {

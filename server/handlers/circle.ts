@@ -1,7 +1,7 @@
 // Praise and comments of circle posts: each names its member, and a comment leaves only its own post.
-import { ok, fail, actor, type Controller } from '../context'
-import { commentRecord } from '../data/records'
-import { nowSeconds } from '../data/world'
+import { ok, fail, actor, type Controller } from '../context.ts'
+import { commentRecord } from '../data/records.ts'
+import { nowSeconds } from '../data/world.ts'
 
 export const tradeWrites: Controller = {
   praise(ctx) {

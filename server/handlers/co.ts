@@ -1,10 +1,10 @@
 // c=co: the enterprise tab, its filters, recommendations and adverts.
-import { ok, pageOf, type Controller } from '../context'
-import { companyRecord } from '../data/records'
-import { STONE_CATEGORIES } from '../data/tables'
-import { companyAds } from './ads'
-import { provinceList, sortList } from './options'
-import { companiesFiltered } from './lists'
+import { ok, pageOf, type Controller } from '../context.ts'
+import { companyRecord } from '../data/records.ts'
+import { STONE_CATEGORIES } from '../data/tables.ts'
+import { companyAds } from './ads.ts'
+import { provinceList, sortList } from './options.ts'
+import { companiesFiltered } from './lists.ts'
 
 export const co: Controller = {
   index(ctx) {

@@ -1,10 +1,10 @@
 // c=company: an enterprise's own page and its paged tabs, its card, messages, circle header and stores.
-import { ok, fail, pageOf, cut, type Controller, type Ctx } from '../context'
-import { albumRecord, caseRecord, circlePost, companyOf, marketRecord, memberOf, productRecord, shopRecord, businessCard } from '../data/records'
+import { ok, fail, pageOf, cut, type Controller, type Ctx } from '../context.ts'
+import { albumRecord, caseRecord, circlePost, companyOf, marketRecord, memberOf, productRecord, shopRecord, businessCard } from '../data/records.ts'
 import type { Company, Market } from '../data/world'
-import { nowSeconds } from '../data/world'
-import { bannerPic, iconPic } from '../pictures'
-import { productsOf, postsSorted, footprint } from './lists'
+import { nowSeconds } from '../data/world.ts'
+import { bannerPic, iconPic } from '../pictures.ts'
+import { productsOf, postsSorted, footprint } from './lists.ts'
 
 function ownerOfUid(ctx: Ctx) {
   const uid = Number(ctx.f('uid'))

@@ -1,11 +1,11 @@
 // c=index: the home screen's sections, the city list, the articles, the edition and the service line.
-import { ok, type Controller } from '../context'
-import { caseRecord, circlePost, companyRecord, productRecord, varietyRecord } from '../data/records'
-import { CITIES, HOT_CITIES, STONE_CATEGORIES } from '../data/tables'
-import { nowSeconds } from '../data/world'
-import { iconPic } from '../pictures'
-import { companyAds } from './ads'
-import { postsSorted } from './lists'
+import { ok, type Controller } from '../context.ts'
+import { caseRecord, circlePost, companyRecord, productRecord, varietyRecord } from '../data/records.ts'
+import { CITIES, HOT_CITIES, STONE_CATEGORIES } from '../data/tables.ts'
+import { nowSeconds } from '../data/world.ts'
+import { iconPic } from '../pictures.ts'
+import { companyAds } from './ads.ts'
+import { postsSorted } from './lists.ts'
 
 const SERVICE_TEL = '0595-86905959'
 const SERVICE_HOT_TEL = '400-860-5959'

@@ -1,11 +1,11 @@
 // What the content controllers share: keyword matching, the orders of a list, a member's own
 // products and circle posts, the footprints of a look, and a page cut into groups with an advert.
 import type { Ctx } from '../context'
-import { distanceKm, memberOf } from '../data/records'
-import { PROVINCES, STONE_CATEGORIES } from '../data/tables'
+import { distanceKm, memberOf } from '../data/records.ts'
+import { PROVINCES, STONE_CATEGORIES } from '../data/tables.ts'
 import type { Company, Post, Product } from '../data/world'
-import { nowSeconds } from '../data/world'
-import { choice } from './options'
+import { nowSeconds } from '../data/world.ts'
+import { choice } from './options.ts'
 
 export const contains = (text: string, keyword: string) => !keyword || text.toLowerCase().includes(keyword.toLowerCase())
 

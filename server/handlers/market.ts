@@ -1,10 +1,10 @@
 // c=market: the market tab, its filters and adverts, the market detail.
-import { ok, fail, pageOf, type Controller } from '../context'
-import { companyRecord, marketRecord, merchantsOf, newsRecord, varietyRecord } from '../data/records'
-import { PROVINCES } from '../data/tables'
-import { marketAds } from './ads'
-import { choice, marketTypeList, provinceList, sortList } from './options'
-import { contains, sortPlaces, footprint } from './lists'
+import { ok, fail, pageOf, type Controller } from '../context.ts'
+import { companyRecord, marketRecord, merchantsOf, newsRecord, varietyRecord } from '../data/records.ts'
+import { PROVINCES } from '../data/tables.ts'
+import { marketAds } from './ads.ts'
+import { choice, marketTypeList, provinceList, sortList } from './options.ts'
+import { contains, sortPlaces, footprint } from './lists.ts'
 
 export const market: Controller = {
   index(ctx) {

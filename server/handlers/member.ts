@@ -1,13 +1,13 @@
 // c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
-import { ok, fail, actor, byUsername, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
+import { ok, fail, actor, byUsername, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
-} from '../data/records'
-import { nowSeconds, type Company, type Member, type Shop } from '../data/world'
-import { avatarPic, iconPic } from '../pictures'
-import { serviceAds } from './personal'
-import { hashPassword } from '../password'
-import { COMPANY_KINDS } from '../data/tables'
+} from '../data/records.ts'
+import { nowSeconds, type Company, type Member, type Shop } from '../data/world.ts'
+import { avatarPic, iconPic } from '../pictures.ts'
+import { serviceAds } from './personal.ts'
+import { hashPassword } from '../password.ts'
+import { COMPANY_KINDS } from '../data/tables.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 

@@ -1,7 +1,7 @@
 // c=message: the notices of the five kinds, a notice, and feedback with its categories.
-import { ok, fail, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context'
-import { nowSeconds } from '../data/world'
-import { iconPic } from '../pictures'
+import { ok, fail, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+import { nowSeconds } from '../data/world.ts'
+import { iconPic } from '../pictures.ts'
 
 const KINDS = ['system', 'msg', 'product', 'trade', 'buy'] as const
 const KIND_NAMES: Record<string, [string, string]> = {

@@ -1,10 +1,10 @@
 // An enterprise's own publishing: products, cases, albums, their categories and circle posts.
 // Every change names its member by userid, and only the owner may change or remove a record.
-import { ok, fail, actor, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context'
-import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records'
-import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables'
-import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world'
-import { quoteCategories } from './options'
+import { ok, fail, actor, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records.ts'
+import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
+import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world.ts'
+import { quoteCategories } from './options.ts'
 
 interface Owned {
   id: number

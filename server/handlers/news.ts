@@ -1,10 +1,10 @@
 // c=news: the news list with its adverts, categories, hot news and the article.
-import { ok, fail, pageOf, type Controller } from '../context'
-import { dateText, newsRecord } from '../data/records'
-import { NEWS_CATEGORIES } from '../data/tables'
-import { adEntry, companyAds } from './ads'
-import { choice, newsCategoryList } from './options'
-import { contains, footprint, grouped } from './lists'
+import { ok, fail, pageOf, type Controller } from '../context.ts'
+import { dateText, newsRecord } from '../data/records.ts'
+import { NEWS_CATEGORIES } from '../data/tables.ts'
+import { adEntry, companyAds } from './ads.ts'
+import { choice, newsCategoryList } from './options.ts'
+import { contains, footprint, grouped } from './lists.ts'
 
 export const news: Controller = {
   index(ctx) {

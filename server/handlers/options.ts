@@ -1,5 +1,5 @@
 // The option lists of the filters, and how a sent choice is matched against them.
-import { CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COLOURS, NEWS_CATEGORIES, PROVINCES, STONE_CATEGORIES, TEXTURES } from '../data/tables'
+import { CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COLOURS, NEWS_CATEGORIES, PROVINCES, STONE_CATEGORIES, TEXTURES } from '../data/tables.ts'
 import type { World } from '../data/world'
 
 export const sortList = () => [

@@ -2,10 +2,10 @@
 // opens, their entries in member/init, and the business card of a personal member (who has no
 // enterprise), made from the member's profile.
 import type { AdRecord, BusinessCard } from '../../src/api/types'
-import { fail, ok, type Action, type Ctx, type Reply } from '../context'
-import { companyOf, dateText, memberOf } from '../data/records'
+import { fail, ok, type Action, type Ctx, type Reply } from '../context.ts'
+import { companyOf, dateText, memberOf } from '../data/records.ts'
 import type { Member, World } from '../data/world'
-import { iconPic } from '../pictures'
+import { iconPic } from '../pictures.ts'
 
 /** the service number the articles and member/init give */
 export const SERVICE_TEL = '400-860-5959'

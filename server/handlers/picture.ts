@@ -1,10 +1,10 @@
 // c=picture: the stone depot, its filters, the variety detail and who supplies a variety.
-import { ok, fail, pageOf, actor, type Controller } from '../context'
-import { catName, distanceKm, companyOf, companyRecord, marketRecord, varietyRecord } from '../data/records'
-import { COLOURS, STONE_CATEGORIES, TEXTURES } from '../data/tables'
+import { ok, fail, pageOf, actor, type Controller } from '../context.ts'
+import { catName, distanceKm, companyOf, companyRecord, marketRecord, varietyRecord } from '../data/records.ts'
+import { COLOURS, STONE_CATEGORIES, TEXTURES } from '../data/tables.ts'
 import type { Company, Market } from '../data/world'
-import { choice, colourList, textureList } from './options'
-import { contains, footprint } from './lists'
+import { choice, colourList, textureList } from './options.ts'
+import { contains, footprint } from './lists.ts'
 
 export const picture: Controller = {
   index(ctx) {

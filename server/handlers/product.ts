@@ -1,10 +1,10 @@
 // c=product: the quotes (行情), their filters and hot words, the product detail and the search adverts.
-import { ok, fail, pageOf, type Controller, type Ctx } from '../context'
-import { caseRecord, catName, companyOf, companyRecord, dateText, productRecord } from '../data/records'
+import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
+import { caseRecord, catName, companyOf, companyRecord, dateText, productRecord } from '../data/records.ts'
 import type { Product } from '../data/world'
-import { iconPic } from '../pictures'
-import { PRICE_RANGES, priceList, quoteCategories, sortList } from './options'
-import { contains, footprint } from './lists'
+import { iconPic } from '../pictures.ts'
+import { PRICE_RANGES, priceList, quoteCategories, sortList } from './options.ts'
+import { contains, footprint } from './lists.ts'
 
 function productsFiltered(ctx: Ctx): Product[] {
   const { world } = ctx

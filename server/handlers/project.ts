@@ -1,11 +1,11 @@
 // c=project: the case tab, its filters and adverts, the case detail.
-import { ok, fail, pageOf, type Controller, type Ctx } from '../context'
-import { caseRecord, companyOf, companyRecord, dateText, productRecord } from '../data/records'
-import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables'
+import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
+import { caseRecord, companyOf, companyRecord, dateText, productRecord } from '../data/records.ts'
+import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
 import type { Product } from '../data/world'
-import { companyAds } from './ads'
-import { casePlaceList, caseStyleList, choice, colourList } from './options'
-import { contains, footprint } from './lists'
+import { companyAds } from './ads.ts'
+import { casePlaceList, caseStyleList, choice, colourList } from './options.ts'
+import { contains, footprint } from './lists.ts'
 
 function casesFiltered(ctx: Ctx) {
   const keyword = ctx.f('keyword').trim()

@@ -1,7 +1,7 @@
 // c=search: the all-results tab and the search screen's recommendations and kinds.
-import { ok, type Controller } from '../context'
-import { caseRecord, circlePost, companyRecord, marketRecord, newsRecord, productRecord, varietyRecord } from '../data/records'
-import { contains, postsSorted } from './lists'
+import { ok, type Controller } from '../context.ts'
+import { caseRecord, circlePost, companyRecord, marketRecord, newsRecord, productRecord, varietyRecord } from '../data/records.ts'
+import { contains, postsSorted } from './lists.ts'
 
 export const search: Controller = {
   index(ctx) {

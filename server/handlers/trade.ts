@@ -1,11 +1,11 @@
 // c=trade: the stone circle's feed, filters, a member's own circle and the post detail (writes in circle.ts).
-import { ok, fail, pageOf, byUsername, type Controller, type Ctx } from '../context'
-import { circlePost, companyOf, companyRecord } from '../data/records'
-import { PROVINCES, CIRCLE_CATEGORIES } from '../data/tables'
+import { ok, fail, pageOf, byUsername, type Controller, type Ctx } from '../context.ts'
+import { circlePost, companyOf, companyRecord } from '../data/records.ts'
+import { PROVINCES, CIRCLE_CATEGORIES } from '../data/tables.ts'
 import type { Post } from '../data/world'
-import { adEntry, companyAds } from './ads'
-import { choice, circleCategoryList, provinceList, sortList } from './options'
-import { contains, postsSorted, grouped } from './lists'
+import { adEntry, companyAds } from './ads.ts'
+import { choice, circleCategoryList, provinceList, sortList } from './options.ts'
+import { contains, postsSorted, grouped } from './lists.ts'
 
 function postsFiltered(ctx: Ctx): Post[] {
   const { world } = ctx
