@@ -1,4 +1,4 @@
-// What Carousel and DetailCarousel share.
+// The slide record and slide width of Carousel.
 import { calcOffsetTop } from '@/utils/general'
 
 export interface SlideRecord {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Carousel from './Carousel.vue'
-import DetailCarousel from './DetailCarousel.vue'
 import Preview from './Preview.vue'
 import { slideWidth } from './carousel'
 
@@ -38,14 +37,25 @@ describe('carousels', () => {
     { w: 300, h: 300, width: '' },
     { w: 200, h: 400, width: '' },
     { w: 0, h: 0, width: '' },
-  ])('DetailCarousel draws a $w×$h picture $width wide once loaded', async ({ w, h, width }) => {
-    const c = mount(DetailCarousel, { props: { list: [{ picture: '/1.png' }], height: '100' } })
+  ])('a detail carousel draws a $w×$h picture $width wide once loaded', async ({ w, h, width }) => {
+    const c = mount(Carousel, { props: { isDetail: true, list: [{ picture: '/1.png' }], height: '100' }, global })
     const img = c.find('img').element as HTMLImageElement
     Object.defineProperty(img, 'width', { value: w, configurable: true })
     Object.defineProperty(img, 'height', { value: h, configurable: true })
     img.dispatchEvent(new Event('load'))
     expect(img.style.width).toBe(width)
     expect(img.style.minHeight).toBe('100vw')
+  })
+
+  // a banner turns by itself and loads its pictures as they near the screen; the carousel of a
+  // detail screen stays where the user puts it and shows its pictures at once
+  it.each([
+    { isDetail: false, interval: 5000, src: undefined },
+    { isDetail: true, interval: 0, src: '/1.png' },
+  ])('with isDetail $isDetail and autoplay 5000 the swipe advances every $interval ms (0: never)', ({ isDetail, interval, src }) => {
+    const c = mount(Carousel, { props: { isDetail, autoplay: 5000, list: [{ picture: '/1.png' }, { picture: '/2.png' }] }, global })
+    expect(c.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(interval)
+    expect(c.find('img').attributes('src')).toBe(src)
   })
 })
 
