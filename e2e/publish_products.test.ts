@@ -316,7 +316,7 @@ describe('product_add', () => {
     const tiles = page.getByTestId('gallery-tile')
     await expect.poll(() => tiles.count()).toBe(10)
     // scroll the tiles to their end: the next page is empty and paging stops
-    await page.locator('.pop-gallery__tiles').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.getByTestId('gallery-tiles').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => gallery.textContent()).toContain('没有更多了')
     expect(requests(s, 'muser', 'picture_search').map((r) => [fieldsOf(r).keyword, fieldsOf(r).page])).toEqual([
       ['阿曼米黄', '1'],
