@@ -3,6 +3,11 @@
 //
 // Every record member is optional: the server leaves out what it has not got, and each reader
 // shows its own fallback. Numbers often arrive as text ("0", "12"); such members are `Num`.
+//
+// Longer than our other files, and kept whole on purpose: it holds declarations only, one per
+// server record, in sections by area. Most records are read by several areas (a `CompanyRecord`
+// by the tabs, the search, the circle and the personal lists, and by the stand-in), so one file is
+// the one place every reader looks a record up, as the server has one set of records.
 
 /** a number as the server may send it: a number or its text */
 export type Num = number | string
