@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import POPProd from './POPProd.vue'
@@ -37,6 +37,17 @@ describe('POPProd', () => {
     await w.setProps({ list: [LIST[0], LIST[2]] })
     confirm()
     expect(w.emitted('confirm')![0][0]).toEqual([])
+    w.unmount()
+  })
+
+  it('asks closePop with its flag on an overlay tap and keeps the ticks', async () => {
+    const closePop = vi.fn()
+    const w = mount(POPProd, { props: { isOpen: true, list: LIST, chosenIds: '1', closePop }, attachTo: document.body })
+    await nextTick()
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await nextTick()
+    expect(closePop).toHaveBeenCalledWith('openProduct')
+    expect(ticked()).toEqual([true, false, false])
     w.unmount()
   })
 })
