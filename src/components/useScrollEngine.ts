@@ -122,6 +122,8 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     // every glide. Where the engine makes the taps itself, a touch that stops a glide makes none,
     // so a list's rows need no switching; a sideways strip, whose taps are the browser's own, keeps it
     if (options.click) engine.scroller.togglePointerEvents = () => undefined
+    // a touch on content at rest is a tap, whatever the engine believes (see settleStalledMove)
+    engine.scroller.actionsHandler.hooks.on('beforeStart', () => settleStalledMove(engine))
     // a container takes pulls and flicks from here on (the journeys wait for it)
     wrapper.value.dataset.engine = ''
     // the plugins' events exist only where the plugin runs
@@ -165,6 +167,28 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     if (SIZE_OBSERVER && rest().observeDOM !== false) sizes.watchSizes(engine)
     scrollWindow.measured(engine.scroller.scrollBehaviorY.wrapperSize)
     follow(engine.y)
+  }
+
+  /**
+   * Ends a move whose content already stands at its target. A style transition to where the content
+   * is drawn runs not at all, so its end never comes, and the engine keeps counting the content as
+   * moving: the next touch would be taken for one that stops a glide, which makes no click, and the
+   * pull-up, which waits for the move's end, would not watch again. Ended as its transition's end
+   * would have ended it (a bounce back inside the bounds, else the move's end), before the touch.
+   */
+  function settleStalledMove(engine: BScroll) {
+    const { animater, translater, scrollBehaviorX: bx, scrollBehaviorY: by, content } = engine.scroller
+    if (!animater.pending || !props.useTransition) return
+    const drawn = translater.getComputedPosition()
+    if (Math.abs(drawn.x - bx.currentPos) >= 1 || Math.abs(drawn.y - by.currentPos) >= 1) return
+    const own = engine.scroller as unknown as { transitionEnd(e: { target: EventTarget }): void }
+    own.transitionEnd({ target: content })
+    // where the end was a bounce, that is a move of its own, on its way; a container that reports
+    // only some frames has had its move's end reported by now
+    if (animater.pending || engine.options.probeType !== 3) return
+    // the move's frame loop would report its end at its next frame; the touch comes first
+    animater.clearTimer()
+    animater.hooks.trigger(animater.hooks.eventTypes.end, drawn)
   }
 
   /**
