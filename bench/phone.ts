@@ -1,11 +1,30 @@
 // What the benchmark and the profiler share: a throttled touch phone in headless Chromium, the
 // flick that pages a list, the scripted long enterprise list and the heap after GC.
+import { readFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import type { RunningApp } from '../server/http'
 import { findChromium } from '../scripts/chromium.mjs'
 
-/** how many times slower the phone's CPU runs than this machine's (BENCH_CPU tells the margin at another) */
-export const THROTTLE = Number(process.env.BENCH_CPU ?? 4)
+/**
+ * How many times slower the phone's CPU runs than this machine's: the rate the bench finds by
+ * calibration (see calibrate.ts), or the one BENCH_CPU forces. Until then, 4.
+ */
+export let THROTTLE = Number(process.env.BENCH_CPU ?? 4)
+
+/** the rate every phone opened from now on, and every append, runs at */
+export function setThrottle(rate: number) {
+  THROTTLE = rate
+}
+/** the rate the last full run of the bench was calibrated to, if it recorded one */
+export function recordedRate(): number | undefined {
+  try {
+    const latest = JSON.parse(readFileSync('bench/results/latest.json', 'utf8')) as { throttle?: number; calibration?: unknown }
+    return latest.calibration ? latest.throttle : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** how long a further page's reply waits: time to throttle the CPU before it arrives */
 export const APPEND_DELAY_MS = 300
 const PREFIX = 'PETRAVIA'

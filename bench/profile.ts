@@ -3,11 +3,12 @@
 // PROFILE_SCREEN=feed profiles the stone circle feed instead, PROFILE_SCREEN=news the news list.
 // Layout and style work that a script forces is counted in that script's self time.
 // PROFILE_OUT=file.cpuprofile keeps the whole profile for the browser's developer tools.
+// The CPU is throttled at the rate the last `npm run bench` was calibrated to (BENCH_CPU forces one).
 // PROFILE_TRACE=1 adds a trace of the browser's own work: sums by kind, and each task over 50 ms in it,
 // step by step. PROFILE_ALL=1 traces every append up to that page instead (no CPU profile).
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
-import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, tasksSinceRequest, whenMarked } from './phone'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, recordedRate, setThrottle, tasksSinceRequest, whenMarked } from './phone'
 
 const AT = Number(process.env.PROFILE_PAGE ?? 15)
 const TOP = Number(process.env.PROFILE_TOP ?? 15)
@@ -226,6 +227,9 @@ async function tracedPages() {
 }
 
 async function main() {
+  const recorded = process.env.BENCH_CPU ? undefined : recordedRate()
+  if (recorded) setThrottle(recorded)
+  console.info(`CPU throttled ${THROTTLE}× (${process.env.BENCH_CPU ? 'BENCH_CPU' : recorded ? 'the rate of the last calibrated bench run' : 'no calibrated run recorded'})`)
   if (process.env.PROFILE_SCREEN === 'start') return startProfile()
   if (process.env.PROFILE_ALL) return tracedPages()
   const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })

@@ -1,5 +1,7 @@
 // `npm run bench`: start-up, bytes, long lists and leaks of the production build, in headless
-// Chromium with a phone viewport, touch and 4× CPU throttling, side by side with the floor page.
+// Chromium with a phone viewport and touch, side by side with the floor page. The phone's CPU is
+// calibrated first (see calibrate.ts): every figure is taken at the throttling rate at which the
+// floor's cold start takes a mid-range phone's time, and the appends once more at 1.5 × that rate.
 // Each figure is the median of BENCH_RUNS runs (at least 7 by default). Nothing here is asserted.
 import { execSync } from 'node:child_process'
 import { readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs'
@@ -8,57 +10,20 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
-import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, sinceRequest, whenMarked, type PagedScreen } from './phone'
+import { calibrate, coldStart, type StartFigures } from './calibrate'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, askNextPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LIST_PAGES = 30
 const LEAK_ROUNDS = 20
+/** the slower phone the appends are measured on once more: this many times the calibrated rate */
+const SLOWER = 1.5
+/** runs of each list on the slower phone (BENCH_SLOWER_RUNS; 0 leaves them out) */
+const SLOWER_RUNS = Math.max(0, Number(process.env.BENCH_SLOWER_RUNS ?? 1))
+/** the longest task a page may be appended in */
+const TASK_GOAL_MS = 50
 /** BENCH_ONLY=start,list,feed,news,leak measures only those parts (the others stay empty in the output) */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,list,feed,news,leak').split(',').map((s) => s.trim()))
-
-interface StartFigures {
-  drawn: number
-  fcp: number
-  js: number
-  css: number
-  /** the scripts and styles loaded before the tab was drawn, by file, bytes on the wire */
-  files: Record<string, number>
-}
-
-async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
-  const { context, page } = await phone(browser, OPENED)
-  const drawn = await whenMarked(page, 'recommend-drawn')
-  await page.goto(url)
-  await drawn()
-  const figures = await page.evaluate(async () => {
-    const drawn = performance.getEntriesByName('recommend-drawn')[0].startTime
-    // the mark is told as soon as it is set: a page whose first content is the drawn tab (the
-    // floor) paints it a frame later
-    const fcp = await new Promise<number>((resolve) => {
-      const timer = setTimeout(() => resolve(NaN), 3000)
-      new PerformanceObserver((list, observer) => {
-        const entry = list.getEntriesByName('first-contentful-paint')[0]
-        if (!entry) return
-        observer.disconnect()
-        clearTimeout(timer)
-        resolve(entry.startTime)
-      }).observe({ type: 'paint', buffered: true })
-    })
-    let js = 0
-    let css = 0
-    const files: Record<string, number> = {}
-    for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      if (r.responseEnd > drawn) continue
-      if (/\.js(\?|$)/.test(r.name)) js += r.encodedBodySize
-      else if (/\.css(\?|$)/.test(r.name)) css += r.encodedBodySize
-      else continue
-      files[new URL(r.name).pathname.replace(/^\//, '')] = r.encodedBodySize
-    }
-    return { drawn, fcp, js, css, files }
-  })
-  await context.close()
-  return figures
-}
 
 interface ListFigures {
   /** the longest task while each page (2…LIST_PAGES) was appended */
@@ -171,12 +136,23 @@ function routeChunks(): Record<string, number> {
 const band = (l: ListFigures, [from, to]: [number, number]) =>
   Math.max(...Object.entries(l.longestTask).filter(([p]) => Number(p) >= from && Number(p) <= to).map(([, t]) => t))
 const bandName = ([from, to]: [number, number]) => `${from}-${to}`
+const pagesOver = (l: ListFigures) => Object.values(l.longestTask).filter((t) => t > TASK_GOAL_MS).length
+
+/** the appends of a list on the slower phone: in each run, the pages over the goal and the longest task */
+function slowerResults(runs: ListFigures[]) {
+  return {
+    pagesOverGoal: runs.map(pagesOver),
+    longestTaskMs: runs.map((l) => Math.max(...Object.values(l.longestTask))),
+  }
+}
 
 function listResults(runs: ListFigures[]) {
   return {
     /** the longest task while a page was appended, worst page of each band */
     longestTaskMsByPages: Object.fromEntries(BANDS.map((b) => [bandName(b), median(runs.map((l) => band(l, b)))])),
     longestTaskMs: median(runs.map((l) => Math.max(...Object.values(l.longestTask)))),
+    /** in each run, the pages appended with a task over the goal */
+    pagesOverGoal: runs.map(pagesOver),
     nodes: Object.fromEntries(SAMPLED.map((p) => [p, median(runs.map((l) => l.nodes[p]))])),
     heapBytes: Object.fromEntries(SAMPLED.map((p) => [p, median(runs.map((l) => l.heap[p]))])),
     heapRatio: median(runs.map((l) => l.heap[LIST_PAGES] / l.heap[1])),
@@ -191,6 +167,7 @@ function listTable(figures: ReturnType<typeof listResults>) {
     ...Object.fromEntries(SAMPLED.map((p) => [`DOM nodes at page ${p}`, { value: String(figures.nodes[p]) }])),
     ...Object.fromEntries(SAMPLED.map((p) => [`JS heap after GC at page ${p}`, { value: kb(figures.heapBytes[p]) }])),
     [`heap after GC, page ${LIST_PAGES} ÷ page 1`]: { value: figures.heapRatio.toFixed(2) },
+    [`pages of ${LIST_PAGES - 1} appended with a task over ${TASK_GOAL_MS} ms, each run`]: { value: figures.pagesOverGoal.join(' / ') },
   }
 }
 
@@ -208,6 +185,8 @@ async function main() {
   const floor = await serveApp({ staticDir: 'bench/dist' })
   const browser = await launch()
   try {
+    const calibration = await calibrate(browser, floor.url, progress)
+    const rate = calibration.rate
     const appStarts: StartFigures[] = []
     const floorStarts: StartFigures[] = []
     for (let i = 0; i < (ONLY.has('start') ? RUNS : 0); i++) {
@@ -231,6 +210,20 @@ async function main() {
       news.push(await pagedList(browser, app, NEWS_LIST))
       progress(`news list ${i + 1}/${RUNS}`)
     }
+    // the appends once more on a phone half as slow again
+    const slower: Record<'longList' | 'circleFeed' | 'newsList', ListFigures[]> = { longList: [], circleFeed: [], newsList: [] }
+    setThrottle(Math.round(rate * SLOWER * 10) / 10)
+    for (const [key, part, screen] of [
+      ['longList', 'list', ENTERPRISE_TAB],
+      ['circleFeed', 'feed', CIRCLE_FEED],
+      ['newsList', 'news', NEWS_LIST],
+    ] as const) {
+      for (let i = 0; i < (ONLY.has(part) ? SLOWER_RUNS : 0); i++) {
+        slower[key].push(await pagedList(browser, app, screen))
+        progress(`${screen.hash} at ${THROTTLE}× ${i + 1}/${SLOWER_RUNS}: ${pagesOver(slower[key][i])} pages over ${TASK_GOAL_MS} ms`)
+      }
+    }
+    setThrottle(rate)
     const leak: number[] = []
     for (let i = 0; i < (ONLY.has('leak') ? RUNS : 0); i++) {
       leak.push(await leaks(browser, app))
@@ -263,7 +256,16 @@ async function main() {
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
-      throttle: THROTTLE,
+      /** the calibrated (or forced) CPU throttling rate every figure was taken at */
+      throttle: rate,
+      calibration,
+      slowerPhone: {
+        throttle: Math.round(rate * SLOWER * 10) / 10,
+        runs: SLOWER_RUNS,
+        longList: slower.longList.length ? slowerResults(slower.longList) : null,
+        circleFeed: slower.circleFeed.length ? slowerResults(slower.circleFeed) : null,
+        newsList: slower.newsList.length ? slowerResults(slower.newsList) : null,
+      },
       start: start && { ...start, rows: undefined },
       longList: lists.length ? listResults(lists) : null,
       circleFeed: feeds.length ? listResults(feeds) : null,
@@ -276,7 +278,8 @@ async function main() {
     mkdirSync('bench/results', { recursive: true })
     writeFileSync(out, JSON.stringify(results, null, 2) + '\n')
 
-    console.info(`\nmedian of ${RUNS} runs, CPU throttled ${THROTTLE}×, 375×667 touch\n`)
+    const how = calibration.forced ? 'forced by BENCH_CPU' : `calibrated: the floor's cold start ${calibration.targetFloorMs} ms`
+    console.info(`\nmedian of ${RUNS} runs, CPU throttled ${rate}× (${how}), 375×667 touch\n`)
     if (start) {
       console.table(Object.fromEntries(start.rows.map(([l, a, f, r]) => [l, { app: a, floor: f, 'app ÷ floor': r }])))
       console.info(`JavaScript + CSS before drawn: ${kb(start.jsCssBytes)} gzip`)
@@ -300,6 +303,17 @@ async function main() {
     if (results.newsList) {
       console.info('\nthe news list, 30 pull-ups of 20 news in blocks with an advert among them\n')
       console.table(listTable(results.newsList))
+    }
+    for (const [name, key] of [
+      ['the enterprise tab', 'longList'],
+      ['the stone circle feed', 'circleFeed'],
+      ['the news list', 'newsList'],
+    ] as const) {
+      const figures = results.slowerPhone[key]
+      if (figures)
+        console.info(
+          `${name} at ${results.slowerPhone.throttle}× (${SLOWER} × the phone): pages over ${TASK_GOAL_MS} ms ${figures.pagesOverGoal.join(' / ')}, longest task ${figures.longestTaskMs.map(ms).join(' / ')}`,
+        )
     }
     console.table(Object.fromEntries(Object.entries(results.routeChunksGzip).map(([k, v]) => [k, { gzip: kb(v) }])))
     console.info(`written to ${out} (${statSync(out).size} bytes)`)

@@ -178,6 +178,33 @@ describe('the stone depot', () => {
     await expect.poll(() => page.locator('[data-test="gallery-item"]').count()).toBe(40)
   })
 
+  it.each<[string, () => unknown]>([
+    ['an empty page', () => ({ result: 'success', data: [] })],
+    ['a short page', () => pageOf([['Z', 2]])],
+    ["the sample's own end", () => undefined],
+  ])('a tap on a tile at rest after the list has ended on %s opens the variety at once', async (_case, last) => {
+    const page = await openDepot()
+    const body = last()
+    if (body) s.app.standIn.script('picture', 'index', { kind: 'body', body })
+    const end = page.getByText('Duang~到底了')
+    for (let i = 0; i < 10 && !(await end.isVisible()); i++) await pullUpToNextPage(page, 3)
+    await expect.poll(() => end.isVisible()).toBe(true)
+    // well after every glide and bounce has ended
+    await page.waitForTimeout(1500)
+    const tiles = page.locator('[data-test="gallery-item"]')
+    let tile = tiles.last()
+    for (let i = (await tiles.count()) - 1; i >= 0; i--) {
+      const box = await tiles.nth(i).boundingBox()
+      if (box && box.y > 150 && box.y + box.height < 560) {
+        tile = tiles.nth(i)
+        break
+      }
+    }
+    // one tap, and no second
+    await tile.tap()
+    await expect.poll(() => where(page).path, { timeout: 2000 }).toBe('/stone_detail')
+  })
+
   it('a pull-down clears every filter and loads page 1, without asking the recommendations again', async () => {
     const page = await openDepot()
     await pick(page, 1, 'C')

@@ -1,6 +1,6 @@
 // The scroll container driven by touch gestures over a laid-out viewport (jsdom has no layout, so
 // the viewport and content sizes are given here).
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { giveScrollSizes, offsetY } from './givenScrollSizes'
@@ -403,6 +403,40 @@ describe('Scroll re-measuring and moves', () => {
     wrapper = mount(Nested, { attachTo: document.body })
     await nextTick()
     const row = wrapper.find('.row').element
+    touch('touchstart', row, 100)
+    touch('touchend', row, 100)
+    await wait(10)
+    expect(taps).toBe(1)
+  })
+
+  // jsdom runs no style transition: every move with a duration is one whose transition never
+  // ends, as a browser's is when the content already stands at the target (no transition runs, so
+  // none ends). The content is read back drawn where the engine put it, as a browser draws it.
+  it.each([
+    ['a programmed move', async (api: ScrollExpose) => {
+      api.scrollTo(0, -200, 0)
+      api.scrollTo(0, 0, 300)
+    }],
+    ['a pull-up that ended the list', async (api: ScrollExpose, content: Element) => {
+      await drag(content, -760, { steps: 20 })
+      api.forceUpdate()
+      await nextTick()
+      await nextTick()
+    }],
+  ])('a tap on the content at rest after %s reaches the row, at the first touch', async (_case, move) => {
+    const drawn = window.getComputedStyle
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = drawn(el, pseudo)
+      const at = /translateX\((-?[\d.]+)px\) translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)
+      return at ? ({ ...style, transform: `matrix(1, 0, 0, 1, ${at[1]}, ${at[2]})` } as CSSStyleDeclaration) : style
+    })
+    onTestFinished(() => spy.mockRestore())
+    const { api, content } = mountScroll({ useTransition: true })
+    await move(api, content)
+    await wait(800)
+    let taps = 0
+    const row = content.querySelector('li') as HTMLElement
+    row.addEventListener('click', () => taps++)
     touch('touchstart', row, 100)
     touch('touchend', row, 100)
     await wait(10)

@@ -1,0 +1,114 @@
+// The phone the bench measures on: a CPU throttling rate found so that the floor page's cold start
+// takes a mid-range phone's time (BENCH_FLOOR_MS, 600 ms by default) on whatever machine runs the
+// bench. A rate fixed alone ("this machine, 4× slower") follows the machine: the same build gave
+// appends of 0 ms on one machine and 134 ms on another. BENCH_CPU forces a rate instead.
+import type { Browser } from 'playwright-core'
+import { OPENED, THROTTLE, median, phone, setThrottle, whenMarked } from './phone'
+
+/** the floor's cold start the calibrated phone takes, in ms */
+export const FLOOR_TARGET_MS = Number(process.env.BENCH_FLOOR_MS ?? 600)
+/** how close to the target a rate must come, as a share of it */
+const TOLERANCE = 0.04
+/** cold starts of the floor measured at each rate tried; their median counts */
+const STARTS_PER_STEP = 5
+const MAX_STEPS = 6
+const MIN_RATE = 1
+const MAX_RATE = 40
+
+export interface StartFigures {
+  drawn: number
+  fcp: number
+  js: number
+  css: number
+  /** the scripts and styles loaded before the tab was drawn, by file, bytes on the wire */
+  files: Record<string, number>
+}
+
+export async function coldStart(browser: Browser, url: string): Promise<StartFigures> {
+  const { context, page } = await phone(browser, OPENED)
+  const drawn = await whenMarked(page, 'recommend-drawn')
+  await page.goto(url)
+  await drawn()
+  const figures = await page.evaluate(async () => {
+    const drawn = performance.getEntriesByName('recommend-drawn')[0].startTime
+    // the mark is told as soon as it is set: a page whose first content is the drawn tab (the
+    // floor) paints it a frame later
+    const fcp = await new Promise<number>((resolve) => {
+      const timer = setTimeout(() => resolve(NaN), 3000)
+      new PerformanceObserver((list, observer) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0]
+        if (!entry) return
+        observer.disconnect()
+        clearTimeout(timer)
+        resolve(entry.startTime)
+      }).observe({ type: 'paint', buffered: true })
+    })
+    let js = 0
+    let css = 0
+    const files: Record<string, number> = {}
+    for (const r of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (r.responseEnd > drawn) continue
+      if (/\.js(\?|$)/.test(r.name)) js += r.encodedBodySize
+      else if (/\.css(\?|$)/.test(r.name)) css += r.encodedBodySize
+      else continue
+      files[new URL(r.name).pathname.replace(/^\//, '')] = r.encodedBodySize
+    }
+    return { drawn, fcp, js, css, files }
+  })
+  await context.close()
+  return figures
+}
+
+export interface Calibration {
+  /** the floor's cold start aimed at, ms */
+  targetFloorMs: number
+  /** the rate everything was measured at */
+  rate: number
+  /** true where BENCH_CPU forced the rate */
+  forced: boolean
+  /** the rates tried and the floor's median cold start at each */
+  steps: { rate: number; floorMs: number }[]
+}
+
+const round = (rate: number) => Math.round(Math.min(MAX_RATE, Math.max(MIN_RATE, rate)) * 10) / 10
+
+async function floorAt(browser: Browser, floorUrl: string, rate: number) {
+  setThrottle(rate)
+  const starts: number[] = []
+  for (let i = 0; i < STARTS_PER_STEP; i++) starts.push((await coldStart(browser, floorUrl)).drawn)
+  return median(starts)
+}
+
+/**
+ * Finds the rate at which the floor's cold start takes FLOOR_TARGET_MS and sets it for every phone
+ * opened after. The cold start is a part that the throttling slows (script, style, layout, paint)
+ * and a part it does not (the network and the browser's own processes), so each step draws a line
+ * through the last two rates tried and takes the rate where it meets the target.
+ */
+export async function calibrate(browser: Browser, floorUrl: string, told: (line: string) => void): Promise<Calibration> {
+  if (process.env.BENCH_CPU) {
+    told(`CPU throttling forced by BENCH_CPU: ${THROTTLE}×`)
+    return { targetFloorMs: FLOOR_TARGET_MS, rate: THROTTLE, forced: true, steps: [] }
+  }
+  // one start first, unmeasured: the browser's first page pays for its own warming up
+  await coldStart(browser, floorUrl)
+  const steps: { rate: number; floorMs: number }[] = []
+  let rate = 4
+  for (let i = 0; i < MAX_STEPS; i++) {
+    const floorMs = await floorAt(browser, floorUrl, rate)
+    steps.push({ rate, floorMs })
+    told(`calibrating: floor cold start ${floorMs.toFixed(0)} ms at ${rate}× (aiming at ${FLOOR_TARGET_MS} ms)`)
+    if (Math.abs(floorMs - FLOOR_TARGET_MS) <= FLOOR_TARGET_MS * TOLERANCE) break
+    const prev = steps.at(-2)
+    const slope = prev && rate !== prev.rate ? (floorMs - prev.floorMs) / (rate - prev.rate) : 0
+    // with no usable second point (or one the noise turned over), the whole start is taken to scale
+    const next = slope > 0 ? rate + (FLOOR_TARGET_MS - floorMs) / slope : (rate * FLOOR_TARGET_MS) / floorMs
+    if (round(next) === rate) break
+    rate = round(next)
+  }
+  // the rate that came closest
+  const best = steps.reduce((a, b) => (Math.abs(b.floorMs - FLOOR_TARGET_MS) < Math.abs(a.floorMs - FLOOR_TARGET_MS) ? b : a))
+  setThrottle(best.rate)
+  told(`calibrated phone: CPU throttled ${best.rate}× (floor cold start ${best.floorMs.toFixed(0)} ms)`)
+  return { targetFloorMs: FLOOR_TARGET_MS, rate: best.rate, forced: false, steps }
+}

@@ -1,0 +1,92 @@
+// Types of the scroll container, for the screens that keep a reference to it and for the pieces
+// that make it up (Scroll.vue, useScrollEngine, useScrollSizes).
+import type { PageState } from '@/composables/usePagedList'
+
+export interface ScrollPosition {
+  x: number
+  y: number
+}
+
+export interface PullDownRecord {
+  /** pixels beyond the top before a release starts a refresh */
+  threshold?: number
+  /** text shown when the refresh has ended @default "刷新成功" */
+  txt?: string
+  /** milliseconds that text stays @default 600 */
+  stopTime?: number
+}
+
+export interface PullUpRecord {
+  /** pixels before the end at which loading starts @default 0 */
+  threshold?: number
+  txt?: { more?: string; noMore?: string }
+}
+
+/** Engine options a screen may hand the container; laid over the defaults. */
+export interface ScrollOptions {
+  pullDownRefresh?: PullDownRecord | boolean
+  pullUpLoad?: PullUpRecord | boolean
+  [key: string]: unknown
+}
+
+export interface ScrollProps {
+  height?: string
+  data?: unknown[]
+  options?: ScrollOptions
+  direction?: 'vertical' | 'horizontal'
+  bounce?: boolean
+  pullUpLoad?: boolean
+  momentum?: boolean
+  momentumLimitTime?: number
+  useTransition?: boolean
+  isClick?: boolean
+  /**
+   * The paging state of the list inside. Given, the footer follows it ("no more" once the list
+   * has ended, never while a page is on its way) and a pull-up stays open until its page has
+   * come, whatever re-measures the screen asks for meanwhile; without it the footer guesses
+   * from whether a pull-up brought rows.
+   */
+  state?: PageState
+  /**
+   * The long lists inside draw only the rows near the screen (see WindowRows); the position is
+   * then followed on every frame, glides and programmed moves included.
+   */
+  windowed?: boolean
+}
+
+export interface ScrollEvents {
+  'pulling-down': []
+  'pulling-up': []
+  scrollPos: [pos: ScrollPosition]
+  scroll: [pos: ScrollPosition]
+  'before-scroll-start': []
+  'scroll-end': [pos: ScrollPosition]
+  click: [e: MouseEvent]
+}
+
+export interface ScrollExpose {
+  /**
+   * Ends the pull in progress, if any, then re-measures; with no pull open it only re-measures and
+   * the content stays where it is. `succeeded` false (a failed reply) ends a refresh without its
+   * success text.
+   */
+  forceUpdate(succeeded?: boolean): void
+  scrollTo(x: number, y: number, time?: number): void
+  enable(): void
+  disable(): void
+  /** re-measures viewport and content without ending a pull */
+  refresh(): void
+  /**
+   * Shows the pull-down's success text for a refresh whose reply came after its pull had ended;
+   * with a refresh still open it ends that refresh, with the text.
+   */
+  tellRefreshed(): void
+  destroy(): void
+  initScroll(): void
+}
+
+/** True for a mounted scroll container, false for the empty record a store field starts with. */
+export function isScrollInstance(value: unknown): value is ScrollExpose {
+  const v = value as Partial<ScrollExpose> | null | undefined
+  return !!v && typeof v.scrollTo === 'function' && typeof v.disable === 'function' && typeof v.initScroll === 'function'
+}
