@@ -397,7 +397,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
         thumb: [stonePic(3000 + id, variety.color), stonePic(4000 + id, variety.color)], isrecommend: rng.chance(0.3) ? 1 : 0,
         isnew: rng.chance(0.3) ? 1 : 0, tag: rng.some(['现货', '厂家直销', '可定制', '量大从优', '包邮'], 2).join(','),
         standard: rng.pick(['2400×1200×18mm', '600×600×20mm', '3000×1800×20mm', '800×800×30mm', '按需切割']),
-        amount: `${rng.int(100, 8000)}㎡`, address: company.place.district, brand: company.short,
+        amount: `${rng.int(100, 8000)}㎡`, address: company.place.district, brand: variety.name,
         bodyhtml: encodeURI(`<p>${variety.name}，${variety.color}${variety.wenli}，${rng.pick(FINISHES)}处理。</p><p>规格可定制，欢迎来厂看样。</p>`),
         addtime: ago(200), hits: rng.int(10, 5000), shopid: 0, order: k,
       })
