@@ -108,6 +108,18 @@ describe('stone_detail', () => {
     expect(await hashOf(page)).toContain('catname=阿曼米黄')
   })
 
+  it.each([
+    ['refused', { kind: 'fail' as const }],
+    ['dropped', { kind: 'drop' as const }],
+  ])('asks the supplier status of the variety in the address when its first load is %s', async (_case, reply) => {
+    s.app.standIn.script('picture', 'show', reply)
+    s.app.standIn.script('picture', 'applyProvider', { kind: 'body', body: { result: 'success', status: 1 } })
+    const page = await open(s, '#/stone_detail?id=1', { storage: COMPANY })
+    const asked = await waitForRequest(s, 'picture', 'applyProvider')
+    expect(fieldsOf(asked)).toMatchObject({ id: '1', userid: COMPANY.userid })
+    await expect.poll(() => page.getByTestId('bottom-main').textContent()).toBe('优质供应商')
+  })
+
   it('answers the share cell of a member with "开发中,敬请期待"', async () => {
     const page = await open(s, '#/stone_detail?id=1', { storage: PERSONAL })
     await expect.poll(() => title(page).textContent()).toBe('阿曼米黄')

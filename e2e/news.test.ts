@@ -263,6 +263,19 @@ describe('the news detail', () => {
     expect(await page.getByTestId('folder').filter({ visible: true }).count()).toBe(0)
   })
 
+  it('draws the marked category and its triangle in the accent colour, the others in black', async () => {
+    const page = await open(s, '#/hot_detail?newsid=2&catid=3')
+    await waitForRequest(s, 'news', 'select')
+    await page.getByTestId('folder-open').click()
+    const marked = page.locator('.news-detail__category--on')
+    await expect.poll(() => marked.innerText()).toBe('展会信息')
+    const accent = 'rgb(26, 84, 204)'
+    expect(await marked.evaluate((el) => getComputedStyle(el).color)).toBe(accent)
+    expect(await marked.locator('.news-detail__triangle').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(accent)
+    const other = page.getByTestId('folder-category').filter({ hasText: '政策法规' })
+    expect(await other.evaluate((el) => getComputedStyle(el).color)).not.toBe(accent)
+  })
+
   it('marks all news in the panel when opened without a category', async () => {
     const page = await open(s, '#/hot_detail?newsid=2')
     await waitForRequest(s, 'news', 'select')

@@ -185,4 +185,22 @@ describe('notice lists and details', () => {
     expect(await xssHits(page)).toEqual([])
     expect(s.errors).toEqual([])
   })
+
+  it('shows no time for a notice whose time is none, and hides a picture of its body that fails', async () => {
+    const body = { itemid: 1, title: '系统升级', addtime: '昨天', content: '<p>升级说明</p><img src="/pic/none/broken.png" alt="">' }
+    s.app.standIn.script('message', 'msgList', { kind: 'body', body: { result: 'success', system: [body] } })
+    s.app.standIn.script('message', 'show', { kind: 'body', body: { result: 'success', data: [body] } })
+    const page = await open(s, '#/notice/system_notice', SIGNED_IN)
+    const row = page.getByTestId('message').first()
+    await expect.poll(() => row.getByTestId('message-content').textContent()).toContain('升级说明')
+    expect(await row.getByTestId('message-time').textContent()).toBe('')
+    const picture = row.locator('[data-test="message-content"] img')
+    await expect.poll(() => picture.evaluate((img) => getComputedStyle(img).display)).toBe('none')
+
+    await row.getByText('详情').tap()
+    await expect.poll(() => page.getByTestId('detail-content').textContent()).toContain('升级说明')
+    expect(await page.getByTestId('detail-time').textContent()).toBe('')
+    await expect.poll(() => page.locator('[data-test="detail-content"] img').evaluate((img) => getComputedStyle(img).display)).toBe('none')
+    expect(await page.locator('body').innerText()).not.toContain('Invalid Date')
+  })
 })

@@ -108,4 +108,25 @@ describe('city chooser', () => {
     expect(await page.getByTestId('home-city').textContent()).toBe(before)
     expect(s.errors).toEqual([])
   })
+
+  it('offers and stores only cities with a name, whatever the reply or the stored list holds', async () => {
+    s.app.standIn.script('index', 'getCity', {
+      kind: 'body',
+      body: {
+        result: 'success',
+        hotCitys: [{ city: '', lat: 1, lng: 1 }, { lat: 2, lng: 2 }, { city: '南安', lat: 24.9606, lng: 118.3863 }],
+        data: [{ letter: 'N', lists: [{ city: '   ', lat: 3, lng: 3 }, { city: '南安', lat: 24.9606, lng: 118.3863 }] }],
+      },
+    })
+    const page = await open(s, '#/h/recommend', { storage: { accessCity: [{ city: '', lat: 1, lng: 1 }, A] } })
+    await page.getByTestId('home-city').tap()
+    await expect.poll(() => page.getByTestId('hot-city').allTextContents()).toEqual(['南安'])
+    expect((await page.getByTestId('city-cell').allTextContents()).map((t) => t.trim())).toEqual(['南安'])
+    expect(await recentTexts(page)).toEqual(['泉州'])
+    await page.getByTestId('hot-city').first().tap()
+    await expect.poll(() => hashOf(page)).toBe('#/h/recommend')
+    await expect.poll(() => page.getByTestId('home-city').textContent()).toContain('南安')
+    const kept = (await stored(page, 'accessCity')) as { city: string }[]
+    expect(kept.every((entry) => entry.city.trim() !== '')).toBe(true)
+  })
 })

@@ -309,6 +309,32 @@ describe('the quote detail', () => {
     await expect.poll(() => hashOf(page)).toBe('#/enterprise_detail?uid=1003')
   })
 
+  it.each([
+    ['the distance', 'distance'],
+    ['the phone icon', 'supplier-call'],
+  ])('calls the supplier from %s of its call strip, and never opens the enterprise from it', async (_part, part) => {
+    s.app.standIn.script('product', 'show', {
+      kind: 'body',
+      body: {
+        result: 'success', message: '',
+        data: { name: '测试大板', bprice: 80, cprice: 120, tel: '', uid: 1002, prev_id: 0, next_id: 0, bodyhtml: '' },
+        quaSupplier: [{ options: 'uid=1002', name: '有号码石业', telephone: '13800000006', distance: 3.2 }],
+        project: [], resembles: [],
+      },
+    })
+    const page = await open(s, '#/quotes_detail?id=5', { storage: MEMBER })
+    await expect.poll(() => detailName(page).innerText()).toBe('测试大板')
+    const row = page.getByTestId('supplier-row').first()
+    expect(await row.getByTestId('distance').innerText()).toBe('距您3.2km')
+    await row.getByTestId(part).click()
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('是否拨打电话:13800000006')
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    expect(await hashOf(page)).toBe('#/quotes_detail?id=5')
+    // the rest of the row opens the enterprise
+    await row.locator('.company-row__name').click()
+    await expect.poll(() => hashOf(page)).toBe('#/enterprise_detail?uid=1002')
+  })
+
   it('keeps the product it shows while hidden, and loads again when shown', async () => {
     const page = await open(s, '#/quotes_detail?id=1')
     await expect.poll(() => detailName(page).innerText()).not.toBe('暂无')

@@ -554,3 +554,113 @@ describe('praise and comments from the 石圈 result tab', () => {
     expect(s.errors).toEqual([])
   })
 })
+
+describe('the kept search screen', () => {
+  const KINDS = ['全部', '产品', '企业', '石圈', '石库', '案例', '市场', '新闻']
+  it.each([
+    [7, 1],
+    [1, 7],
+    [4, undefined],
+  ])('opened with cur=%s, then again with cur=%s, lights the new kind and searches it', async (earlier, now) => {
+    const page = await open(s, `#/search?cur=${earlier}`)
+    const kinds = tid(page, 'rcmd-kinds').locator('[data-test="chip"]')
+    await expect.poll(() => kinds.nth(earlier).getAttribute('class')).toContain('chips__chip--on')
+    await untilNoToast(page)
+    await go(page, '#/h/recommend')
+    await page.getByRole('tablist').first().waitFor()
+    const asked = requests(s, 'search', 'recommend').length
+    await go(page, now === undefined ? '#/search' : `#/search?cur=${now}`)
+    await tid(page, 'search').waitFor()
+    await untilCount(s, 'search', 'recommend', asked + 1)
+    await untilNoToast(page)
+    // without a kind the chip of 全部 (whose mod is 0) is the one marked
+    const lit = kinds.and(page.locator('.chips__chip--on'))
+    await expect.poll(() => lit.allInnerTexts()).toEqual([KINDS[now ?? 0]])
+    await tid(page, 'search-input').fill('石')
+    await tid(page, 'search-result').waitFor()
+    expect(await shownTab(page)).toBe(now === undefined ? '全部' : KINDS[now])
+  })
+
+  it('"取消" with the recommendations still on their way leaves no toast over the next screen', async () => {
+    const page = await open(s, '#/h/recommend')
+    await page.getByRole('tablist').first().waitFor()
+    s.app.standIn.script('search', 'recommend', { kind: 'delay', ms: 2500 })
+    await go(page, '#/search')
+    await waitForRequest(s, 'search', 'recommend')
+    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(1)
+    await tid(page, 'search-cancel').tap()
+    await page.waitForFunction(() => location.hash === '#/h/recommend')
+    // well before the reply comes
+    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count(), { timeout: 1500 }).toBe(0)
+  })
+})
+
+describe('a failed pull-down on a result tab', () => {
+  // the tab, the list action it refreshes and the request that tells the pull-down was taken
+  it.each([
+    ['产品', 'product', 'index', 'select'],
+    ['企业', 'co', 'index', 'select'],
+    ['石圈', 'trade', 'index', 'select'],
+    ['石库', 'picture', 'index', 'select'],
+    ['案例', 'project', 'index', 'select'],
+    ['市场', 'market', 'index', 'select'],
+    ['新闻', 'news', 'index', 'index'],
+  ])('keeps the rows of %s', async (title, c, list, taken) => {
+    const page = await resultsOn(title, ' ')
+    const rows = pane(page, title).locator('[data-test="search-tab-list"]')
+    await expect.poll(async () => (await rows.innerText()).trim().length).toBeGreaterThan(0)
+    const before = await rows.innerText()
+    s.app.standIn.script(c, list, { kind: 'fail', message: '服务繁忙' })
+    const asked = requests(s, c, list).length
+    await pullDownList(page, title, c, taken)
+    await untilCount(s, c, list, asked + 1)
+    await untilNoToast(page)
+    await page.waitForTimeout(300)
+    expect(await rows.innerText()).toBe(before)
+    expect(await pane(page, title).getByTestId('nodata').count()).toBe(0)
+  })
+
+  it('sends the news tab’s catid, page and keyword in that order', async () => {
+    await resultsOn('新闻', '石')
+    await untilCount(s, 'news', 'index', 2)
+    expect(requests(s, 'news', 'index').at(-1)!.fields.map(([k]) => k)).toEqual(['catid', 'page', 'keyword'])
+  })
+})
+
+describe('the 产品 result tab’s filter panel', () => {
+  it('keeps a 类别 picker’s choice through "确定": the label and catid stay', async () => {
+    s.app.standIn.script('product', 'select', {
+      kind: 'body',
+      body: {
+        result: 'success',
+        sortlist: [{ sortid: 1, name: '综合排序' }],
+        varietys: [{ catid: 1, name: '花岗岩', child: [{ id: 101, name: '白麻' }] }],
+        prices: [{ priceid: 1, name: '100元以下' }],
+      },
+    })
+    const page = await resultsOn('产品')
+    const cells = pane(page, '产品').locator('[data-test="filter-cell"]')
+    await cells.nth(1).tap()
+    const picker = page.locator('[data-test="picker-pop"]:visible')
+    await picker.waitFor()
+    await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '白麻' }).first().tap()
+    await page.waitForTimeout(400)
+    let asked = requests(s, 'product', 'index').length
+    await picker.getByText('确认').tap()
+    await untilCount(s, 'product', 'index', asked + 1)
+    await untilNoToast(page)
+    expect(lastFields('product', 'index').catid).toBe('101')
+    expect(await cells.nth(1).innerText()).toBe('白麻')
+
+    await pane(page, '产品').getByTestId('filter-more').tap()
+    const panel = page.getByTestId('filter-panel')
+    await panel.waitFor()
+    await page.waitForTimeout(300)
+    asked = requests(s, 'product', 'index').length
+    await panel.getByRole('button', { name: '确定' }).tap()
+    await untilCount(s, 'product', 'index', asked + 1)
+    await untilNoToast(page)
+    expect(lastFields('product', 'index').catid).toBe('101')
+    expect(await cells.nth(1).innerText()).toBe('白麻')
+  })
+})

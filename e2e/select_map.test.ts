@@ -36,6 +36,10 @@ describe('map position chooser', () => {
     await expect.poll(() => markers.count(), { timeout: 6000 }).toBe(10)
     await expect.poll(() => zoomOfTiles(page)).toEqual(['10'])
     expect(await page.locator('.leaflet-control-attribution').textContent()).toContain('磐岳汇地图')
+    // the map's own credit, without the library's name and flag before it
+    expect((await page.locator('.leaflet-control-attribution').textContent())!.trim()).toBe('© 磐岳汇地图')
+    expect(await page.locator('.leaflet-control-attribution svg').count()).toBe(0)
+    expect(await page.getByTestId('map-failed').count()).toBe(0)
 
     // a drag moves the map, markers and all, with the finger
     const area = (await page.getByTestId('map-area').boundingBox())!
@@ -108,5 +112,18 @@ describe('map position chooser', () => {
     await expect.poll(() => page.getByTestId('map-marker').count(), { timeout: 6000 }).toBe(10)
     expect(await page.getByTestId('map-picked').count()).toBe(0)
     expect(await page.locator('.leaflet-container').count()).toBe(1)
+  })
+
+  it('says "地图加载失败" over a map whose tiles fail, and still lists and picks the places', async () => {
+    const page = await newPhone(s, SHUITOU)
+    await page.route('**/map/tiles/**', (route) => route.abort())
+    await page.goto(s.app.url + '#/harness')
+    await page.getByTestId('harness-open-map').click()
+    await expect.poll(() => page.getByTestId('map-failed').textContent(), { timeout: 6000 }).toBe('地图加载失败')
+    expect(await page.getByTestId('map-failed').isVisible()).toBe(true)
+    const row = page.getByTestId('map-place').first()
+    const name = (await row.locator('.select-map__name').textContent())!
+    await row.click()
+    await expect.poll(() => page.getByTestId('map-picked').textContent()).toBe(name)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { crc32, inflateSync } from 'node:zlib'
-import { answerPicture, avatarPic, stonePic } from './pictures'
+import { answerPicture, avatarPic, bannerPic, stonePic } from './pictures'
+import { shapeOf } from './handlers/ads'
 
 async function fetchPicture(path: string) {
   const reply = answerPicture(new URL(`http://stand-in${path}`))
@@ -52,5 +53,23 @@ describe('the stand-in pictures', () => {
     expect((await fetchPicture('/pic/s/1-4.svg'))?.type).toBe('image/svg+xml')
     expect(await fetchPicture('/pic/s/x-1.png')).toBeUndefined()
     expect(await fetchPicture('/pic/l/1.png')).toBeUndefined()
+  })
+
+  it.each([
+    ['a wide banner', bannerPic(1, '水头石材城'), 750, 320],
+    ['the opening advert', bannerPic(2, '磐岳汇 · 石材人的生意圈', shapeOf(375, 667)), 750, 1334],
+    ['a square place', bannerPic(3, '中国南安水头国际石材城大板市场', [300, 300]), 300, 300],
+  ])('draws %s in the shape of its place, its headline inside the width', async (_, path, width, height) => {
+    const svg = new TextDecoder().decode((await fetchPicture(path))!.bytes)
+    expect(svg).toContain(`viewBox="0 0 ${width} ${height}"`)
+    const size = Number(/font-size="(\d+)"/.exec(svg)![1])
+    const text = decodeURIComponent(/t=([^&]*)/.exec(path)![1]!)
+    // a character is at most one font size wide: the headline ends before the right edge
+    expect(40 + Array.from(text).length * size).toBeLessThanOrEqual(width - 40)
+  })
+
+  it('keeps an asked banner shape to a bounded size', async () => {
+    const svg = new TextDecoder().decode((await fetchPicture('/pic/b/1.svg?t=x&w=99999&h=1'))!.bytes)
+    expect(svg).toContain('viewBox="0 0 2000 100"')
   })
 })

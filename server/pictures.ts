@@ -1,7 +1,8 @@
 // Pictures drawn on request from a seed, so the repository carries no binary files:
 //   /pic/s/<seed>-<tone>.png   a photograph of a polished stone slab (tone: index into TONES)
 //   /pic/l/<seed>.svg?t=<text> a round logo with up to two characters
-//   /pic/b/<seed>.svg?t=<text> a wide banner with a headline
+//   /pic/b/<seed>.svg?t=<text>[&w=<w>&h=<h>] a banner with a headline, drawn in the shape (w × h) of
+//                              the place that shows it (750 × 320 unless told)
 //   /pic/a/<seed>.png          a member's photograph
 //   /pic/i/<name>.svg          a fixed icon (vip, verify, notice kinds, qr)
 // Slabs and members come as photographs (PNG), as the real server's pictures are photographs;
@@ -30,7 +31,11 @@ export function toneIndex(colour: string): number {
 
 export const stonePic = (seed: number, colour: string) => `/pic/s/${seed}-${toneIndex(colour)}.png`
 export const logoPic = (seed: number, text: string) => `/pic/l/${seed}.svg?t=${encodeURIComponent(text)}`
-export const bannerPic = (seed: number, text: string) => `/pic/b/${seed}.svg?t=${encodeURIComponent(text)}`
+/** a banner's shape: the width and height of the place that shows it */
+export type BannerShape = readonly [width: number, height: number]
+export const WIDE_BANNER: BannerShape = [750, 320]
+export const bannerPic = (seed: number, text: string, [w, h]: BannerShape = WIDE_BANNER) =>
+  `/pic/b/${seed}.svg?t=${encodeURIComponent(text)}${w === WIDE_BANNER[0] && h === WIDE_BANNER[1] ? '' : `&w=${w}&h=${h}`}`
 export const avatarPic = (seed: number) => `/pic/a/${seed}.png`
 export const iconPic = (name: string) => `/pic/i/${name}.svg`
 
@@ -117,11 +122,26 @@ function logo(seed: number, text: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><rect width="120" height="120" rx="18" fill="${colour}"/><circle cx="60" cy="60" r="44" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="3"/><text x="60" y="74" font-size="38" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
 }
 
-function banner(seed: number, text: string): string {
+/** a banner's sides are kept to this range, so an address cannot ask for a huge drawing */
+const BANNER_SIDE = [100, 2000] as const
+
+export function banner(seed: number, text: string, [w, h]: BannerShape = WIDE_BANNER): string {
   const tone = seed % TONES.length
   const slab = stone(seed, tone).replace(/^<svg[^>]*>|<\/svg>$/g, '')
-  const label = escapeXml(Array.from(text).slice(0, 16).join(''))
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 320" width="750" height="320"><g transform="scale(1.875 1.0667)">${slab}</g><rect y="200" width="750" height="120" fill="#000" opacity="0.35"/><text x="40" y="275" font-size="44" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+  const chars = Array.from(text).slice(0, 16)
+  const label = escapeXml(chars.join(''))
+  // the caption band is the lower part of the picture; the headline stands inside the width with
+  // a margin on each side, however narrow the place that shows it
+  const band = Math.round(Math.min(h * 0.375, w * 0.16))
+  const size = Math.max(12, Math.floor(Math.min(band * 0.37, (w - 80) / Math.max(1, chars.length))))
+  const sx = (w / 400).toFixed(4)
+  const sy = (h / 300).toFixed(4)
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><g transform="scale(${sx} ${sy})">${slab}</g><rect y="${h - band}" width="${w}" height="${band}" fill="#000" opacity="0.35"/><text x="40" y="${h - Math.round(band * 0.375)}" font-size="${size}" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+}
+
+const side = (value: string | null, fallback: number) => {
+  const n = Math.round(Number(value))
+  return Number.isFinite(n) && n > 0 ? Math.min(BANNER_SIDE[1], Math.max(BANNER_SIDE[0], n)) : fallback
 }
 
 /** a member's colour, the same for the drawing and the photograph */
@@ -229,7 +249,7 @@ export function answerPicture(url: URL): Response | undefined {
     if (!Number.isFinite(seed)) return undefined
     if (kind === 's') svg = stone(seed, Number(toneText) || 0)
     else if (kind === 'l') svg = logo(seed, text)
-    else if (kind === 'b') svg = banner(seed, text)
+    else if (kind === 'b') svg = banner(seed, text, [side(url.searchParams.get('w'), WIDE_BANNER[0]), side(url.searchParams.get('h'), WIDE_BANNER[1])])
     else svg = avatar(seed)
   }
   return svg ? new Response(svg, { headers: SVG_HEADERS }) : undefined

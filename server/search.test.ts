@@ -60,4 +60,27 @@ describe('the picture search upload', () => {
     expect(reply.data.length).toBeGreaterThan(0)
     expect(reply.data[0]).toHaveProperty(field)
   })
+
+  it('recommends varieties (their pictures and names) that open an enterprise supplying them', async () => {
+    const products = at(await call(standIn, 'search', 'recommend', {}), 'products') as { picture: string; name: string; options: string }[]
+    expect(products.length).toBeGreaterThan(0)
+    for (const p of products) {
+      const variety = standIn.world.varieties.find((v) => v.name === p.name)
+      expect(variety, p.name).toBeDefined()
+      expect(p.picture).toBe(variety!.picture)
+      expect(variety!.suppliers).toContain(Number(p.options.split('=')[1]))
+      expect(standIn.world.companies.some((c) => c.companyname === p.name)).toBe(false)
+    }
+  })
+
+  it('names a product\'s variety as its variety, and counts its views alike in the quote list and its detail', async () => {
+    const first = (at(await call(standIn, 'product', 'index', { page: 1 }), 'products') as { id: number; hits: number }[])[0]!
+    const detail = at(await call(standIn, 'product', 'show', { id: first.id }), 'data') as { hits: number; brand: string }
+    const again = (at(await call(standIn, 'product', 'index', { page: 1 }), 'products') as { id: number; hits: number }[]).find((p) => p.id === first.id)!
+    // the detail counts its own view
+    expect(detail.hits).toBe(first.hits + 1)
+    expect(again.hits).toBe(detail.hits)
+    const product = standIn.world.products.find((p) => p.id === first.id)!
+    expect(detail.brand).toBe(standIn.world.varieties.find((v) => v.id === product.varietyId)!.name)
+  })
 })

@@ -46,6 +46,7 @@ export function productRecord(p: Product): ProductRecord {
     options: `id=${p.id}`, id: p.id, itemid: p.id, picture: p.thumb[0] ?? '', thumb: p.thumb[0] ?? '', name: p.name, title: p.name,
     tag: p.tag, bprice: p.low, cprice: p.high, price: `${p.low}-${p.high}${p.unit}`, unit: p.unit,
     recommend: p.isrecommend ? '推荐' : '', new: p.isnew ? '新品' : '', catname: catName(p.catid), addtime: p.addtime, adddate: dateText(p.addtime),
+    hits: p.hits,
   }
 }
 

@@ -1,11 +1,17 @@
 // The stand-in's state: a marketplace built from a seed, changed by the writes of one run.
 import { createRng } from '../random.ts'
-import { avatarPic, bannerPic, logoPic, stonePic } from '../pictures.ts'
+import { avatarPic, bannerPic, logoPic, stonePic, type BannerShape } from '../pictures.ts'
 import {
   CASE_CITIES, CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COMPANY_KINDS, COMPANY_SUFFIX, COMPANY_WORDS, FINISHES,
   GIVEN, MARKETS, NEWS_CATEGORIES, NEWS_TITLES, PLACES, PRODUCT_FORMS, STONE_CATEGORIES, SURNAMES, USES, VARIETIES,
   type Place,
 } from './tables.ts'
+
+// the detail carousels that show the banners, full width: the market's 78.4 vw, the enterprise's
+// 80 vw and the case's 76 vw high
+const MARKET_BANNER: BannerShape = [750, 588]
+const COMPANY_BANNER: BannerShape = [750, 600]
+const CASE_BANNER: BannerShape = [750, 570]
 
 /** seconds of the clock the sample data is dated against */
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
@@ -309,7 +315,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       address: `${place.province}${place.city}${place.district}${rng.pick(place.streets)}${rng.int(1, 300)}号`,
       frameNum: rng.int(800, 6000), phone: `0595-${rng.int(22000000, 28999999)}`, contact: person(),
       content: `${m.name}位于${place.district}，规模${m.scale}，汇集花岗岩、大理石、石英石等数百个品种的大板与荒料，提供看样、切割、物流一站式服务。`,
-      catid: rng.int(1, 3), banner: [bannerPic(900 + i, m.name), bannerPic(920 + i, '大板展区'), bannerPic(940 + i, '物流中心')],
+      catid: rng.int(1, 3), banner: [bannerPic(900 + i, m.name, MARKET_BANNER), bannerPic(920 + i, '大板展区', MARKET_BANNER), bannerPic(940 + i, '物流中心', MARKET_BANNER)],
       vip: rng.chance(0.5), verified: rng.chance(0.8), hit: rng.int(300, 30000), praise: rng.int(10, 800), follow: rng.int(10, 900),
       collect: rng.int(5, 300), logo: logoPic(700 + i, m.name.replace(/^中国|国际/g, '')),
     })
@@ -356,7 +362,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       vip: owner.groupid >= 7 || rng.chance(0.3), verified: rng.chance(0.75), quality: rng.chance(0.4), year: rng.int(1, 12),
       tags: rng.some(['源头厂家', '自有矿山', '大板现货', '工程服务', '出口资质', '免费打样'], 3),
       hit: rng.int(200, 50000), praise: rng.int(0, 900), follow: rng.int(0, 1500), logo: logoPic(id, word),
-      banner: [bannerPic(100 + id, companyname.slice(0, 10)), bannerPic(200 + id, '工厂实景'), bannerPic(300 + id, '大板仓库')],
+      banner: [bannerPic(100 + id, companyname.slice(0, 10), COMPANY_BANNER), bannerPic(200 + id, '工厂实景', COMPANY_BANNER), bannerPic(300 + id, '大板仓库', COMPANY_BANNER)],
       marketIds: rng.some(world.markets.filter((m) => m.place.city === place.city).map((m) => m.id), 2),
       catid: rng.int(1, 4), website: `https://www.stone${id}.example.com`, wechat: `stone_${id}`, qq: String(rng.int(10000000, 99999999)),
       email: `sales@stone${id}.example.com`, tradeBanner: bannerPic(400 + id, '石圈'),
@@ -397,7 +403,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
         thumb: [stonePic(3000 + id, variety.color), stonePic(4000 + id, variety.color)], isrecommend: rng.chance(0.3) ? 1 : 0,
         isnew: rng.chance(0.3) ? 1 : 0, tag: rng.some(['现货', '厂家直销', '可定制', '量大从优', '包邮'], 2).join(','),
         standard: rng.pick(['2400×1200×18mm', '600×600×20mm', '3000×1800×20mm', '800×800×30mm', '按需切割']),
-        amount: `${rng.int(100, 8000)}㎡`, address: company.place.district, brand: company.short,
+        amount: `${rng.int(100, 8000)}㎡`, address: company.place.district, brand: variety.name,
         bodyhtml: encodeURI(`<p>${variety.name}，${variety.color}${variety.wenli}，${rng.pick(FINISHES)}处理。</p><p>规格可定制，欢迎来厂看样。</p>`),
         addtime: ago(200), hits: rng.int(10, 5000), shopid: 0, order: k,
       })
@@ -414,7 +420,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
     world.cases.push({
       id: i + 1, userid: company.userid, name: `${rng.pick(CASE_CITIES)}${CASE_PLACES[place]}${rng.pick(['石材工程', '地面铺装', '干挂项目', '装饰工程'])}`,
       place, style: rng.int(0, CASE_STYLES.length - 1), color: rng.int(0, 9), mycatid: rng.pick(company.projectTypes).id,
-      thumb: [bannerPic(5000 + i, CASE_PLACES[place]), stonePic(5100 + i, rng.pick(['白色', '米色', '灰色'])), stonePic(5200 + i, '黑色')],
+      thumb: [bannerPic(5000 + i, CASE_PLACES[place], CASE_BANNER), stonePic(5100 + i, rng.pick(['白色', '米色', '灰色'])), stonePic(5200 + i, '黑色')],
       bodyhtml: `项目采用${products.slice(0, 2).map((p) => p.name).join('、') || '天然石材'}，总面积约${rng.int(800, 20000)}平方米，工期${rng.int(30, 180)}天。`,
       productIds: products.slice(0, 3).map((p) => p.id), addtime: ago(400), hits: rng.int(50, 8000), praise: rng.int(0, 300), collect: rng.int(0, 200), order: i,
     })

@@ -23,7 +23,11 @@ export const search: Controller = {
   },
   recommend: (ctx) =>
     ok({
-      products: ctx.world.companies.slice(0, 6).map((c) => ({ picture: c.logo, name: c.companyname, options: `uid=${c.userid}` })),
+      // recommended varieties: the variety's picture and name, the link to an enterprise that supplies it
+      products: ctx.world.varieties
+        .filter((v) => v.suppliers.length > 0)
+        .slice(0, 6)
+        .map((v) => ({ picture: v.picture, name: v.name, options: `uid=${v.suppliers[0]}` })),
       // the kinds in the order of the result tabs: a `cur` sent by another screen is an index into them
       types: [
         { id: 0, catname: '全部', mod: 0 }, { id: 1, catname: '产品', mod: 1 }, { id: 2, catname: '企业', mod: 1 }, { id: 3, catname: '石圈', mod: 1 },

@@ -308,6 +308,8 @@ export interface ProductRecord {
   catname?: string
   addtime?: Num
   adddate?: string
+  /** views, as the product's detail counts them */
+  hits?: Num
 }
 
 /** the record in `data` of the product/show reply */

@@ -4,6 +4,7 @@ import { START_LOCATION, type Router } from 'vue-router'
 import { bridge, whenShellReady } from '@/platform/bridge'
 import { readLocal } from '@/utils/storage'
 import { toast } from '@/utils/feedback'
+import { stepBack } from '@/utils/navigation'
 import type { AddressComponent, AppStore, StorePosition } from '@/store'
 import { askToQuit } from '@/router/guard'
 
@@ -66,7 +67,7 @@ export function onBackKey(router: Router) {
   if (router.currentRoute.value === START_LOCATION) return
   const name = router.currentRoute.value.name
   if ((ROOT_SCREENS as readonly unknown[]).includes(name)) askToQuit()
-  else router.go(-1)
+  else stepBack(router)
 }
 
 /** The native start-up, at once when a shell is present, else when one becomes ready. */

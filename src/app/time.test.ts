@@ -47,6 +47,10 @@ describe('dateformat', () => {
     expect(dateformat(value)).toBe('2024-01-02 03:04:05')
     expect(dateformat(String(value), 'YYYY/MM/DD')).toBe('2024/01/02')
   })
+
+  it.each([['昨天'], ['<b>1</b>'], [{}], [Number.NaN]])('gives no time for %j, which is none', (value) => {
+    expect(dateformat(value)).toBe('')
+  })
 })
 
 describe('v-time', () => {

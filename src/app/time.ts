@@ -9,10 +9,14 @@ const HOUR = 3_600_000
 const DAY = 86_400_000
 const FIFTEEN_DAYS = 15 * DAY
 
-/** The local time of the value in the pattern; an empty value (absent, null, 0, "") comes back as it is. */
+/**
+ * The local time of the value in the pattern; an empty value (absent, null, 0, "") comes back as it
+ * is, and a value that is no time gives "" (never "Invalid Date").
+ */
 export function dateformat<T>(value: T, pattern: string = DEFAULT_PATTERN): T | string {
   if (value === undefined || value === null || (value as unknown) === 0 || (value as unknown) === '') return value
-  return dayjs(Number(value) * 1000).format(pattern)
+  const instant = dayjs(Number(value) * 1000)
+  return instant.isValid() ? instant.format(pattern) : ''
 }
 
 /** The age of a server time as the circle and the enterprise page show it. */

@@ -20,6 +20,9 @@ describe('NavBar', () => {
     ['一二三四五六七八九十一二三', '一二三四五六七八九十一二三'],
     ['一二三四五六七八九十一二三四', '一二三四五六七八九十一二三......'],
     ['企业详情', '企业详情'],
+    // cut by characters: an emoji across the cut stays whole
+    ['一二三四五六七八九十一二🪨四', '一二三四五六七八九十一二🪨......'],
+    ['一二三四五六七八九十一二🪨', '一二三四五六七八九十一二🪨'],
     ['', ''],
   ])('shows %j as %j', async (title, shown) => {
     const { wrapper } = await mountWith(NavBar, { props: { title } })

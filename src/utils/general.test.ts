@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunk, copy, createPic, dataURLtoFile, getPageTitle, objectToArray, splitOptions, webSource } from './general'
+import { chunk, copy, createPic, dataURLtoFile, fitField, getPageTitle, objectToArray, splitOptions, webSource } from './general'
 
 describe('getPageTitle', () => {
   it.each([
@@ -110,5 +110,17 @@ describe('dataURLtoFile', () => {
       reader.readAsArrayBuffer(file)
     })
     expect([...new Uint8Array(bytes)]).toEqual([1, 2, 3, 255])
+  })
+})
+
+describe('fitField', () => {
+  it.each([
+    ['abc', 5, 'abc'],
+    ['a'.repeat(101), 100, 'a'.repeat(100)],
+    // the emoji would reach past the limit: it goes whole, never half
+    [`${'a'.repeat(99)}🪨b`, 100, 'a'.repeat(99)],
+    [`${'a'.repeat(98)}🪨b`, 100, `${'a'.repeat(98)}🪨`],
+  ])('fits %j into %i units', (text, max, fitted) => {
+    expect(fitField(text, max)).toBe(fitted)
   })
 })

@@ -121,3 +121,23 @@ export function downloadIamge(src: string, name?: string): void {
   }
   image.src = src
 }
+
+/** the first `max` characters of a text (an emoji is one character, never split), or the whole text */
+export function cutChars(text: string, max: number): string {
+  const chars = Array.from(text)
+  return chars.length > max ? chars.slice(0, max).join('') : text
+}
+
+/**
+ * The longest start of a text that a field of `maxlength` units holds (the browser counts UTF-16
+ * units), cut between characters, never inside an emoji.
+ */
+export function fitField(text: string, maxlength: number): string {
+  if (text.length <= maxlength) return text
+  let fitted = ''
+  for (const char of text) {
+    if (fitted.length + char.length > maxlength) break
+    fitted += char
+  }
+  return fitted
+}

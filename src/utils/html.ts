@@ -16,6 +16,16 @@ export function safeHtml(html: unknown): string {
   return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })
 }
 
+/**
+ * A picture of the server's markup that fails to load is hidden rather than drawn as a broken
+ * picture: bind it in the capture phase of the markup's container (`@error.capture`), since a
+ * picture's error does not bubble.
+ */
+export function hideBrokenPicture(event: Event): void {
+  const target = event.target
+  if (target instanceof HTMLImageElement) target.style.display = 'none'
+}
+
 /** what a URI-encoded description shows: its markup, or its raw text when it does not decode */
 export type DecodedBody = { html: string; text?: undefined } | { html?: undefined; text: string }
 

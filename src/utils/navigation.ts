@@ -8,7 +8,7 @@
 // handle that cancels the move at once; inside a component's setup the move is also dropped when
 // the component unmounts.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
+import type { LocationQuery, LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
 import { cancelLoading, showLoading } from '@/app/loading'
 import { toast } from './feedback'
 import { checkLogin } from './session'
@@ -38,7 +38,35 @@ export function stepBack(router: Router): void {
   const state: Record<string, unknown> | undefined = router.options.history.state
   const first = state && 'back' in state && state.back == null && window.history.length <= startLength
   if (first) router.replace({ name: 'home' }).catch(() => undefined)
-  else router.back()
+  else router.go(-1)
+}
+
+/**
+ * Puts the address back on the item a screen still shows after another item failed to load.
+ * When the failed item was opened from the shown one (the entry behind names it), the screen
+ * steps back to that entry, so the failed step leaves the history as it was and one Back leaves
+ * the item; otherwise (a step through the history, a link from elsewhere) the failed entry is
+ * replaced by the shown item.
+ */
+export function restoreShown(router: Router, name: string, query: LocationQuery): void {
+  const back: unknown = router.options.history.state?.back
+  if (typeof back === 'string' && sameLocation(router, back, name, query)) {
+    router.go(-1)
+    return
+  }
+  router.replace({ name, query }).catch(() => undefined)
+}
+
+function sameLocation(router: Router, path: string, name: string, query: LocationQuery): boolean {
+  let behind
+  try {
+    behind = router.resolve(path)
+  } catch {
+    return false
+  }
+  if (behind.name !== name) return false
+  const keys = new Set([...Object.keys(behind.query), ...Object.keys(query)])
+  return [...keys].every((key) => String(behind.query[key] ?? '') === String(query[key] ?? ''))
 }
 
 /** cancels a pending move; calling it after the move ran does nothing */

@@ -63,6 +63,14 @@ describe('recent lists', () => {
     expect(addAccessCity(city('福州')).map((c) => c.city)).toEqual(['福州', '南安', '泉州'])
   })
 
+  it('keeps no nameless city among the recent ones, stored or new', () => {
+    const city = (name: string) => ({ city: name, lat: 1, lng: 2 })
+    writeLocal('accessCity', [{ city: '', lat: 1, lng: 1 }, city('泉州'), { lat: 2 }])
+    expect(addAccessCity({ city: ' ', lat: 3, lng: 3 }).map((c) => c.city)).toEqual(['泉州'])
+    expect(addAccessCity(city('南安')).map((c) => c.city)).toEqual(['南安', '泉州'])
+    expect(readLocal('accessCity')).toEqual([city('南安'), city('泉州')])
+  })
+
   it('an entry that is not a list starts a new list', () => {
     localStorage.setItem('PETRAVIA_searchHistory', '{"broken":')
     expect(addSearchHistory('x')).toEqual([{ title: 'x' }])

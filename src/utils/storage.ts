@@ -92,7 +92,17 @@ export function addSearchHistory(title: string): SearchHistoryEntry[] {
   return pushLimited<SearchHistoryEntry>('searchHistory', { title }, LIST_LIMITS.searchHistory)
 }
 
-/** adds a chosen city to the recent cities (newest first, at most 3) */
+/** a city with a name: the only kind the city chooser offers and the recent cities keep */
+export function isNamedCity(value: unknown): value is CityEntry {
+  const city = (value as { city?: unknown } | null | undefined)?.city
+  return !!value && typeof value === 'object' && !Array.isArray(value) && typeof city === 'string' && city.trim() !== ''
+}
+
+/** adds a chosen city to the recent cities (newest first, at most 3); a nameless one, stored or new, is left out */
 export function addAccessCity(city: CityEntry): CityEntry[] {
+  const stored = readLocal<unknown>('accessCity')
+  const named = Array.isArray(stored) ? stored.filter(isNamedCity) : []
+  if (!isNamedCity(city)) return named
+  writeLocal('accessCity', named)
   return pushLimited<CityEntry>('accessCity', city, LIST_LIMITS.accessCity)
 }

@@ -78,6 +78,27 @@ describe('VueCropper', () => {
     expect(toDataURL).toHaveBeenCalledWith('image/jpeg', 0.8)
   })
 
+  it.each([
+    [2, true, 1280],
+    [1.5, true, 960],
+    [2, false, 640],
+  ])('at pixel ratio %s with the ratio on: %s, draws the picture-scale crop %i pixels wide', async (ratio, high, width) => {
+    const before = window.devicePixelRatio
+    Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true })
+    try {
+      made.canvas.mockReturnValue({ toDataURL: () => 'data:image/jpeg;base64,CROP' })
+      const wrapper = mount(VueCropper, { props: { ...SEARCH, high, img: 'blob:a' } })
+      await frame()
+      const cb = vi.fn()
+      ;(wrapper.vm as unknown as { getCropData(cb: (d: string) => void): void }).getCropData(cb)
+      await vi.waitFor(() => expect(cb).toHaveBeenCalled())
+      if (high) expect(made.canvas).toHaveBeenCalledWith({ width, height: width })
+      else expect(made.canvas).toHaveBeenCalledWith()
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { value: before, configurable: true })
+    }
+  })
+
   it('gives an empty crop while there is no picture', async () => {
     const wrapper = mount(VueCropper, { props: { ...SEARCH } })
     const cb = vi.fn()

@@ -9,6 +9,8 @@ export interface PlaceMapOptions {
   zoom: number
   /** a tap on a place's marker */
   onPick(place: Place): void
+  /** the tiles failed (none of the view drew) or, after that, drew again */
+  onTiles?(failed: boolean): void
 }
 
 export interface PlaceMap {
@@ -40,7 +42,18 @@ const latLng = (p: LngLat): [number, number] => [p.lat, p.lng]
 export async function createPlaceMap(container: HTMLElement, options: PlaceMapOptions): Promise<PlaceMap> {
   const L = await loadLeaflet()
   const map = L.map(container, { center: latLng(options.center), zoom: options.zoom, zoomControl: true, attributionControl: true })
-  L.tileLayer(MAP_TILE_URL, { attribution: MAP_ATTRIBUTION, minZoom: 3, maxZoom: 18 }).addTo(map)
+  // the credit line is the map's own, without the library's name and flag before it
+  map.attributionControl.setPrefix(false)
+  const tiles = L.tileLayer(MAP_TILE_URL, { attribution: MAP_ATTRIBUTION, minZoom: 3, maxZoom: 18 }).addTo(map)
+  let drawn = 0
+  let failed = false
+  tiles.on('tileload', () => {
+    drawn++
+    if (failed) options.onTiles?.((failed = false))
+  })
+  tiles.on('tileerror', () => {
+    if (drawn === 0 && !failed) options.onTiles?.((failed = true))
+  })
   const markers = L.layerGroup().addTo(map)
 
   // pins drawn in markup: the library's own marker pictures are files the bundle does not carry

@@ -2,11 +2,13 @@
 //
 // A detail screen loads its item whenever the query `id` changes: previous or next, a similar
 // item, a step through the history, a deep link. Only the newest load is applied. A failed load
-// keeps the item shown, and the address goes back to that item: a sign-in that returns here
+// keeps the item shown, and the address goes back to that item (the failed step's entry is
+// left, or replaced where it was not opened from the shown item): a sign-in that returns here
 // comes back to what the user saw, and a second tap on the same link changes the address again,
 // so it asks again instead of doing nothing.
 import { onBeforeUnmount, readonly, ref, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
+import { restoreShown } from '@/utils/navigation'
 
 /**
  * Loads the item `id` and applies it when `isCurrent()` still holds once its reply is in;
@@ -54,7 +56,7 @@ export function useShownItem(routeName: string, load: ItemLoader) {
     }
     if (loaded.value && queryId() !== shownId.value) {
       restoring = shownId.value
-      void router.replace({ query: { ...route.query, id: shownId.value } }).catch(() => undefined)
+      restoreShown(router, routeName, { ...route.query, id: shownId.value })
     }
   }
 

@@ -94,6 +94,29 @@ describe('useQuoteFilter', () => {
     expect(reload).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps a sub-category from the picker through the panel\'s "确定" until the panel chooses a category', () => {
+    const { filter } = setUp()
+    const cats = entriesOf(filter.allFilterList.value[1])
+    filter.confirmTwoPop(['大理石', '白色'], [2, 0], 'openVarietys', 1)
+    filter.filFilter()
+    filter.confirmFilter()
+    expect(ids(filter).catid).toBe(21)
+    expect(labels(filter)[1]).toBe('白色')
+    // a category chosen in the panel replaces it
+    filter.filFilter()
+    filter.chooseItem(cats[1]!, 1, filter.allFilterList.value[1]!)
+    filter.confirmFilter()
+    expect(ids(filter).catid).toBe(1)
+    expect(labels(filter)[1]).toBe('花岗岩')
+    // and a reset forgets it
+    filter.confirmTwoPop(['大理石', '米黄'], [2, 1], 'openVarietys', 1)
+    filter.resetFilter()
+    for (const e of cats) e.isSelect = false
+    filter.confirmFilter()
+    expect(ids(filter).catid).toBeUndefined()
+    expect(labels(filter)[1]).toBe('类别')
+  })
+
   it('clears every id on "确定" without marks, and brings the labels back with them', () => {
     const { filter, reload } = setUp()
     filter.confirmPop(entriesOf(filter.allFilterList.value[0])[1]!, 1, 'openSortlist', 0)

@@ -7,7 +7,8 @@
 //
 // The bar and the panel show the same choice: a picker confirm marks its entry in the panel, and
 // the panel's "确定" puts the marked entries' labels on the bar, so that neither shows a filter
-// that is not in force.
+// that is not in force. A sub-category from the 类别 picker has no entry in the panel: it stays in
+// force (and on the bar) through "确定" until the panel's 类别 group is chosen anew.
 import { reactive, ref } from 'vue'
 import type { Ref } from 'vue'
 import { quotesSelect, type QuotesSelectReply } from '@/api/quotes'
@@ -68,6 +69,8 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
   const pops = reactive<Record<OpenFlag, boolean>>({ openSortlist: false, openVarietys: false, openPrices: false, openFilter: false })
   const allFilterList = ref<QuoteSection[]>(freshSections())
   const ids = reactive<QuoteIds>({ sortid: null, catid: null, priceid: null })
+  /** the sub-category the 类别 picker confirmed, which the panel cannot mark */
+  let pickedSub: { catid: Num | null | undefined; label: string } | undefined
 
   function restart() {
     owner.scroll()?.scrollTo(0, 0, 500)
@@ -144,6 +147,7 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
     // a category without sub-categories stands for itself
     setLabel(cellIndex, sub ? texts[1] : texts[0])
     ids.catid = sub ? sub.id : (top.catid ?? top.id)
+    pickedSub = sub ? { catid: ids.catid, label: String(texts[1] ?? '') } : undefined
     // the panel lists the categories alone: a sub-category has no mark of its own there
     mark('varietys', sub ? undefined : top)
     restart()
@@ -161,6 +165,7 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
   }
 
   function chooseItem(entry: FilterOption, _entryIndex: number, group: FilterSection) {
+    if (group.type === 'varietys') pickedSub = undefined
     for (const e of entriesOf(group as QuoteSection)) e.isSelect = false
     entry.isSelect = true
   }
@@ -170,7 +175,8 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
   /** the panel's marks become the ids; a group without a mark filters by nothing */
   function editFilter() {
     ids.sortid = marked('sortlist')?.sortid
-    ids.catid = marked('varietys')?.catid
+    const category = marked('varietys')
+    ids.catid = category || !pickedSub ? category?.catid : pickedSub.catid
     ids.priceid = marked('prices')?.priceid
   }
 
@@ -179,7 +185,8 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
     SECTIONS.forEach((s, i) => {
       const entry = marked(s.type)
       const initial = QUOTE_CELLS[i]?.name
-      setLabel(i, entry && entry.name !== ALL_CHIP ? entry.text : initial)
+      if (!entry && s.type === 'varietys' && pickedSub) setLabel(i, pickedSub.label)
+      else setLabel(i, entry && entry.name !== ALL_CHIP ? entry.text : initial)
     })
     restart()
     pops.openFilter = false
@@ -189,6 +196,7 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
   function resetFilter() {
     pops.openFilter = false
     filterItem.value = copy(QUOTE_CELLS as FilterCell[])
+    pickedSub = undefined
     ids.catid = null
     ids.sortid = null
     ids.priceid = null

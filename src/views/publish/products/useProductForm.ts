@@ -7,6 +7,7 @@ import type { ApiReply, CustomCategory, FilterOption, VarietyRecord } from '@/ap
 import { useVarietyPicker } from '@/components/varietyPicker'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
+import { stepBack } from '@/utils/navigation'
 import { categoryMixin, type CategoryKind } from '../categories/categoryMixin'
 import { useLoadGuard, useSending } from '../sending'
 import { ONLY_ONE_TEXT } from '../texts'
@@ -122,7 +123,7 @@ export function useProductForm(options: ProductFormOptions) {
 
   function done(reply: ApiReply | undefined) {
     if (!reply) return
-    if (reply.result === 'success') router.back()
+    if (reply.result === 'success') stepBack(router)
     else toast(reply.message)
   }
 
