@@ -6,6 +6,8 @@ declare module 'vue-router' {
     title?: string
     /** the screen stays alive between visits, one instance whatever the query */
     keepAlive?: boolean
+    /** a kept screen that holds the signed-in member's data: dropped when the member changes */
+    memberData?: boolean
   }
 }
 

@@ -14,10 +14,10 @@ const StoreManage = () => import('@/views/publish/stores/StoreManage.vue')
 const StoreAdd = () => import('@/views/publish/stores/StoreAdd.vue')
 
 const routes: RouteRecordRaw[] = [
-  { name: 'mine', path: '/mine', component: () => import('@/views/mine/Mine.vue'), meta: { title: '我的', keepAlive: true } },
-  { name: 'openvip', path: '/mine/openvip', component: () => import('@/views/mine/OpenVip.vue'), meta: { title: '开通vip', keepAlive: true } },
-  { name: 'setting', path: '/mine/setting', component: () => import('@/views/settings/Setting.vue'), meta: { title: '设置', keepAlive: true } },
-  { name: 'person_card', path: '/mine/person_card', component: () => import('@/views/mine/PersonCard.vue'), meta: { title: '个人名片', keepAlive: true } },
+  { name: 'mine', path: '/mine', component: () => import('@/views/mine/Mine.vue'), meta: { title: '我的', keepAlive: true, memberData: true } },
+  { name: 'openvip', path: '/mine/openvip', component: () => import('@/views/mine/OpenVip.vue'), meta: { title: '开通vip', keepAlive: true, memberData: true } },
+  { name: 'setting', path: '/mine/setting', component: () => import('@/views/settings/Setting.vue'), meta: { title: '设置', keepAlive: true, memberData: true } },
+  { name: 'person_card', path: '/mine/person_card', component: () => import('@/views/mine/PersonCard.vue'), meta: { title: '个人名片', keepAlive: true, memberData: true } },
   { name: 'person_info', path: '/mine/setting/person_info', component: () => import('@/views/settings/PersonInfo.vue'), beforeEnter: memberOnly, meta: { title: '个人资料' } },
   { name: 'enter_info', path: '/mine/setting/enter_info', component: () => import('@/views/settings/EnterInfo.vue'), beforeEnter: memberOnly, meta: { title: '企业资料' } },
   { name: 'customer_center', path: '/mine/setting/customer_center', component: () => import('@/views/settings/CustomerCenter.vue'), meta: { title: '客服中心', keepAlive: true } },
@@ -28,7 +28,7 @@ const routes: RouteRecordRaw[] = [
   { name: 'product_add', path: '/mine/product/add', component: ProductAdd, beforeEnter: memberOnly, meta: { title: '产品发布' } },
   { name: 'product_type', path: '/mine/product/type', component: CategoryPage, props: { kind: 'product' }, beforeEnter: memberOnly, meta: { title: '产品分类管理' } },
   { name: 'case_manage', path: '/mine/case/manage', component: CaseManage, beforeEnter: memberOnly, meta: { title: '案例管理' } },
-  { name: 'case_add', path: '/mine/case/add', component: CaseAdd, beforeEnter: memberOnly, meta: { title: '添加案例', keepAlive: true } },
+  { name: 'case_add', path: '/mine/case/add', component: CaseAdd, beforeEnter: memberOnly, meta: { title: '添加案例', keepAlive: true, memberData: true } },
   { name: 'case_type', path: '/mine/case/type', component: CategoryPage, props: { kind: 'case' }, beforeEnter: memberOnly, meta: { title: '案例分类管理' } },
   { name: 'store_manage', path: '/mine/store/manage', component: StoreManage, beforeEnter: memberOnly, meta: { title: '门店管理' } },
   { name: 'store_add', path: '/mine/store/add', component: StoreAdd, beforeEnter: memberOnly, meta: { title: '添加门店' } },
@@ -38,7 +38,7 @@ const routes: RouteRecordRaw[] = [
   { name: 'store_album_manage', path: '/mine/store/album', component: AlbumManage, props: { store: true }, beforeEnter: memberOnly, meta: { title: '门店相册管理' } },
   { name: 'store_album_add', path: '/mine/store/album/add', component: AlbumAdd, props: { store: true }, beforeEnter: memberOnly, meta: { title: '门店添加相册' } },
   { name: 'store_album_type', path: '/mine/store/album/type', component: CategoryPage, props: { kind: 'store_album' }, beforeEnter: memberOnly, meta: { title: '相册分类管理' } },
-  { name: 'circle_manage', path: '/mine/circle/manage', component: () => import('@/views/circle/CircleManage.vue'), meta: { title: '石圈管理', keepAlive: true } },
+  { name: 'circle_manage', path: '/mine/circle/manage', component: () => import('@/views/circle/CircleManage.vue'), meta: { title: '石圈管理', keepAlive: true, memberData: true } },
   { name: 'circle_manage_publish', path: '/mine/circle/manage/publish', component: () => import('@/views/circle/CirclePublish.vue'), meta: { title: '石圈发布' } },
   { name: 'album_manage', path: '/mine/album/manage', component: AlbumManage, beforeEnter: memberOnly, meta: { title: '相册管理' } },
   { name: 'album_add', path: '/mine/album/add', component: AlbumAdd, beforeEnter: memberOnly, meta: { title: '添加相册' } },
