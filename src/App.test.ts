@@ -55,6 +55,7 @@ const routes = [
   { name: 'search', path: '/search', component: Placeholder, meta: { keepAlive: true, title: '搜索' } },
   { name: 'hot', path: '/hot', component: Placeholder, meta: { keepAlive: true, title: '热点' } },
   { name: 'plain', path: '/plain', component: screen('plain') },
+  { name: 'form', path: '/form', component: screen('form'), meta: { byQuery: true } },
   { name: 'draft', path: '/draft', component: screen('draft'), meta: { keepAlive: true, memberData: true } },
   {
     name: 'parent',
@@ -123,6 +124,17 @@ describe('the root views', () => {
     await router.push('/search')
     await flushPromises()
     expect(wrapper.find('[data-test="placeholder"]').text()).toContain('搜索')
+  })
+})
+
+describe('a form opened on another record', () => {
+  it('is built anew when only its query changes, and kept while the query stays', async () => {
+    const { router } = await mountApp('/form?type=edit&id=1')
+    await router.push('/form?type=edit&id=2')
+    await router.push('/form?type=add')
+    await router.replace('/form?type=add')
+    await flushPromises()
+    expect(created.filter((n) => n === 'form')).toEqual(['form', 'form', 'form'])
   })
 })
 

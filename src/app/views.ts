@@ -55,11 +55,15 @@ export function useMemberSession(): Readonly<Ref<number>> {
 
 /**
  * The key of the screen a view at `depth` shows: the name of the record at that level, so a
- * screen keeps one instance whatever its query (never the full path).
+ * screen keeps one instance whatever its query (never the full path); a plain screen marked
+ * `byQuery` (the publishing forms) is built anew for each address instead.
  */
 export function viewKey(route: RouteLocationNormalizedLoaded, depth = 0): string {
   const record = route.matched[depth]
-  return String(record?.name ?? record?.path ?? route.path)
+  const name = String(record?.name ?? record?.path ?? route.path)
+  // a form opened on another record (or in the other mode) is a new form, never the last one
+  // showing another record's values under the new address
+  return record?.meta.byQuery && !record.meta.keepAlive ? `${name}${route.fullPath}` : name
 }
 
 /**

@@ -8,6 +8,8 @@ declare module 'vue-router' {
     keepAlive?: boolean
     /** a kept screen that holds the signed-in member's data: dropped when the member changes */
     memberData?: boolean
+    /** a plain screen built anew whenever its query changes (a form opened on another record) */
+    byQuery?: boolean
   }
 }
 

@@ -7,7 +7,8 @@ import { toast } from '@/utils/feedback'
 import { VIP_SWITCH_TEXT } from '../texts'
 
 export interface ProductEditRecord {
-  id: Num
+  /** the empty text for a new product; none after "重置", so that nothing is overwritten */
+  id?: Num
   catid: Num
   /** shown only: the system category's name */
   prodCate: string
