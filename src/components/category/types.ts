@@ -6,6 +6,3 @@ export type CategoryRecord = CustomCategory
 export function emptyCategory(): CategoryRecord {
   return { id: '', name: '', order: '' }
 }
-
-/** the longest category name the server keeps */
-export const CATEGORY_NAME_MAX = 20

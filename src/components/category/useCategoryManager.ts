@@ -46,6 +46,8 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
   const list = shallowRef<CategoryRecord[]>([])
   const editItem = ref<CategoryRecord>(emptyCategory())
   const addShow = ref(false)
+  /** a list has come at least once: only then does a category missing from it mean it is gone */
+  const loaded = ref(false)
   /** the delete button's width: a fifth of the screen */
   const swipeCellWidth = calcOffsetTop(0.195)
   let saving = false
@@ -63,6 +65,7 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
       }
       const rows = Array.isArray(reply.data) ? reply.data[0] : undefined
       list.value = Array.isArray(rows) ? rows : []
+      loaded.value = true
     } finally {
       hideLoading()
     }
@@ -123,5 +126,5 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
     else if (deleteFailures) toast(reply.message)
   }
 
-  return { list, editItem, addShow, swipeCellWidth, load, addProd, edit, cancelHandler, hideHandler, confirmHandler, deleteHandle }
+  return { list, editItem, addShow, loaded, swipeCellWidth, load, addProd, edit, cancelHandler, hideHandler, confirmHandler, deleteHandle }
 }

@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import type { CustomCategory, FilterOption, Num } from '@/api/types'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
+import { isChosen } from '../sending'
 import { VIP_SWITCH_TEXT } from '../texts'
 
 export interface ProductEditRecord {
@@ -72,7 +73,8 @@ export function loadedProduct(info: Record<string, unknown>, id: Num): ProductEd
     prodCate: '',
     customCate: '',
     shopName: '',
-    variety: '',
+    // the linked variety comes as its id and, beside it, its name
+    variety: isChosen(info.pid) ? text(info.catname) : '',
   })
 }
 
