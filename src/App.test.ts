@@ -144,7 +144,8 @@ describe('kept screens of a member', () => {
     ['the same member between visits keeps the draft', ['1002', '1002'], ['draft']],
     ['signing out drops it', ['1002', ''], ['draft', 'draft']],
     ['signing in as another member drops it', ['1002', '1003'], ['draft', 'draft']],
-    ['signing out and in again as the same member drops it', ['1002', '', '1002'], ['draft', 'draft', 'draft']],
+    ['signing out and in again as the same member drops it', ['1002', '', '1002'], ['draft', 'draft']],
+    ['signing in from a guest keeps what the guest saw', ['', '1002'], ['draft']],
   ])('%s, and leaves the other kept screens alone', async (_what, members, drafts) => {
     const { router, store, wrapper } = await mountApp('/kept')
     for (const member of members) {

@@ -16,7 +16,7 @@ export function holdsMemberData(route: RouteLocationNormalizedLoaded): boolean {
 
 /**
  * Which member the kept member screens belong to: it moves on at the first navigation after the
- * signed-in member changed (signed out, or in as someone else), and the views then drop every
+ * signed-in member left (signed out, or in as someone else), and the views then drop every
  * kept screen that holds a member's data, so nothing typed or loaded for one member reaches the
  * next. Moving at a navigation rather than at the change itself spares the screen that signs
  * out (or in) a rebuild under the new member just before it is left.
@@ -36,8 +36,9 @@ export function followMemberSession(store: AppStore, router: Router): void {
     () => memberOf(store),
     (now) => {
       if (now === member) return
+      // a guest's screens hold nobody's data: signing in from them keeps them
+      if (member !== '') changed = true
       member = now
-      changed = true
     },
     { flush: 'sync' },
   )
