@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../server/data/tables'
+import type { World } from '../server/data/world'
 import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
 import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
 
@@ -353,6 +354,56 @@ describe('album_manage and album_add', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByTestId('in-name').inputValue()).not.toBe('')
     expect(requests(s, 'muser', 'photo_edit')).toHaveLength(0)
+  })
+})
+
+describe('forms after a query-only change', () => {
+  const own = <T extends { userid: number }>(list: T[]) => list.filter((x) => x.userid === 1002)
+
+  // the address changes under the form, as a link or a history step does: the form follows it
+  it.each([
+    ['the album form', 'album', (w: World) => own(w.albums).map((a) => [`#/mine/album/add?type=edit&id=${a.id}`, a.name] as const)],
+    ['the product form', 'product', (w: World) => own(w.products).map((p) => [`#/mine/product/add?type=edit&id=${p.id}`, p.name] as const)],
+    ['the store form', 'store', () => [['#/mine/store/add?type=edit&shopid=1', '鸿发旗舰店'], ['#/mine/store/add?type=add', '']] as const],
+  ])('%s shows and saves the record its new address names', async (_form, kind, records) => {
+    const [[first, firstName], [second, secondName]] = records(s.app.standIn.world)
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await page.getByTestId('own-add').waitFor()
+    await visit(page, first)
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(firstName)
+    await visit(page, second)
+    await expect.poll(() => hash(page)).toBe(second)
+    if (kind === 'store') {
+      await expect.poll(() => navTitle(page).textContent()).toBe('添加门店')
+      expect(await page.getByRole('button', { name: '删除' }).count()).toBe(0)
+    }
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(secondName)
+    if (kind !== 'album') return
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => requests(s, 'muser', 'photo_edit').length).toBe(1)
+    expect(fieldsOf(requests(s, 'muser', 'photo_edit')[0]).id).toBe(second.split('id=')[1])
+  })
+})
+
+describe('a record whose own category was deleted', () => {
+  it.each([
+    ['a case', '#/mine/case/add?type=edit&id=', (w: World) => w.cases, 'projectTypes'],
+    ['an album', '#/mine/album/add?type=edit&id=', (w: World) => w.albums, 'photoTypes'],
+  ] as const)('%s reopens saying so, and "保存" says it again and sends nothing', async (_what, to, list, kind) => {
+    const world = s.app.standIn.world
+    const record = list(world).find((x) => x.userid === 1002)!
+    const company = world.companies.find((c) => c.userid === 1002)!
+    company[kind] = company[kind].filter((c) => c.id !== record.mycatid)
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await page.getByTestId('own-add').waitFor()
+    await visit(page, `${to}${record.id}`)
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(record.name)
+    await expect.poll(() => page.getByTestId('row-customCate').textContent()).toContain('原分类已删除，请重新选择')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '原分类已删除，请重新选择')
+    expect(requests(s, 'muser', 'project_edit').length + requests(s, 'muser', 'photo_edit').length).toBe(0)
+    await chooseOwnCategory(page, company[kind][0].name)
+    expect(await page.getByTestId('row-customCate').textContent()).not.toContain('原分类已删除')
   })
 })
 
