@@ -456,6 +456,30 @@ describe('store_product_add', () => {
     expect(await page.getByTestId('in-desc').inputValue()).toBe('门店<展示>')
   })
 
+  it('shows the linked variety of a saved store product when it is opened again', async () => {
+    const page = await openForm('#/mine/store/product/add?type=add', COMPANY, '#/mine/store/product')
+    await waitForRequest(s, 'muser', 'product_info')
+    await chooseSystemCategory(page)
+    await chooseOwnCategory(page, '大板')
+    await page.getByTestId('in-name').fill('带品种的门店产品')
+    await page.getByTestId('in-order').fill('2')
+    await pick(page, 'row-variety')
+    const tiles = page.getByTestId('gallery-tile')
+    await expect.poll(() => tiles.count()).toBeGreaterThan(1)
+    await tiles.nth(1).click()
+    const chosen = (await tiles.nth(1).textContent())!.trim()
+    await page.getByTestId('gallery-confirm').click()
+    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain(chosen)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/store/product')
+    const saved = s.app.standIn.world.products.find((p) => p.name === '带品种的门店产品')!
+    expect(saved.varietyId).toBe(Number(fieldsOf(requests(s, 'muser', 'product_edit')[0]).pid))
+
+    await visit(page, `#/mine/store/product/add?type=edit&id=${saved.id}`)
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('带品种的门店产品')
+    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain(chosen)
+  })
+
   it('an empty store picker’s confirm changes nothing', async () => {
     s.app.standIn.script('member', 'shop', { kind: 'body', body: { result: 'success', data: [] } })
     const page = await open(s, '#/mine/store/product/add', as(COMPANY))
