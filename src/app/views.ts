@@ -14,19 +14,20 @@ export function holdsMemberData(route: RouteLocationNormalizedLoaded): boolean {
   return Boolean(route.matched[route.matched.length - 1]?.meta.memberData)
 }
 
-/**
- * Which member the kept member screens belong to: it moves on at the first navigation after the
- * signed-in member left (signed out, or in as someone else), and the views then drop every
- * kept screen that holds a member's data, so nothing typed or loaded for one member reaches the
- * next. Moving at a navigation rather than at the change itself spares the screen that signs
- * out (or in) a rebuild under the new member just before it is left.
- */
+/** the session the kept member screens belong to, as the root screen hands it down */
 export const MEMBER_SESSION_KEY: InjectionKey<Readonly<Ref<number>>> = Symbol('memberSession')
 
 /** guest, empty and null are all "nobody" */
 const memberOf = (store: AppStore) => String(store.userid ?? '')
 
-/** Follows the signed-in member and hands the views below its session; the root screen calls it once. */
+/**
+ * Follows the signed-in member and hands the views below its session; the root screen calls it
+ * once. The session moves on at the first navigation after the signed-in member left (signed
+ * out, or in as someone else), and the views then drop every kept screen that holds a member's
+ * data, so nothing typed or loaded for one member reaches the next. Moving at a navigation
+ * rather than at the change itself spares the screen that signs out a rebuild for nobody just
+ * before it is left.
+ */
 export function followMemberSession(store: AppStore, router: Router): void {
   const memberSession = ref(0)
   provide(MEMBER_SESSION_KEY, memberSession)
