@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../server/data/tables'
+import type { World } from '../server/data/world'
 import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
 import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
 
@@ -172,6 +173,32 @@ describe('case_manage and case_add', () => {
     expect(await page.getByTestId('in-name').inputValue()).toBe('')
   })
 
+  it.each([
+    ['another member', 'demo_vip'],
+    ['the same member again', 'demo_company'],
+  ])('a draft in the kept case form is gone after signing out and in as %s', async (_who, account) => {
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await page.getByTestId('own-add').click()
+    await page.getByTestId('in-name').fill('公司未保存的案例')
+    await page.getByTestId('in-desc').fill('公司的描述')
+    await upload(page, 'draft.png')
+    await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+    await visit(page, '#/mine/setting')
+    await page.getByTestId('row-logout').click()
+    await page.waitForFunction(() => location.hash === '#/mine')
+    await visit(page, '#/login')
+    await page.getByPlaceholder('请输入登录手机号或用户名').fill(account)
+    await page.getByPlaceholder('请输入密码').fill('panyue123')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/mine'))
+    await visit(page, '#/mine/case/add?type=add')
+    await expect.poll(() => navTitle(page).textContent()).toBe('案例发布')
+    await waitForRequest(s, 'muser', 'project_info', requests(s, 'muser', 'project_info').length)
+    expect(await page.getByTestId('in-name').inputValue()).toBe('')
+    expect(await page.getByTestId('in-desc').inputValue()).toBe('')
+    expect(await page.getByTestId('add-img-thumb').count()).toBe(0)
+  })
+
   it('the first entry of a stored option is a choice: a loaded case at position 0 saves', async () => {
     const k = s.app.standIn.world.cases.find((x) => x.id === 3)!
     Object.assign(k, { style: 0, place: 0, color: 0 })
@@ -196,6 +223,54 @@ describe('category pages', () => {
     await expect.poll(() => navTitle(page).textContent()).toBe(title)
     await waitForRequest(s, 'muser', action)
     expect(await page.getByTestId('nodata').count()).toBe(placeholder ? 1 : 0)
+  })
+
+  // every page of own categories, the product ones too: what a failed save was sent with stays
+  it.each([
+    ['#/mine/product/type', 'product_type'],
+    ['#/mine/store/product/type', 'product_type'],
+    ['#/mine/case/type', 'project_type'],
+    ['#/mine/album/type', 'photo_type'],
+    ['#/mine/store/album/type', 'photo_type'],
+  ])('%s keeps what a failed add or rename was sent with; a tap beside the popup only hides it', async (to, action) => {
+    const page = await open(s, to, as(COMPANY))
+    const rows = page.getByTestId('cate-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    const count = await rows.count()
+    const popup = page.getByTestId('cate-add')
+    const name = popup.getByTestId('name').locator('input')
+    const order = popup.getByTestId('order').locator('input')
+    const saves = () => requests(s, 'muser', `${action}_edit`).map(fieldsOf)
+
+    await page.getByTestId('add-cate').click()
+    await name.fill('新分类')
+    await order.fill('5')
+    await page.locator('.van-overlay').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => popup.isVisible()).toBe(false)
+    await page.getByTestId('add-cate').click()
+    expect([await name.inputValue(), await order.inputValue()]).toEqual(['新分类', '5'])
+    s.app.standIn.script('muser', `${action}_edit`, { kind: 'fail', message: '分类已存在' })
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => saves().length).toBe(1)
+    await page.getByTestId('add-cate').click()
+    expect([await name.inputValue(), await order.inputValue()]).toEqual(['新分类', '5'])
+    await popup.getByRole('button', { name: '取消' }).click()
+
+    await rows.first().getByTestId('edit').click()
+    await name.fill('改过的名')
+    s.app.standIn.script('muser', `${action}_edit`, { kind: 'fail', message: '修改失败' })
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => saves().length).toBe(2)
+    await page.getByTestId('add-cate').click()
+    expect(await name.inputValue()).toBe('改过的名')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => saves().length).toBe(3)
+    const [, refused, again] = saves()
+    expect(Object.keys(refused)).toEqual(['userid', 'id', 'name', 'order'])
+    expect(again).toEqual(refused)
+    expect(refused).toMatchObject({ userid: '1002', name: '改过的名' })
+    await expect.poll(() => rows.first().textContent()).toContain('改过的名')
+    expect(await rows.count()).toBe(count)
   })
 
   it('one album list stands behind the album and the store album pages, apart from the case list', async () => {
@@ -279,6 +354,56 @@ describe('album_manage and album_add', () => {
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByTestId('in-name').inputValue()).not.toBe('')
     expect(requests(s, 'muser', 'photo_edit')).toHaveLength(0)
+  })
+})
+
+describe('forms after a query-only change', () => {
+  const own = <T extends { userid: number }>(list: T[]) => list.filter((x) => x.userid === 1002)
+
+  // the address changes under the form, as a link or a history step does: the form follows it
+  it.each([
+    ['the album form', 'album', (w: World) => own(w.albums).map((a) => [`#/mine/album/add?type=edit&id=${a.id}`, a.name] as const)],
+    ['the product form', 'product', (w: World) => own(w.products).map((p) => [`#/mine/product/add?type=edit&id=${p.id}`, p.name] as const)],
+    ['the store form', 'store', () => [['#/mine/store/add?type=edit&shopid=1', '鸿发旗舰店'], ['#/mine/store/add?type=add', '']] as const],
+  ])('%s shows and saves the record its new address names', async (_form, kind, records) => {
+    const [[first, firstName], [second, secondName]] = records(s.app.standIn.world)
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await page.getByTestId('own-add').waitFor()
+    await visit(page, first)
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(firstName)
+    await visit(page, second)
+    await expect.poll(() => hash(page)).toBe(second)
+    if (kind === 'store') {
+      await expect.poll(() => navTitle(page).textContent()).toBe('添加门店')
+      expect(await page.getByRole('button', { name: '删除' }).count()).toBe(0)
+    }
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(secondName)
+    if (kind !== 'album') return
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => requests(s, 'muser', 'photo_edit').length).toBe(1)
+    expect(fieldsOf(requests(s, 'muser', 'photo_edit')[0]).id).toBe(second.split('id=')[1])
+  })
+})
+
+describe('a record whose own category was deleted', () => {
+  it.each([
+    ['a case', '#/mine/case/add?type=edit&id=', (w: World) => w.cases, 'projectTypes'],
+    ['an album', '#/mine/album/add?type=edit&id=', (w: World) => w.albums, 'photoTypes'],
+  ] as const)('%s reopens saying so, and "保存" says it again and sends nothing', async (_what, to, list, kind) => {
+    const world = s.app.standIn.world
+    const record = list(world).find((x) => x.userid === 1002)!
+    const company = world.companies.find((c) => c.userid === 1002)!
+    company[kind] = company[kind].filter((c) => c.id !== record.mycatid)
+    const page = await open(s, '#/mine/case/manage', as(COMPANY))
+    await page.getByTestId('own-add').waitFor()
+    await visit(page, `${to}${record.id}`)
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(record.name)
+    await expect.poll(() => page.getByTestId('row-customCate').textContent()).toContain('原分类已删除，请重新选择')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '原分类已删除，请重新选择')
+    expect(requests(s, 'muser', 'project_edit').length + requests(s, 'muser', 'photo_edit').length).toBe(0)
+    await chooseOwnCategory(page, company[kind][0].name)
+    expect(await page.getByTestId('row-customCate').textContent()).not.toContain('原分类已删除')
   })
 })
 

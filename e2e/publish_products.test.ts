@@ -235,13 +235,21 @@ describe('product_add', () => {
     await expect.poll(() => page.getByTestId('own-row').first().textContent()).toContain('鸿发 "雪花白" 大板')
   })
 
-  it('edits a product, resets and saves it as the same product, then deletes it', async () => {
-    const page = await open(s, '#/mine/product/manage', as(COMPANY))
+  // "重置" in edit mode leaves the form without the product's id: "保存" adds a new product
+  it.each([
+    ['the product form', '#/mine/product/manage', false],
+    ['the store product form', '#/mine/store/product', true],
+  ])('%s: edits a product, resets, saves a new product without an id, the edited one unchanged; then deletes the new one', async (_form, list, store) => {
+    const page = await open(s, list, as(COMPANY))
+    const rows = page.getByTestId('own-row')
+    await expect.poll(() => rows.count()).toBe(8)
     const first = page.getByTestId('own-row-content').first()
     const name = await first.locator('.manage-list__name').textContent()
     await first.click()
     await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(name)
     const id = fieldsOf(requests(s, 'muser', 'product_info')[0]).id
+    const edited = () => s.app.standIn.world.products.find((p) => String(p.id) === id)
+    const before = structuredClone(edited())
     expect(await page.getByTestId('row-customCate').textContent()).not.toContain('请选择自定义分类')
     expect(await page.getByTestId('add-img-thumb').count()).toBeGreaterThan(0)
     expect(await page.getByRole('button', { name: '删除' }).count()).toBe(1)
@@ -252,20 +260,27 @@ describe('product_add', () => {
     await chooseSystemCategory(page)
     await chooseOwnCategory(page, '荒料')
     await page.getByTestId('in-name').fill('重新填写的产品')
+    await page.getByTestId('in-order').fill('1')
     await page.getByTestId('in-low_price').fill('10')
     await page.getByTestId('in-high_price').fill('20')
     await page.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => hash(page)).toBe('#/mine/product/manage')
-    expect(fieldsOf(requests(s, 'muser', 'product_edit')[0]).id).toBe(id)
-    await expect.poll(() => page.getByTestId('own-row').count()).toBe(8)
-    await expect.poll(() => page.getByTestId('own-row').allTextContents()).toContainEqual(expect.stringContaining('重新填写的产品'))
+    await expect.poll(() => hash(page)).toBe(list)
+    const sent = fieldsOf(requests(s, 'muser', 'product_edit')[0])
+    expect(sent).not.toHaveProperty('id')
+    expect(sent).toMatchObject({ userid: '1002', name: '重新填写的产品', thumb: '""' })
+    expect(edited()).toEqual(before)
+    await expect.poll(() => rows.count()).toBe(9)
+    const fresh = s.app.standIn.world.products.find((p) => p.name === '重新填写的产品')!
+    expect(fresh.id).not.toBe(Number(id))
+    if (store) expect(fresh.shopid).toBe(0)
 
     await page.getByTestId('own-row-content').filter({ hasText: '重新填写的产品' }).click()
     await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('重新填写的产品')
     await page.getByRole('button', { name: '删除' }).click()
-    await expect.poll(() => hash(page)).toBe('#/mine/product/manage')
-    expect(fieldsOf(requests(s, 'muser', 'product_delete')[0])).toEqual({ userid: '1002', id })
-    await expect.poll(() => page.getByTestId('own-row').count()).toBe(7)
+    await expect.poll(() => hash(page)).toBe(list)
+    expect(fieldsOf(requests(s, 'muser', 'product_delete')[0])).toEqual({ userid: '1002', id: String(fresh.id) })
+    await expect.poll(() => rows.count()).toBe(8)
+    expect(edited()).toEqual(before)
   })
 
   it('keeps what was typed on a refused save and sends one save while it is on its way', async () => {
@@ -439,6 +454,30 @@ describe('store_product_add', () => {
     await expect.poll(() => navTitle(page).textContent()).toBe('门店产品编辑')
     await expect.poll(() => page.getByTestId('row-shop').textContent()).toContain('恒达旗舰店')
     expect(await page.getByTestId('in-desc').inputValue()).toBe('门店<展示>')
+  })
+
+  it('shows the linked variety of a saved store product when it is opened again', async () => {
+    const page = await openForm('#/mine/store/product/add?type=add', COMPANY, '#/mine/store/product')
+    await waitForRequest(s, 'muser', 'product_info')
+    await chooseSystemCategory(page)
+    await chooseOwnCategory(page, '大板')
+    await page.getByTestId('in-name').fill('带品种的门店产品')
+    await page.getByTestId('in-order').fill('2')
+    await pick(page, 'row-variety')
+    const tiles = page.getByTestId('gallery-tile')
+    await expect.poll(() => tiles.count()).toBeGreaterThan(1)
+    await tiles.nth(1).click()
+    const chosen = (await tiles.nth(1).textContent())!.trim()
+    await page.getByTestId('gallery-confirm').click()
+    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain(chosen)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => hash(page)).toBe('#/mine/store/product')
+    const saved = s.app.standIn.world.products.find((p) => p.name === '带品种的门店产品')!
+    expect(saved.varietyId).toBe(Number(fieldsOf(requests(s, 'muser', 'product_edit')[0]).pid))
+
+    await visit(page, `#/mine/store/product/add?type=edit&id=${saved.id}`)
+    await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('带品种的门店产品')
+    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain(chosen)
   })
 
   it('an empty store picker’s confirm changes nothing', async () => {

@@ -254,6 +254,33 @@ describe('enterprise information', () => {
     await page.waitForFunction(() => location.hash === '#/mine/setting')
   })
 
+  it('a phone row left blank comes back empty, and a landline comes back whole', async () => {
+    const page = await loadedForm(COMPANY)
+    const rows = page.locator('[data-test="phone-row"] input')
+    const before = await rows.count()
+    await page.locator('[data-test="add-mobile"]').click()
+    await page.locator('[data-test="add-mobile"]').click()
+    // only what a telephone number holds is kept of what is typed
+    await rows.nth(before + 1).fill('0595-86000000 转')
+    expect(await rows.nth(before + 1).inputValue()).toBe('0595-86000000 ')
+    await rows.nth(before + 1).fill('+86 0595-86000000')
+    const telephone = page.locator('[data-test="telephone"] input')
+    await telephone.fill('0595-86000000')
+    expect(await telephone.inputValue()).toBe('0595-86000000')
+    await row(page, 'save').tap()
+    await expect.poll(() => saves().length).toBe(1)
+    expect(fieldsOf(saves()[0]).telephone).toBe('0595-86000000')
+    await page.waitForFunction(() => location.hash === '#/mine/setting')
+    const company = s.app.standIn.world.companies.find((c) => c.userid === 1002)!
+    expect(company.phonelist.slice(before)).toEqual(['', '+86 0595-86000000'])
+
+    await page.evaluate(() => (location.hash = '#/mine/setting/enter_info'))
+    await expect.poll(() => rows.count()).toBe(before + 2)
+    expect(await rows.nth(before).inputValue()).toBe('')
+    expect(await rows.nth(before + 1).inputValue()).toBe('+86 0595-86000000')
+    expect(await telephone.inputValue()).toBe('0595-86000000')
+  })
+
   it('opens the choosers on the current values, so a bare confirm changes nothing', async () => {
     const page = await loadedForm(COMPANY)
     const mode = await row(page, 'mode').locator('input').inputValue()

@@ -55,6 +55,8 @@ const routes = [
   { name: 'search', path: '/search', component: Placeholder, meta: { keepAlive: true, title: '搜索' } },
   { name: 'hot', path: '/hot', component: Placeholder, meta: { keepAlive: true, title: '热点' } },
   { name: 'plain', path: '/plain', component: screen('plain') },
+  { name: 'form', path: '/form', component: screen('form'), meta: { byQuery: true } },
+  { name: 'draft', path: '/draft', component: screen('draft'), meta: { keepAlive: true, memberData: true } },
   {
     name: 'parent',
     path: '/parent',
@@ -122,6 +124,41 @@ describe('the root views', () => {
     await router.push('/search')
     await flushPromises()
     expect(wrapper.find('[data-test="placeholder"]').text()).toContain('搜索')
+  })
+})
+
+describe('a form opened on another record', () => {
+  it('is built anew when only its query changes, and kept while the query stays', async () => {
+    const { router } = await mountApp('/form?type=edit&id=1')
+    await router.push('/form?type=edit&id=2')
+    await router.push('/form?type=add')
+    await router.replace('/form?type=add')
+    await flushPromises()
+    expect(created.filter((n) => n === 'form')).toEqual(['form', 'form', 'form'])
+  })
+})
+
+describe('kept screens of a member', () => {
+  // each step: who is signed in (undefined: nobody changes), then the visit to the draft screen
+  it.each([
+    ['the same member between visits keeps the draft', ['1002', '1002'], ['draft']],
+    ['signing out drops it', ['1002', ''], ['draft', 'draft']],
+    ['signing in as another member drops it', ['1002', '1003'], ['draft', 'draft']],
+    ['signing out and in again as the same member drops it', ['1002', '', '1002'], ['draft', 'draft']],
+    ['signing in from a guest keeps what the guest saw', ['', '1002'], ['draft']],
+  ])('%s, and leaves the other kept screens alone', async (_what, members, drafts) => {
+    const { router, store, wrapper } = await mountApp('/kept')
+    for (const member of members) {
+      store.userid = member
+      await router.push('/plain')
+      await router.push('/draft')
+      await router.push('/kept')
+    }
+    await router.push('/draft')
+    await flushPromises()
+    expect(wrapper.text()).toContain('draft')
+    expect(created.filter((n) => n === 'draft')).toEqual(drafts)
+    expect(created.filter((n) => n === 'kept')).toEqual(['kept'])
   })
 })
 

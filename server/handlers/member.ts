@@ -252,7 +252,8 @@ export const member: Controller = {
     if (ctx.has('telephone')) c.telephone = ctx.f('telephone')
     if (ctx.has('website')) c.website = ctx.f('website')
     if (ctx.has('address')) c.address = ctx.f('address')
-    if (ctx.has('phonelist')) c.phonelist = jsonList(ctx.f('phonelist'))
+    // a row added and never typed into comes as null: it is kept empty, never as the text "null"
+    if (ctx.has('phonelist')) c.phonelist = phoneList(ctx.f('phonelist'))
     if (ctx.has('bannerlist')) c.banner = jsonList(ctx.f('bannerlist'))
     if (ctx.has('logo')) c.logo = ctx.f('logo')
     if (ctx.has('trade_banner')) c.tradeBanner = ctx.f('trade_banner')
@@ -392,3 +393,13 @@ export const member: Controller = {
 }
 
 export { memberOf }
+
+/** the phone rows of a company profile: texts in row order, a row without a value as the empty text */
+function phoneList(text: string): string[] {
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? v.map((x) => (x === null || x === undefined ? '' : String(x))) : []
+  } catch {
+    return []
+  }
+}

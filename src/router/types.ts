@@ -6,6 +6,10 @@ declare module 'vue-router' {
     title?: string
     /** the screen stays alive between visits, one instance whatever the query */
     keepAlive?: boolean
+    /** a kept screen that holds the signed-in member's data: dropped when the member changes */
+    memberData?: boolean
+    /** a plain screen built anew whenever its query changes (a form opened on another record) */
+    byQuery?: boolean
   }
 }
 

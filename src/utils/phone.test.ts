@@ -11,7 +11,7 @@ vi.mock('./navigation', () => nav)
 import { setBridge, type NativeBridge } from '@/platform/bridge'
 import { useStore } from '@/store'
 import { flushPromises } from '../../tests/helpers'
-import { callPhone, savePicture } from './phone'
+import { callPhone, phoneText, savePicture } from './phone'
 
 let shell: { dial: ReturnType<typeof vi.fn>; download: ReturnType<typeof vi.fn>; saveToGallery: ReturnType<typeof vi.fn> }
 let restore: () => void
@@ -100,5 +100,15 @@ describe('savePicture', () => {
     shell.saveToGallery.mockRejectedValue(new Error('denied'))
     await savePicture('https://x/qr.png')
     expect(kit.showToast).toHaveBeenCalledWith('保存失败，请重试！')
+  })
+})
+
+describe('phoneText', () => {
+  it.each([
+    ['a landline', '0595-86000000', '0595-86000000'],
+    ['a number with its country code and spaces', '+86 138 0000 0006', '+86 138 0000 0006'],
+    ['letters and other signs', '0595-8600（转8）ext', '0595-86008'],
+  ])('keeps %s as a telephone number holds it', (_what, typed, kept) => {
+    expect(phoneText(typed)).toBe(kept)
   })
 })

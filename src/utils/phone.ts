@@ -88,3 +88,8 @@ export function offerMembership(userid: string | number | null | undefined): Pro
     bridge.dial(serviceHotline())
   })
 }
+
+/** what a phone box keeps of a typed text: a telephone number whole (digits, "+", "-", spaces) */
+export function phoneText(typed: string): string {
+  return typed.replace(/[^\d+\- ]/g, '')
+}

@@ -44,6 +44,24 @@ describe('Add', () => {
     w.unmount()
   })
 
+  it('keeps a name to the 20 characters the server keeps, takes digits for the order, and hands a tap beside it to hideHandler', async () => {
+    const cancelHandler = vi.fn()
+    const hideHandler = vi.fn()
+    const record = { id: '', name: '', order: '' }
+    const w = mount(Add, { props: { addShow: true, editItem: record, cancelHandler, hideHandler }, attachTo: document.body })
+    const [name, order] = $$('input')
+    expect(order.inputMode).toBe('numeric')
+    name.value = '名'.repeat(25)
+    name.dispatchEvent(new Event('input'))
+    expect(record.name).toBe('名'.repeat(20))
+    order.value = '1a2'
+    order.dispatchEvent(new Event('input'))
+    expect(record.order).toBe('12')
+    $('.van-overlay').click()
+    expect([hideHandler.mock.calls.length, cancelHandler.mock.calls.length]).toEqual([1, 0])
+    w.unmount()
+  })
+
   it('in label mode shows the label as text and asks for it in the hint; the overlay acts as 取消', async () => {
     const cancelHandler = vi.fn()
     const w = mount(Add, {
@@ -119,16 +137,44 @@ describe('useCategoryManager', () => {
     expect([m.addShow.value, m.editItem.value]).toEqual([false, { id: '', name: '', order: '' }])
   })
 
-  it('after a failed save shows the reply’s message and leaves no stale record', async () => {
+  it('sends a rename as userid, id, name, order and a new category as userid, name, order', async () => {
     const c = calls()
-    c.edit.mockResolvedValue({ result: 'fail', message: '分类已存在' })
     const m = useCategoryManager(c)
     m.edit({ id: 7, name: '大板', order: 1 })
-    await m.confirmHandler({ id: 7, name: '大板', order: 1 })
-    expect(feedback.toast).toHaveBeenCalledWith('分类已存在')
+    await m.confirmHandler({ ...m.editItem.value })
+    await m.confirmHandler({ id: '', name: '荒料', order: '2' })
+    expect(c.edit.mock.calls.map(([fields]) => Object.keys(fields))).toEqual([['userid', 'id', 'name', 'order'], ['userid', 'name', 'order']])
+  })
+
+  // a transport failure hands back no reply, a refusal a fail reply: both keep what was typed
+  it.each([
+    ['a refusal', { result: 'fail', message: '分类已存在' }],
+    ['a transport failure', undefined],
+  ])('after %s the next "添加分类" reopens with the typed rename, and "确定" renames the same row again', async (_what, reply) => {
+    const c = calls()
+    c.edit.mockResolvedValueOnce(reply)
+    const m = useCategoryManager(c)
+    m.edit({ id: 7, name: '大板', order: 1 })
+    m.editItem.value.name = '板材'
+    await m.confirmHandler({ ...m.editItem.value })
+    if (reply) expect(feedback.toast).toHaveBeenCalledWith('分类已存在')
     expect(c.list).not.toHaveBeenCalled()
     m.addProd()
+    expect([m.addShow.value, m.editItem.value]).toEqual([true, { id: 7, name: '板材', order: 1 }])
+    await m.confirmHandler({ ...m.editItem.value })
+    expect(c.edit.mock.calls[1][0]).toEqual({ userid: '3', id: 7, name: '板材', order: 1 })
     expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
+  })
+
+  it('a tap beside the popup hides it and keeps what was typed; "取消" clears it', () => {
+    const m = useCategoryManager(calls())
+    m.addProd()
+    m.editItem.value.name = '大板'
+    m.hideHandler()
+    expect([m.addShow.value, m.editItem.value.name]).toEqual([false, '大板'])
+    m.addProd()
+    m.cancelHandler()
+    expect([m.addShow.value, m.editItem.value]).toEqual([false, { id: '', name: '', order: '' }])
   })
 
   it('sends one save while the first is on its way, and deletes by id once the member agrees', async () => {

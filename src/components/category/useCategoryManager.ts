@@ -46,6 +46,8 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
   const list = shallowRef<CategoryRecord[]>([])
   const editItem = ref<CategoryRecord>(emptyCategory())
   const addShow = ref(false)
+  /** a list has come at least once: only then does a category missing from it mean it is gone */
+  const loaded = ref(false)
   /** the delete button's width: a fifth of the screen */
   const swipeCellWidth = calcOffsetTop(0.195)
   let saving = false
@@ -63,6 +65,7 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
       }
       const rows = Array.isArray(reply.data) ? reply.data[0] : undefined
       list.value = Array.isArray(rows) ? rows : []
+      loaded.value = true
     } finally {
       hideLoading()
     }
@@ -83,22 +86,31 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
     addShow.value = false
   }
 
+  /** a tap beside the popup: it goes, and what was typed stays for the next opening */
+  function hideHandler() {
+    addShow.value = false
+  }
+
   async function confirmHandler(record: CategoryRecord) {
     if (saving) return
     if (!isEmpty(record.name, '名称') || !isEmpty(record.order, '序号')) return
     addShow.value = false
-    const fields: Fields = { userid: store.userid, name: record.name, order: record.order }
-    if (record.id !== undefined && record.id !== null && record.id !== '') fields.id = record.id
+    // a rename names its category before the values it changes
+    const hasId = record.id !== undefined && record.id !== null && record.id !== ''
+    const fields: Fields = hasId
+      ? { userid: store.userid, id: record.id, name: record.name, order: record.order }
+      : { userid: store.userid, name: record.name, order: record.order }
     saving = true
     try {
       const reply = await calls.edit(fields)
-      // success or not, the next "添加分类" starts from an empty record
-      editItem.value = emptyCategory()
+      // a failed save keeps what was typed (and the id of a rename): the next "添加分类" reopens
+      // with it, and "确定" sends the same again
       if (!reply) return
       if (reply.result !== 'success') {
         toast(reply.message)
         return
       }
+      editItem.value = emptyCategory()
       await load()
     } finally {
       saving = false
@@ -114,5 +126,5 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
     else if (deleteFailures) toast(reply.message)
   }
 
-  return { list, editItem, addShow, swipeCellWidth, load, addProd, edit, cancelHandler, confirmHandler, deleteHandle }
+  return { list, editItem, addShow, loaded, swipeCellWidth, load, addProd, edit, cancelHandler, hideHandler, confirmHandler, deleteHandle }
 }

@@ -1,7 +1,11 @@
 // The member's own categories of one kind, as the category pages and the publishing forms carry
 // them. Products and store products share one list, albums and store albums another, cases
 // have their own; a failed add, rename or delete always says so.
+import { computed } from 'vue'
 import { CATEGORY_CALLS, useCategoryManager } from '@/components/category/useCategoryManager'
+import { toast } from '@/utils/feedback'
+import { isEmpty } from '@/utils/validate'
+import { isChosen } from '../sending'
 
 export type CategoryKind = 'product' | 'store_product' | 'case' | 'album' | 'store_album'
 
@@ -30,4 +34,29 @@ export const CATEGORY_PAGES: Record<CategoryKind, { title: string; loadFailures:
   case: { title: '分类管理', loadFailures: true, placeholder: false },
   album: { title: '分类管理', loadFailures: true, placeholder: true },
   store_album: { title: '门店分类管理', loadFailures: false, placeholder: false },
+}
+
+/** a record whose own category the member has deleted since */
+export const CATEGORY_GONE_TEXT = '原分类已删除，请重新选择'
+
+/**
+ * The own category a form's record names, read against the member's list: its name, the row's
+ * prompt, and the check of "保存". A record whose category was deleted says so on its row and on
+ * "保存", instead of the prompt of a category never chosen and the generic check.
+ */
+export function useChosenCategory(cats: ReturnType<typeof categoryMixin>, mycatid: () => unknown) {
+  const name = computed(() => cats.list.value.find((c) => String(c.id) === String(mycatid()))?.name ?? '')
+  const gone = computed(() => cats.loaded.value && isChosen(mycatid()) && !name.value)
+  const prompt = computed(() => (gone.value ? CATEGORY_GONE_TEXT : '请选择自定义分类'))
+
+  /** the check of "保存": `label` names the field in the generic toast */
+  function valid(label: string): boolean {
+    if (gone.value) {
+      toast(CATEGORY_GONE_TEXT)
+      return false
+    }
+    return isEmpty(name.value ? mycatid() : '', label)
+  }
+
+  return { name, gone, prompt, valid }
 }

@@ -58,6 +58,14 @@ describe('reading a loaded product', () => {
     expect(picturesJson(r.thumb)).toBe('["/a"]')
     expect(picturesJson(emptyProduct().thumb)).toBe('""')
   })
+
+  it.each([
+    ['a linked variety shows its name', { pid: 12, catname: '雪花白' }, '雪花白'],
+    ['no linked variety shows none', { pid: '', catname: '雪花白' }, ''],
+    ['a variety id without a name shows none', { pid: 12 }, ''],
+  ])('%s', (_what, info, shown) => {
+    expect(loadedProduct(info, 9).variety).toBe(shown)
+  })
 })
 
 describe('usePaidSwitches', () => {

@@ -4,10 +4,12 @@ import { ref, type Ref } from 'vue'
 import type { CustomCategory, FilterOption, Num } from '@/api/types'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
+import { isChosen } from '../sending'
 import { VIP_SWITCH_TEXT } from '../texts'
 
 export interface ProductEditRecord {
-  id: Num
+  /** the empty text for a new product; none after "重置", so that nothing is overwritten */
+  id?: Num
   catid: Num
   /** shown only: the system category's name */
   prodCate: string
@@ -71,7 +73,8 @@ export function loadedProduct(info: Record<string, unknown>, id: Num): ProductEd
     prodCate: '',
     customCate: '',
     shopName: '',
-    variety: '',
+    // the linked variety comes as its id and, beside it, its name
+    variety: isChosen(info.pid) ? text(info.catname) : '',
   })
 }
 

@@ -138,9 +138,12 @@ export function useProductForm(options: ProductFormOptions) {
     void sending.run(async () => done(await getProdDel({ userid: store.userid, id: item.value.id })))
   }
 
-  /** an empty form and picture strip; an edited product stays the one that is saved */
+  /**
+   * An empty form and picture strip, without the edited product's id: what is saved after it is a
+   * new product, and the product that was open stays as it is on the server.
+   */
   function reset() {
-    item.value = emptyProduct({ ...options.blank?.(switches.paid()), id: item.value.id })
+    item.value = emptyProduct({ ...options.blank?.(switches.paid()), id: undefined })
     getImgs.value = []
   }
 
