@@ -36,6 +36,19 @@ describe('search', () => {
     expect(list.length).toBeGreaterThan(0)
     for (const field of fields) expect(list[0], field).toHaveProperty(field)
   })
+
+  it('gives the market adverts a market\'s figures, and the market tab\'s news strip its news rows, from one action', async () => {
+    const list = at(await call(standIn, 'market', 'ad', {}), 'data') as Record<string, unknown>[]
+    expect(list.length).toBeGreaterThan(0)
+    for (const row of list) {
+      const news = standIn.world.news.find((n) => `id=${n.id}` === row.options)
+      const market = standIn.world.markets.find((m) => m.id === news?.marketId)
+      expect(market, String(row.name)).toBeDefined()
+      expect(row).toMatchObject({ name: news!.title, editer: market!.name, address: market!.address, adddate: expect.any(String) })
+      expect(Number(row.number)).toBeGreaterThan(0)
+      expect(row).toHaveProperty('distance')
+    }
+  })
 })
 
 describe('the picture search upload', () => {

@@ -1,6 +1,7 @@
 // c=market: the market tab, its filters and adverts, the market detail.
 import { ok, fail, pageOf, type Controller } from '../context.ts'
-import { companyRecord, marketRecord, merchantsOf, newsRecord, varietyRecord } from '../data/records.ts'
+import { companyRecord, distanceKm, marketRecord, merchantsOf, newsRecord, varietyRecord } from '../data/records.ts'
+import type { Market } from '../data/world.ts'
 import { PROVINCES } from '../data/tables.ts'
 import { marketAds } from './ads.ts'
 import { choice, marketTypeList, provinceList, sortList } from './options.ts'
@@ -42,5 +43,26 @@ export const market: Controller = {
   },
   select: () => ok({ sortlist: sortList(), province: provinceList(), varietys: marketTypeList() }),
   recommend: (ctx) => ok({ banner: marketAds(ctx.world, 3) }),
-  ad: (ctx) => ok({ data: ctx.world.news.slice(0, 6).map(newsRecord) }),
+  // One action feeds two places: the market tab's news strip reads news rows, the search screen's
+  // market tab reads market adverts (its name, the merchant text, the size, the address and the
+  // distance). So each advert is a news item of a market, carrying that market's own figures.
+  ad(ctx) {
+    const { world } = ctx
+    const from = ctx.where()
+    const rows = world.news
+      .map((n) => ({ n, m: world.markets.find((x) => x.id === n.marketId) }))
+      .filter((r): r is { n: (typeof world.news)[number]; m: Market } => !!r.m)
+      .slice(0, 6)
+    return ok({
+      data: rows.map(({ n, m }) => ({
+        ...newsRecord(n), editer: m.name, number: squareMetres(m.scale), address: m.address, distance: distanceKm(from, m.lat, m.lng),
+      })),
+    })
+  },
+}
+
+/** "120万平方米" as square metres */
+function squareMetres(scale: string): number {
+  const m = /([\d.]+)\s*(万)?/.exec(scale)
+  return m ? Math.round(Number(m[1]) * (m[2] ? 10000 : 1)) : 0
 }
