@@ -2,6 +2,7 @@
 // generated pictures (/pic/…) and uploaded pictures (/upload/…). Used in-process by unit tests,
 // mounted in Vite for `npm start`, and served on a free port by the browser tests.
 import { makeCtx, fail, type Controller, type Reply } from './context'
+import type { FieldKind } from './fields'
 import { buildWorld, type World } from './data/world'
 import { ad } from './handlers/ad'
 import { co } from './handlers/co'
@@ -94,15 +95,60 @@ const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
 
 class BadBody extends Error {}
 
-/** the body's fields in the order sent, and its files; throws BadBody for a body that does not parse */
-async function readBody(request: Request): Promise<{ fields: [string, string][]; files: Map<string, File> }> {
-  const fields: [string, string][] = []
-  const files = new Map<string, File>()
-  if (request.method === 'GET' || request.method === 'HEAD') return { fields, files }
+interface Body {
+  fields: [string, string][]
+  files: Map<string, File>
+  /** the kind each field arrived as (see fields.ts) */
+  kinds: Map<string, FieldKind>
+}
+
+const KIND_OF: Record<string, FieldKind> = { string: 'text', number: 'number', boolean: 'boolean' }
+
+/** a form key's own name: `name[]` and `name[0]` are a list sent under `name` */
+const BRACKETED = /^([^[\]]+)\[[^\]]*\]$/
+
+/** notes a field's kind; a key sent twice, or with brackets, is a list */
+function note(kinds: Map<string, FieldKind>, key: string, kind: FieldKind) {
+  const m = BRACKETED.exec(key)
+  if (m) kinds.set(m[1], 'array')
+  else kinds.set(key, kinds.has(key) ? 'array' : kind)
+}
+
+/** form text as the real server's form reader takes it, each pair noting a broken escape */
+function readForm(text: string, body: Body) {
+  if (!text) return
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const rawKey = at < 0 ? pair : pair.slice(0, at)
+    const rawValue = at < 0 ? '' : pair.slice(at + 1)
+    let broken = false
+    const decode = (raw: string) => {
+      const plain = raw.replace(/\+/g, ' ')
+      try {
+        return decodeURIComponent(plain)
+      } catch {
+        broken = true
+        // as a lenient reader would keep it, for the log: the escapes that decode, the rest as sent
+        return new URLSearchParams(`x=${raw}`).get('x') ?? plain
+      }
+    }
+    const key = decode(rawKey)
+    const value = decode(rawValue)
+    body.fields.push([key, value])
+    note(body.kinds, key, broken ? 'malformed' : 'text')
+  }
+}
+
+/** the body's fields in the order sent, its files and the kinds; throws BadBody for a body that does not parse */
+async function readBody(request: Request): Promise<Body> {
+  const body: Body = { fields: [], files: new Map(), kinds: new Map() }
+  const { fields, files, kinds } = body
+  if (request.method === 'GET' || request.method === 'HEAD') return body
   const type = (request.headers.get('content-type') ?? '').toLowerCase()
   if (type.startsWith('application/json')) {
     const text = await request.text()
-    if (!text.trim()) return { fields, files }
+    if (!text.trim()) return body
     let value: unknown
     try {
       value = JSON.parse(text)
@@ -110,10 +156,13 @@ async function readBody(request: Request): Promise<{ fields: [string, string][];
       throw new BadBody()
     }
     if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadBody()
-    for (const [k, v] of Object.entries(value)) fields.push([k, v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
-    return { fields, files }
+    for (const [k, v] of Object.entries(value)) {
+      fields.push([k, v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
+      note(kinds, k, v === null || v === undefined ? 'null' : Array.isArray(v) ? 'array' : (KIND_OF[typeof v] ?? 'object'))
+    }
+    return body
   }
-  if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
+  if (type.startsWith('multipart/form-data')) {
     let form: FormData
     try {
       form = await request.formData()
@@ -121,23 +170,22 @@ async function readBody(request: Request): Promise<{ fields: [string, string][];
       throw new BadBody()
     }
     for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') fields.push([k, v])
-      else {
+      if (typeof v === 'string') {
+        fields.push([k, v])
+        note(kinds, k, 'text')
+      } else {
         files.set(k, v)
         fields.push([k, `[file ${v.name || 'blob'} ${v.type || 'unknown'} ${v.size}]`])
+        note(kinds, k, 'file')
       }
     }
-    return { fields, files }
+    return body
   }
-  // no or another content type: read it as form text, as the real server's form reader would
+  // form text, or no or another content type: read as form text, as the real server's form reader would
   const text = await request.text()
-  if (text.includes('\u0000')) throw new BadBody()
-  try {
-    for (const [k, v] of new URLSearchParams(text)) fields.push([k, v])
-  } catch {
-    throw new BadBody()
-  }
-  return { fields, files }
+  if (!type.startsWith('application/x-www-form-urlencoded') && text.includes('\u0000')) throw new BadBody()
+  readForm(text, body)
+  return body
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -193,7 +241,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (!action) return json(fail('未知接口'))
     let reply: Reply
     try {
-      reply = await action(makeCtx(world, fields, body.files, smsCode, url.origin))
+      reply = await action(makeCtx(world, fields, body.files, smsCode, url.origin, body.kinds))
     } catch (e) {
       console.error('stand-in: action failed', c, a, e)
       reply = fail('服务器繁忙，请稍后再试')

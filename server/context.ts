@@ -1,6 +1,7 @@
 // What one request hands to its action: the fields as sent, the files, the state and the settings.
 import type { World } from './data/world'
 import type { Where } from './data/records'
+import type { FieldKind } from './fields'
 
 export type Reply = Record<string, unknown>
 
@@ -14,6 +15,8 @@ export interface Ctx {
   /** the last value of a field, or '' */
   f(name: string): string
   has(name: string): boolean
+  /** the kind the field's value arrived as (a query field is text); undefined when not sent */
+  kind(name: string): FieldKind | undefined
   /** a positive whole number from a field, else the default */
   num(name: string, fallback?: number): number
   page(): number
@@ -24,7 +27,9 @@ export interface Ctx {
 export type Action = (ctx: Ctx) => Reply | Promise<Reply>
 export type Controller = Record<string, Action>
 
-export function makeCtx(world: World, fields: [string, string][], files: Map<string, File>, smsCode: string, origin: string): Ctx {
+export function makeCtx(
+  world: World, fields: [string, string][], files: Map<string, File>, smsCode: string, origin: string, kinds = new Map<string, FieldKind>(),
+): Ctx {
   const f = (name: string) => {
     for (let i = fields.length - 1; i >= 0; i--) if (fields[i][0] === name) return fields[i][1]
     return ''
@@ -33,9 +38,10 @@ export function makeCtx(world: World, fields: [string, string][], files: Map<str
     const n = Number(f(name))
     return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
   }
+  const has = (name: string) => fields.some(([k]) => k === name)
   return {
-    world, fields, files, smsCode, origin, f, num,
-    has: (name) => fields.some(([k]) => k === name),
+    world, fields, files, smsCode, origin, f, num, has,
+    kind: (name) => kinds.get(name) ?? (has(name) ? 'text' : undefined),
     page: () => num('page', 1),
     where() {
       const lat = f('lat').trim()
