@@ -94,6 +94,8 @@ function elements(value: string, loose: boolean): string[] | undefined {
   } catch {
     return undefined
   }
+  // the product forms send the JSON of an empty text while no picture was uploaded
+  if (list === '') return []
   if (!Array.isArray(list)) return undefined
   const out: string[] = []
   for (const x of list) {

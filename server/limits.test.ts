@@ -115,14 +115,14 @@ describe('the stand-in in process', () => {
     expect(standIn.world.members.some((m) => m.mobile === '13911117777')).toBe(false)
   })
 
-  it('cuts a long name by characters, never inside an emoji', async () => {
-    // one letter first, so a cut by UTF-16 units would end inside the tenth emoji
-    const name = '白' + '🪨'.repeat(30)
-    const reply = await call(standIn, 'muser', 'product_type_edit', { userid: 1002, name, order: 1 })
+  it('counts a name by characters, so twenty emoji fit and a twenty-first is refused, never cut', async () => {
+    // one letter first: counted by UTF-16 units the fit name would already be 39 long
+    const fits = '白' + '🪨'.repeat(19)
+    const reply = await call(standIn, 'muser', 'product_type_edit', { userid: 1002, name: fits, order: 1 })
     expect(reply.result).toBe('success')
-    const kept = standIn.world.companies.flatMap((c) => c.productTypes).find((t) => t.id === reply.id)!.name
-    expect(kept).toBe('白' + '🪨'.repeat(19))
-    expect(kept).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/)
+    expect(standIn.world.companies.flatMap((c) => c.productTypes).find((t) => t.id === reply.id)!.name).toBe(fits)
+    const over = await call(standIn, 'muser', 'product_type_edit', { userid: 1002, name: fits + '🪨', order: 1 })
+    expect(over).toMatchObject({ result: 'fail', message: '分类名称不能超过20个字' })
   })
 })
 
