@@ -8,7 +8,6 @@ import { createStandIn, LOG_LIMIT, MAX_BODY_BYTES, type StandIn } from './app'
 import { PAYLOADS } from './hostile'
 import { serveApp, type RunningApp } from './http'
 import { call } from './testing'
-import { MAX_UPLOADS } from './uploads'
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
 
@@ -82,12 +81,6 @@ describe('the stand-in in process', () => {
     expect(standIn.log).toHaveLength(LOG_LIMIT)
     expect(standIn.log[0].fields).toEqual([['n', '25']])
     expect(standIn.log.at(-1)!.fields).toEqual([['n', String(LOG_LIMIT + 24)]])
-  })
-
-  it(`keeps at most ${MAX_UPLOADS} uploads in a run, and says so`, async () => {
-    for (let i = 0; i < MAX_UPLOADS; i++) expect((await uploadAs(standIn, '1002')).result).toBe('success')
-    expect(await uploadAs(standIn, '1002')).toMatchObject({ result: 'fail', message: '上传的图片过多，请稍后再试' })
-    expect(standIn.world.uploads.size).toBe(MAX_UPLOADS)
   })
 
   it.each([

@@ -21,3 +21,16 @@ export function at(value: unknown, path: string): unknown {
   if (!path) return value
   return path.split('.').reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), value)
 }
+
+/** posts a ready body (JSON, multipart or raw form text) to c/a and gives the parsed reply */
+export async function send(standIn: StandIn, c: string, a: string, body: BodyInit, type?: string): Promise<Record<string, unknown>> {
+  const res = await standIn.handle(
+    new Request(`http://stand-in.test/mini.php?c=${c}&a=${a}&return=json`, { method: 'POST', body, headers: type ? { 'content-type': type } : undefined }),
+  )
+  return (await res.json()) as Record<string, unknown>
+}
+
+/** the whole state as text (its maps as lists), to tell that a refused write changed nothing */
+export function snapshot(standIn: StandIn): string {
+  return JSON.stringify(standIn.world, (_key, value: unknown) => (value instanceof Map ? [...value.keys()] : value))
+}

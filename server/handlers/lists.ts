@@ -36,6 +36,11 @@ export function productsOf(ctx: Ctx, userid: number): Product[] {
   return ctx.world.products.filter((p) => p.userid === userid && p.shopid === 0).sort((a, b) => a.order - b.order || b.addtime - a.addtime)
 }
 
+/** a member's own cases and albums: the larger 排序 first ("越大越靠前"), then the newest */
+export function byOrder<T extends { order: number; addtime: number }>(list: T[]): T[] {
+  return list.slice().sort((a, b) => b.order - a.order || b.addtime - a.addtime)
+}
+
 export function postsSorted(posts: Post[]): Post[] {
   return posts.slice().sort((a, b) => b.uptime - a.uptime)
 }

@@ -6,6 +6,7 @@ import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRec
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables'
 import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world'
 import { quoteCategories } from './options'
+import { byOrder } from './lists'
 
 interface Owned {
   id: number
@@ -233,7 +234,7 @@ export const muser: Controller = {
   project(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    const list = ctx.world.cases.filter((k) => k.userid === m.userid).sort((a, b) => b.addtime - a.addtime)
+    const list = byOrder(ctx.world.cases.filter((k) => k.userid === m.userid))
     return ok({ data: pageOf(list, ctx.page()).map((k) => ({ ...caseRecord(ctx.world, k), adddate: dateText(k.addtime), date: dateText(k.addtime), hits: k.hits, order: k.order })) })
   },
   project_info(ctx) {
@@ -284,7 +285,7 @@ export const muser: Controller = {
   photo(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    return ok({ data: ctx.world.albums.filter((a) => a.userid === m.userid).sort((a, b) => a.order - b.order).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order, hits: 0, date: dateText(a.addtime) })) })
+    return ok({ data: byOrder(ctx.world.albums.filter((a) => a.userid === m.userid)).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order, hits: 0, date: dateText(a.addtime) })) })
   },
   photo_info(ctx) {
     const m = who(ctx)
