@@ -76,6 +76,25 @@ export interface StandIn {
 export const DEFAULT_SMS_CODE = '123456'
 /** the request log keeps the latest requests only, so a long `npm start` does not grow without end */
 export const LOG_LIMIT = 1000
+/** what the log keeps of one request's values: a value past its bound is kept as its start */
+export const LOG_VALUE_LIMIT = 32 * 1024
+export const LOG_ENTRY_LIMIT = 64 * 1024
+
+/**
+ * A copy of a text that holds none of the text it was cut from: a cut keeps the whole of a large
+ * body alive for as long as the cut is kept.
+ */
+export const detached = (text: string) => Buffer.from(text, 'utf16le').toString('utf16le')
+
+/** the fields as the log keeps them: each value and all of one request within their bounds */
+function logged(fields: [string, string][]): [string, string][] {
+  let room = LOG_ENTRY_LIMIT
+  return fields.map(([k, v]) => {
+    const kept = v.length > Math.min(LOG_VALUE_LIMIT, room) ? detached(v.slice(0, Math.max(0, Math.min(LOG_VALUE_LIMIT, room)))) : v
+    room -= kept.length
+    return [k, kept]
+  })
+}
 /** a request body beyond this is refused before it is read: a picture is at most 10 MB */
 export const MAX_BODY_BYTES = 12 * 1024 * 1024
 export const TOO_LARGE = { result: 'fail', message: '请求内容过大' }
@@ -133,8 +152,9 @@ function readForm(text: string, body: Body) {
         return new URLSearchParams(`x=${raw}`).get('x') ?? plain
       }
     }
-    const key = decode(rawKey)
-    const value = decode(rawValue)
+    // each pair is its own text, never a window on the body
+    const key = detached(decode(rawKey))
+    const value = detached(decode(rawValue))
     body.fields.push([key, value])
     note(body.kinds, key, broken ? 'malformed' : 'text')
   }
@@ -193,6 +213,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const smsCode = options.smsCode || process.env.STANDIN_SMS_CODE || DEFAULT_SMS_CODE
   const log: RequestLogEntry[] = []
   function record(entry: RequestLogEntry) {
+    // a long demo's log holds the starts of large bodies, never the bodies themselves
+    if (entry.fields.some(([, v]) => v.length > LOG_VALUE_LIMIT) || entry.fields.reduce((n, [, v]) => n + v.length, 0) > LOG_ENTRY_LIMIT) {
+      entry = { ...entry, fields: logged(entry.fields) }
+    }
     log.push(entry)
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
   }
