@@ -1,13 +1,10 @@
 // The stand-in keeps running and keeps its memory in bounds whatever it is sent, and answers
 // only an upload's owner when a picture is deleted.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, LOG_LIMIT, MAX_BODY_BYTES, type StandIn } from './app'
 import { PAYLOADS } from './hostile'
-import { serveApp, type RunningApp } from './http'
-import { call } from './testing'
+import type { RunningApp } from './http'
+import { call, serveTestApp } from './testing'
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
 
@@ -20,16 +17,10 @@ function uploadAs(standIn: StandIn, userid: string): Promise<Record<string, unkn
 
 describe('the server of the browser tests', () => {
   let app: RunningApp
-  let dir: string
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'stand-in-'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
-    app = await serveApp({ staticDir: dir })
+    app = await serveTestApp()
   })
-  afterAll(async () => {
-    await app.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  afterAll(() => app?.close())
 
   it.each(['/%E0%A4%A', '/assets/%E0%A4%A.js', '/%'])('answers 400 to the malformed address %s and keeps serving', async (path) => {
     const res = await fetch(app.url.replace(/\/$/, '') + path)

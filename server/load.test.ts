@@ -1,13 +1,11 @@
 // A long demo in a few seconds: rounds of mixed requests (reads, writes, uploads, over-large and
 // malformed writes) from several members over loopback. What a round leaves behind must stay in
 // its bounds, so memory after the last round is about what it was after the first.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { serveApp, type RunningApp } from './http'
+import type { RunningApp } from './http'
+import { serveTestApp } from './testing'
 
 const ROUNDS = 3
 const PER_ROUND = 500
@@ -39,16 +37,10 @@ const BOUNDARY = 'stand-in-load-boundary'
 
 describe('a long demo', () => {
   let app: RunningApp
-  let dir: string
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'stand-in-load-'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
-    app = await serveApp({ staticDir: dir })
+    app = await serveTestApp()
   })
-  afterAll(async () => {
-    await app?.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  afterAll(() => app?.close())
 
   const api = (c: string, a: string, body: string | Uint8Array<ArrayBuffer>, type = 'application/x-www-form-urlencoded'): Send => () =>
     fetch(`${app.url}mini.php?c=${c}&a=${a}&return=json`, { method: 'POST', body, headers: { 'content-type': type } })

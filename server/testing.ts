@@ -1,5 +1,9 @@
 // Small helpers for the stand-in's own tests and for the browser tests that script it.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { StandIn } from './app'
+import { serveApp, type RunningApp } from './http'
 
 export type Fields = Record<string, string | number>
 
@@ -33,4 +37,18 @@ export async function send(standIn: StandIn, c: string, a: string, body: BodyIni
 /** the whole state as text (its maps as lists), to tell that a refused write changed nothing */
 export function snapshot(standIn: StandIn): string {
   return JSON.stringify(standIn.world, (_key, value: unknown) => (value instanceof Map ? [...value.keys()] : value))
+}
+
+/** the stand-in on a free loopback port beside a one-page app ("<title>app</title>"); close removes both */
+export async function serveTestApp(): Promise<RunningApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'stand-in-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+  const app = await serveApp({ staticDir: dir })
+  return {
+    ...app,
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
 }

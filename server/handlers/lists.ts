@@ -47,7 +47,9 @@ export function postsSorted(posts: Post[]): Post[] {
 
 /** note a look at an item in the member's footprints */
 export function footprint(ctx: Ctx, module: string, id: number) {
-  const username = ctx.f('username') || memberOf(ctx.world, Number(ctx.f('userid')))?.username
+  // a member's own: a name that names nobody keeps nothing, so made-up names cannot grow the map
+  const name = ctx.f('username')
+  const username = name ? ctx.world.members.find((m) => m.username === name)?.username : memberOf(ctx.world, Number(ctx.f('userid')))?.username
   if (!username || !id) return
   const list = ctx.world.footprints.get(username) ?? []
   ctx.world.footprints.set(username, [{ module, id, addtime: nowSeconds() }, ...list.filter((x) => !(x.module === module && x.id === id))].slice(0, 200))
