@@ -78,14 +78,3 @@ export function actor(ctx: Ctx) {
 
 export const byUsername = (ctx: Ctx, username = ctx.f('username')) =>
   username ? ctx.world.members.find((m) => m.username === username) : undefined
-
-/** a JSON text field holding a list of texts; anything else gives [] */
-export function jsonList(text: string): string[] {
-  if (!text) return []
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x : typeof x === 'object' && x && 'url' in x ? String((x as { url: unknown }).url) : String(x))) : []
-  } catch {
-    return []
-  }
-}
