@@ -410,7 +410,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
     }
   }
 
-  // cases: 64
+  // cases: 64; like the albums they carry no 排序 of their own, so a member's lists start newest first
   // the demo enterprise and the demo paid member publish a few of everything
   const demoFirst = (i: number) => (i < 3 ? world.companies[0] : i < 5 ? world.companies[1] : rng.pick(world.companies))
   for (let i = 0; i < 64; i++) {
@@ -422,7 +422,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       place, style: rng.int(0, CASE_STYLES.length - 1), color: rng.int(0, 9), mycatid: rng.pick(company.projectTypes).id,
       thumb: [bannerPic(5000 + i, CASE_PLACES[place]), stonePic(5100 + i, rng.pick(['白色', '米色', '灰色'])), stonePic(5200 + i, '黑色')],
       bodyhtml: `项目采用${products.slice(0, 2).map((p) => p.name).join('、') || '天然石材'}，总面积约${rng.int(800, 20000)}平方米，工期${rng.int(30, 180)}天。`,
-      productIds: products.slice(0, 3).map((p) => p.id), addtime: ago(400), hits: rng.int(50, 8000), praise: rng.int(0, 300), collect: rng.int(0, 200), order: i,
+      productIds: products.slice(0, 3).map((p) => p.id), addtime: ago(400), hits: rng.int(50, 8000), praise: rng.int(0, 300), collect: rng.int(0, 200), order: 0,
     })
   }
 
@@ -432,7 +432,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       const id = world.albums.length + 1
       world.albums.push({
         id, userid: company.userid, name: rng.pick(['工厂实景', '大板仓库', '荒料堆场', '展厅', '工程现场', '加工车间']), mycatid: rng.pick(company.photoTypes).id,
-        thumb: [stonePic(6000 + id, rng.pick(['白色', '灰色', '米色', '黑色'])), stonePic(6500 + id, '灰色')], bodyhtml: '', order: k, addtime: ago(300),
+        thumb: [stonePic(6000 + id, rng.pick(['白色', '灰色', '米色', '黑色'])), stonePic(6500 + id, '灰色')], bodyhtml: '', order: 0, addtime: ago(300),
       })
     }
   }
