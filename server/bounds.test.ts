@@ -127,6 +127,14 @@ describe('each write checks the kind of every field it stores', () => {
   })
 })
 
+describe('a password is any text a member may choose', () => {
+  it.each(['[1234567]', 'undefined', '{"a":1}'])('registers with %j', async (password) => {
+    const standIn = createStandIn()
+    expect((await call(standIn, 'member', 'register', { mobile: '13911113333', password, smscode: '123456' })).result).toBe('success')
+    expect((await call(standIn, 'member', 'login', { username: '13911113333', password })).result).toBe('success')
+  })
+})
+
 describe('every stored text and list has its bound', () => {
   const text = (n: number) => '磐'.repeat(n - 1) + '岳'
   const pics = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => `/pic/bound-${n}-${i}.png`))

@@ -48,6 +48,12 @@ export const text = (label: string, max: number): Rule => (value, kind) => {
   return undefined
 }
 
+/** a password: any text a member may choose (so "[1234567]" too), only never a file, list or broken escape */
+export const secret = (label: string, max: number): Rule => (value, kind) => {
+  if ((kind !== 'text' && kind !== 'number') || value.includes('\ufffd')) return invalid(label)
+  return length(value) > max ? tooMany(label, max, '个字') : undefined
+}
+
 /** a whole number (empty for none), within ±1e9 */
 export const whole = (label: string): Rule => (value, kind) => {
   if (kind !== 'text' && kind !== 'number') return invalid(label)

@@ -1,6 +1,6 @@
 // c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
 import { ok, fail, actor, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context'
-import { BOUNDS, LOG_BOUND, decimal, id, list, listOf, oneOf, picture, pictures, refusal, text, tooMany, type Rules } from '../fields'
+import { BOUNDS, LOG_BOUND, decimal, id, list, listOf, oneOf, picture, pictures, refusal, secret, text, tooMany, type Rules } from '../fields'
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
 } from '../data/records'
@@ -153,7 +153,7 @@ const SHOP_RULES: Rules = {
   business: text('主营业务', 200), phone: text('电话', 40), marketid: id('市场'), lat: decimal('位置'), lng: decimal('位置'),
 }
 
-const SIGN_UP_RULES: Rules = { mobile: text('手机号码', 20), password: text('密码', 64), smscode: text('验证码', 20) }
+const SIGN_UP_RULES: Rules = { mobile: text('手机号码', 20), password: secret('密码', 64), smscode: text('验证码', 20) }
 
 /** notes the code sent to a number, forgetting the oldest past the log bound */
 function sentCode(ctx: Ctx, mobile: string) {
