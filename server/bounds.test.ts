@@ -60,6 +60,12 @@ function writes(standIn: StandIn): [c: string, a: string, base: Fields][] {
   ]
 }
 
+/** copies of the company's first record of a list until it owns `bound` of them */
+function fillOwn<T extends { id: number; userid: number }>(list: T[], bound: number) {
+  const mine = list.find((x) => x.userid === COMPANY)!
+  for (let n = list.filter((x) => x.userid === COMPANY).length; n < bound; n++) list.push({ ...mine, id: 100000 + n })
+}
+
 const formText = (fields: Fields) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
 
 /** the ways a careless client sends something that is not the field's text */
@@ -179,18 +185,9 @@ describe('every stored text and list has its bound', () => {
       const post = s.world.posts.find((p) => p.userid === COMPANY)!
       while (post.comments.length < BOUNDS.comments) post.comments.push({ itemid: s.world.nextId++, userid: PERSONAL, content: '好', addtime: 1 })
     }, 'trade', 'comment', `评论不能超过${BOUNDS.comments}条`],
-    ['products of a member', (s: StandIn) => {
-      const mine = s.world.products.find((p) => p.userid === COMPANY)!
-      for (let n = s.world.products.filter((p) => p.userid === COMPANY).length; n < BOUNDS.records; n++) s.world.products.push({ ...mine, id: 100000 + n })
-    }, 'muser', 'product_edit', `产品不能超过${BOUNDS.records}个`],
-    ['circle posts of a member', (s: StandIn) => {
-      const mine = s.world.posts.find((p) => p.userid === COMPANY)!
-      for (let n = s.world.posts.filter((p) => p.userid === COMPANY).length; n < BOUNDS.records; n++) s.world.posts.push({ ...mine, id: 100000 + n })
-    }, 'muser', 'trade_edit', `信息不能超过${BOUNDS.records}条`],
-    ['stores of a member', (s: StandIn) => {
-      const mine = s.world.shops.find((x) => x.userid === COMPANY)!
-      for (let n = s.world.shops.filter((x) => x.userid === COMPANY).length; n < BOUNDS.shops; n++) s.world.shops.push({ ...mine, id: 100000 + n })
-    }, 'member', 'info_shop', `店铺不能超过${BOUNDS.shops}个`],
+    ['products of a member', (s: StandIn) => fillOwn(s.world.products, BOUNDS.records), 'muser', 'product_edit', `产品不能超过${BOUNDS.records}个`],
+    ['circle posts of a member', (s: StandIn) => fillOwn(s.world.posts, BOUNDS.records), 'muser', 'trade_edit', `信息不能超过${BOUNDS.records}条`],
+    ['stores of a member', (s: StandIn) => fillOwn(s.world.shops, BOUNDS.shops), 'member', 'info_shop', `店铺不能超过${BOUNDS.shops}个`],
     ['registrations of a run', (s: StandIn) => {
       const one = s.world.members[0]
       for (let n = 0; n < BOUNDS.registrations; n++) s.world.members.push({ ...one, userid: 900000 + n, username: `x${n}`, mobile: `x${n}` })
