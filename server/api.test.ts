@@ -8,7 +8,7 @@ vi.mock('vant', () => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToa
 import { api } from '@/api'
 import { transport } from '@/api/http'
 import type { FieldSet } from '@/api/types'
-import { createStandIn, type StandIn } from './app'
+import { createStandIn, type StandIn } from './app.ts'
 
 const standIn: StandIn = createStandIn()
 const ME = 1002

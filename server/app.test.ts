@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type {
   AdRecord, AlbumRecord, BusinessCard, CaseDetailRecord, CaseRecord, CircleComment, CirclePost, CityEntry, CompanyDetail, CompanyRecord,
   CustomCategory, MarketRecord, MemberInfo, NewsDetail, NewsRecord, NoticeRecord, ProductRecord, ShopRecord, VarietyDetail, VarietyRecord,
-} from '../src/api/types'
-import { createStandIn, DEFAULT_SMS_CODE, type StandIn } from './app'
-import { DEMO_MEMBERS, DEMO_PASSWORD } from './data/world'
-import { at, call, type Fields } from './testing'
+} from '../src/api/types.ts'
+import { createStandIn, DEFAULT_SMS_CODE, type StandIn } from './app.ts'
+import { DEMO_MEMBERS, DEMO_PASSWORD } from './data/world.ts'
+import { at, call, type Fields } from './testing.ts'
 
 const COMPANY: (keyof CompanyRecord)[] = ['options', 'picture', 'name', 'vipImg', 'vetifyImg', 'services', 'address', 'distance', 'telephone', 'products']
 const PRODUCT: (keyof ProductRecord)[] = ['options', 'picture', 'name', 'bprice', 'cprice', 'unit', 'recommend', 'new', 'itemid', 'price']

@@ -2,6 +2,7 @@
 // generated pictures (/pic/…) and uploaded pictures (/upload/…). Used in-process by unit tests,
 // mounted in Vite for `npm start`, and served on a free port by the browser tests.
 import { makeCtx, fail, type Controller, type Reply } from './context.ts'
+import type { FieldKind } from './fields.ts'
 import { buildWorld, type World } from './data/world.ts'
 import { ad } from './handlers/ad.ts'
 import { co } from './handlers/co.ts'
@@ -75,6 +76,25 @@ export interface StandIn {
 export const DEFAULT_SMS_CODE = '123456'
 /** the request log keeps the latest requests only, so a long `npm start` does not grow without end */
 export const LOG_LIMIT = 1000
+/** what the log keeps of one request's values: a value past its bound is kept as its start */
+export const LOG_VALUE_LIMIT = 32 * 1024
+export const LOG_ENTRY_LIMIT = 64 * 1024
+
+/**
+ * A copy of a text that holds none of the text it was cut from: a cut keeps the whole of a large
+ * body alive for as long as the cut is kept.
+ */
+export const detached = (text: string) => Buffer.from(text, 'utf16le').toString('utf16le')
+
+/** the fields as the log keeps them: each value and all of one request within their bounds */
+function logged(fields: [string, string][]): [string, string][] {
+  let room = LOG_ENTRY_LIMIT
+  return fields.map(([k, v]) => {
+    const kept = v.length > Math.min(LOG_VALUE_LIMIT, room) ? detached(v.slice(0, Math.max(0, Math.min(LOG_VALUE_LIMIT, room)))) : v
+    room -= kept.length
+    return [k, kept]
+  })
+}
 /** a request body beyond this is refused before it is read: a picture is at most 10 MB */
 export const MAX_BODY_BYTES = 12 * 1024 * 1024
 export const TOO_LARGE = { result: 'fail', message: '请求内容过大' }
@@ -94,15 +114,61 @@ const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
 
 class BadBody extends Error {}
 
-/** the body's fields in the order sent, and its files; throws BadBody for a body that does not parse */
-async function readBody(request: Request): Promise<{ fields: [string, string][]; files: Map<string, File> }> {
-  const fields: [string, string][] = []
-  const files = new Map<string, File>()
-  if (request.method === 'GET' || request.method === 'HEAD') return { fields, files }
+interface Body {
+  fields: [string, string][]
+  files: Map<string, File>
+  /** the kind each field arrived as (see fields.ts) */
+  kinds: Map<string, FieldKind>
+}
+
+const KIND_OF: Record<string, FieldKind> = { string: 'text', number: 'number', boolean: 'boolean' }
+
+/** a form key's own name: `name[]` and `name[0]` are a list sent under `name` */
+const BRACKETED = /^([^[\]]+)\[[^\]]*\]$/
+
+/** notes a field's kind; a key sent twice, or with brackets, is a list */
+function note(kinds: Map<string, FieldKind>, key: string, kind: FieldKind) {
+  const m = BRACKETED.exec(key)
+  if (m) kinds.set(m[1], 'array')
+  else kinds.set(key, kinds.has(key) ? 'array' : kind)
+}
+
+/** form text as the real server's form reader takes it, each pair noting a broken escape */
+function readForm(text: string, body: Body) {
+  if (!text) return
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const at = pair.indexOf('=')
+    const rawKey = at < 0 ? pair : pair.slice(0, at)
+    const rawValue = at < 0 ? '' : pair.slice(at + 1)
+    let broken = false
+    const decode = (raw: string) => {
+      const plain = raw.replace(/\+/g, ' ')
+      try {
+        return decodeURIComponent(plain)
+      } catch {
+        broken = true
+        // as a lenient reader would keep it, for the log: the escapes that decode, the rest as sent
+        return new URLSearchParams(`x=${raw}`).get('x') ?? plain
+      }
+    }
+    // each pair is its own text, never a window on the body
+    const key = detached(decode(rawKey))
+    const value = detached(decode(rawValue))
+    body.fields.push([key, value])
+    note(body.kinds, key, broken ? 'malformed' : 'text')
+  }
+}
+
+/** the body's fields in the order sent, its files and the kinds; throws BadBody for a body that does not parse */
+async function readBody(request: Request): Promise<Body> {
+  const body: Body = { fields: [], files: new Map(), kinds: new Map() }
+  const { fields, files, kinds } = body
+  if (request.method === 'GET' || request.method === 'HEAD') return body
   const type = (request.headers.get('content-type') ?? '').toLowerCase()
   if (type.startsWith('application/json')) {
     const text = await request.text()
-    if (!text.trim()) return { fields, files }
+    if (!text.trim()) return body
     let value: unknown
     try {
       value = JSON.parse(text)
@@ -110,10 +176,13 @@ async function readBody(request: Request): Promise<{ fields: [string, string][];
       throw new BadBody()
     }
     if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadBody()
-    for (const [k, v] of Object.entries(value)) fields.push([k, v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
-    return { fields, files }
+    for (const [k, v] of Object.entries(value)) {
+      fields.push([k, v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
+      note(kinds, k, v === null || v === undefined ? 'null' : Array.isArray(v) ? 'array' : (KIND_OF[typeof v] ?? 'object'))
+    }
+    return body
   }
-  if (type.startsWith('multipart/form-data') || type.startsWith('application/x-www-form-urlencoded')) {
+  if (type.startsWith('multipart/form-data')) {
     let form: FormData
     try {
       form = await request.formData()
@@ -121,23 +190,22 @@ async function readBody(request: Request): Promise<{ fields: [string, string][];
       throw new BadBody()
     }
     for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') fields.push([k, v])
-      else {
+      if (typeof v === 'string') {
+        fields.push([k, v])
+        note(kinds, k, 'text')
+      } else {
         files.set(k, v)
         fields.push([k, `[file ${v.name || 'blob'} ${v.type || 'unknown'} ${v.size}]`])
+        note(kinds, k, 'file')
       }
     }
-    return { fields, files }
+    return body
   }
-  // no or another content type: read it as form text, as the real server's form reader would
+  // form text, or no or another content type: read as form text, as the real server's form reader would
   const text = await request.text()
-  if (text.includes('\u0000')) throw new BadBody()
-  try {
-    for (const [k, v] of new URLSearchParams(text)) fields.push([k, v])
-  } catch {
-    throw new BadBody()
-  }
-  return { fields, files }
+  if (!type.startsWith('application/x-www-form-urlencoded') && text.includes('\u0000')) throw new BadBody()
+  readForm(text, body)
+  return body
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -145,6 +213,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const smsCode = options.smsCode || process.env.STANDIN_SMS_CODE || DEFAULT_SMS_CODE
   const log: RequestLogEntry[] = []
   function record(entry: RequestLogEntry) {
+    // a long demo's log holds the starts of large bodies, never the bodies themselves
+    if (entry.fields.some(([, v]) => v.length > LOG_VALUE_LIMIT) || entry.fields.reduce((n, [, v]) => n + v.length, 0) > LOG_ENTRY_LIMIT) {
+      entry = { ...entry, fields: logged(entry.fields) }
+    }
     log.push(entry)
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
   }
@@ -193,7 +265,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (!action) return json(fail('未知接口'))
     let reply: Reply
     try {
-      reply = await action(makeCtx(world, fields, body.files, smsCode, url.origin))
+      reply = await action(makeCtx(world, fields, body.files, smsCode, url.origin, body.kinds))
     } catch (e) {
       console.error('stand-in: action failed', c, a, e)
       reply = fail('服务器繁忙，请稍后再试')

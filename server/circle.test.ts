@@ -1,9 +1,9 @@
 // The stand-in's circle replies that the circle screens lean on: the feed's pages with an advert
 // between posts, a private member's own circle, and the owner's actions.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { CirclePost } from '../src/api/types'
-import { createStandIn, type StandIn } from './app'
-import { at, call } from './testing'
+import type { CirclePost } from '../src/api/types.ts'
+import { createStandIn, type StandIn } from './app.ts'
+import { at, call } from './testing.ts'
 
 const PERSONAL = { userid: 1001, username: 'demo_personal' }
 let standIn: StandIn

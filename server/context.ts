@@ -1,6 +1,7 @@
 // What one request hands to its action: the fields as sent, the files, the state and the settings.
-import type { World } from './data/world'
-import type { Where } from './data/records'
+import type { World } from './data/world.ts'
+import type { Where } from './data/records.ts'
+import type { FieldKind } from './fields.ts'
 
 export type Reply = Record<string, unknown>
 
@@ -14,6 +15,8 @@ export interface Ctx {
   /** the last value of a field, or '' */
   f(name: string): string
   has(name: string): boolean
+  /** the kind the field's value arrived as (a query field is text); undefined when not sent */
+  kind(name: string): FieldKind | undefined
   /** a positive whole number from a field, else the default */
   num(name: string, fallback?: number): number
   page(): number
@@ -24,7 +27,9 @@ export interface Ctx {
 export type Action = (ctx: Ctx) => Reply | Promise<Reply>
 export type Controller = Record<string, Action>
 
-export function makeCtx(world: World, fields: [string, string][], files: Map<string, File>, smsCode: string, origin: string): Ctx {
+export function makeCtx(
+  world: World, fields: [string, string][], files: Map<string, File>, smsCode: string, origin: string, kinds = new Map<string, FieldKind>(),
+): Ctx {
   const f = (name: string) => {
     for (let i = fields.length - 1; i >= 0; i--) if (fields[i][0] === name) return fields[i][1]
     return ''
@@ -33,9 +38,10 @@ export function makeCtx(world: World, fields: [string, string][], files: Map<str
     const n = Number(f(name))
     return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
   }
+  const has = (name: string) => fields.some(([k]) => k === name)
   return {
-    world, fields, files, smsCode, origin, f, num,
-    has: (name) => fields.some(([k]) => k === name),
+    world, fields, files, smsCode, origin, f, num, has,
+    kind: (name) => kinds.get(name) ?? (has(name) ? 'text' : undefined),
     page: () => num('page', 1),
     where() {
       const lat = f('lat').trim()
@@ -72,14 +78,3 @@ export function actor(ctx: Ctx) {
 
 export const byUsername = (ctx: Ctx, username = ctx.f('username')) =>
   username ? ctx.world.members.find((m) => m.username === username) : undefined
-
-/** a JSON text field holding a list of texts; anything else gives [] */
-export function jsonList(text: string): string[] {
-  if (!text) return []
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x : typeof x === 'object' && x && 'url' in x ? String((x as { url: unknown }).url) : String(x))) : []
-  } catch {
-    return []
-  }
-}

@@ -1,14 +1,10 @@
 // The stand-in keeps running and keeps its memory in bounds whatever it is sent, and answers
 // only an upload's owner when a picture is deleted.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, LOG_LIMIT, MAX_BODY_BYTES, type StandIn } from './app'
-import { PAYLOADS } from './hostile'
-import { serveApp, type RunningApp } from './http'
-import { call } from './testing'
-import { MAX_UPLOADS } from './uploads'
+import { createStandIn, LOG_LIMIT, MAX_BODY_BYTES, type StandIn } from './app.ts'
+import { PAYLOADS } from './hostile.ts'
+import type { RunningApp } from './http.ts'
+import { call, serveTestApp } from './testing.ts'
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
 
@@ -21,16 +17,10 @@ function uploadAs(standIn: StandIn, userid: string): Promise<Record<string, unkn
 
 describe('the server of the browser tests', () => {
   let app: RunningApp
-  let dir: string
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'stand-in-'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
-    app = await serveApp({ staticDir: dir })
+    app = await serveTestApp()
   })
-  afterAll(async () => {
-    await app.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
+  afterAll(() => app?.close())
 
   it.each(['/%E0%A4%A', '/assets/%E0%A4%A.js', '/%'])('answers 400 to the malformed address %s and keeps serving', async (path) => {
     const res = await fetch(app.url.replace(/\/$/, '') + path)
@@ -84,12 +74,6 @@ describe('the stand-in in process', () => {
     expect(standIn.log.at(-1)!.fields).toEqual([['n', String(LOG_LIMIT + 24)]])
   })
 
-  it(`keeps at most ${MAX_UPLOADS} uploads in a run, and says so`, async () => {
-    for (let i = 0; i < MAX_UPLOADS; i++) expect((await uploadAs(standIn, '1002')).result).toBe('success')
-    expect(await uploadAs(standIn, '1002')).toMatchObject({ result: 'fail', message: '上传的图片过多，请稍后再试' })
-    expect(standIn.world.uploads.size).toBe(MAX_UPLOADS)
-  })
-
   it.each([
     ['the member who uploaded it', { userid: '1002' }, 'success', false],
     ['the same member by name', { username: 'demo_company' }, 'success', false],
@@ -115,14 +99,14 @@ describe('the stand-in in process', () => {
     expect(standIn.world.members.some((m) => m.mobile === '13911117777')).toBe(false)
   })
 
-  it('cuts a long name by characters, never inside an emoji', async () => {
-    // one letter first, so a cut by UTF-16 units would end inside the tenth emoji
-    const name = '白' + '🪨'.repeat(30)
-    const reply = await call(standIn, 'muser', 'product_type_edit', { userid: 1002, name, order: 1 })
+  it('counts a name by characters, so twenty emoji fit and a twenty-first is refused, never cut', async () => {
+    // one letter first: counted by UTF-16 units the fit name would already be 39 long
+    const fits = '白' + '🪨'.repeat(19)
+    const reply = await call(standIn, 'muser', 'product_type_edit', { userid: 1002, name: fits, order: 1 })
     expect(reply.result).toBe('success')
-    const kept = standIn.world.companies.flatMap((c) => c.productTypes).find((t) => t.id === reply.id)!.name
-    expect(kept).toBe('白' + '🪨'.repeat(19))
-    expect(kept).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/)
+    expect(standIn.world.companies.flatMap((c) => c.productTypes).find((t) => t.id === reply.id)!.name).toBe(fits)
+    const over = await call(standIn, 'muser', 'product_type_edit', { userid: 1002, name: fits + '🪨', order: 1 })
+    expect(over).toMatchObject({ result: 'fail', message: '分类名称不能超过20个字' })
   })
 })
 

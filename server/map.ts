@@ -22,7 +22,7 @@
 //       the map's tiles and driving routes (see mapTiles.ts)
 // A failed request answers { status: "0", info: <reason> } with HTTP 200.
 import gcoord from 'gcoord'
-import type { World } from './data/world'
+import type { World } from './data/world.ts'
 import { escapeXml } from './pictures.ts'
 import { createRng, hashText } from './random.ts'
 import { distanceKm } from './data/records.ts'

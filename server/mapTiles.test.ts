@@ -1,7 +1,7 @@
 // The stand-in map's tiles, routes and navigation page.
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from './app'
-import { drivingRoute, geographyOf, km, tileSvg, worldPixel } from './mapTiles'
+import { createStandIn } from './app.ts'
+import { drivingRoute, geographyOf, km, tileSvg, worldPixel } from './mapTiles.ts'
 
 const standIn = createStandIn()
 const get = (path: string) => standIn.handle(new Request(`http://stand.in/map/${path}`))

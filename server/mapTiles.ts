@@ -6,7 +6,7 @@
 //   GET /map/tiles/<z>/<x>/<y>                 a 256 px tile (SVG), z 3…18
 //   GET /map/route?origin=<lng>,<lat>&destination=<lng>,<lat>
 //       → { status: "1", route: { distance: <m>, duration: <s>, path: "<lng>,<lat>;…" } }
-import type { World } from './data/world'
+import type { World } from './data/world.ts'
 import { CITIES } from './data/tables.ts'
 import { DISTRICTS } from './map.ts'
 import { escapeXml } from './pictures.ts'

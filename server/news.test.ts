@@ -1,8 +1,8 @@
 // The stand-in's news and quotes replies as the hot-news, article and quote screens read them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { NewsRecord, ProductDetail } from '../src/api/types'
-import { createStandIn, type StandIn } from './app'
-import { call } from './testing'
+import type { NewsRecord, ProductDetail } from '../src/api/types.ts'
+import { createStandIn, type StandIn } from './app.ts'
+import { call } from './testing.ts'
 
 let standIn: StandIn
 beforeEach(() => {

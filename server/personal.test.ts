@@ -1,8 +1,8 @@
 // The stand-in's answers for the personal area: the service articles, the personal member's
 // card and its collect toggle, and the rows of the personal lists.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
-import { at, call } from './testing'
+import { createStandIn, type StandIn } from './app.ts'
+import { at, call } from './testing.ts'
 
 const PERSONAL = { username: 'demo_personal', userid: 1001 }
 const COMPANY = { username: 'demo_company', userid: 1002 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { crc32, inflateSync } from 'node:zlib'
-import { answerPicture, avatarPic, bannerPic, stonePic } from './pictures'
-import { shapeOf } from './handlers/ads'
+import { answerPicture, avatarPic, bannerPic, stonePic } from './pictures.ts'
+import { shapeOf } from './handlers/ads.ts'
 
 async function fetchPicture(path: string) {
   const reply = answerPicture(new URL(`http://stand-in${path}`))

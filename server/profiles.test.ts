@@ -1,8 +1,8 @@
 // The stand-in's settings and profile actions: the summary, the personal and company profiles and
 // the phone change, as the settings screens send them.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from './app'
-import { at, call } from './testing'
+import { createStandIn } from './app.ts'
+import { at, call } from './testing.ts'
 
 const standIn = createStandIn({ smsCode: '123456' })
 const PERSONAL = 1001

@@ -1,8 +1,8 @@
 // The stand-in's publishing actions as both product forms, the case form, the album forms and the
 // store form use them: what is kept, what is given back, and what is refused.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
-import { at, call, type Fields } from './testing'
+import { createStandIn, type StandIn } from './app.ts'
+import { at, call, type Fields } from './testing.ts'
 
 const COMPANY = 1002 // group 6, an enterprise
 const VIP = 1003 // group 7

@@ -1,8 +1,8 @@
 // The stand-in's search replies: the kinds in the order of the result tabs, the rows of every kind
 // in the form the all-results tab reads, the adverts of the result tabs, and the picture search.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app'
-import { at, call } from './testing'
+import { createStandIn, type StandIn } from './app.ts'
+import { at, call } from './testing.ts'
 
 let standIn: StandIn
 

@@ -1,13 +1,55 @@
 // Uploaded pictures: accepted only when their bytes are a raster image, kept in memory for the run,
-// and served back only under an image type, never as a page.
+// and served back only under an image type, never as a page. Each member (and the guests together)
+// keeps a bounded number and size of pictures: past a bound the member's oldest picture that no
+// record uses gives way, so one member's many uploads never stop anyone else's. A picture search's
+// upload is answered and never kept.
 import { randomBytes } from 'node:crypto'
 import { actor, ok, fail, type Ctx, type Reply } from './context.ts'
 import { productRecord, varietyRecord } from './data/records.ts'
-import type { World } from './data/world'
+import type { Upload, World } from './data/world.ts'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-/** pictures kept in one run at most, so memory stays bounded under a long `npm start` */
+/** pictures one member (or the guests together) keeps at most */
 export const MAX_UPLOADS = 100
+/** bytes one member keeps at most */
+export const MAX_MEMBER_UPLOAD_BYTES = 64 * 1024 * 1024
+/** all members' pictures together, so memory stays bounded under a long `npm start` */
+export const MAX_ALL_UPLOADS = 2000
+export const MAX_ALL_UPLOAD_BYTES = 512 * 1024 * 1024
+export const TOO_MANY_UPLOADS = '上传的图片过多，请稍后再试'
+
+/** the ids of uploads whose address some record holds */
+function usedUploads(world: World): (id: string) => boolean {
+  const { uploads, ...rest } = world
+  void uploads
+  const text = JSON.stringify(rest, (_key, value: unknown) => (value instanceof Map ? [...value] : value))
+  return (id) => text.includes(`/upload/${id}.`)
+}
+
+/**
+ * Drops the oldest unused pictures of those `mine` selects until one more of `size` bytes fits
+ * the bounds; false when the pictures in the way are all in use.
+ */
+function makeRoom(world: World, mine: (u: Upload) => boolean, count: number, bytes: number, size: number, used: () => (id: string) => boolean): boolean {
+  let n = 0
+  let total = 0
+  for (const u of world.uploads.values()) {
+    if (!mine(u)) continue
+    n++
+    total += u.bytes.length
+  }
+  if (n < count && total + size <= bytes) return true
+  const inUse = used()
+  // a Map keeps its insertion order: the oldest first
+  for (const [id, u] of world.uploads) {
+    if (!mine(u) || inUse(id)) continue
+    world.uploads.delete(id)
+    n--
+    total -= u.bytes.length
+    if (n < count && total + size <= bytes) return true
+  }
+  return false
+}
 
 const SIGNATURES: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
   { type: 'image/png', ext: 'png', test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((x, i) => b[i] === x) },
@@ -28,18 +70,23 @@ export async function saveUpload(ctx: Ctx): Promise<Reply> {
   const bytes = new Uint8Array(await file.arrayBuffer())
   const kind = sniffImage(bytes)
   if (!kind) return fail('只能上传图片')
-  if (ctx.world.uploads.size >= MAX_UPLOADS) return fail('上传的图片过多，请稍后再试')
-  const id = randomBytes(9).toString('hex')
-  ctx.world.uploads.set(id, { bytes, type: kind.type, owner: actor(ctx)?.userid })
-  const saveto = `/upload/${id}.${kind.ext}`
   if (ctx.f('search') === '1') {
+    // a picture search is answered from the picture and keeps nothing
     const page = ctx.page()
     const list = ctx.f('type') === 'picture'
       ? ctx.world.varieties.slice((page - 1) * 10, page * 10).map(varietyRecord)
       : ctx.world.products.slice((page - 1) * 10, page * 10).map(productRecord)
-    return ok({ saveto, data: list })
+    return ok({ data: list })
   }
-  return ok({ saveto, message: '上传成功' })
+  const owner = actor(ctx)?.userid
+  let used: ((id: string) => boolean) | undefined
+  const inUse = () => (used ??= usedUploads(ctx.world))
+  const size = bytes.length
+  if (!makeRoom(ctx.world, (u) => u.owner === owner, MAX_UPLOADS, MAX_MEMBER_UPLOAD_BYTES, size, inUse)) return fail(TOO_MANY_UPLOADS)
+  if (!makeRoom(ctx.world, () => true, MAX_ALL_UPLOADS, MAX_ALL_UPLOAD_BYTES, size, inUse)) return fail(TOO_MANY_UPLOADS)
+  const id = randomBytes(9).toString('hex')
+  ctx.world.uploads.set(id, { bytes, type: kind.type, owner })
+  return ok({ saveto: `/upload/${id}.${kind.ext}`, message: '上传成功' })
 }
 
 /** deletes a picture for the member who uploaded it; nobody else, and no guest, may */

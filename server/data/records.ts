@@ -2,10 +2,10 @@
 import type {
   AlbumRecord, BusinessCard, CaseRecord, CircleComment, CirclePost, CompanyRecord, MarketRecord, NewsRecord, ProductRecord,
   ShopRecord, VarietyRecord,
-} from '../../src/api/types'
+} from '../../src/api/types.ts'
 import { iconPic } from '../pictures.ts'
 import { CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COLOURS, NEWS_CATEGORIES, STONE_CATEGORIES } from './tables.ts'
-import type { Album, CaseItem, Company, Market, News, Post, Product, Shop, Variety, World } from './world'
+import type { Album, CaseItem, Company, Market, News, Post, Product, Shop, Variety, World } from './world.ts'
 
 export interface Where {
   lat: number

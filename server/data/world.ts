@@ -1,9 +1,10 @@
 // The stand-in's state: a marketplace built from a seed, changed by the writes of one run.
 import { createRng } from '../random.ts'
+import { addFeeds } from './feeds.ts'
 import { avatarPic, bannerPic, logoPic, stonePic, type BannerShape } from '../pictures.ts'
 import {
-  CASE_CITIES, CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COMPANY_KINDS, COMPANY_SUFFIX, COMPANY_WORDS, FINISHES,
-  GIVEN, MARKETS, NEWS_CATEGORIES, NEWS_TITLES, PLACES, PRODUCT_FORMS, STONE_CATEGORIES, SURNAMES, USES, VARIETIES,
+  CASE_CITIES, CASE_PLACES, CASE_STYLES, COMPANY_KINDS, COMPANY_SUFFIX, COMPANY_WORDS, FINISHES,
+  GIVEN, MARKETS, PLACES, PRODUCT_FORMS, STONE_CATEGORIES, SURNAMES, USES, VARIETIES,
   type Place,
 } from './tables.ts'
 
@@ -282,6 +283,8 @@ export interface World {
   /** mobile → the code last sent to it */
   smsSent: Map<string, string>
   nextId: number
+  /** how many members the sample data holds: registrations are counted beyond them */
+  sampleMembers: number
 }
 
 export const DEMO_PASSWORD = 'panyue123'
@@ -302,7 +305,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
   const world: World = {
     members: [], companies: [], varieties: [], products: [], cases: [], albums: [], markets: [], shops: [], news: [],
     posts: [], notices: [], actions: new Map(), footprints: new Map(), messages: [], feedback: [], calls: [],
-    uploads: new Map(), smsSent: new Map(), nextId: 100000,
+    uploads: new Map(), smsSent: new Map(), nextId: 100000, sampleMembers: 0,
   }
 
   // markets
@@ -389,6 +392,9 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
 
   // products: 6 to 10 per enterprise
   for (const company of world.companies) {
+    // 推荐 and 新品 are a paid member's: only their products carry them, so every other
+    // enterprise (demo_company among them) can edit all it owns
+    const paid = (world.members.find((m) => m.userid === company.userid)?.groupid ?? 0) >= 7
     const count = rng.int(6, 10)
     for (let k = 0; k < count; k++) {
       const variety = rng.pick(world.varieties)
@@ -400,8 +406,8 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       world.products.push({
         id, userid: company.userid, varietyId: variety.id, name: `${variety.name}${rng.pick(FINISHES)}${form.name}`, catid: variety.catid,
         mycatid: rng.pick(company.productTypes).id, low, high, unit: form.unit,
-        thumb: [stonePic(3000 + id, variety.color), stonePic(4000 + id, variety.color)], isrecommend: rng.chance(0.3) ? 1 : 0,
-        isnew: rng.chance(0.3) ? 1 : 0, tag: rng.some(['现货', '厂家直销', '可定制', '量大从优', '包邮'], 2).join(','),
+        thumb: [stonePic(3000 + id, variety.color), stonePic(4000 + id, variety.color)], isrecommend: rng.chance(0.3) && paid ? 1 : 0,
+        isnew: rng.chance(0.3) && paid ? 1 : 0, tag: rng.some(['现货', '厂家直销', '可定制', '量大从优', '包邮'], 2).join(','),
         standard: rng.pick(['2400×1200×18mm', '600×600×20mm', '3000×1800×20mm', '800×800×30mm', '按需切割']),
         amount: `${rng.int(100, 8000)}㎡`, address: company.place.district, brand: variety.name,
         bodyhtml: encodeURI(`<p>${variety.name}，${variety.color}${variety.wenli}，${rng.pick(FINISHES)}处理。</p><p>规格可定制，欢迎来厂看样。</p>`),
@@ -410,7 +416,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
     }
   }
 
-  // cases: 64
+  // cases: 64; like the albums they carry no 排序 of their own, so a member's lists start newest first
   // the demo enterprise and the demo paid member publish a few of everything
   const demoFirst = (i: number) => (i < 3 ? world.companies[0] : i < 5 ? world.companies[1] : rng.pick(world.companies))
   for (let i = 0; i < 64; i++) {
@@ -422,7 +428,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       place, style: rng.int(0, CASE_STYLES.length - 1), color: rng.int(0, 9), mycatid: rng.pick(company.projectTypes).id,
       thumb: [bannerPic(5000 + i, CASE_PLACES[place], CASE_BANNER), stonePic(5100 + i, rng.pick(['白色', '米色', '灰色'])), stonePic(5200 + i, '黑色')],
       bodyhtml: `项目采用${products.slice(0, 2).map((p) => p.name).join('、') || '天然石材'}，总面积约${rng.int(800, 20000)}平方米，工期${rng.int(30, 180)}天。`,
-      productIds: products.slice(0, 3).map((p) => p.id), addtime: ago(400), hits: rng.int(50, 8000), praise: rng.int(0, 300), collect: rng.int(0, 200), order: i,
+      productIds: products.slice(0, 3).map((p) => p.id), addtime: ago(400), hits: rng.int(50, 8000), praise: rng.int(0, 300), collect: rng.int(0, 200), order: 0,
     })
   }
 
@@ -432,7 +438,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       const id = world.albums.length + 1
       world.albums.push({
         id, userid: company.userid, name: rng.pick(['工厂实景', '大板仓库', '荒料堆场', '展厅', '工程现场', '加工车间']), mycatid: rng.pick(company.photoTypes).id,
-        thumb: [stonePic(6000 + id, rng.pick(['白色', '灰色', '米色', '黑色'])), stonePic(6500 + id, '灰色')], bodyhtml: '', order: k, addtime: ago(300),
+        thumb: [stonePic(6000 + id, rng.pick(['白色', '灰色', '米色', '黑色'])), stonePic(6500 + id, '灰色')], bodyhtml: '', order: 0, addtime: ago(300),
       })
     }
   }
@@ -450,86 +456,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
     }
   }
 
-  // news: 60
-  for (let i = 0; i < 60; i++) {
-    const title = NEWS_TITLES[i % NEWS_TITLES.length] + (i >= NEWS_TITLES.length ? `（${Math.floor(i / NEWS_TITLES.length) + 1}）` : '')
-    world.news.push({
-      id: i + 1, catid: (i % NEWS_CATEGORIES.length) + 1, title, editer: person(), source: rng.pick(['磐岳汇网', '石材商报', '水头石材网', '云浮日报']),
-      picture: bannerPic(7000 + i, NEWS_CATEGORIES[i % NEWS_CATEGORIES.length]),
-      body: `<h3>${title}</h3><p>据${rng.pick(['业内人士', '协会统计', '市场调研'])}介绍，近期${rng.pick(['水头', '云浮', '南安'])}石材市场${rng.pick(['成交量稳中有升', '进口荒料到港增加', '工程订单集中释放'])}。</p><p><img src="${bannerPic(7100 + i, '现场')}" alt="现场"></p><ul><li>花岗岩大板均价：${rng.int(80, 260)}元/㎡</li><li>大理石大板均价：${rng.int(200, 900)}元/㎡</li></ul><p>更多行情请关注<a href="#/quotes">行情</a>频道。</p>`,
-      addtime: ago(120), hits: rng.int(100, 30000), praise: rng.int(0, 500), collect: rng.int(0, 300), marketId: (i % world.markets.length) + 1,
-    })
-  }
-
-  // circle posts: 140
-  for (let i = 0; i < 140; i++) {
-    const company = demoFirst(i)
-    const cat = rng.pick(CIRCLE_CATEGORIES)
-    const variety = rng.pick(world.varieties)
-    const text =
-      cat.catid === 3
-        ? `求购${variety.name}${rng.pick(['大板', '荒料', '规格板'])}${rng.int(200, 5000)}平方，要求色差小、无裂纹，有货的老板联系。`
-        : cat.catid === 4
-          ? `${rng.pick(CASE_CITIES)}${rng.pick(CASE_PLACES)}项目寻${variety.name}供应商及施工队，量大长期合作。`
-          : cat.catid === 5
-            ? `转让${rng.pick(['红外线桥切机', '多片锯', '连续磨机', '龙门吊'])}一台，${rng.int(2, 8)}成新，现场可看。`
-            : cat.catid === 6
-              ? `${company.short}招聘${rng.pick(['切割师傅', '业务员', '跟单员', '仓管'])}${rng.int(1, 5)}名，包吃住，待遇面议。`
-              : `${variety.name}${cat.catid === 2 ? '荒料' : '大板'}现货${rng.int(300, 9000)}${cat.catid === 2 ? '方' : '平方'}，${rng.pick(['颜色稳定', '纹路漂亮', '厚度18mm', '价格优惠'])}，欢迎来${company.place.district}看货！`
-    const pics = rng.int(0, 4)
-    const praisers = rng.some(world.members.map((m) => m.userid), rng.int(0, 6))
-    const comments: Comment[] = []
-    for (let k = 0; k < rng.int(0, 4); k++)
-      comments.push({ itemid: world.nextId++, userid: rng.pick(world.members).userid, content: rng.pick(['还有货吗？', '价格多少一平？', '已私信', '可以发几张大图吗', '支持！', '明天去看货']), addtime: ago(20) })
-    const addtime = ago(60)
-    world.posts.push({
-      id: i + 1, userid: company.userid, catid: cat.catid, title: text.slice(0, 16), content: text,
-      piclist: Array.from({ length: pics }, (_, k) => stonePic(8000 + i * 5 + k, variety.color)),
-      address: company.address, lat: company.lat, lng: company.lng, addtime, uptime: addtime, praises: praisers, comments, hits: rng.int(10, 3000),
-    })
-  }
-
-  // notices: eight of each kind
-  const kinds: Notice['kind'][] = ['system', 'msg', 'product', 'trade', 'buy']
-  for (const kind of kinds) {
-    for (let k = 0; k < 8; k++) {
-      const company = rng.pick(world.companies)
-      const variety = rng.pick(world.varieties)
-      const [title, content] =
-        kind === 'system'
-          ? [rng.pick(['系统维护通知', '瑞磐卡会员权益升级', '实名认证审核通过', '平台交易安全提醒']), '<p>尊敬的用户：</p><p>平台将于本周日凌晨 2:00-4:00 进行系统升级，期间部分功能暂停使用。</p>']
-          : kind === 'msg'
-            ? [`${person()}给您留言`, `您好，想了解${variety.name}大板的价格和现货数量。`]
-            : kind === 'product'
-              ? [`${company.short}发布了新品${variety.name}`, `${variety.name}新品上架，欢迎选购。`]
-              : kind === 'trade'
-                ? [`${company.short}在石圈更新了动态`, `${variety.name}现货到厂，欢迎看货。`]
-                : [`求购：${variety.name}${rng.int(200, 3000)}平方`, `需要${variety.name}光面大板，厚度20mm，工程用。`]
-      world.notices.push({
-        itemid: world.notices.length + 1, kind, touser: 0, title, content, company: company.companyname, contact: company.contact,
-        mobile: company.mobile, thumb: kind === 'product' || kind === 'buy' ? variety.picture : logoPic(company.id, company.short), addtime: ago(30),
-      })
-    }
-  }
-
-  // the demo members already have a history
-  const personal = world.members[0]
-  // the private member's own circle: older than every other post, so the feed's first pages keep their posts
-  const PERSONAL_POSTS: [catid: number, content: string, pictures: number][] = [
-    [3, '求购芝麻白光面板300平方，厚度2公分，送到南安，有货的老板联系。', 2],
-    [1, '家里装修剩下的爵士白大板两张，2.8米×1.6米，便宜转让，自提。', 1],
-    [6, '找一份石材业务员的工作，熟悉水头市场，三年经验。', 0],
-  ]
-  PERSONAL_POSTS.forEach(([catid, content, pictures], k) => {
-    const t = now - 61 * 86400 - k * 3600
-    world.posts.push({
-      id: 141 + k, userid: personal.userid, catid, title: content.slice(0, 16), content,
-      piclist: Array.from({ length: pictures }, (_, n) => stonePic(8900 + k * 5 + n, '#d8d4cc')),
-      address: '', lat: 0, lng: 0, addtime: t, uptime: t, praises: [], comments: [], hits: 12 + k,
-    })
-  })
-  world.actions.set(`${personal.username}|company|follow|${world.companies[2].userid}`, now - 3600)
-  world.actions.set(`${personal.username}|picture|collect|1`, now - 7200)
-  world.actions.set(`${personal.username}|news|collect|3`, now - 9000)
+  addFeeds(world, { rng, now, ago, person, demoFirst })
+  world.sampleMembers = world.members.length
   return world
 }

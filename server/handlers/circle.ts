@@ -1,5 +1,6 @@
 // Praise and comments of circle posts: each names its member, and a comment leaves only its own post.
 import { ok, fail, actor, type Controller } from '../context.ts'
+import { BOUNDS, refusal, text, tooMany } from '../fields.ts'
 import { commentRecord } from '../data/records.ts'
 import { nowSeconds } from '../data/world.ts'
 
@@ -19,9 +20,12 @@ export const tradeWrites: Controller = {
     if (!m || !ctx.f('userid')) return fail('请先登录')
     const p = ctx.world.posts.find((x) => x.id === Number(ctx.f('itemid')))
     if (!p) return fail('该信息不存在')
+    const refused = refusal(ctx, { content: text('评论内容', 500) })
+    if (refused) return fail(refused)
     const content = ctx.f('content').trim()
     if (!content) return fail('请填写评论内容')
-    const c = { itemid: ctx.world.nextId++, userid: m.userid, content: content.slice(0, 500), addtime: nowSeconds() }
+    if (p.comments.length >= BOUNDS.comments) return fail(tooMany('评论', BOUNDS.comments, '条'))
+    const c = { itemid: ctx.world.nextId++, userid: m.userid, content, addtime: nowSeconds() }
     p.comments.push(c)
     return ok({ message: '评论成功', data: commentRecord(ctx.world, c) })
   },

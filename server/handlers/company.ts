@@ -1,10 +1,13 @@
 // c=company: an enterprise's own page and its paged tabs, its card, messages, circle header and stores.
-import { ok, fail, pageOf, cut, type Controller, type Ctx } from '../context.ts'
+import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
+import { LOG_BOUND, pushLog, refusal, text, type Rules } from '../fields.ts'
 import { albumRecord, caseRecord, circlePost, companyOf, marketRecord, memberOf, productRecord, shopRecord, businessCard } from '../data/records.ts'
-import type { Company, Market } from '../data/world'
+import type { Company, Market } from '../data/world.ts'
 import { nowSeconds } from '../data/world.ts'
 import { bannerPic, iconPic } from '../pictures.ts'
 import { productsOf, postsSorted, footprint } from './lists.ts'
+
+const MESSAGE_RULES: Rules = { name: text('姓名', 60), mobile: text('手机号码', 20), company: text('公司名称', 60), content: text('留言内容', 2000) }
 
 function ownerOfUid(ctx: Ctx) {
   const uid = Number(ctx.f('uid'))
@@ -66,15 +69,18 @@ export const company: Controller = {
   message(ctx) {
     const c = ownerOfUid(ctx)
     if (!c) return fail('该企业不存在', { msg: '该企业不存在' })
+    const refused = refusal(ctx, MESSAGE_RULES)
+    if (refused) return fail(refused, { msg: refused })
     const content = ctx.f('content').trim()
     if (!content) return fail('请填写留言内容', { msg: '请填写留言内容' })
     if (!/^1\d{10}$/.test(ctx.f('mobile'))) return fail('手机号码填写不正确', { msg: '手机号码填写不正确' })
-    const entry = { uid: c.userid, name: ctx.f('name'), mobile: ctx.f('mobile'), company: ctx.f('company'), content: cut(content, 2000), addtime: nowSeconds() }
-    ctx.world.messages.push(entry)
-    ctx.world.notices.push({
-      itemid: ctx.world.notices.length + 1, kind: 'msg', touser: c.userid, title: `${entry.name || '访客'}给您留言`, content: entry.content,
+    const entry = { uid: c.userid, name: ctx.f('name'), mobile: ctx.f('mobile'), company: ctx.f('company'), content, addtime: nowSeconds() }
+    // both are logs: past their bound the oldest give way
+    pushLog(ctx.world.messages, entry)
+    pushLog(ctx.world.notices, {
+      itemid: ctx.world.nextId++, kind: 'msg', touser: c.userid, title: `${entry.name || '访客'}给您留言`, content: entry.content,
       company: entry.company, contact: entry.name, mobile: entry.mobile, thumb: iconPic('msg'), addtime: entry.addtime,
-    })
+    }, 2 * LOG_BOUND)
     return ok({ msg: '留言成功' })
   },
   trade(ctx) {

@@ -1,5 +1,6 @@
 // c=index: the home screen's sections, the city list, the articles, the edition and the service line.
-import { ok, type Controller } from '../context.ts'
+import { ok, fail, type Controller } from '../context.ts'
+import { id, pushLog, refusal, text } from '../fields.ts'
 import { caseRecord, circlePost, companyRecord, productRecord, varietyRecord } from '../data/records.ts'
 import { CITIES, HOT_CITIES, STONE_CATEGORIES } from '../data/tables.ts'
 import { nowSeconds } from '../data/world.ts'
@@ -54,7 +55,9 @@ export const index: Controller = {
   getEdition: () => ok({ data: { edition: 7, androidUrl: 'https://download.example.com/panyuehui.apk', iosUrl: 'https://apps.example.com/panyuehui' } }),
   getTel: () => ok({ data: { show: 1, tel: SERVICE_HOT_TEL } }),
   push_callmsg(ctx) {
-    ctx.world.calls.push({ mobile: ctx.f('mobile'), userid: ctx.f('userid'), addtime: nowSeconds() })
+    const refused = refusal(ctx, { mobile: text('电话', 40), userid: id('用户') })
+    if (refused) return fail(refused)
+    pushLog(ctx.world.calls, { mobile: ctx.f('mobile'), userid: ctx.f('userid'), addtime: nowSeconds() })
     return ok()
   },
   service: () =>

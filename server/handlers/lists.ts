@@ -1,9 +1,9 @@
 // What the content controllers share: keyword matching, the orders of a list, a member's own
 // products and circle posts, the footprints of a look, and a page cut into groups with an advert.
-import type { Ctx } from '../context'
+import type { Ctx } from '../context.ts'
 import { distanceKm, memberOf } from '../data/records.ts'
 import { PROVINCES, STONE_CATEGORIES } from '../data/tables.ts'
-import type { Company, Post, Product } from '../data/world'
+import type { Company, Post, Product } from '../data/world.ts'
 import { nowSeconds } from '../data/world.ts'
 import { choice } from './options.ts'
 
@@ -36,13 +36,20 @@ export function productsOf(ctx: Ctx, userid: number): Product[] {
   return ctx.world.products.filter((p) => p.userid === userid && p.shopid === 0).sort((a, b) => a.order - b.order || b.addtime - a.addtime)
 }
 
+/** a member's own cases and albums: the larger 排序 first ("越大越靠前"), then the newest */
+export function byOrder<T extends { order: number; addtime: number }>(list: T[]): T[] {
+  return list.slice().sort((a, b) => b.order - a.order || b.addtime - a.addtime)
+}
+
 export function postsSorted(posts: Post[]): Post[] {
   return posts.slice().sort((a, b) => b.uptime - a.uptime)
 }
 
 /** note a look at an item in the member's footprints */
 export function footprint(ctx: Ctx, module: string, id: number) {
-  const username = ctx.f('username') || memberOf(ctx.world, Number(ctx.f('userid')))?.username
+  // a member's own: a name that names nobody keeps nothing, so made-up names cannot grow the map
+  const name = ctx.f('username')
+  const username = name ? ctx.world.members.find((m) => m.username === name)?.username : memberOf(ctx.world, Number(ctx.f('userid')))?.username
   if (!username || !id) return
   const list = ctx.world.footprints.get(username) ?? []
   ctx.world.footprints.set(username, [{ module, id, addtime: nowSeconds() }, ...list.filter((x) => !(x.module === module && x.id === id))].slice(0, 200))

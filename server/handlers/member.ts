@@ -1,5 +1,6 @@
 // c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
-import { ok, fail, actor, byUsername, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+import { ok, fail, actor, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+import { BOUNDS, LOG_BOUND, decimal, id, list, listOf, oneOf, picture, pictures, refusal, secret, text, tooMany, type Rules } from '../fields.ts'
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
 } from '../data/records.ts'
@@ -23,6 +24,16 @@ const MODULE_LABEL: Record<string, [string, string]> = {
   praise: ['点赞成功', '已取消点赞'],
   collect: ['收藏成功', '已取消收藏'],
   follow: ['关注成功', '已取消关注'],
+}
+
+const ACTION_NAMES: Record<string, string> = { praise: '点赞', collect: '收藏', follow: '关注' }
+
+/** how many praises, collections and follows a member holds */
+function actionsOf(ctx: Ctx, m: Member): number {
+  const prefix = `${m.username}|`
+  let n = 0
+  for (const key of ctx.world.actions.keys()) if (key.startsWith(prefix)) n++
+  return n
 }
 
 /** the counter of the item that an action changes, when it has one */
@@ -122,6 +133,41 @@ function userInfo(ctx: Ctx, m: Member): Reply {
 /** the personal profile's own keys: what `info_personal` keeps */
 const PROFILE_KEYS = ['thumb', 'name', 'nickname', 'sex', 'qq', 'email', 'mobile', 'wechat', 'qr', 'tiktok', 'tiktokQR', 'cert']
 
+/** what the personal profile keeps, each at most 2000 characters */
+const PROFILE_RULES: Rules = Object.fromEntries(
+  ([
+    ['thumb', '头像'], ['name', '姓名'], ['nickname', '昵称'], ['sex', '性别'], ['qq', 'QQ'], ['email', '邮箱'], ['wechat', '微信'],
+    ['qr', '微信二维码'], ['tiktok', '抖音'], ['tiktokQR', '抖音二维码'], ['cert', '身份证照片'],
+  ] as const).map(([key, label]) => [key, text(label, 2000)]),
+)
+
+const COMPANY_RULES: Rules = {
+  company: text('公司名称', 60), introduce: text('公司介绍', 5000), business: text('主营业务', 2000), telephone: text('电话', 40),
+  website: text('网址', 200), address: text('地址', 200), phonelist: list('手机号', 20, { itemMax: 40, loose: true }),
+  bannerlist: pictures('企业轮播图', 20), logo: picture('企业Logo'), trade_banner: picture('石圈封面'), license_img: picture('营业执照'),
+  type: text('企业类型', 60), mode: text('经营模式', 200), catid: id('主营类别'), region: text('所在地区', 200), lat: decimal('位置'), lng: decimal('位置'),
+}
+
+const SHOP_RULES: Rules = {
+  shopid: id('店铺'), id: id('店铺'), name: text('店铺名称', 60), contact: text('联系人', 200), mobile: text('手机号', 200), address: text('地址', 200),
+  business: text('主营业务', 200), phone: text('电话', 40), marketid: id('市场'), lat: decimal('位置'), lng: decimal('位置'),
+}
+
+const SIGN_UP_RULES: Rules = { mobile: text('手机号码', 20), password: secret('密码', 64), smscode: text('验证码', 20) }
+
+/** notes the code sent to a number, forgetting the oldest past the log bound */
+function sentCode(ctx: Ctx, mobile: string) {
+  const sent = ctx.world.smsSent
+  sent.delete(mobile)
+  sent.set(mobile, ctx.smsCode)
+  for (const key of sent.keys()) {
+    if (sent.size <= LOG_BOUND) break
+    sent.delete(key)
+  }
+}
+
+const CERT_TYPES = ['market', 'busi', 'mining', 'trade', 'factory'] as const
+
 const percent = (filled: number, of: number) => `${Math.round((filled / of) * 100)}%`
 
 function personComplete(m: Member): string {
@@ -167,10 +213,12 @@ export const member: Controller = {
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     const known = ctx.world.members.some((m) => m.mobile === mobile)
     if (ctx.f('type') === 'register' && known) return fail('该账号已经注册过')
-    ctx.world.smsSent.set(mobile, ctx.smsCode)
+    sentCode(ctx, mobile)
     return ok({ message: '验证码已发送' })
   },
   register(ctx) {
+    const refused = refusal(ctx, SIGN_UP_RULES)
+    if (refused) return fail(refused)
     const mobile = ctx.f('mobile').trim()
     const password = ctx.f('password')
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
@@ -178,6 +226,7 @@ export const member: Controller = {
     if (!password.trim()) return fail('密码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
     if (ctx.world.members.some((m) => m.mobile === mobile || m.username === mobile)) return fail('该账号已经注册过')
+    if (ctx.world.members.length >= ctx.world.sampleMembers + BOUNDS.registrations) return fail('注册人数已满，请稍后再试')
     const userid = Math.max(...ctx.world.members.map((m) => m.userid)) + 1
     const m: Member = {
       userid, username: mobile, mobile, groupid: 5, nickname: `石友${mobile.slice(-4)}`, realname: '', passwordHash: hashPassword(password),
@@ -189,6 +238,8 @@ export const member: Controller = {
     return ok({ message: '注册成功', username: m.username, userid: m.userid })
   },
   resetpwd(ctx) {
+    const refused = refusal(ctx, SIGN_UP_RULES)
+    if (refused) return fail(refused)
     const mobile = ctx.f('mobile').trim()
     const m = ctx.world.members.find((x) => x.mobile === mobile)
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
@@ -219,8 +270,10 @@ export const member: Controller = {
     const m = actor(ctx)
     if (!m) return fail('请先登录')
     if (ctx.f('dosubmit') !== '1') return ok({ data: { ...m.profile, mobile: m.mobile } })
+    const refused = refusal(ctx, PROFILE_RULES)
+    if (refused) return fail(refused)
     // only the profile's own keys are kept; the mobile changes through its own action
-    for (const [k, v] of ctx.fields) if (PROFILE_KEYS.includes(k) && k !== 'mobile') m.profile[k] = cut(v, 2000)
+    for (const k of Object.keys(PROFILE_RULES)) if (ctx.has(k)) m.profile[k] = ctx.f(k)
     if (m.profile.nickname) m.nickname = m.profile.nickname
     if (m.profile.thumb) m.logo = m.profile.thumb
     return ok({ message: '保存成功' })
@@ -233,6 +286,8 @@ export const member: Controller = {
         data: [companyProfile(ctx, m)], types: ['生产厂家', '贸易商', '矿山', '施工单位'], modes: ['大板', '荒料', '规格板', '异形', '工程'],
         catname: COMPANY_KINDS.map((name, i) => ({ id: i + 1, name })),
       })
+    const refused = refusal(ctx, COMPANY_RULES)
+    if (refused) return fail(refused)
     if (!ctx.f('company').trim()) return fail('公司名称填写不正确')
     let c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
     if (!c) {
@@ -245,7 +300,7 @@ export const member: Controller = {
       m.companyId = c.id
       if (m.groupid < 6) m.groupid = 6
     }
-    c.companyname = cut(ctx.f('company').trim(), 60)
+    c.companyname = ctx.f('company').trim()
     c.short = Array.from(c.companyname).slice(0, 2).join('')
     if (ctx.has('introduce')) c.intro = ctx.f('introduce')
     if (ctx.has('business')) c.services = ctx.f('business')
@@ -253,8 +308,8 @@ export const member: Controller = {
     if (ctx.has('website')) c.website = ctx.f('website')
     if (ctx.has('address')) c.address = ctx.f('address')
     // a row added and never typed into comes as null: it is kept empty, never as the text "null"
-    if (ctx.has('phonelist')) c.phonelist = phoneList(ctx.f('phonelist'))
-    if (ctx.has('bannerlist')) c.banner = jsonList(ctx.f('bannerlist'))
+    if (ctx.has('phonelist')) c.phonelist = listOf(ctx.f('phonelist'), true)
+    if (ctx.has('bannerlist')) c.banner = listOf(ctx.f('bannerlist'))
     if (ctx.has('logo')) c.logo = ctx.f('logo')
     if (ctx.has('trade_banner')) c.tradeBanner = ctx.f('trade_banner')
     if (ctx.has('license_img')) c.license = ctx.f('license_img')
@@ -276,7 +331,7 @@ export const member: Controller = {
     const mobile = ctx.f('mobile').trim()
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     if (ctx.world.members.some((m) => m.mobile === mobile)) return fail('该手机号已被绑定')
-    ctx.world.smsSent.set(mobile, ctx.smsCode)
+    sentCode(ctx, mobile)
     return ok({ message: '验证码已发送' })
   },
   info_company_phone(ctx) {
@@ -284,6 +339,8 @@ export const member: Controller = {
     // for the member who asks, never for whoever last used the device
     const m = actor(ctx)
     if (!m) return fail('请先登录')
+    const refused = refusal(ctx, SIGN_UP_RULES)
+    if (refused) return fail(refused)
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
     if (ctx.world.members.some((x) => x.mobile === mobile && x !== m)) return fail('该手机号已被绑定')
@@ -302,7 +359,9 @@ export const member: Controller = {
     const m = actor(ctx)
     const type = ctx.f('type')
     if (!m) return fail('请先登录')
-    if (!['market', 'busi', 'mining', 'trade', 'factory'].includes(type)) return fail('认证类型不正确')
+    if (oneOf('认证类型', CERT_TYPES)(type, ctx.kind('type') ?? 'text')) return fail('认证类型不正确')
+    const refused = refusal(ctx, { license_img: picture('营业执照'), market_img: picture('市场证明') })
+    if (refused) return fail(refused)
     if (!ctx.f('license_img')) return fail('请上传营业执照')
     m.certs[type] = 2
     return ok({ message: '提交成功，请等待审核' })
@@ -338,18 +397,21 @@ export const member: Controller = {
     if (!m) return fail('请先登录')
     const id = Number(ctx.f('shopid') || ctx.f('id'))
     if (ctx.f('dosubmit') === '1') {
+      const refused = refusal(ctx, SHOP_RULES)
+      if (refused) return fail(refused)
       const name = ctx.f('name').trim()
       if (!name) return fail('店铺名称填写不正确')
       let shop = id ? ctx.world.shops.find((s) => s.id === id) : undefined
       if (id && !shop) return fail('该店铺不存在')
       if (shop && shop.userid !== m.userid) return fail('无权修改该店铺')
       if (!shop) {
+        if (ctx.world.shops.filter((s) => s.userid === m.userid).length >= BOUNDS.shops) return fail(tooMany('店铺', BOUNDS.shops, '个'))
         shop = { id: Math.max(0, ...ctx.world.shops.map((x) => x.id)) + 1, userid: m.userid, name, contact: '', mobile: m.mobile, address: '', business: '', marketId: 0, lat: 0, lng: 0, productIds: [] }
         ctx.world.shops.push(shop)
       }
-      shop.name = cut(name, 60)
-      for (const k of ['contact', 'mobile', 'address', 'business'] as const) if (ctx.has(k)) shop[k] = cut(ctx.f(k), 200)
-      if (ctx.has('phone')) shop.mobile = cut(ctx.f('phone'), 40)
+      shop.name = name
+      for (const k of ['contact', 'mobile', 'address', 'business'] as const) if (ctx.has(k)) shop[k] = ctx.f(k)
+      if (ctx.has('phone')) shop.mobile = ctx.f('phone')
       if (ctx.has('marketid')) shop.marketId = Number(ctx.f('marketid')) || 0
       if (ctx.f('lat') && ctx.f('lng')) Object.assign(shop, { lat: Number(ctx.f('lat')) || 0, lng: Number(ctx.f('lng')) || 0 })
       return ok({ message: '保存成功' })
@@ -386,6 +448,10 @@ export const member: Controller = {
       if (count) count.n = Math.max(0, count.n - 1)
       return ok({ msg: labels[1], status: 0 })
     }
+    if (actionsOf(ctx, m) >= BOUNDS.actions) {
+      const message = tooMany(ACTION_NAMES[type], BOUNDS.actions, '个')
+      return fail(message, { msg: message })
+    }
     ctx.world.actions.set(key, nowSeconds())
     if (count) count.n += 1
     return ok({ msg: labels[0], status: 1 })
@@ -394,12 +460,3 @@ export const member: Controller = {
 
 export { memberOf }
 
-/** the phone rows of a company profile: texts in row order, a row without a value as the empty text */
-function phoneList(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v.map((x) => (x === null || x === undefined ? '' : String(x))) : []
-  } catch {
-    return []
-  }
-}

@@ -1,5 +1,6 @@
 // c=message: the notices of the five kinds, a notice, and feedback with its categories.
-import { ok, fail, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+import { ok, fail, actor, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+import { id, list, pictures, pushLog, refusal, text, type Rules } from '../fields.ts'
 import { nowSeconds } from '../data/world.ts'
 import { iconPic } from '../pictures.ts'
 
@@ -10,6 +11,10 @@ const KIND_NAMES: Record<string, [string, string]> = {
   product: ['产品动态', '暂无产品动态'],
   trade: ['石圈动态', '暂无石圈动态'],
   buy: ['求购信息', '暂无求购信息'],
+}
+
+const FEEDBACK_RULES: Rules = {
+  userid: id('用户'), username: text('用户名', 60), catid: list('反馈类型', 10, { itemMax: 20 }), thumb: pictures('图片', 9), content: text('建议', 2000),
 }
 
 function noticesFor(ctx: Ctx, kind: string) {
@@ -42,9 +47,14 @@ export const message: Controller = {
   },
   select: () => ok({ data: ['功能建议', '页面错误', '信息不实', '账号问题', '其他'] }),
   add(ctx) {
+    const refused = refusal(ctx, FEEDBACK_RULES)
+    if (refused) return fail(refused)
+    // a member files feedback: the one the form names, and the same one when it sends its userid too
+    const m = actor(ctx)
+    if (!m || (ctx.f('username') && m.username !== ctx.f('username'))) return fail('请先登录')
     const content = ctx.f('content').trim()
     if (!content) return fail('请填写反馈内容')
-    ctx.world.feedback.push({ username: ctx.f('username'), catid: ctx.f('catid'), content: content.slice(0, 2000), thumb: ctx.f('thumb'), addtime: nowSeconds() })
+    pushLog(ctx.world.feedback, { username: m.username, catid: ctx.f('catid'), content, thumb: ctx.f('thumb'), addtime: nowSeconds() })
     return ok({ message: '感谢您的反馈' })
   },
 }

@@ -1,10 +1,12 @@
 // An enterprise's own publishing: products, cases, albums, their categories and circle posts.
 // Every change names its member by userid, and only the owner may change or remove a record.
-import { ok, fail, actor, cut, jsonList, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+import { ok, fail, actor, cut, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+import { BOUNDS, decimal, flag, id, listOf, pictures, refusal, text, tooMany, whole, type Rule, type Rules } from '../fields.ts'
 import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records.ts'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
 import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world.ts'
 import { quoteCategories } from './options.ts'
+import { byOrder } from './lists.ts'
 
 interface Owned {
   id: number
@@ -17,6 +19,48 @@ function who(ctx: Ctx): Member | Reply {
   return m && ctx.f('userid') ? m : fail('请先登录')
 }
 const isReply = (x: unknown): x is Reply => typeof x === 'object' && x !== null && 'result' in x
+
+/** the member by userid once every field sent passes its rule, or the fail reply */
+function writer(ctx: Ctx, rules: Rules): Member | Reply {
+  const refused = refusal(ctx, { userid: id('用户'), id: id('编号'), ...rules })
+  return refused ? fail(refused) : who(ctx)
+}
+
+/** refuses a new record past the bound of one member's records of a kind */
+function roomFor(list: Owned[], m: Member, what: string, unit: string): Reply | undefined {
+  let n = 0
+  for (const x of list) if (x.userid === m.userid) n++
+  return n >= BOUNDS.records ? fail(tooMany(what, BOUNDS.records, unit)) : undefined
+}
+
+/** a case's products: ids joined by "," */
+const idList = (label: string, max: number): Rule => (value, kind) => {
+  const bad = id(label)('', kind)
+  if (bad) return bad
+  const ids = value.split(',').filter((x) => x.trim() !== '')
+  if (ids.some((x) => !/^\d{1,12}$/.test(x.trim()))) return `${label}填写不正确`
+  return ids.length > max ? tooMany(label, max, '个') : undefined
+}
+
+const CATEGORY_RULES: Rules = { name: text('分类名称', 20), order: whole('排序') }
+const PRODUCT_RULES: Rules = {
+  name: text('产品名称', 60), catid: id('分类'), pid: id('品种'), mycatid: id('自定义分类'), shopid: id('店铺'), order: whole('排序'),
+  low_price: decimal('价格'), high_price: decimal('价格'), isrecommend: flag('推荐'), isnew: flag('新品'), thumb: pictures('产品图片', 20),
+  standard: text('规格', 200), amount: text('数量', 200), address: text('产地', 200), brand: text('品牌', 200), tag: text('标签', 200),
+  desc_html: text('产品描述', 10000), desc_img: pictures('描述图片', 20), bodyhtml: text('产品详情', 100000),
+}
+const CASE_RULES: Rules = {
+  name: text('案例名称', 60), order: whole('排序'), thumb: pictures('案例图片', 20), places: whole('工程类型'), styles: whole('风格'),
+  color: whole('颜色'), mycatid: id('自定义分类'), bodyhtml: text('案例描述', 10000), product_id: idList('关联产品', 100),
+}
+const ALBUM_RULES: Rules = {
+  name: text('相册名称', 60), mycatid: id('自定义分类'), thumb: pictures('相册图片', 20), order: whole('排序'), bodyhtml: text('相册描述', 10000),
+  shopid: id('店铺'),
+}
+const POST_RULES: Rules = {
+  typeid: id('分类'), title: text('标题', 30), content: text('内容', 2000), piclist: pictures('图片', 9), address: text('地址', 200),
+  lat: decimal('位置'), lng: decimal('位置'),
+}
 
 /** the record `id` of the list when the member owns it, or a fail reply */
 function ownedBy<T extends Owned>(list: T[], id: number, m: Member, what: string): T | Reply {
@@ -40,7 +84,7 @@ function categoryActions(kind: 'productTypes' | 'projectTypes' | 'photoTypes', p
       return ok({ data: [(c?.[kind] ?? []).slice().sort((a, b) => a.order - b.order)] })
     },
     [`${prefix}_type_edit`](ctx) {
-      const m = who(ctx)
+      const m = writer(ctx, CATEGORY_RULES)
       if (isReply(m)) return m
       const c = companyFor(ctx, m)
       if (!c) return fail('请先完善企业资料')
@@ -52,10 +96,11 @@ function categoryActions(kind: 'productTypes' | 'projectTypes' | 'photoTypes', p
         // ids are unique over all companies, so another member's category is never found here
         const cat = c[kind].find((x) => x.id === id)
         if (!cat) return fail('该分类不存在或无权修改')
-        Object.assign(cat, { name: cut(name, 20), order })
+        Object.assign(cat, { name, order })
         return ok({ message: '修改成功' })
       }
-      const cat: Category = { id: ctx.world.nextId++, name: cut(name, 20), order }
+      if (c[kind].length >= BOUNDS.categories) return fail(tooMany('分类', BOUNDS.categories, '个'))
+      const cat: Category = { id: ctx.world.nextId++, name, order }
       c[kind].push(cat)
       return ok({ message: '添加成功', id: cat.id })
     },
@@ -118,7 +163,7 @@ export const muser: Controller = {
   // Both product forms write here: the product form and the store product form send different
   // sets of fields, so a field a request leaves out keeps its stored value.
   product_edit(ctx) {
-    const m = who(ctx)
+    const m = writer(ctx, PRODUCT_RULES)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
     let p = ctx.f('id') ? ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品') : undefined
@@ -138,6 +183,8 @@ export const muser: Controller = {
       if (!shop || shop.userid !== m.userid) return fail('无权向该店铺发布产品')
     }
     if (!p) {
+      const full = roomFor(ctx.world.products, m, '产品', '个')
+      if (full) return full
       const fresh: Product = {
         id: ctx.world.products.length ? Math.max(...ctx.world.products.map((x) => x.id)) + 1 : 1, userid: m.userid, varietyId: 0, name, catid: 1,
         mycatid: 0, low, high, unit: '元/㎡', thumb: [], isrecommend: 0, isnew: 0, tag: '', standard: '', amount: '', address: '', brand: '',
@@ -153,8 +200,8 @@ export const muser: Controller = {
     const text = (k: string, old: string) => (given(k) ? ctx.f(k) : old)
     const flag = (k: 'isrecommend' | 'isnew') => (given(k) ? (ctx.f(k) === '1' ? 1 : 0) : p[k])
     Object.assign(p, {
-      name: cut(name, 60), low, high, shopid,
-      thumb: given('thumb') ? jsonList(ctx.f('thumb')) : p.thumb,
+      name, low, high, shopid,
+      thumb: given('thumb') ? listOf(ctx.f('thumb')) : p.thumb,
       varietyId: variety?.id ?? p.varietyId,
       catid: variety?.catid ?? (cat > 0 && cat < 100 ? cat : p.catid),
       sysCatid: given('catid') ? cat || undefined : p.sysCatid,
@@ -162,7 +209,7 @@ export const muser: Controller = {
       order: given('order') ? Number(ctx.f('order')) || 0 : p.order,
       standard: text('standard', p.standard), amount: text('amount', p.amount), address: text('address', p.address),
       brand: text('brand', p.brand), tag: text('tag', p.tag), bodyhtml: text('bodyhtml', p.bodyhtml),
-      desc_html: text('desc_html', p.desc_html ?? ''), desc_img: given('desc_img') ? jsonList(ctx.f('desc_img')) : (p.desc_img ?? []),
+      desc_html: text('desc_html', p.desc_html ?? ''), desc_img: given('desc_img') ? listOf(ctx.f('desc_img')) : (p.desc_img ?? []),
       isrecommend: flag('isrecommend'), isnew: flag('isnew'),
     })
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
@@ -187,7 +234,7 @@ export const muser: Controller = {
   project(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    const list = ctx.world.cases.filter((k) => k.userid === m.userid).sort((a, b) => b.addtime - a.addtime)
+    const list = byOrder(ctx.world.cases.filter((k) => k.userid === m.userid))
     return ok({ data: pageOf(list, ctx.page()).map((k) => ({ ...caseRecord(ctx.world, k), adddate: dateText(k.addtime), date: dateText(k.addtime), hits: k.hits, order: k.order })) })
   },
   project_info(ctx) {
@@ -209,7 +256,7 @@ export const muser: Controller = {
     })
   },
   project_edit(ctx) {
-    const m = who(ctx)
+    const m = writer(ctx, CASE_RULES)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
     const name = ctx.f('name').trim()
@@ -217,6 +264,8 @@ export const muser: Controller = {
     let k = ctx.f('id') ? ownedBy(ctx.world.cases, Number(ctx.f('id')), m, '案例') : undefined
     if (isReply(k)) return k
     if (!k) {
+      const full = roomFor(ctx.world.cases, m, '案例', '个')
+      if (full) return full
       const fresh: CaseItem = { id: Math.max(0, ...ctx.world.cases.map((x) => x.id)) + 1, userid: m.userid, name, place: 0, style: 0, color: 0, mycatid: 0, thumb: [], bodyhtml: '', productIds: [], addtime: nowSeconds(), hits: 0, praise: 0, collect: 0, order: 0 }
       ctx.world.cases.push(fresh)
       k = fresh
@@ -224,7 +273,7 @@ export const muser: Controller = {
     const idx = (v: string, max: number) => Math.min(Math.max(Number(v) || 0, 0), max - 1)
     const productIds = ctx.f('product_id').split(',').map(Number).filter((id) => ctx.world.products.some((p) => p.id === id && p.userid === m.userid))
     Object.assign(k, {
-      name: cut(name, 60), order: Number(ctx.f('order')) || 0, thumb: jsonList(ctx.f('thumb')), place: idx(ctx.f('places'), CASE_PLACES.length),
+      name, order: Number(ctx.f('order')) || 0, thumb: listOf(ctx.f('thumb')), place: idx(ctx.f('places'), CASE_PLACES.length),
       style: idx(ctx.f('styles'), CASE_STYLES.length), color: idx(ctx.f('color'), COLOURS.length), mycatid: Number(ctx.f('mycatid')) || 0,
       bodyhtml: ctx.f('bodyhtml'), productIds,
     })
@@ -236,7 +285,7 @@ export const muser: Controller = {
   photo(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    return ok({ data: ctx.world.albums.filter((a) => a.userid === m.userid).sort((a, b) => a.order - b.order).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order, hits: 0, date: dateText(a.addtime) })) })
+    return ok({ data: byOrder(ctx.world.albums.filter((a) => a.userid === m.userid)).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order, hits: 0, date: dateText(a.addtime) })) })
   },
   photo_info(ctx) {
     const m = who(ctx)
@@ -247,7 +296,7 @@ export const muser: Controller = {
     return ok({ info: [{ id: a.id, name: a.name, mycatid: a.mycatid, thumb: a.thumb, order: a.order, bodyhtml: a.bodyhtml, shopid: a.shopid || '' }] })
   },
   photo_edit(ctx) {
-    const m = who(ctx)
+    const m = writer(ctx, ALBUM_RULES)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
     const name = ctx.f('name').trim()
@@ -260,18 +309,20 @@ export const muser: Controller = {
       if (!shop || shop.userid !== m.userid) return fail('无权向该店铺发布相册')
     }
     if (!a) {
+      const full = roomFor(ctx.world.albums, m, '相册', '个')
+      if (full) return full
       const fresh: Album = { id: Math.max(0, ...ctx.world.albums.map((x) => x.id)) + 1, userid: m.userid, name, mycatid: 0, thumb: [], bodyhtml: '', order: 0, addtime: nowSeconds() }
       ctx.world.albums.push(fresh)
       a = fresh
     }
-    Object.assign(a, { name: cut(name, 60), mycatid: Number(ctx.f('mycatid')) || 0, thumb: jsonList(ctx.f('thumb')), order: Number(ctx.f('order')) || 0, bodyhtml: ctx.f('bodyhtml'), shopid })
+    Object.assign(a, { name, mycatid: Number(ctx.f('mycatid')) || 0, thumb: listOf(ctx.f('thumb')), order: Number(ctx.f('order')) || 0, bodyhtml: ctx.f('bodyhtml'), shopid })
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: a.id })
   },
   photo_delete: (ctx) => removeFrom(ctx.world.albums, ctx, '相册'),
   ...categoryActions('photoTypes', 'photo'),
 
   trade_edit(ctx) {
-    const m = who(ctx)
+    const m = writer(ctx, POST_RULES)
     if (isReply(m)) return m
     const content = ctx.f('content').trim()
     if (!content) return fail('请填写内容')
@@ -280,6 +331,8 @@ export const muser: Controller = {
     let p = ctx.f('id') ? ownedBy(ctx.world.posts, Number(ctx.f('id')), m, '信息') : undefined
     if (isReply(p)) return p
     if (!p) {
+      const full = roomFor(ctx.world.posts, m, '信息', '条')
+      if (full) return full
       const t = nowSeconds()
       const fresh: Post = { id: Math.max(0, ...ctx.world.posts.map((x) => x.id)) + 1, userid: m.userid, catid, title: '', content: '', piclist: [], address: '', lat: 0, lng: 0, addtime: t, uptime: t, praises: [], comments: [], hits: 0 }
       ctx.world.posts.push(fresh)
@@ -288,8 +341,9 @@ export const muser: Controller = {
     const lat = Number(ctx.f('lat'))
     const lng = Number(ctx.f('lng'))
     Object.assign(p, {
-      catid, content: content.slice(0, 2000), title: (ctx.f('title').trim() || content).slice(0, 30), piclist: jsonList(ctx.f('piclist')).slice(0, 9),
-      address: cut(ctx.f('address'), 200), lat: Number.isFinite(lat) ? lat : 0, lng: Number.isFinite(lng) ? lng : 0,
+      // a post without a title of its own is titled with the start of its text
+      catid, content, title: ctx.f('title').trim() || cut(content, 30), piclist: listOf(ctx.f('piclist')),
+      address: ctx.f('address'), lat: Number.isFinite(lat) ? lat : 0, lng: Number.isFinite(lng) ? lng : 0,
     })
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
   },

@@ -1,6 +1,6 @@
 // The option lists of the filters, and how a sent choice is matched against them.
 import { CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COLOURS, NEWS_CATEGORIES, PROVINCES, STONE_CATEGORIES, TEXTURES } from '../data/tables.ts'
-import type { World } from '../data/world'
+import type { World } from '../data/world.ts'
 
 export const sortList = () => [
   { sortid: 1, name: '综合排序' },

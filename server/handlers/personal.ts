@@ -1,10 +1,10 @@
 // The personal area's own answers: the built-in service articles that the personal centre
 // opens, their entries in member/init, and the business card of a personal member (who has no
 // enterprise), made from the member's profile.
-import type { AdRecord, BusinessCard } from '../../src/api/types'
+import type { AdRecord, BusinessCard } from '../../src/api/types.ts'
 import { fail, ok, type Action, type Ctx, type Reply } from '../context.ts'
 import { companyOf, dateText, memberOf } from '../data/records.ts'
-import type { Member, World } from '../data/world'
+import type { Member, World } from '../data/world.ts'
 import { iconPic } from '../pictures.ts'
 
 /** the service number the articles and member/init give */

@@ -2,7 +2,7 @@
 import { ok, fail, pageOf, actor, type Controller } from '../context.ts'
 import { catName, distanceKm, companyOf, companyRecord, marketRecord, varietyRecord } from '../data/records.ts'
 import { COLOURS, STONE_CATEGORIES, TEXTURES } from '../data/tables.ts'
-import type { Company, Market } from '../data/world'
+import type { Company, Market } from '../data/world.ts'
 import { choice, colourList, textureList } from './options.ts'
 import { contains, footprint } from './lists.ts'
 

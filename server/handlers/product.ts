@@ -1,7 +1,7 @@
 // c=product: the quotes (行情), their filters and hot words, the product detail and the search adverts.
 import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
 import { caseRecord, catName, companyOf, companyRecord, dateText, productRecord } from '../data/records.ts'
-import type { Product } from '../data/world'
+import type { Product } from '../data/world.ts'
 import { iconPic } from '../pictures.ts'
 import { PRICE_RANGES, priceList, quoteCategories, sortList } from './options.ts'
 import { contains, footprint } from './lists.ts'

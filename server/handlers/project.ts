@@ -2,7 +2,7 @@
 import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
 import { caseRecord, companyOf, companyRecord, dateText, productRecord } from '../data/records.ts'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
-import type { Product } from '../data/world'
+import type { Product } from '../data/world.ts'
 import { companyAds } from './ads.ts'
 import { casePlaceList, caseStyleList, choice, colourList } from './options.ts'
 import { contains, footprint } from './lists.ts'

@@ -2,7 +2,7 @@
 import { ok, fail, pageOf, byUsername, type Controller, type Ctx } from '../context.ts'
 import { circlePost, companyOf, companyRecord } from '../data/records.ts'
 import { PROVINCES, CIRCLE_CATEGORIES } from '../data/tables.ts'
-import type { Post } from '../data/world'
+import type { Post } from '../data/world.ts'
 import { adEntry, companyAds } from './ads.ts'
 import { choice, circleCategoryList, provinceList, sortList } from './options.ts'
 import { contains, postsSorted, grouped } from './lists.ts'

@@ -1,0 +1,317 @@
+// The stand-in under a long demo: every write checks the kind and size of what it stores and
+// refuses a wrong one by name, storing nothing; collections and logs keep their bounds; one
+// member's uploads never stop another's; a member's cases and albums follow their 排序.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from './app.ts'
+import { BOUNDS, LOG_BOUND } from './fields.ts'
+import { call, send, snapshot, type Fields } from './testing.ts'
+import { MAX_UPLOADS, TOO_MANY_UPLOADS } from './uploads.ts'
+
+const PERSONAL = 1001
+const COMPANY = 1002 // demo_company, group 6
+const VIP = 1003 // demo_vip, group 7
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])
+
+function upload(standIn: StandIn, userid: number, extra: Fields = {}) {
+  const form = new FormData()
+  form.append('data', new File([PNG], 'a.png', { type: 'image/png' }))
+  form.append('userid', String(userid))
+  for (const [k, v] of Object.entries(extra)) form.append(k, String(v))
+  return send(standIn, 'upload', 'tosave', form) as Promise<{ result: string; message: string; saveto?: string; data?: unknown[] }>
+}
+
+const kept = async (standIn: StandIn, saveto: string) => (await standIn.handle(new Request(`http://x${saveto}`))).status === 200
+
+/** one valid request of each write, as the app's forms send it */
+function writes(standIn: StandIn): [c: string, a: string, base: Fields][] {
+  const w = standIn.world
+  const post = w.posts.find((p) => p.userid === COMPANY)!
+  const products = w.products.filter((p) => p.userid === COMPANY).slice(0, 2).map((p) => p.id).join(',')
+  return [
+    ['muser', 'product_edit', {
+      id: '', userid: COMPANY, catid: 105, mycatid: 11, name: '新到芝麻灰', order: 3, thumb: '["/pic/a.svg"]', low_price: 60, high_price: 90,
+      standard: '600*600', amount: '500', address: '福建', brand: '芝麻灰', pid: 5, tag: '现货,包邮', isrecommend: 0, isnew: 0,
+      desc_img: '["/pic/d1.svg"]', bodyhtml: '%3Cp%3E%E5%85%89%3C/p%3E', desc_html: '光面',
+    }],
+    ['muser', 'project_edit', {
+      id: '', userid: COMPANY, name: '厦门酒店大堂', order: 2, thumb: '["/pic/a.svg"]', places: 0, styles: 1, color: 2, mycatid: 14, bodyhtml: '干挂', product_id: products,
+    }],
+    ['muser', 'photo_edit', { id: '', userid: COMPANY, name: '展厅', mycatid: 16, thumb: '["/pic/a.svg"]', order: 1, bodyhtml: '新展厅', shopid: '' }],
+    ['muser', 'trade_edit', { id: '', userid: COMPANY, typeid: 1, title: '现货', content: '黄金麻大板现货', piclist: '["/pic/a.svg"]', address: '南安', lat: 24.9, lng: 118.3 }],
+    ['muser', 'product_type_edit', { userid: COMPANY, name: '台面', order: 4 }],
+    ['muser', 'project_type_edit', { userid: COMPANY, name: '市政工程', order: 3 }],
+    ['muser', 'photo_type_edit', { userid: COMPANY, name: '车间', order: 3 }],
+    ['member', 'info_personal', {
+      userid: COMPANY, dosubmit: 1, thumb: '/pic/a.png', name: '林', nickname: '石友', sex: '0', qq: '123', email: 'a@b.c', wechat: 'wx', qr: '', tiktok: '', tiktokQR: '', cert: '',
+    }],
+    ['member', 'info_company', {
+      userid: COMPANY, dosubmit: 1, company: '水头鸿发石业', introduce: '介绍', business: '大板', telephone: '0595-86000000', website: 'https://a.example.com',
+      address: '水头', phonelist: '["13900001111",null]', bannerlist: '["/pic/b.png"]', logo: '/pic/l.png', trade_banner: '/pic/t.png', license_img: '/pic/x.png',
+      type: '生产厂家', mode: '大板,荒料', catid: 2, region: '福建省,泉州市,南安市', lat: 24.7, lng: 118.4,
+    }],
+    ['member', 'info_shop', { userid: COMPANY, dosubmit: 1, name: '新门店', contact: '林', phone: '0595-1', address: '水头', business: '大板', marketid: 1, lat: 24.7, lng: 118.4 }],
+    ['member', 'register', { mobile: '13911112222', password: 'secret12', smscode: '123456' }],
+    ['member', 'extend_add', { userid: COMPANY, type: 'market', license_img: '/upload/x.png', market_img: '/upload/y.png' }],
+    ['trade', 'comment', { userid: COMPANY, itemid: post.id, content: '还有货吗' }],
+    ['company', 'message', { uid: COMPANY, name: '林先生', mobile: '13900001111', company: '厦门装饰', content: '想要一批黄金麻' }],
+    ['message', 'add', { catid: '["其他"]', username: 'demo_personal', thumb: '["/pic/f.png"]', content: '列表打不开' }],
+    ['index', 'push_callmsg', { mobile: '13900001111', userid: PERSONAL }],
+  ]
+}
+
+/** copies of the company's first record of a list until it owns `bound` of them */
+function fillOwn<T extends { id: number; userid: number }>(list: T[], bound: number) {
+  const mine = list.find((x) => x.userid === COMPANY)!
+  for (let n = list.filter((x) => x.userid === COMPANY).length; n < bound; n++) list.push({ ...mine, id: 100000 + n })
+}
+
+const formText = (fields: Fields) => new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+
+/** the ways a careless client sends something that is not the field's text */
+const WRONG: [string, (base: Fields, field: string) => [BodyInit, string | undefined]][] = [
+  ['a file part', (base, field) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(base)) {
+      if (k === field) form.append(k, new File(['<svg/>'], 'x.svg', { type: 'image/svg+xml' }))
+      else form.append(k, String(v))
+    }
+    return [form, undefined]
+  }],
+  ['a JSON array', (base, field) => [JSON.stringify({ ...base, [field]: ['a', 'b'] }), 'application/json']],
+  ['a JSON boolean', (base, field) => [JSON.stringify({ ...base, [field]: true }), 'application/json']],
+  ['a JSON null', (base, field) => [JSON.stringify({ ...base, [field]: null }), 'application/json']],
+  ['a broken escape', (base, field) => {
+    const { [field]: _left, ...rest } = base
+    return [`${formText(rest)}&${field}=%E0%A4%ZZ`, 'application/x-www-form-urlencoded']
+  }],
+  ['a bracketed list', (base, field) => {
+    const { [field]: _left, ...rest } = base
+    return [`${formText(rest)}&${field}%5B%5D=a&${field}%5B%5D=b`, 'application/x-www-form-urlencoded']
+  }],
+]
+
+describe('each write checks the kind of every field it stores', () => {
+  const rows = writes(createStandIn()).flatMap(([c, a, base]) =>
+    Object.keys(base).filter((k) => k !== 'dosubmit').flatMap((field) => WRONG.map(([how, make]) => ({ c, a, base, field, how, make }))))
+
+  let standIn: StandIn
+  let before: string
+  beforeAll(() => {
+    standIn = createStandIn()
+    before = snapshot(standIn)
+  })
+
+  it.each(writes(createStandIn()))('%s/%s stores the valid form it is given', async (c, a, base) => {
+    const fresh = createStandIn()
+    const reply = await call(fresh, c, a, base)
+    expect(reply.result, String(reply.message)).toBe('success')
+    expect(snapshot(fresh)).not.toBe(before)
+  })
+
+  it.each(rows)('$c/$a refuses $how as $field and stores nothing', async ({ c, a, base, field, make }) => {
+    const [body, type] = make(base, field)
+    const reply = await send(standIn, c, a, body, type)
+    expect(reply.result).toBe('fail')
+    expect(snapshot(standIn)).toBe(before)
+  })
+
+  it.each([
+    ['"true"', 'true'], ['"undefined"', 'undefined'], ['JSON text', '["水头"]'], ['"[object Object]"', '[object Object]'], ['a replacement character', '水头\ufffd'],
+  ])('a name sent as %s is refused with the field’s name', async (_what, name) => {
+    const fresh = createStandIn()
+    const start = snapshot(fresh)
+    for (const [c, a, field, message] of [
+      ['muser', 'product_edit', 'name', '产品名称填写不正确'],
+      ['member', 'info_company', 'company', '公司名称填写不正确'],
+      ['member', 'info_personal', 'nickname', '昵称填写不正确'],
+    ] as const) {
+      const base = writes(fresh).find((r) => r[0] === c && r[1] === a)![2]
+      expect(await call(fresh, c, a, { ...base, [field]: name })).toMatchObject({ result: 'fail', message })
+    }
+    expect(snapshot(fresh)).toBe(start)
+  })
+})
+
+describe('a password is any text a member may choose', () => {
+  it.each(['[1234567]', 'undefined', '{"a":1}'])('registers with %j', async (password) => {
+    const standIn = createStandIn()
+    expect((await call(standIn, 'member', 'register', { mobile: '13911113333', password, smscode: '123456' })).result).toBe('success')
+    expect((await call(standIn, 'member', 'login', { username: '13911113333', password })).result).toBe('success')
+  })
+})
+
+describe('every stored text and list has its bound', () => {
+  const text = (n: number) => '磐'.repeat(n - 1) + '岳'
+  const pics = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => `/pic/bound-${n}-${i}.png`))
+  const base = (standIn: StandIn, c: string, a: string) => writes(standIn).find((r) => r[0] === c && r[1] === a)![2]
+  it.each([
+    ['muser', 'product_edit', 'name', 60, text, '产品名称不能超过60个字'],
+    ['muser', 'project_edit', 'name', 60, text, '案例名称不能超过60个字'],
+    ['muser', 'photo_edit', 'name', 60, text, '相册名称不能超过60个字'],
+    ['muser', 'product_type_edit', 'name', 20, text, '分类名称不能超过20个字'],
+    ['muser', 'project_type_edit', 'name', 20, text, '分类名称不能超过20个字'],
+    ['muser', 'trade_edit', 'title', 30, text, '标题不能超过30个字'],
+    ['muser', 'trade_edit', 'content', 2000, text, '内容不能超过2000个字'],
+    ['muser', 'trade_edit', 'piclist', 9, pics, '图片不能超过9张'],
+    ['muser', 'product_edit', 'thumb', 20, pics, '产品图片不能超过20张'],
+    ['muser', 'product_edit', 'standard', 200, text, '规格不能超过200个字'],
+    ['member', 'info_company', 'company', 60, text, '公司名称不能超过60个字'],
+    ['member', 'info_company', 'introduce', 5000, text, '公司介绍不能超过5000个字'],
+    ['member', 'info_shop', 'name', 60, text, '店铺名称不能超过60个字'],
+    ['member', 'info_personal', 'nickname', 2000, text, '昵称不能超过2000个字'],
+    ['trade', 'comment', 'content', 500, text, '评论内容不能超过500个字'],
+    ['company', 'message', 'name', 60, text, '姓名不能超过60个字'],
+    ['message', 'add', 'content', 2000, text, '建议不能超过2000个字'],
+    ['message', 'add', 'thumb', 9, pics, '图片不能超过9张'],
+  ] as const)('%s/%s keeps a %s of its bound (%i) and refuses one more', async (c, a, field, max, make, message) => {
+    const standIn = createStandIn()
+    const fits = make(max)
+    const ok = await call(standIn, c, a, { ...base(standIn, c, a), [field]: fits })
+    expect(ok.result, String(ok.message)).toBe('success')
+    // kept whole: its last character, or its last picture
+    expect(snapshot(standIn)).toContain(field === 'piclist' || field === 'thumb' ? `/pic/bound-${max}-${max - 1}.png` : fits)
+    const start = snapshot(standIn)
+    expect(await call(standIn, c, a, { ...base(standIn, c, a), [field]: make(max + 1) })).toMatchObject({ result: 'fail', message })
+    expect(snapshot(standIn)).toBe(start)
+  })
+
+  it.each([
+    ['categories of a kind', (s: StandIn) => {
+      const types = s.world.companies.find((c) => c.userid === COMPANY)!.productTypes
+      while (types.length < BOUNDS.categories) types.push({ id: s.world.nextId++, name: '类', order: 0 })
+    }, 'muser', 'product_type_edit', `分类不能超过${BOUNDS.categories}个`],
+    ['comments under a post', (s: StandIn) => {
+      const post = s.world.posts.find((p) => p.userid === COMPANY)!
+      while (post.comments.length < BOUNDS.comments) post.comments.push({ itemid: s.world.nextId++, userid: PERSONAL, content: '好', addtime: 1 })
+    }, 'trade', 'comment', `评论不能超过${BOUNDS.comments}条`],
+    ['products of a member', (s: StandIn) => fillOwn(s.world.products, BOUNDS.records), 'muser', 'product_edit', `产品不能超过${BOUNDS.records}个`],
+    ['circle posts of a member', (s: StandIn) => fillOwn(s.world.posts, BOUNDS.records), 'muser', 'trade_edit', `信息不能超过${BOUNDS.records}条`],
+    ['stores of a member', (s: StandIn) => fillOwn(s.world.shops, BOUNDS.shops), 'member', 'info_shop', `店铺不能超过${BOUNDS.shops}个`],
+    ['registrations of a run', (s: StandIn) => {
+      const one = s.world.members[0]
+      for (let n = 0; n < BOUNDS.registrations; n++) s.world.members.push({ ...one, userid: 900000 + n, username: `x${n}`, mobile: `x${n}` })
+    }, 'member', 'register', '注册人数已满，请稍后再试'],
+  ] as const)('refuses one more of the %s at its bound, storing nothing', async (_what, fill, c, a, message) => {
+    const standIn = createStandIn()
+    fill(standIn)
+    const start = snapshot(standIn)
+    expect(await call(standIn, c, a, writes(standIn).find((r) => r[0] === c && r[1] === a)![2])).toMatchObject({ result: 'fail', message })
+    expect(snapshot(standIn)).toBe(start)
+  })
+
+  it(`refuses a member’s praise, collection or follow past ${BOUNDS.actions}, and still takes one back`, async () => {
+    const standIn = createStandIn()
+    for (let n = standIn.world.actions.size; n < BOUNDS.actions; n++) standIn.world.actions.set(`demo_personal|news|collect|${100000 + n}`, 1)
+    const collect = { username: 'demo_personal', module: 'picture', type: 'collect', id: 2 }
+    expect(await call(standIn, 'member', 'praise', collect)).toMatchObject({ result: 'fail', message: `收藏不能超过${BOUNDS.actions}个` })
+    // the demo member's own collection of variety 1 is undone whatever the count
+    expect(await call(standIn, 'member', 'praise', { ...collect, id: 1 })).toMatchObject({ result: 'success', status: 0 })
+  })
+
+  it.each([
+    ['feedback', 'message', 'add', (s: StandIn) => s.world.feedback],
+    ['messages', 'company', 'message', (s: StandIn) => s.world.messages],
+    ['calls', 'index', 'push_callmsg', (s: StandIn) => s.world.calls],
+  ] as const)('the log of %s drops its oldest past its bound', async (_what, c, a, log) => {
+    const standIn = createStandIn()
+    const entries = log(standIn) as unknown[]
+    while (entries.length < LOG_BOUND) entries.push({ old: entries.length })
+    await call(standIn, c, a, writes(standIn).find((r) => r[0] === c && r[1] === a)![2])
+    expect(entries).toHaveLength(LOG_BOUND)
+    expect(entries[0]).toEqual({ old: 1 })
+    expect(entries.at(-1)).not.toHaveProperty('old')
+  })
+})
+
+describe('uploads', () => {
+  let standIn: StandIn
+  beforeEach(() => {
+    standIn = createStandIn()
+  })
+
+  it('drops a member’s oldest unused picture past the bound, and keeps the ones a record uses', async () => {
+    const first = (await upload(standIn, COMPANY)).saveto!
+    const second = (await upload(standIn, COMPANY)).saveto!
+    // the first one is a product's picture now
+    standIn.world.products.find((p) => p.userid === COMPANY)!.thumb.push(first)
+    for (let i = 2; i < MAX_UPLOADS; i++) expect((await upload(standIn, COMPANY)).result).toBe('success')
+    const next = await upload(standIn, COMPANY)
+    expect(next.result).toBe('success')
+    expect([await kept(standIn, first), await kept(standIn, second), await kept(standIn, next.saveto!)]).toEqual([true, false, true])
+    expect([...standIn.world.uploads.values()].filter((u) => u.owner === COMPANY)).toHaveLength(MAX_UPLOADS)
+  })
+
+  it.each([
+    ['another member', VIP],
+    ['a guest', 0],
+  ])('when one member’s pictures are all in use and it can keep no more, %s still uploads', async (_who, other) => {
+    const mine: string[] = []
+    for (let i = 0; i < MAX_UPLOADS; i++) mine.push((await upload(standIn, COMPANY)).saveto!)
+    standIn.world.products.find((p) => p.userid === COMPANY)!.thumb.push(...mine)
+    expect(await upload(standIn, COMPANY)).toMatchObject({ result: 'fail', message: TOO_MANY_UPLOADS })
+    expect((await upload(standIn, other)).result).toBe('success')
+  })
+
+  it.each(['product', 'picture'])('a picture search for %s answers its list and keeps nothing', async (type) => {
+    const reply = await upload(standIn, COMPANY, { search: 1, type, page: 1 })
+    expect(reply.result).toBe('success')
+    expect(reply.data!.length).toBeGreaterThan(0)
+    expect(standIn.world.uploads.size).toBe(0)
+  })
+})
+
+describe('feedback', () => {
+  const form = { catid: '["其他"]', thumb: '[]', content: '列表打不开', module: 'system', touser: 'admin' }
+  it.each([
+    ['a guest', {}, 'fail'],
+    ['an unknown account name', { username: 'nobody' }, 'fail'],
+    ['a userid of another member than the name', { username: 'demo_personal', userid: COMPANY }, 'fail'],
+    ['a member by name, as the form sends it', { username: 'demo_personal' }, 'success'],
+    ['a member by userid and name', { username: 'demo_personal', userid: PERSONAL }, 'success'],
+  ])('filed by %s: %s', async (_who, identity, result) => {
+    const standIn = createStandIn()
+    const reply = await call(standIn, 'message', 'add', { ...form, ...identity })
+    expect(reply.result).toBe(result)
+    if (result === 'fail') expect(reply.message).toBe('请先登录')
+    expect(standIn.world.feedback).toHaveLength(result === 'success' ? 1 : 0)
+  })
+})
+
+describe('a member’s own lists', () => {
+  it.each([
+    ['project', 'cases'],
+    ['photo', 'albums'],
+  ] as const)('muser/%s lists the %s by 排序, largest first, then the newest', async (a, key) => {
+    const standIn = createStandIn()
+    const mine = standIn.world[key].filter((x) => x.userid === COMPANY).slice(0, 2)
+    const other = standIn.world[key].find((x) => x.userid !== COMPANY)!
+    // two more of the member's own, so four rows: orders 1, 5, 5 (newer), 0
+    const more = [{ ...other, id: 9001, userid: COMPANY }, { ...other, id: 9002, userid: COMPANY }]
+    standIn.world[key].push(...(more as never[]))
+    const rows = [...mine, ...more]
+    standIn.world[key].filter((x) => x.userid === COMPANY && !rows.includes(x)).forEach((x) => (x.userid = VIP))
+    ;[[1, 100], [5, 200], [5, 300], [0, 400]].forEach(([order, addtime], i) => Object.assign(rows[i], { order, addtime }))
+    const reply = await call(standIn, 'muser', a, { userid: COMPANY })
+    expect((reply.data as { id: number }[]).map((r) => r.id)).toEqual([rows[2].id, rows[1].id, rows[0].id, rows[3].id])
+  })
+})
+
+describe('the sample data', () => {
+  it('gives 推荐 and 新品 only to paid members’ products, demo_vip among them', () => {
+    const { world } = createStandIn()
+    const group = (userid: number) => world.members.find((m) => m.userid === userid)!.groupid
+    const flagged = world.products.filter((p) => p.isrecommend || p.isnew)
+    expect(flagged.length).toBeGreaterThan(0)
+    expect(flagged.every((p) => group(p.userid) >= 7)).toBe(true)
+    expect(flagged.some((p) => p.userid === VIP)).toBe(true)
+  })
+
+  it('lets demo_company save each of its products as its form reads it', async () => {
+    const standIn = createStandIn()
+    for (const p of standIn.world.products.filter((x) => x.userid === COMPANY)) {
+      const reply = await call(standIn, 'muser', 'product_edit', { id: p.id, userid: COMPANY, name: `${p.name}改`, isrecommend: p.isrecommend, isnew: p.isnew })
+      expect(reply.result, String(reply.message)).toBe('success')
+    }
+  })
+})
