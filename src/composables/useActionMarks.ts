@@ -3,13 +3,16 @@
 // applied and the mark redrawn, so a quick second tap cannot undo the first; a check that a newer
 // one has overtaken (another item's) is dropped; a guest is sent to sign in. The marks are asked
 // for when the bar is shown and again whenever its item changes, unset until the answer comes.
-import { nextTick, onBeforeUnmount, onMounted, reactive, watch } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
 import { checkAction, clickAction, type ActionFields } from '@/api/common'
 import type { ActionModule } from '@/api/types'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
 import { toLogin } from '@/utils/navigation'
 import { checkLogin } from '@/utils/session'
+import { heldToggle } from './toggleHold'
+
+export { TOGGLE_HOLD_MS } from './toggleHold'
 
 export type MarkType = ActionFields['type']
 
@@ -21,19 +24,6 @@ export function isMarked(status: unknown): boolean {
 /** the `status` of a check reply: only a status that came, and is not 0, says done */
 export function isCheckedDone(status: unknown): boolean {
   return status !== undefined && status !== null && isMarked(status)
-}
-
-/**
- * How long a toggle stays held from its tap at the least: a second tap within this time is the
- * second half of a double tap, not a wish to undo the first.
- */
-export const TOGGLE_HOLD_MS = 300
-
-/** resolves once the marks changed so far have reached the screen */
-function redrawn(): Promise<void> {
-  return nextTick().then(
-    () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve())),
-  )
 }
 
 export interface ActionMarksOptions<T extends MarkType> {
@@ -88,18 +78,17 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     }
     if (busy[type]) return false
     busy[type] = true
-    const held = new Promise((resolve) => setTimeout(resolve, TOGGLE_HOLD_MS))
     try {
-      const reply = await clickAction({ username: store.username, module: options.module() as ActionModule, type, id: options.id() })
-      if (!reply) return true
-      const msg = (reply as { msg?: unknown }).msg
-      // a success says so in the mark; only a text of the server's is worth a toast
-      if (typeof msg === 'string' && msg !== '') toast(msg)
-      else if (reply.result !== 'success') toast()
-      if (reply.result === 'success') await check(type)
-      await redrawn()
-      await held
-      return true
+      return await heldToggle(async () => {
+        const reply = await clickAction({ username: store.username, module: options.module() as ActionModule, type, id: options.id() })
+        if (!reply) return true
+        const msg = (reply as { msg?: unknown }).msg
+        // a success says so in the mark; only a text of the server's is worth a toast
+        if (typeof msg === 'string' && msg !== '') toast(msg)
+        else if (reply.result !== 'success') toast()
+        if (reply.result === 'success') await check(type)
+        return true
+      })
     } finally {
       busy[type] = false
     }
