@@ -2,6 +2,9 @@
 // picture list, ids that arrive as numbers or texts, and the month-day text of the dated list.
 import type { AdEntry, AdRecord, ApiReply, CircleComment, CirclePost, Num } from '@/api/types'
 
+/** what the server keeps of a post: a longer title or text is stopped at its field, more pictures are not taken */
+export const CIRCLE_LIMITS = { title: 30, content: 2000, pictures: 9 } as const
+
 /** one element of a circle list: a post, or an advert whose `picture` is its poster record */
 export type CircleEntry = CirclePost | AdEntry
 
