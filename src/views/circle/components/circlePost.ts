@@ -79,6 +79,12 @@ export function sameId(a: Num | null | undefined, b: Num | null | undefined): bo
   return String(a) === String(b)
 }
 
+/** the list less the post of this id; the same list when it holds none */
+export function withoutPost<T extends CircleEntry>(list: readonly T[], id: Num): T[] {
+  const kept = list.filter((entry) => isAdvert(entry) || !sameId((entry as CirclePost).id, id))
+  return kept.length === list.length ? (list as T[]) : kept
+}
+
 /** member group "5" (or the number 5) is a private member; any other value an enterprise */
 export function isPersonal(groupid: unknown): boolean {
   return String(groupid ?? '') === '5'
