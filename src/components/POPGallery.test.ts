@@ -119,6 +119,21 @@ describe('POPGallery, paging', () => {
     expect(onLoad).toHaveBeenCalledTimes(2)
     w.unmount()
   })
+
+  it.each(['touchstart', 'wheel'])('asks the failed page again at the next pull (%s), not before', async (gesture) => {
+    const onLoad = vi.fn()
+    const w = (current = mountPop({ onLoad }))
+    await scrollToEnd()
+    await w.setProps({ loading: true })
+    await w.setProps({ loading: false })
+    await scrollToEnd()
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    document.querySelector('.pop-gallery__tiles')!.dispatchEvent(new Event(gesture))
+    await flushPromises()
+    await scrollToEnd()
+    expect(onLoad).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
 })
 
 describe('useVarietyPicker', () => {
