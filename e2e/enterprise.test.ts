@@ -131,6 +131,25 @@ describe('failed replies', () => {
   })
 })
 
+describe('the business card', () => {
+  it.each([
+    ['has failed', 0, { kind: 'fail', message: '服务器忙' } as const],
+    ['has come', 1, { kind: 'delay', ms: 300 } as const],
+  ])('asks its collect state only once the card %s (%i checks)', async (_case, checks, reply) => {
+    s.app.standIn.script('company', 'contact', reply)
+    const page = await open(s, `${PAGE}&to=card`, signedIn())
+    const collects = () => requests(s, 'member', 'hadPraise').filter((r) => fieldsOf(r).module === 'contact')
+    await waitForRequest(s, 'company', 'contact')
+    // nothing is asked beside the card's request
+    expect(collects()).toHaveLength(0)
+    await test(page, 'card-mobile').waitFor()
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await expect.poll(() => collects().length).toBe(checks)
+    await page.waitForTimeout(300)
+    expect(collects()).toHaveLength(checks)
+  })
+})
+
 describe('the views of the bottom bar', () => {
   it('opens the circle with its posts and chips, titled "-石圈", and Back shows the home view', async () => {
     const page = await newPhone(s)

@@ -32,6 +32,12 @@ export interface ActionMarksOptions<T extends MarkType> {
   types: readonly T[]
   /** what a guest's tap does; by default the toast "请先登录" and `toLogin` after 500 ms */
   onGuest?: () => void
+  /**
+   * Ask for the marks when the bar is shown and whenever its item changes. A screen that asks
+   * only once its item has come (the business card) turns this off and calls `checkAll`.
+   * @default true
+   */
+  immediate?: boolean
 }
 
 export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T>) {
@@ -95,8 +101,10 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
   }
 
   // a detail screen that shows its previous or next item in place keeps its bar: the marks follow the item
-  onMounted(checkAll)
-  watch(options.id, recheck)
+  if (options.immediate !== false) {
+    onMounted(checkAll)
+    watch(options.id, recheck)
+  }
   onBeforeUnmount(() => clearTimeout(loginTimer))
 
   return { marks, busy, check, checkAll, toggle, guest }
