@@ -4,7 +4,7 @@
 // deleted from its detail.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { fieldsOf, open, requests, swipeUp, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest } from './fixtures'
 import { PNG } from './publishing'
 import { call } from '../server/testing'
 
@@ -123,7 +123,8 @@ describe('the comment composer', () => {
     const field = page.getByTestId('composer-field')
     await field.pressSequentially(typed)
     const text = await field.inputValue()
-    await swipeUp(page, 120)
+    // a drag of the list (above the composer) closes it
+    await touchDrag(page, 187, 400, 0, -120, 8, 16)
     await expect.poll(() => page.getByTestId('comment-composer').count()).toBe(0)
     await openIt(post)
     await expect.poll(() => field.inputValue()).toBe(text)
@@ -190,9 +191,11 @@ describe('the picture preview', () => {
 
 describe('a post deleted from its detail', () => {
   it('leaves the kept feed, and its old address opens the deleted state with a working Back', async () => {
+    // the member's own post, bumped to the head of the feed
+    const mine = s.app.standIn.world.posts.find((p) => p.userid === 1002)!
+    mine.uptime = Math.floor(Date.now() / 1000) + 60
     const page = await openScreen('feed')
-    const name = s.app.standIn.world.companies.find((c) => c.userid === 1002)!.companyname
-    const own = page.getByTestId('circle-post').filter({ has: page.getByTestId('post-comname').getByText(name, { exact: true }) }).first()
+    const own = page.getByTestId('circle-post').first()
     const content = (await own.getByTestId('post-content').textContent())!
     const withContent = () => page.getByTestId('circle-post').filter({ hasText: content }).count()
     const before = await withContent()

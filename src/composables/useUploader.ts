@@ -201,12 +201,16 @@ export function useUploader(options: UploaderOptions) {
     input.value = ''
     if (!chosen.length || refuseGuest() || refuseWhenFull()) return
     const files = options.everyFile ? chosen.slice(0, Math.max(0, room())) : chosen.slice(0, 1)
-    if (options.everyFile && files.length < chosen.length) tellOver()
+    const over = options.everyFile && files.length < chosen.length
     const reads = files.map(readFile)
     if (options.readingToast) {
       loading()
-      void Promise.all(reads).then(hideLoading)
-    }
+      // the word on the files left out comes after the reading toast, which would take its place
+      void Promise.all(reads).then(() => {
+        hideLoading()
+        if (over) tellOver()
+      })
+    } else if (over) tellOver()
     await Promise.all(files.map((file, i) => sendFile(file, reads[i])))
   }
 
