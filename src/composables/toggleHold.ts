@@ -19,11 +19,14 @@ export function redrawn(): Promise<void> {
 
 /**
  * Runs `send` (the request and the showing of its outcome) and resolves once it has been drawn
- * and the least hold has passed since the call.
+ * and the least hold has passed since the call. A `send` that resolves `false` changed nothing
+ * (the server refused, the network failed): a tap after it is a new try, not the second half of
+ * a double tap, so it is not held any longer.
  */
 export async function heldToggle<T>(send: () => Promise<T>): Promise<T> {
   const least = new Promise((resolve) => setTimeout(resolve, TOGGLE_HOLD_MS))
   const result = await send()
+  if (result === false) return result
   await redrawn()
   await least
   return result
@@ -33,7 +36,7 @@ export async function heldToggle<T>(send: () => Promise<T>): Promise<T> {
 export function useToggleHold() {
   const pending = new Set<string>()
 
-  /** false when the key was held and nothing ran */
+  /** false when the key was held and nothing ran; `send` resolves false when it changed nothing */
   async function hold(key: string, send: () => Promise<unknown>): Promise<boolean> {
     if (pending.has(key)) return false
     pending.add(key)

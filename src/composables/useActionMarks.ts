@@ -76,7 +76,7 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     loginTimer = setTimeout(() => toLogin(), 500)
   }
 
-  /** toggles the mark on the server for a member; resolves false when nothing was sent */
+  /** toggles the mark on the server for a member; resolves false when nothing was sent or changed */
   async function toggle(type: T): Promise<boolean> {
     if (!checkLogin()) {
       guest()
@@ -87,12 +87,14 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     try {
       return await heldToggle(async () => {
         const reply = await clickAction({ username: store.username, module: options.module() as ActionModule, type, id: options.id() })
-        if (!reply) return true
+        // a failed toggle holds no further than its drawing: the next tap is a new try
+        if (!reply) return false
         const msg = (reply as { msg?: unknown }).msg
         // a success says so in the mark; only a text of the server's is worth a toast
         if (typeof msg === 'string' && msg !== '') toast(msg)
         else if (reply.result !== 'success') toast()
-        if (reply.result === 'success') await check(type)
+        if (reply.result !== 'success') return false
+        await check(type)
         return true
       })
     } finally {

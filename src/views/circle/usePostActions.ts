@@ -45,7 +45,8 @@ export function usePostActions(onChanged: (post: CirclePost) => unknown, options
   function toLike(post: CirclePost) {
     return hold(`like:${post.id}`, async () => {
       const reply = await doLike({ itemid: post.id, userid: store.userid })
-      if (reply?.result === 'success') await onChanged(post)
+      if (reply?.result !== 'success') return false
+      await onChanged(post)
     })
   }
 
@@ -53,9 +54,9 @@ export function usePostActions(onChanged: (post: CirclePost) => unknown, options
     return hold(`collect:${post.id}`, async () => {
       const reply = await clickAction({ username: store.username, module: 'trade', type: 'collect', id: post.id })
       // a transport failure has been told already
-      if (!reply) return
+      if (!reply) return false
       if (reply.msg || reply.result !== 'success') toast(reply.msg)
-      if (reply.result !== 'success') return
+      if (reply.result !== 'success') return false
       if (await pause(options.collectDelayMs ?? 0)) await onChanged(post)
     })
   }
