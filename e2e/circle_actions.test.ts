@@ -216,3 +216,24 @@ describe('a post deleted from its detail', () => {
     await expect.poll(() => hashOf(page)).toBe('#/stone_circle')
   })
 })
+
+describe('the feed filtered to nothing', () => {
+  it('shows Nodata under the carousel, and the posts again once a filter matches', async () => {
+    const page = await openScreen('feed')
+    s.app.standIn.script('trade', 'index', { kind: 'body', body: { result: 'success', data: [] } })
+    await page.getByTestId('filter-cell').nth(1).tap()
+    const picker = page.locator('.van-popup:visible')
+    await picker.locator('.van-picker-column__item').nth(1).tap()
+    // the kit's picker settles on the tapped row before it is confirmed
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').tap()
+    await expect.poll(() => page.getByTestId('nodata').count()).toBe(1)
+    expect(await page.getByTestId('circle-post').count()).toBe(0)
+    await page.getByTestId('filter-cell').nth(1).tap()
+    await picker.locator('.van-picker-column__item').nth(0).tap()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').tap()
+    await expect.poll(() => page.getByTestId('circle-post').count()).toBeGreaterThan(0)
+    expect(await page.getByTestId('nodata').count()).toBe(0)
+  })
+})
