@@ -22,9 +22,9 @@ async function pullUntilAsked(page: Page, c: string, a: string, pull: () => Prom
 
 describe('a failed next page is asked again at the next pull', () => {
   it.each([
-    ['产品', 'product', 'fail'],
-    ['产品', 'product', 'drop'],
-  ] as const)('on the enterprise tab %s (%s), after a %s page', async (tab, action, kind) => {
+    ['product', 'fail'],
+    ['product', 'drop'],
+  ] as const)('on the enterprise tab 产品 (%s), after a %s page', async (action, kind) => {
     const page = await open(s, PAGE)
     await waitForRequest(s, 'company', 'album')
     // the first pages' sequence ends on 产品

@@ -105,7 +105,11 @@ describe('POPGallery, paging', () => {
     w.unmount()
   })
 
-  it('stops after a failed page until the user taps the retry text', async () => {
+  it.each([
+    ['a tap on the retry text', () => click('.van-list__error-text')],
+    ['a new touch on the tiles', () => document.querySelector('.pop-gallery__tiles')!.dispatchEvent(new Event('touchstart'))],
+    ['a wheel on the tiles', () => document.querySelector('.pop-gallery__tiles')!.dispatchEvent(new Event('wheel'))],
+  ])('stops after a failed page until %s asks it again', async (_case, retry) => {
     const onLoad = vi.fn()
     const w = (current = mountPop({ onLoad }))
     await scrollToEnd()
@@ -114,21 +118,7 @@ describe('POPGallery, paging', () => {
     await scrollToEnd()
     expect(onLoad).toHaveBeenCalledTimes(1)
     expect(document.querySelector('.van-list__error-text')?.textContent).toBe('加载失败，点击重试')
-    await click('.van-list__error-text')
-    await scrollToEnd()
-    expect(onLoad).toHaveBeenCalledTimes(2)
-    w.unmount()
-  })
-
-  it.each(['touchstart', 'wheel'])('asks the failed page again at the next pull (%s), not before', async (gesture) => {
-    const onLoad = vi.fn()
-    const w = (current = mountPop({ onLoad }))
-    await scrollToEnd()
-    await w.setProps({ loading: true })
-    await w.setProps({ loading: false })
-    await scrollToEnd()
-    expect(onLoad).toHaveBeenCalledTimes(1)
-    document.querySelector('.pop-gallery__tiles')!.dispatchEvent(new Event(gesture))
+    await retry()
     await flushPromises()
     await scrollToEnd()
     expect(onLoad).toHaveBeenCalledTimes(2)
