@@ -210,7 +210,7 @@ describe('a post deleted from its detail', () => {
     await expect.poll(withContent).toBe(before - 1)
     expect(await page.getByTestId('circle-post').count()).toBeGreaterThan(0)
     await page.evaluate((h) => (location.hash = h), detail.slice(1))
-    await expect.poll(() => page.getByTestId('detail-gone').textContent()).toContain('该信息不存在')
+    await expect.poll(() => page.getByTestId('circle-detail').getByTestId('nodata').textContent()).toContain('该信息不存在')
     expect(await page.getByTestId('editor').count()).toBe(0)
     await page.getByTestId('nav-back').tap()
     await expect.poll(() => hashOf(page)).toBe('#/stone_circle')
