@@ -250,3 +250,24 @@ describe('the views of the bottom bar', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/login'))
   })
 })
+
+describe("the enterprise's address among the search results", () => {
+  it('with a right-to-left override stays in its own box: "距您…km" after an address keeps its place', async () => {
+    const company = s.app.standIn.world.companies.find((c) => c.userid === Number(COMPANY_UID))!
+    company.address = '\u202E南安水头石材城'
+    const page = await open(s, `#/search?keyword=${encodeURIComponent(company.companyname)}`, { storage: { position: { lat: '24.9603', lng: '118.3862' } } })
+    const line = page.getByTestId('all-address').first()
+    await line.waitFor()
+    await expect.poll(() => line.textContent()).toMatch(/南安水头石材城 距您.*km$/)
+    // the figures and "km" stand to the right of the whole address, in their own order
+    const [address, km] = await line.evaluate((el) => {
+      const span = el.querySelector('span')!
+      const last = el.lastChild as Text
+      const range = document.createRange()
+      range.setStart(last, last.length - 2)
+      range.setEnd(last, last.length)
+      return [span.getBoundingClientRect().right, range.getBoundingClientRect().left]
+    })
+    expect(km).toBeGreaterThanOrEqual(address - 1)
+  })
+})
