@@ -1,6 +1,7 @@
 // Reading circle posts as the server sends them: adverts among the posts, the two forms of the
 // picture list, ids that arrive as numbers or texts, and the month-day text of the dated list.
 import type { AdEntry, AdRecord, ApiReply, CircleComment, CirclePost, Num } from '@/api/types'
+import { splitOptions } from '@/utils/general'
 
 /** what the server keeps of a post: a longer title or text is stopped at its field, more pictures are not taken */
 export const CIRCLE_LIMITS = { title: 30, content: 2000, pictures: 9 } as const
@@ -79,9 +80,14 @@ export function sameId(a: Num | null | undefined, b: Num | null | undefined): bo
   return String(a) === String(b)
 }
 
+/** a post's id: its own, or (the short records of the home and search screens) the value of its link */
+export function postIdOf(entry: { id?: Num | null; options?: string | null }): Num | undefined {
+  return entry.id ?? splitOptions(entry.options)
+}
+
 /** the list less the post of this id; the same list when it holds none */
-export function withoutPost<T extends CircleEntry>(list: readonly T[], id: Num): T[] {
-  const kept = list.filter((entry) => isAdvert(entry) || !sameId((entry as CirclePost).id, id))
+export function withoutPost<T extends object>(list: readonly T[], id: Num): T[] {
+  const kept = list.filter((entry) => isAdvert(entry) || !sameId(postIdOf(entry as CirclePost), id))
   return kept.length === list.length ? (list as T[]) : kept
 }
 
