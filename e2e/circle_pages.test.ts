@@ -66,8 +66,8 @@ describe('the post detail', () => {
     await page.getByTestId('composer-field').pressSequentially('请问最低价')
     await page.getByTestId('composer-field').press('Enter')
     const sent = fieldsOf(await waitForRequest(s, 'trade', 'comment'))
-    // the Enter key sends what it typed too
-    expect(sent).toMatchObject({ itemid: String(VIP_POST), userid: '1002', content: '请问最低价\n' })
+    // the Enter key sends the text, without the line break it would have typed
+    expect(sent).toMatchObject({ itemid: String(VIP_POST), userid: '1002', content: '请问最低价' })
     await expect.poll(() => loads().length).toBe(4)
     const lines = page.getByTestId('comment-likes').first().getByTestId('comment-line')
     await expect.poll(() => lines.count()).toBe(4)

@@ -131,6 +131,25 @@ describe('failed replies', () => {
   })
 })
 
+describe('the business card', () => {
+  it.each([
+    ['has failed', 0, { kind: 'fail', message: '服务器忙' } as const],
+    ['has come', 1, { kind: 'delay', ms: 300 } as const],
+  ])('asks its collect state only once the card %s (%i checks)', async (_case, checks, reply) => {
+    s.app.standIn.script('company', 'contact', reply)
+    const page = await open(s, `${PAGE}&to=card`, signedIn())
+    const collects = () => requests(s, 'member', 'hadPraise').filter((r) => fieldsOf(r).module === 'contact')
+    await waitForRequest(s, 'company', 'contact')
+    // nothing is asked beside the card's request
+    expect(collects()).toHaveLength(0)
+    await test(page, 'card-mobile').waitFor()
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await expect.poll(() => collects().length).toBe(checks)
+    await page.waitForTimeout(300)
+    expect(collects()).toHaveLength(checks)
+  })
+})
+
 describe('the views of the bottom bar', () => {
   it('opens the circle with its posts and chips, titled "-石圈", and Back shows the home view', async () => {
     const page = await newPhone(s)
@@ -229,5 +248,28 @@ describe('the views of the bottom bar', () => {
     await test(page, 'qr-qr2-save').tap()
     await shows(page, '请先登录')
     await page.waitForFunction(() => location.hash.startsWith('#/login'))
+  })
+})
+
+describe("the enterprise's address among the search results", () => {
+  it('with a right-to-left override stays in its own box: "距您…km" after an address keeps its place', async () => {
+    const company = s.app.standIn.world.companies.find((c) => c.userid === Number(COMPANY_UID))!
+    company.address = '\u202E南安水头石材城'
+    const page = await open(s, `#/search?keyword=${encodeURIComponent(company.companyname)}`, { storage: { position: { lat: '24.9603', lng: '118.3862' } } })
+    const line = page.getByTestId('all-address').first()
+    await line.waitFor()
+    await expect.poll(() => line.textContent()).toMatch(/南安水头石材城 距您.*km$/)
+    // the figures and "km" stand to the right of the whole address, in their own order
+    const [address, km] = await line.evaluate((el) => {
+      const span = el.querySelector('span')!
+      // the text node that ends in "km" (placeholders of the row's other parts may follow it)
+      const last = [...el.childNodes].reverse().find((n): n is Text => n.nodeType === Node.TEXT_NODE && /km\s*$/.test((n as Text).data))!
+      const range = document.createRange()
+      const end = last.data.trimEnd().length
+      range.setStart(last, end - 2)
+      range.setEnd(last, end)
+      return [span.getBoundingClientRect().right, range.getBoundingClientRect().left]
+    })
+    expect(km).toBeGreaterThanOrEqual(address - 1)
   })
 })

@@ -83,3 +83,30 @@ describe('following a private member', () => {
     expect((await call(standIn, 'member', 'hadPraise', fields)).status).toBe(1)
   })
 })
+
+describe("the marks of an owner's circle", () => {
+  const marks = async (fields: Record<string, unknown>) =>
+    (at(await call(standIn, 'trade', 'myTrade', { username: 'demo_company', page: 1, ...fields }), 'data') as CirclePost[]).map((p) => ({
+      id: Number(p.id),
+      zan: Number(p.mycheck_zan),
+      collect: Number(p.mycheck_collect),
+    }))
+  const truth = (userid: number, username: string) => (id: number) => ({
+    id,
+    zan: standIn.world.posts.find((p) => p.id === id)!.praises.includes(userid) ? 1 : 0,
+    collect: standIn.world.actions.has(`${username}|trade|collect|${id}`) ? 1 : 0,
+  })
+
+  it("are the viewer's (named by `userid`), and nobody's without one", async () => {
+    const ids = (await marks({})).map((p) => p.id)
+    // the two viewers praise different posts; one of them collects a third
+    await call(standIn, 'trade', 'praise', { itemid: ids[0], userid: 1001 })
+    await call(standIn, 'trade', 'praise', { itemid: ids[1], userid: 1003 })
+    await call(standIn, 'member', 'praise', { username: 'demo_vip', module: 'trade', type: 'collect', id: ids[2] })
+    expect(await marks({ userid: 1001 })).toEqual(ids.map(truth(1001, 'demo_personal')))
+    expect(await marks({ userid: 1003 })).toEqual(ids.map(truth(1003, 'demo_vip')))
+    expect((await marks({ userid: 1001 }))[0].zan).not.toBe((await marks({ userid: 1003 }))[0].zan)
+    // the owner's account name in `username` marks nothing for a guest
+    expect((await marks({})).every((p) => p.zan === 0 && p.collect === 0)).toBe(true)
+  })
+})

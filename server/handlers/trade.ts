@@ -32,7 +32,10 @@ export const trade: Controller = {
     if (!owner) return ok({ data: [] })
     const cat = Number(ctx.f('catid')) || 0
     const list = postsSorted(ctx.world.posts.filter((p) => p.userid === owner.userid && (!cat || p.catid === cat)))
-    return ok({ data: pageOf(list, ctx.page()).map((p) => circlePost(ctx.world, p, ctx.f('username'), ctx.where())) })
+    // `username` names the circle's owner: the marks are those of the viewer, named by `userid`
+    const viewerId = ctx.f('userid')
+    const viewer = viewerId ? (ctx.world.members.find((m) => String(m.userid) === viewerId)?.username ?? '') : ''
+    return ok({ data: pageOf(list, ctx.page()).map((p) => circlePost(ctx.world, p, viewer, ctx.where())) })
   },
   show(ctx) {
     const { world } = ctx

@@ -164,7 +164,8 @@ export function getEnterStore(fields?: { uid?: FieldValue; page?: FieldValue } &
   return netClient.post<Reply<ShopRecord[]>>(apiUrl('company', 'shop'), fields)
 }
 
-export function getEnterCircleList(fields: { username?: FieldValue; page?: FieldValue; catid?: FieldValue } & Coords) {
+/** `username` names the circle's owner; `userid`, the viewer, whose praise and collect the posts mark */
+export function getEnterCircleList(fields: { username?: FieldValue; page?: FieldValue; catid?: FieldValue; userid?: FieldValue } & Coords) {
   return netClient.post<Reply<CirclePost[]>>(apiUrl('trade', 'myTrade'), fields, true)
 }
 

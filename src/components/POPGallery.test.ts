@@ -105,7 +105,11 @@ describe('POPGallery, paging', () => {
     w.unmount()
   })
 
-  it('stops after a failed page until the user taps the retry text', async () => {
+  it.each([
+    ['a tap on the retry text', () => click('.van-list__error-text')],
+    ['a new touch on the tiles', () => document.querySelector('[data-test="gallery-tiles"]')!.dispatchEvent(new Event('touchstart'))],
+    ['a wheel on the tiles', () => document.querySelector('[data-test="gallery-tiles"]')!.dispatchEvent(new Event('wheel'))],
+  ])('stops after a failed page until %s asks it again', async (_case, retry) => {
     const onLoad = vi.fn()
     const w = (current = mountPop({ onLoad }))
     await scrollToEnd()
@@ -114,7 +118,8 @@ describe('POPGallery, paging', () => {
     await scrollToEnd()
     expect(onLoad).toHaveBeenCalledTimes(1)
     expect(document.querySelector('.van-list__error-text')?.textContent).toBe('加载失败，点击重试')
-    await click('.van-list__error-text')
+    await retry()
+    await flushPromises()
     await scrollToEnd()
     expect(onLoad).toHaveBeenCalledTimes(2)
     w.unmount()

@@ -68,6 +68,13 @@ describe('Preview', () => {
     w.unmount()
   })
 
+  it.each([0, 1, 2])('opens on picture %i with its counter', async (index) => {
+    const w = mount(Preview, { props: { open: true, list: ['/1.png', '/2.png', '/3.png'], index } })
+    await flushPromises()
+    expect(document.querySelector('.van-image-preview__index')?.textContent).toBe(`${index + 1} / 3`)
+    w.unmount()
+  })
+
   it('shows nothing and reports nothing when created closed', async () => {
     const w = mount(Preview, { props: { open: false, list: ['/1.png'] } })
     await nextTick()

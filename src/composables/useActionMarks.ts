@@ -3,13 +3,16 @@
 // applied and the mark redrawn, so a quick second tap cannot undo the first; a check that a newer
 // one has overtaken (another item's) is dropped; a guest is sent to sign in. The marks are asked
 // for when the bar is shown and again whenever its item changes, unset until the answer comes.
-import { nextTick, onBeforeUnmount, onMounted, reactive, watch } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
 import { checkAction, clickAction, type ActionFields } from '@/api/common'
 import type { ActionModule } from '@/api/types'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
 import { toLogin } from '@/utils/navigation'
 import { checkLogin } from '@/utils/session'
+import { heldToggle } from './toggleHold'
+
+export { TOGGLE_HOLD_MS } from './toggleHold'
 
 export type MarkType = ActionFields['type']
 
@@ -23,25 +26,18 @@ export function isCheckedDone(status: unknown): boolean {
   return status !== undefined && status !== null && isMarked(status)
 }
 
-/**
- * How long a toggle stays held from its tap at the least: a second tap within this time is the
- * second half of a double tap, not a wish to undo the first.
- */
-export const TOGGLE_HOLD_MS = 300
-
-/** resolves once the marks changed so far have reached the screen */
-function redrawn(): Promise<void> {
-  return nextTick().then(
-    () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve())),
-  )
-}
-
 export interface ActionMarksOptions<T extends MarkType> {
   module: () => ActionModule | (string & {}) | undefined
   id: () => string | number | undefined
   types: readonly T[]
   /** what a guest's tap does; by default the toast "请先登录" and `toLogin` after 500 ms */
   onGuest?: () => void
+  /**
+   * Ask for the marks when the bar is shown and whenever its item changes. A screen that asks
+   * only once its item has come (the business card) turns this off and calls `checkAll`.
+   * @default true
+   */
+  immediate?: boolean
 }
 
 export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T>) {
@@ -80,7 +76,7 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     loginTimer = setTimeout(() => toLogin(), 500)
   }
 
-  /** toggles the mark on the server for a member; resolves false when nothing was sent */
+  /** toggles the mark on the server for a member; resolves false when nothing was sent or changed */
   async function toggle(type: T): Promise<boolean> {
     if (!checkLogin()) {
       guest()
@@ -88,26 +84,29 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     }
     if (busy[type]) return false
     busy[type] = true
-    const held = new Promise((resolve) => setTimeout(resolve, TOGGLE_HOLD_MS))
     try {
-      const reply = await clickAction({ username: store.username, module: options.module() as ActionModule, type, id: options.id() })
-      if (!reply) return true
-      const msg = (reply as { msg?: unknown }).msg
-      // a success says so in the mark; only a text of the server's is worth a toast
-      if (typeof msg === 'string' && msg !== '') toast(msg)
-      else if (reply.result !== 'success') toast()
-      if (reply.result === 'success') await check(type)
-      await redrawn()
-      await held
-      return true
+      return await heldToggle(async () => {
+        const reply = await clickAction({ username: store.username, module: options.module() as ActionModule, type, id: options.id() })
+        // a failed toggle holds no further than its drawing: the next tap is a new try
+        if (!reply) return false
+        const msg = (reply as { msg?: unknown }).msg
+        // a success says so in the mark; only a text of the server's is worth a toast
+        if (typeof msg === 'string' && msg !== '') toast(msg)
+        else if (reply.result !== 'success') toast()
+        if (reply.result !== 'success') return false
+        await check(type)
+        return true
+      })
     } finally {
       busy[type] = false
     }
   }
 
   // a detail screen that shows its previous or next item in place keeps its bar: the marks follow the item
-  onMounted(checkAll)
-  watch(options.id, recheck)
+  if (options.immediate !== false) {
+    onMounted(checkAll)
+    watch(options.id, recheck)
+  }
   onBeforeUnmount(() => clearTimeout(loginTimer))
 
   return { marks, busy, check, checkAll, toggle, guest }

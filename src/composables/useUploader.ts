@@ -29,6 +29,8 @@ export interface UploaderOptions {
   count?: () => number
   /** a tap on a full list */
   onFull?: () => void
+  /** a pick of more pictures than the list has room for: only those that fit are taken @default `onFull` */
+  onOver?: () => void
   /** the browser road takes every chosen file (else only the first) @default false */
   everyFile?: boolean
   /** the browser road shows the loading toast until the chosen files are read @default false */
@@ -48,6 +50,11 @@ export function useUploader(options: UploaderOptions) {
   function room(): number {
     const count = options.count?.() ?? Infinity
     return count - options.list.value.length - running.value
+  }
+
+  function tellOver() {
+    const tell = options.onOver ?? options.onFull
+    tell?.()
   }
 
   function refuseGuest(): boolean {
@@ -153,7 +160,9 @@ export function useUploader(options: UploaderOptions) {
       return
     }
     // the list may have filled while the sheet was open
-    for (const picture of pictures.slice(0, Math.max(0, room()))) void sendNative(picture)
+    const taken = pictures.slice(0, Math.max(0, room()))
+    if (taken.length < pictures.length) tellOver()
+    for (const picture of taken) void sendNative(picture)
   }
 
   // --- the browser's road -----------------------------------------------------------------------
@@ -192,11 +201,16 @@ export function useUploader(options: UploaderOptions) {
     input.value = ''
     if (!chosen.length || refuseGuest() || refuseWhenFull()) return
     const files = options.everyFile ? chosen.slice(0, Math.max(0, room())) : chosen.slice(0, 1)
+    const over = options.everyFile && files.length < chosen.length
     const reads = files.map(readFile)
     if (options.readingToast) {
       loading()
-      void Promise.all(reads).then(hideLoading)
-    }
+      // the word on the files left out comes after the reading toast, which would take its place
+      void Promise.all(reads).then(() => {
+        hideLoading()
+        if (over) tellOver()
+      })
+    } else if (over) tellOver()
     await Promise.all(files.map((file, i) => sendFile(file, reads[i])))
   }
 

@@ -93,4 +93,57 @@ describe('the comment composer', () => {
     vi.advanceTimersByTime(500)
     expect(toLogin).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['a refused comment', { result: 'fail', message: '评论失败' }, [['评论失败']]],
+    ['a transport failure', undefined, []],
+  ])('says why of %s once, the network layer having told its own', async (_case, reply, toasts) => {
+    doCommit.mockResolvedValue(reply)
+    const { composer } = composerFor()
+    composer.openComment(POST)
+    composer.onInput('还有货吗')
+    await composer.commentSend()
+    expect(toast.mock.calls).toEqual(toasts)
+  })
+
+  it.each([
+    ['nothing typed', null],
+    ['a line break', '\n'],
+    ['blanks', '   '],
+    ['blanks and breaks', ' \n\t '],
+  ])('sends no comment of %s and says "请填写评论内容"', async (_case, text) => {
+    const { composer } = composerFor()
+    composer.openComment(POST)
+    if (text !== null) composer.onInput(text)
+    await composer.commentSend()
+    expect(doCommit).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('请填写评论内容')
+    expect(composer.state.criticismstate).toBe(true)
+  })
+
+  it.each([
+    ['a comment', (c: ReturnType<typeof useCommentComposer>) => c.openComment(POST), '还有货吗'],
+    ['a reply', (c: ReturnType<typeof useCommentComposer>) => c.openReply(COMMENT, POST), '回复鸿发： 明天到'],
+  ])('keeps the text of %s closed by a movement, for the same target only, until it is sent', async (_case, openIt, typed) => {
+    const { composer } = composerFor()
+    openIt(composer)
+    composer.onInput(typed)
+    composer.close()
+    expect(composer.state).toMatchObject({ criticismstate: false, textareaVlue: '' })
+    // another post, and another comment of the same post, start on their own
+    composer.openComment({ id: 31, catid: 4 })
+    expect(composer.state.textareaVlue).toBe('')
+    composer.close()
+    composer.openReply({ company: '别家', itemid: 2 }, POST)
+    expect(composer.state.textareaVlue).toBe('回复别家： ')
+    composer.close()
+    openIt(composer)
+    expect(composer.state).toMatchObject({ criticismstate: true, textareaVlue: typed, changeinput: true, commitId: 30 })
+    doCommit.mockResolvedValue({ result: 'success' })
+    await composer.commentSend()
+    expect(doCommit.mock.calls[0][0].content).toBe(typed)
+    openIt(composer)
+    expect(composer.state.changeinput).toBe(false)
+    expect(composer.state.textareaVlue).not.toBe(typed)
+  })
 })

@@ -2,14 +2,27 @@
 // post for a comment or on one of its comments for a reply ("回复" + name + "： " prefilled).
 //
 // "发送" works only after the member has edited the text (the send mark), sends once while the
-// comment is on its way, and reads `userid` from the store when it sends. A comment that fails
-// keeps its text in the open box; one that succeeds empties and closes it and tells the screen
-// which post to show again. A guest is sent to sign in instead of writing.
+// comment is on its way, and reads `userid` from the store when it sends. A text of white space
+// alone is not sent ("请填写评论内容"). A comment that fails keeps its text in the open box, with
+// the server's reason; one that succeeds empties and closes it and tells the screen which post to
+// show again. A guest is sent to sign in instead of writing.
+//
+// Closing the box (a movement of the list) keeps what was typed as the draft of its post or of the
+// comment replied to: opening the box for the same target again brings it back, until it is sent
+// or the screen goes.
 import { nextTick, reactive } from 'vue'
 import { doCommit } from '@/api/circle'
 import type { ApiReply, CircleComment, CirclePost, Num } from '@/api/types'
 import { useStore } from '@/store'
+import { toast } from '@/utils/feedback'
 import { useGuestGate } from './useGuestGate'
+
+const BLANK_COMMENT = '请填写评论内容'
+
+interface Draft {
+  text: string
+  changeinput: boolean
+}
 
 export interface CommentComposer {
   state: {
@@ -31,7 +44,7 @@ export interface CommentComposer {
   openReply(comment: CircleComment, post: CirclePost): void
   onInput(text: string): void
   commentSend(): Promise<void>
-  /** closes without sending and forgets the text */
+  /** closes without sending; the text stays as the draft of its target */
   close(): void
 }
 
@@ -48,11 +61,27 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
     sending: false,
   })
   let field: HTMLTextAreaElement | undefined
+  // the draft of each target the box was closed on: a post (a comment) or one of its comments (a reply)
+  const drafts = new Map<string, Draft>()
+  let targetKey = ''
 
-  function target(post: CirclePost) {
+  const commentKey = (post: CirclePost) => `post:${post.id ?? ''}`
+  const replyKey = (comment: CircleComment, post: CirclePost) => `reply:${post.id ?? ''}:${comment.itemid ?? comment.company ?? ''}`
+
+  function target(post: CirclePost, key: string) {
     state.criticismstate = true
     state.commitId = post.id ?? ''
     state.cate = post.catid ?? null
+    targetKey = key
+  }
+
+  /** puts the target's draft back; false when it has none */
+  function restore(key: string): boolean {
+    const draft = drafts.get(key)
+    if (!draft) return false
+    state.textareaVlue = draft.text
+    state.changeinput = draft.changeinput
+    return true
   }
 
   function focus() {
@@ -61,16 +90,19 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
 
   function openComment(post: CirclePost) {
     if (!memberOrSignIn()) return
-    target(post)
+    target(post, commentKey(post))
+    restore(targetKey)
     focus()
   }
 
   function openReply(comment: CircleComment, post: CirclePost) {
     if (!memberOrSignIn()) return
-    target(post)
-    // the prefix alone is no edit: "发送" waits for the member's own words
-    state.textareaVlue = `回复${comment.company ?? ''}： `
-    state.changeinput = false
+    target(post, replyKey(comment, post))
+    if (!restore(targetKey)) {
+      // the prefix alone is no edit: "发送" waits for the member's own words
+      state.textareaVlue = `回复${comment.company ?? ''}： `
+      state.changeinput = false
+    }
     focus()
   }
 
@@ -79,19 +111,31 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
     state.changeinput = text.length > 0
   }
 
-  function close() {
+  function reset() {
     state.criticismstate = false
     state.textareaVlue = ''
     state.changeinput = false
     state.commitId = ''
     state.cate = null
+    targetKey = ''
+  }
+
+  function close() {
+    if (!state.criticismstate) return
+    if (state.textareaVlue) drafts.set(targetKey, { text: state.textareaVlue, changeinput: state.changeinput })
+    else drafts.delete(targetKey)
+    reset()
   }
 
   async function commentSend() {
-    if (!state.changeinput || state.sending) return
+    if (state.sending || !state.criticismstate) return
+    const content = state.textareaVlue
+    // nothing to say is said at once; an unedited reply prefix waits for the member's words
+    if (!content.trim()) return void toast(BLANK_COMMENT)
+    if (!state.changeinput) return
     if (!memberOrSignIn()) return
     const postId = state.commitId
-    const content = state.textareaVlue
+    const key = targetKey
     state.sending = true
     let reply: ApiReply | undefined
     try {
@@ -99,9 +143,12 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
     } finally {
       state.sending = false
     }
-    if (reply?.result !== 'success') return
+    // a transport failure has been told already; a refusal says why
+    if (!reply) return
+    if (reply.result !== 'success') return void toast(reply.message)
+    drafts.delete(key)
     // the box may have moved on to another post meanwhile: only the sent text goes
-    if (state.commitId === postId && state.textareaVlue === content) close()
+    if (state.commitId === postId && state.textareaVlue === content) reset()
     onSent(postId, reply)
   }
 

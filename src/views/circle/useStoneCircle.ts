@@ -15,7 +15,8 @@ import { barPickers, flagOf, type FilterCell } from '@/components/filter'
 import { usePagedList } from '@/composables/usePagedList'
 import { useStore } from '@/store'
 import { hideLoading, hideLoadingAfterDraw, loading } from '@/utils/feedback'
-import { sameId, type CircleEntry } from './components/circlePost'
+import { sameId, withoutPost, type CircleEntry } from './components/circlePost'
+import { onPostDeleted } from './deletedPosts'
 import { usePostActions } from './usePostActions'
 
 /** one group of the feed, with the page that brought it */
@@ -196,6 +197,17 @@ export function useStoneCircle(start: FeedStart = {}) {
   }
 
   const { toLike, toCollect } = usePostActions((post) => chageList(post.id))
+
+  // a post its author deleted leaves the groups; a group it emptied goes with it
+  onPostDeleted((id) => {
+    const shown = list.items.value
+    const kept = shown.flatMap((g) => {
+      const posts = withoutPost(g.posts, id)
+      if (posts === g.posts) return [g]
+      return posts.length ? [{ ...g, posts }] : []
+    })
+    if (kept.length !== shown.length || kept.some((g, i) => g !== shown[i])) list.items.value = kept
+  })
 
   const started = Promise.all([getCircleList(), loadOptions(), start.banner === false ? undefined : getBanner()]).then(() => undefined)
 

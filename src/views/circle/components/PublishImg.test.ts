@@ -37,30 +37,48 @@ describe('PublishImg', () => {
       upload: vi.fn(() => new Promise<UploadResult>((resolve) => uploads.push(resolve))),
     }
     shellBox.current = shell as unknown as NativeBridge
-    const w = mountTiles({ getImgs: Array.from({ length: 8 }, (_, i) => `/up/${i}.jpg`) })
-    // eight pictures: the add tile still shows, and a pick of three adds all three
+    const w = mountTiles({ getImgs: Array.from({ length: 6 }, (_, i) => `/up/${i}.jpg`) })
+    // six pictures: a pick of three fills the nine the post keeps
     await w.find('[data-test="publish-add"]').trigger('click')
     await flushPromises()
-    expect(shell.pickImages).toHaveBeenCalledWith(9)
+    expect(shell.pickImages).toHaveBeenCalledWith(3)
     expect(shell.compressImage.mock.calls.map((c) => [c[1], c[2]])).toEqual([
       ['_doc/same.jpg', 50],
       ['_doc/1_same.jpg', 50],
       ['_doc/c.jpg', 50],
     ])
     expect(shell.upload.mock.calls.map((c) => (c as unknown as [{ fields: Record<string, string> }])[0].fields.moduleid)).toEqual(['6', '6', '6'])
+    // the uploads under way already count: no add tile for a tenth
+    expect(w.find('[data-test="publish-add"]').exists()).toBe(false)
     uploads[2](ok('/up/c.jpg'))
     uploads[0](ok('/up/a.jpg'))
     uploads[1](ok('/up/b.jpg'))
     await flushPromises()
-    expect(w.emitted('upSuccess')!.at(-1)![0]).toEqual([...Array.from({ length: 8 }, (_, i) => `/up/${i}.jpg`), '/up/c.jpg', '/up/a.jpg', '/up/b.jpg'])
-    expect(w.findAll('[data-test="publish-tile"]')).toHaveLength(11)
+    expect(w.emitted('upSuccess')!.at(-1)![0]).toEqual([...Array.from({ length: 6 }, (_, i) => `/up/${i}.jpg`), '/up/c.jpg', '/up/a.jpg', '/up/b.jpg'])
+    expect(w.findAll('[data-test="publish-tile"]')).toHaveLength(9)
     expect(w.find('[data-test="publish-add"]').exists()).toBe(false)
     // a removal below nine brings the add tile back
-    for (let i = 0; i < 2; i++) await w.find('[data-test="publish-remove"]').trigger('click')
-    expect(w.find('[data-test="publish-add"]').exists()).toBe(false)
     await w.find('[data-test="publish-remove"]').trigger('click')
     expect(w.find('[data-test="publish-add"]').exists()).toBe(true)
     expect(w.emitted('upSuccess')!.at(-1)![0]).toHaveLength(8)
+  })
+
+  it.each([
+    [0, 10, 9],
+    [7, 4, 2],
+  ])('with %i pictures takes %i chosen files only as far as nine, and says so', async (had, chosen, sent) => {
+    upload.uploadImg.mockImplementation(async (form: FormData) => ({ result: 'success', saveto: `/up/${(form.get('data') as File).name}` }))
+    const w = mountTiles({ getImgs: Array.from({ length: had }, (_, i) => `/had/${i}.jpg`) })
+    const input = w.find('[data-test="publish-input"]')
+    const files = Array.from({ length: chosen }, (_, i) => new File(['x'], `${i}.png`, { type: 'image/png' }))
+    Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+    await input.trigger('change')
+    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    expect(upload.uploadImg).toHaveBeenCalledTimes(sent)
+    expect(feedback.toast).toHaveBeenCalledWith('最多上传9张图片')
+    expect(w.findAll('[data-test="publish-tile"]')).toHaveLength(9)
+    expect(w.find('[data-test="publish-add"]').exists()).toBe(false)
   })
 
   it('uploads every file of one browser choice on its own, under the loading toast until they are read', async () => {

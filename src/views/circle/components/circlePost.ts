@@ -1,6 +1,10 @@
 // Reading circle posts as the server sends them: adverts among the posts, the two forms of the
 // picture list, ids that arrive as numbers or texts, and the month-day text of the dated list.
 import type { AdEntry, AdRecord, ApiReply, CircleComment, CirclePost, Num } from '@/api/types'
+import { splitOptions } from '@/utils/general'
+
+/** what the server keeps of a post's pictures: more are not taken (its texts' lengths are in TEXT_MAX) */
+export const CIRCLE_LIMITS = { pictures: 9 } as const
 
 /** one element of a circle list: a post, or an advert whose `picture` is its poster record */
 export type CircleEntry = CirclePost | AdEntry
@@ -74,6 +78,17 @@ export function pictureEntries(piclist: CirclePost['piclist'] | null | undefined
 export function sameId(a: Num | null | undefined, b: Num | null | undefined): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
   return String(a) === String(b)
+}
+
+/** a post's id: its own, or (the short records of the home and search screens) the value of its link */
+export function postIdOf(entry: { id?: Num | null; options?: string | null }): Num | undefined {
+  return entry.id ?? splitOptions(entry.options)
+}
+
+/** the list less the post of this id; the same list when it holds none */
+export function withoutPost<T extends object>(list: readonly T[], id: Num): T[] {
+  const kept = list.filter((entry) => isAdvert(entry) || !sameId(postIdOf(entry as CirclePost), id))
+  return kept.length === list.length ? (list as T[]) : kept
 }
 
 /** member group "5" (or the number 5) is a private member; any other value an enterprise */

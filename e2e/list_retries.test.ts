@@ -1,0 +1,66 @@
+// Lists that must not stop after one failed page: each tab of an enterprise's home view and the
+// product form's variety picker ask the failed page again at the next pull.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { fieldsOf, open, requests, swipeUp, touchDrag, useApp, waitForRequest } from './fixtures'
+import { as, COMPANY, pick, visit } from './publishing'
+
+const s = useApp()
+
+const PAGE = '#/enterprise_detail?uid=1002&username=demo_company'
+const pagesOf = (a: string) => requests(s, 'company', a).map((r) => fieldsOf(r).page)
+
+/** pulls the shown list up until the stand-in has logged one more request of c/a */
+async function pullUntilAsked(page: Page, c: string, a: string, pull: () => Promise<void>) {
+  const before = requests(s, c, a).length
+  for (let i = 0; i < 12 && requests(s, c, a).length === before; i++) {
+    await pull()
+    await page.waitForTimeout(300)
+  }
+  return waitForRequest(s, c, a, before)
+}
+
+describe('a failed next page is asked again at the next pull', () => {
+  it.each([
+    ['product', 'fail'],
+    ['product', 'drop'],
+  ] as const)('on the enterprise tab 产品 (%s), after a %s page', async (action, kind) => {
+    const page = await open(s, PAGE)
+    await waitForRequest(s, 'company', 'album')
+    // the first pages' sequence ends on 产品
+    await expect.poll(() => page.locator('[data-test="enter-tabs"] [aria-selected="true"]').textContent()).toBe('产品')
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    const asked = pagesOf(action).length
+    s.app.standIn.script('company', action, kind === 'fail' ? { kind, message: '服务器繁忙' } : { kind })
+    const failed = await pullUntilAsked(page, 'company', action, () => swipeUp(page, 500))
+    expect(fieldsOf(failed).page).toBe('2')
+    expect(pagesOf(action)).toHaveLength(asked + 1)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    const again = await pullUntilAsked(page, 'company', action, () => swipeUp(page, 500))
+    expect(fieldsOf(again).page).toBe('2')
+  })
+
+  it('in the variety picker of the product form', async () => {
+    const page = await open(s, '#/mine/product/manage', as(COMPANY))
+    await page.getByTestId('own-add').waitFor()
+    await visit(page, '#/mine/product/add?type=add')
+    await waitForRequest(s, 'muser', 'picture_search')
+    await pick(page, 'row-variety')
+    const gallery = page.getByTestId('pop-gallery')
+    await gallery.getByTestId('circle-search-input').fill('黄')
+    await gallery.getByTestId('circle-search-button').click()
+    await expect.poll(() => page.getByTestId('gallery-tile').count()).toBe(10)
+    const tiles = page.getByTestId('gallery-tiles')
+    const box = (await tiles.boundingBox())!
+    s.app.standIn.script('muser', 'picture_search', { kind: 'fail', message: '服务器繁忙' })
+    await tiles.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    expect(fieldsOf(await waitForRequest(s, 'muser', 'picture_search', 2)).page).toBe('2')
+    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('服务器繁忙')
+    // the failed page is not asked again by itself; the next pull asks it
+    expect(requests(s, 'muser', 'picture_search')).toHaveLength(3)
+    await touchDrag(page, box.x + box.width / 2, box.y + box.height - 20, 0, -200, 8, 16)
+    expect(fieldsOf(await waitForRequest(s, 'muser', 'picture_search', 3)).page).toBe('2')
+    // the page came, empty this time: the list has ended
+    await expect.poll(() => gallery.textContent()).toContain('没有更多了')
+  })
+})

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { freshStore } from '../../../tests/helpers'
+import { TOGGLE_HOLD_MS } from '@/composables/toggleHold'
+import { COLLECT_RELOAD_MS, usePostActions } from './usePostActions'
+
+const { doLike, clickAction, toast } = vi.hoisted(() => ({ doLike: vi.fn(), clickAction: vi.fn(), toast: vi.fn() }))
+vi.mock('@/api/circle', () => ({ doLike }))
+vi.mock('@/api/common', () => ({ clickAction }))
+vi.mock('@/utils/feedback', () => ({ toast }))
+
+const POST = { id: 30, catid: 4 }
+
+function actionsFor(options?: Parameters<typeof usePostActions>[1]) {
+  freshStore({ username: 'demo_company', userid: '1002' })
+  const onChanged = vi.fn()
+  const scope = effectScope()
+  const actions = scope.run(() => usePostActions(onChanged, options))!
+  return { actions, onChanged, scope }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers()
+  doLike.mockResolvedValue({ result: 'success' })
+  clickAction.mockResolvedValue({ result: 'success', msg: '收藏成功' })
+})
+
+describe('the praise and collect of circle posts', () => {
+  it.each([
+    ['praise', 'toLike', doLike],
+    ['collect', 'toCollect', clickAction],
+  ] as const)('sends one %s for a double tap with an instant reply, and takes a tap after the hold', async (_what, action, api) => {
+    const { actions, onChanged } = actionsFor()
+    void actions[action](POST)
+    await vi.advanceTimersByTimeAsync(120)
+    void actions[action](POST)
+    await vi.advanceTimersByTimeAsync(TOGGLE_HOLD_MS)
+    expect(api).toHaveBeenCalledTimes(1)
+    expect(onChanged).toHaveBeenCalledTimes(1)
+    void actions[action](POST)
+    await vi.advanceTimersByTimeAsync(TOGGLE_HOLD_MS)
+    expect(api).toHaveBeenCalledTimes(2)
+  })
+
+  it('holds each post apart: a praise of another post goes at once', async () => {
+    const { actions } = actionsFor()
+    void actions.toLike(POST)
+    void actions.toLike({ id: 31 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(doLike).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows a collect\'s text and reloads only after the pause; a screen that goes reloads nothing', async () => {
+    const { actions, onChanged, scope } = actionsFor({ collectDelayMs: COLLECT_RELOAD_MS })
+    void actions.toCollect(POST)
+    await vi.advanceTimersByTimeAsync(COLLECT_RELOAD_MS - 10)
+    expect(toast).toHaveBeenCalledWith('收藏成功')
+    expect(onChanged).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(onChanged).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(TOGGLE_HOLD_MS)
+    void actions.toCollect(POST)
+    await vi.advanceTimersByTimeAsync(10)
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(COLLECT_RELOAD_MS)
+    expect(onChanged).toHaveBeenCalledTimes(1)
+  })
+})
