@@ -21,6 +21,11 @@ function withoutFetchAdapter(): Plugin {
   }
 }
 
+/** the first screen's code: the home screen and the recommend tab, with all they import */
+const START_CODE = /src[\\/]views[\\/](home[\\/]|tabs[\\/]recommend[\\/](RecommendTab\.vue|firstReply\.ts))/
+/** the recommend tab's sections below the first screen, with what they alone use */
+const FAR_SECTIONS = /src[\\/]views[\\/]tabs[\\/]recommend[\\/]farSections\.ts/
+
 export default defineConfig({
   // relative asset paths, so the bundle runs from the shell's local files as well as from a server
   base: './',
@@ -59,8 +64,13 @@ export default defineConfig({
           // the entry, named in the page so that it loads while the entry does. Split in some
           // fifty small files, the start-up spent more time taking each file in (a task per
           // script and per stylesheet, a preload link each) than running it.
-          // The agreement popup, which the root draws on every start, comes in it too.
-          groups: [{ name: 'start', test: /src[\\/]views[\\/](home[\\/]|tabs[\\/]recommend[\\/]|app[\\/]PrivacyTips\.vue)/ }],
+          // The recommend tab's sections below its first screen come in a file of their own,
+          // fetched in the frame that draws the first screen; the agreement popup, which the root
+          // creates once that screen has been drawn, in its own file.
+          groups: [
+            { name: 'start', test: START_CODE },
+            { name: 'far', test: FAR_SECTIONS },
+          ],
         },
       },
     },
