@@ -8,15 +8,29 @@ import { chunkModules } from './bench/chunkModules'
 import { iconFontFile } from './scripts/iconFontFile'
 import type { Plugin } from 'vite'
 
-/** the HTTP library's fetch adapter left out of the build (see the stand-in file) */
-function withoutFetchAdapter(): Plugin {
-  const stand = fileURLToPath(new URL('./src/api/vendor/noFetchAdapter.ts', import.meta.url))
+/**
+ * The HTTP library's parts that the app never runs left out of the build: the fetch adapter, the
+ * form helpers and the status names (see the stand-in files)
+ */
+function withoutUnusedHttpParts(): Plugin {
+  const stand = (file: string) => fileURLToPath(new URL(`./src/api/vendor/${file}`, import.meta.url))
+  const standIns: Record<string, string> = {
+    'fetch.js': stand('noFetchAdapter.ts'),
+    'toFormData.js': stand('noFormHelpers.ts'),
+    'formDataToJSON.js': stand('noFormHelpers.ts'),
+    'toURLEncodedForm.js': stand('noFormHelpers.ts'),
+    'HttpStatusCode.js': stand('noStatusNames.ts'),
+  }
   return {
-    name: 'without-fetch-adapter',
+    name: 'without-unused-http-parts',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stand
+      if (!importer || !/[\\/]axios[\\/]lib[\\/]/.test(importer)) return
+      const file = source.slice(source.lastIndexOf('/') + 1)
+      // the fetch adapter only as the adapter list names it
+      if (file === 'fetch.js' && !/[\\/]adapters[\\/]adapters\.js$/.test(importer)) return
+      if (source.startsWith('.') && file in standIns) return standIns[file]
     },
   }
 }
@@ -37,7 +51,7 @@ export default defineConfig({
     standInPlugin(),
     // the Kit's icon font as a file of its own, not inlined into the start-up stylesheet
     iconFontFile(),
-    withoutFetchAdapter(),
+    withoutUnusedHttpParts(),
     // `npm run bench` names the modules behind the start-up bytes
     ...(process.env.BENCH_MODULES ? [chunkModules()] : []),
   ],
@@ -56,6 +70,12 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    modulePreload: {
+      // A screen fetched later brings its stylesheets with it before it is shown, and its scripts
+      // come as the browser reads its imports. The page still names the start-up files. Listed
+      // for every screen of the route table, the scripts' names were a tenth of the entry.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
