@@ -10,16 +10,17 @@ import type { Plugin } from 'vite'
 
 /**
  * The HTTP library's parts that the app never runs left out of the build: the fetch adapter, the
- * form helpers and the status names (see the stand-in files)
+ * form helpers, the cancel token and the status names (see the stand-in files)
  */
 function withoutUnusedHttpParts(): Plugin {
   const stand = (file: string) => fileURLToPath(new URL(`./src/api/vendor/${file}`, import.meta.url))
   const standIns: Record<string, string> = {
     'fetch.js': stand('noFetchAdapter.ts'),
-    'toFormData.js': stand('noFormHelpers.ts'),
-    'formDataToJSON.js': stand('noFormHelpers.ts'),
-    'toURLEncodedForm.js': stand('noFormHelpers.ts'),
+    'toFormData.js': stand('notInBuild.ts'),
+    'formDataToJSON.js': stand('notInBuild.ts'),
+    'toURLEncodedForm.js': stand('notInBuild.ts'),
     'HttpStatusCode.js': stand('noStatusNames.ts'),
+    'CancelToken.js': stand('notInBuild.ts'),
   }
   return {
     name: 'without-unused-http-parts',
@@ -70,12 +71,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    modulePreload: {
-      // A screen fetched later brings its stylesheets with it before it is shown, and its scripts
-      // come as the browser reads its imports. The page still names the start-up files. Listed
-      // for every screen of the route table, the scripts' names were a tenth of the entry.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
-    },
+    // every web view the shell runs in takes the page's module preloads itself
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
