@@ -8,15 +8,30 @@ import { chunkModules } from './bench/chunkModules.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
 import type { Plugin } from 'vite'
 
-/** the HTTP library's fetch adapter left out of the build (see the stand-in file) */
-function withoutFetchAdapter(): Plugin {
-  const stand = fileURLToPath(new URL('./src/api/vendor/noFetchAdapter.ts', import.meta.url))
+/**
+ * The HTTP library's parts that the app never runs left out of the build: the fetch adapter, the
+ * form helpers, the cancel token and the status names (see the stand-in files)
+ */
+function withoutUnusedHttpParts(): Plugin {
+  const stand = (file: string) => fileURLToPath(new URL(`./src/api/vendor/${file}`, import.meta.url))
+  const standIns: Record<string, string> = {
+    'fetch.js': stand('noFetchAdapter.ts'),
+    'toFormData.js': stand('notInBuild.ts'),
+    'formDataToJSON.js': stand('notInBuild.ts'),
+    'toURLEncodedForm.js': stand('notInBuild.ts'),
+    'HttpStatusCode.js': stand('noStatusNames.ts'),
+    'CancelToken.js': stand('notInBuild.ts'),
+  }
   return {
-    name: 'without-fetch-adapter',
+    name: 'without-unused-http-parts',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stand
+      if (!importer || !/[\\/]axios[\\/]lib[\\/]/.test(importer)) return
+      const file = source.slice(source.lastIndexOf('/') + 1)
+      // the fetch adapter only as the adapter list names it
+      if (file === 'fetch.js' && !/[\\/]adapters[\\/]adapters\.js$/.test(importer)) return
+      if (source.startsWith('.') && file in standIns) return standIns[file]
     },
   }
 }
@@ -44,6 +59,11 @@ function cachePerPort(): Plugin {
   }
 }
 
+/** the first screen's code: the home screen and the recommend tab, with all they import */
+const START_CODE = /src[\\/]views[\\/](home[\\/]|tabs[\\/]recommend[\\/](RecommendTab\.vue|firstReply\.ts))/
+/** the recommend tab's sections below the first screen, with what they alone use */
+const FAR_SECTIONS = /src[\\/]views[\\/]tabs[\\/]recommend[\\/]farSections\.ts/
+
 export default defineConfig({
   // relative asset paths, so the bundle runs from the shell's local files as well as from a server
   base: './',
@@ -55,7 +75,7 @@ export default defineConfig({
     standInPlugin(),
     // the Kit's icon font as a file of its own, not inlined into the start-up stylesheet
     iconFontFile(),
-    withoutFetchAdapter(),
+    withoutUnusedHttpParts(),
     cachePerPort(),
     // `npm run bench` names the modules behind the start-up bytes
     ...(process.env.BENCH_MODULES ? [chunkModules()] : []),
@@ -75,6 +95,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // every web view the shell runs in takes the page's module preloads itself
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
@@ -83,8 +105,13 @@ export default defineConfig({
           // the entry, named in the page so that it loads while the entry does. Split in some
           // fifty small files, the start-up spent more time taking each file in (a task per
           // script and per stylesheet, a preload link each) than running it.
-          // The agreement popup, which the root draws on every start, comes in it too.
-          groups: [{ name: 'start', test: /src[\\/]views[\\/](home[\\/]|tabs[\\/]recommend[\\/]|app[\\/]PrivacyTips\.vue)/ }],
+          // The recommend tab's sections below its first screen come in a file of their own,
+          // fetched in the frame that draws the first screen; the agreement popup, which the root
+          // creates once that screen has been drawn, in its own file.
+          groups: [
+            { name: 'start', test: START_CODE },
+            { name: 'far', test: FAR_SECTIONS },
+          ],
         },
       },
     },

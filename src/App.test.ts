@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountWith } from '../tests/helpers'
 import App from './App.vue'
 import ScreenView from '@/app/ScreenView.vue'
+import { afterFirstDraw, IDLE_TIMEOUT_MS } from '@/app/afterFirstDraw'
 import { useOwnRoute } from '@/app/views'
 import Placeholder from '@/views/app/Placeholder.vue'
 import { readLocal, writeLocal } from '@/utils/storage'
@@ -77,7 +78,10 @@ afterEach(() => vi.useRealTimers())
 
 async function mountApp(at = '/kept') {
   const mounted = await mountWith(App, { routes, at, mounting: { attachTo: '#app' } })
-  // the agreement's code comes apart from the root's
+  // the agreement's code comes apart from the root's, once the first screen has been drawn
+  const drawn = afterFirstDraw(mounted.router)
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS)
+  await drawn
   await vi.dynamicImportSettled()
   await nextTick()
   return mounted

@@ -8,6 +8,9 @@ import { checkLogin, migrateLoginInfo } from './utils/session'
 import { setRouter } from './utils/navigation'
 import { openingScreen, preloadScreens } from './router/preload'
 import { askRecommendEarly, holdForEarlyReply } from './views/tabs/recommend/firstReply'
+import { afterFirstDraw } from './app/afterFirstDraw'
+import { loadDates } from './app/time'
+import { loadToastKit } from './utils/feedback'
 
 const opening = window.location.hash.slice(1)
 preloadScreens(router, opening)
@@ -25,3 +28,5 @@ app.use(router)
 // an old remembered sign-in with its password in clear moves into the credential store
 void migrateLoginInfo()
 app.mount('#app')
+// the kit's toast and the date library, which the first screen does not use, come once it has been drawn
+void afterFirstDraw(router).then(() => Promise.all([loadToastKit(), loadDates()]).catch(() => undefined))

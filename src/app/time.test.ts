@@ -111,3 +111,15 @@ describe('v-time', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('dateformat before the date library has come', () => {
+  it('writes nothing, then the date once the library has come', async () => {
+    vi.resetModules()
+    const late = await import('./time')
+    const { computed } = await import('vue')
+    const shown = computed(() => late.dateformat(1767225600, 'YYYY'))
+    expect(shown.value).toBe('')
+    await late.loadDates()
+    expect(shown.value).toMatch(/^20(25|26)$/)
+  })
+})

@@ -1,8 +1,33 @@
 // Server times are Unix seconds. `dateformat` writes one as a local date and time; `timeAgo`
 // writes its age ("刚刚", minutes, hours or days ago, else the date).
-import dayjs from 'dayjs'
+//
+// The date library comes once the first screen has been drawn (nothing on it shows a date); a
+// screen that shows dates imports `dateformat` from `./dates`, which brings the library with the
+// screen. A date asked for before the library has come is written as soon as it comes.
+import { shallowRef } from 'vue'
+import type Dayjs from 'dayjs'
 
 export const DEFAULT_PATTERN = 'YYYY-MM-DD HH:mm:ss'
+
+const library = shallowRef<typeof Dayjs>()
+let coming: Promise<void> | undefined
+
+/** Hands the date library over (`./dates` does, as it is loaded). */
+export function setDateLibrary(dayjs: typeof Dayjs): void {
+  library.value = dayjs
+}
+
+/** Fetches the date library, once. */
+export function loadDates(): Promise<void> {
+  coming ??= import('./dates').then(
+    () => undefined,
+    (e: unknown) => {
+      coming = undefined
+      throw e
+    },
+  )
+  return coming
+}
 
 const MINUTE = 60_000
 const HOUR = 3_600_000
@@ -15,6 +40,12 @@ const FIFTEEN_DAYS = 15 * DAY
  */
 export function dateformat<T>(value: T, pattern: string = DEFAULT_PATTERN): T | string {
   if (value === undefined || value === null || (value as unknown) === 0 || (value as unknown) === '') return value
+  // read reactively: a render or a computed value that came first is made again with the library
+  const dayjs = library.value
+  if (!dayjs) {
+    loadDates().catch(() => undefined)
+    return ''
+  }
   const instant = dayjs(Number(value) * 1000)
   return instant.isValid() ? instant.format(pattern) : ''
 }

@@ -5,7 +5,7 @@
 import { getCurrentInstance } from 'vue'
 import { isScrollInstance, type ScrollExpose } from '@/components/Scroll.vue'
 import { useStore } from '@/store'
-import { calcOffsetTop } from '@/utils'
+import { calcOffsetTop } from '@/utils/general'
 
 /** the home header is 34vw high; the pinning point lies a hundred-thousandth of the width below */
 export const HEADER_FRACTION = 0.33999

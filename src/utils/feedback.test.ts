@@ -69,3 +69,28 @@ describe('dialog', () => {
     await expect(dialog('x', vi.fn())).resolves.toBe(false)
   })
 })
+
+describe('before the kit’s toast has come', () => {
+  // the app as built: the toast's code is fetched with the first toast asked before the first draw
+  async function lateFeedback() {
+    vi.stubEnv('MODE', 'production')
+    vi.resetModules()
+    return import('./feedback')
+  }
+  afterEach(() => vi.unstubAllEnvs())
+
+  it.each<[string, (f: typeof import('./feedback')) => void, [keyof typeof kit, unknown][]]>([
+    ['a loading toast closed at once: shown, then closed', (f) => (f.loading(), f.hideLoading()), [['showLoadingToast', '加载中...'], ['closeToast', undefined]]],
+    ['two texts: both, in their order', (f) => (f.toast('一'), f.toast('二')), [['showToast', '一'], ['showToast', '二']]],
+    ['a close with nothing shown: nothing fetched, nothing closed', (f) => f.hideLoading(), []],
+  ])('%s', async (_case, asked, done) => {
+    const calls: [keyof typeof kit, unknown][] = []
+    for (const name of Object.keys(kit) as (keyof typeof kit)[])
+      kit[name].mockImplementation((arg?: { message?: string } | string) => calls.push([name, typeof arg === 'object' ? arg.message : arg]))
+    const feedback = await lateFeedback()
+    asked(feedback)
+    expect(calls).toEqual([])
+    await vi.dynamicImportSettled()
+    expect(calls).toEqual(done)
+  })
+})

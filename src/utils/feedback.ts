@@ -1,6 +1,41 @@
 // The controls kit's toast, loading toast and confirm dialog, as the app uses them.
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import type * as ToastKit from './toastKit'
+
+type Kit = typeof ToastKit
+
+// The unit tests run as the app runs once started, with the kit at hand from the first toast; the
+// build leaves this branch and its imports out.
+let kit: Kit | undefined = import.meta.env.MODE === 'test' ? { closeToast, showLoadingToast, showToast } : undefined
+let coming: Promise<Kit> | undefined
+/** what was asked of the toast before its code came, in the order asked */
+const waiting: Array<(kit: Kit) => void> = []
+
+/** Fetches the kit's toast, once; what was asked of it meanwhile is done when it comes, in order. */
+export function loadToastKit(): Promise<Kit> {
+  if (kit) return Promise.resolve(kit)
+  coming ??= import('./toastKit').then(
+    (m) => {
+      kit = m
+      for (const run of waiting.splice(0)) run(m)
+      return m
+    },
+    (e: unknown) => {
+      // what could not be shown in its moment is not shown later; the next toast asks again
+      coming = undefined
+      waiting.length = 0
+      throw e
+    },
+  )
+  return coming
+}
+
+/** runs `run` with the kit's toast now, or as soon as its code has come */
+function withKit(run: (kit: Kit) => void): void {
+  if (kit) return run(kit)
+  waiting.push(run)
+  loadToastKit().catch(() => undefined)
+}
 
 // every toast opened: a close put off to a later task leaves a toast opened since then alone
 let opened = 0
@@ -8,7 +43,7 @@ let opened = 0
 /** shows a text toast; a missing or empty text shows "暂无数据" */
 export function toast(text?: string | null): void {
   opened++
-  showToast(text ? String(text) : '暂无数据')
+  withKit((k) => k.showToast(text ? String(text) : '暂无数据'))
 }
 
 // The loading toast holds touches back with a see-through overlay of its own. The kit's
@@ -19,12 +54,13 @@ const TOUCH_GUARD = { background: 'transparent', animationDuration: '0s' }
 /** shows the loading toast: it stays until cleared and blocks touches meanwhile */
 export function loading(text?: string): void {
   opened++
-  showLoadingToast({ duration: 0, overlay: true, overlayStyle: TOUCH_GUARD, loadingType: 'spinner', message: text || '加载中...' })
+  withKit((k) => k.showLoadingToast({ duration: 0, overlay: true, overlayStyle: TOUCH_GUARD, loadingType: 'spinner', message: text || '加载中...' }))
 }
 
 /** clears whatever toast of the kit shows, the loading toast or a text toast */
 export function hideLoading(): void {
-  closeToast()
+  // before the kit's code has come no toast shows, unless one waits for it: the close then waits behind it
+  if (kit || waiting.length) withKit((k) => k.closeToast())
 }
 
 /**
@@ -35,7 +71,7 @@ export function hideLoading(): void {
 export function hideLoadingAfterDraw(): void {
   const mine = opened
   const close = () => {
-    if (opened === mine) closeToast()
+    if (opened === mine) hideLoading()
   }
   if (typeof requestAnimationFrame !== 'function') return close()
   requestAnimationFrame(() => setTimeout(close, 0))
@@ -96,6 +132,21 @@ export function notice(text: string, ms = NOTICE_MS): void {
       minWidth: 'var(--van-toast-text-min-width, 96px)',
       minHeight: '0',
       padding: 'var(--van-toast-text-padding, 8px 12px)',
+      // the kit's text toast as its styles draw it, for a message that comes before they have
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'content-box',
+      maxWidth: 'var(--van-toast-max-width, 70%)',
+      color: 'var(--van-toast-text-color, var(--van-white, #fff))',
+      fontSize: 'var(--van-toast-font-size, var(--van-font-size-md, 14px))',
+      lineHeight: 'var(--van-toast-line-height, var(--van-line-height-md, 20px))',
+      whiteSpace: 'pre-wrap',
+      wordBreak: 'break-all',
+      textAlign: 'center',
+      background: 'var(--van-toast-background, rgba(0, 0, 0, 0.7))',
+      borderRadius: 'var(--van-toast-radius, var(--van-radius-lg, 8px))',
     })
   }
   noticeEl.textContent = text
