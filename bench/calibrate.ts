@@ -68,11 +68,13 @@ export interface Calibration {
   forced: boolean
   /** the rates tried and the floor's median cold start at each */
   steps: { rate: number; floorMs: number }[]
+  /** the floor's median cold start at the rate once everything was measured: how far the machine drifted meanwhile */
+  floorAfterMs?: number
 }
 
 const round = (rate: number) => Math.round(Math.min(MAX_RATE, Math.max(MIN_RATE, rate)) * 10) / 10
 
-async function floorAt(browser: Browser, floorUrl: string, rate: number) {
+export async function floorAt(browser: Browser, floorUrl: string, rate: number) {
   setThrottle(rate)
   const starts: number[] = []
   for (let i = 0; i < STARTS_PER_STEP; i++) starts.push((await coldStart(browser, floorUrl)).drawn)

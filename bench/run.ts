@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
-import { calibrate, coldStart, type StartFigures } from './calibrate'
+import { calibrate, coldStart, floorAt, type StartFigures } from './calibrate'
 import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, askNextPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
@@ -230,6 +230,10 @@ async function main() {
       progress(`leaks ${i + 1}/${RUNS}`)
     }
 
+    // the machine's speed moves with its load: the floor once more, at the same rate
+    calibration.floorAfterMs = await floorAt(browser, floor.url, rate)
+    const calibrated = calibration.steps.find((step) => step.rate === rate)
+    progress(`the floor's cold start at ${rate}× after the run: ${ms(calibration.floorAfterMs)}${calibrated ? ` (${ms(calibrated.floorMs)} when calibrated)` : ''}`)
     const startFigures = () => {
       const rows: [string, string, string, string][] = []
       for (const [label, key, fmt] of [

@@ -11,22 +11,29 @@ import { askRecommendEarly, holdForEarlyReply } from './views/tabs/recommend/fir
 import { afterFirstDraw } from './app/afterFirstDraw'
 import { loadDates } from './app/time'
 import { loadToastKit } from './utils/feedback'
+import { installFakeShell } from './platform/bridge'
 
-const opening = window.location.hash.slice(1)
-preloadScreens(router, opening)
-if (openingScreen(router, opening) === 'recommend') {
-  void askRecommendEarly()
-  holdForEarlyReply(router)
+function start() {
+  const opening = window.location.hash.slice(1)
+  preloadScreens(router, opening)
+  if (openingScreen(router, opening) === 'recommend') {
+    void askRecommendEarly()
+    holdForEarlyReply(router)
+  }
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  setRouter(router)
+  installGuard(router, checkLogin)
+  installGlobals(app)
+  app.use(router)
+  // an old remembered sign-in with its password in clear moves into the credential store
+  void migrateLoginInfo()
+  app.mount('#app')
+  // the kit's toast and the date library, which the first screen does not use, come once it has been drawn
+  void afterFirstDraw(router).then(() => Promise.all([loadToastKit(), loadDates()]).catch(() => undefined))
 }
-const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
-setRouter(router)
-installGuard(router, checkLogin)
-installGlobals(app)
-app.use(router)
-// an old remembered sign-in with its password in clear moves into the credential store
-void migrateLoginInfo()
-app.mount('#app')
-// the kit's toast and the date library, which the first screen does not use, come once it has been drawn
-void afterFirstDraw(router).then(() => Promise.all([loadToastKit(), loadDates()]).catch(() => undefined))
+
+// a test's fake shell is put in place before anything runs; the app alone starts at once
+if (window.__FAKE_SHELL__) void installFakeShell().then(start)
+else start()

@@ -62,3 +62,10 @@ export function grouped<T>(rows: T[], page: number, ad: unknown): unknown[][] {
   if (page === 1 && groups.length > 1) groups[1].unshift(ad)
   return groups
 }
+
+/** the record of a detail with the records before and after it in its list (its previous/next), or nothing */
+export function withNeighbours<T extends { id: number }>(list: T[], id: number): { item: T; prev?: T; next?: T } | undefined {
+  const i = list.findIndex((x) => x.id === id)
+  if (i < 0) return undefined
+  return { item: list[i], prev: list[i - 1], next: list[i + 1] }
+}

@@ -5,7 +5,7 @@ import type { Market } from '../data/world.ts'
 import { PROVINCES } from '../data/tables.ts'
 import { marketAds } from './ads.ts'
 import { choice, marketTypeList, provinceList, sortList } from './options.ts'
-import { contains, sortPlaces, footprint } from './lists.ts'
+import { contains, sortPlaces, footprint, withNeighbours } from './lists.ts'
 
 export const market: Controller = {
   index(ctx) {
@@ -21,13 +21,11 @@ export const market: Controller = {
   show(ctx) {
     const { world } = ctx
     const id = Number(ctx.f('id'))
-    const i = world.markets.findIndex((m) => m.id === id)
-    if (i < 0) return fail('该市场不存在')
-    const m = world.markets[i]
+    const found = withNeighbours(world.markets, id)
+    if (!found) return fail('该市场不存在')
+    const { item: m, prev, next } = found
     m.hit++
     footprint(ctx, 'market', m.id)
-    const prev = world.markets[i - 1]
-    const next = world.markets[i + 1]
     const merchants = merchantsOf(world, m)
     return ok({
       market: [{

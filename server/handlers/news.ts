@@ -4,7 +4,7 @@ import { dateText, newsRecord } from '../data/records.ts'
 import { NEWS_CATEGORIES } from '../data/tables.ts'
 import { adEntry, companyAds } from './ads.ts'
 import { choice, newsCategoryList } from './options.ts'
-import { contains, footprint, grouped } from './lists.ts'
+import { contains, footprint, grouped, withNeighbours } from './lists.ts'
 
 export const news: Controller = {
   index(ctx) {
@@ -23,13 +23,11 @@ export const news: Controller = {
   show(ctx) {
     const { world } = ctx
     const id = Number(ctx.f('newsid') || ctx.f('id'))
-    const i = world.news.findIndex((n) => n.id === id)
-    if (i < 0) return fail('该资讯不存在')
-    const n = world.news[i]
+    const found = withNeighbours(world.news, id)
+    if (!found) return fail('该资讯不存在')
+    const { item: n, prev, next } = found
     n.hits++
     footprint(ctx, 'news', n.id)
-    const prev = world.news[i - 1]
-    const next = world.news[i + 1]
     return ok({
       data: {
         id: n.id, name: n.title, catname: NEWS_CATEGORIES[n.catid - 1], catid: n.catid, adddate: dateText(n.addtime), source: n.source, wxparse: n.body,

@@ -4,7 +4,7 @@ import { catName, distanceKm, companyOf, companyRecord, marketRecord, varietyRec
 import { COLOURS, STONE_CATEGORIES, TEXTURES } from '../data/tables.ts'
 import type { Company, Market } from '../data/world.ts'
 import { choice, colourList, textureList } from './options.ts'
-import { contains, footprint } from './lists.ts'
+import { contains, footprint, withNeighbours } from './lists.ts'
 
 export const picture: Controller = {
   index(ctx) {
@@ -46,11 +46,9 @@ export const picture: Controller = {
   show(ctx) {
     const { world } = ctx
     const id = Number(ctx.f('id'))
-    const i = world.varieties.findIndex((v) => v.id === id)
-    if (i < 0) return fail('该品种不存在')
-    const v = world.varieties[i]
-    const prev = world.varieties[i - 1]
-    const next = world.varieties[i + 1]
+    const found = withNeighbours(world.varieties, id)
+    if (!found) return fail('该品种不存在')
+    const { item: v, prev, next } = found
     v.hit++
     footprint(ctx, 'picture', v.id)
     const from = ctx.where()

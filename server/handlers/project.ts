@@ -5,7 +5,7 @@ import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
 import type { Product } from '../data/world.ts'
 import { companyAds } from './ads.ts'
 import { casePlaceList, caseStyleList, choice, colourList } from './options.ts'
-import { contains, footprint } from './lists.ts'
+import { contains, footprint, withNeighbours } from './lists.ts'
 
 function casesFiltered(ctx: Ctx) {
   const keyword = ctx.f('keyword').trim()
@@ -24,14 +24,12 @@ export const project: Controller = {
   show(ctx) {
     const { world } = ctx
     const id = Number(ctx.f('id'))
-    const i = world.cases.findIndex((k) => k.id === id)
-    if (i < 0) return fail('该案例不存在')
-    const k = world.cases[i]
+    const found = withNeighbours(world.cases, id)
+    if (!found) return fail('该案例不存在')
+    const { item: k, prev, next } = found
     k.hits++
     footprint(ctx, 'project', k.id)
     const c = companyOf(world, k.userid)
-    const prev = world.cases[i - 1]
-    const next = world.cases[i + 1]
     return ok({
       data: {
         id: k.id, name: k.name, adddate: dateText(k.addtime), style: CASE_STYLES[k.style], type: CASE_PLACES[k.place], color: COLOURS[k.color],

@@ -123,6 +123,7 @@ describe('choosing the bridge', () => {
     vi.resetModules()
     window.__FAKE_SHELL__ = { os: 'iOS' }
     const now = await import('./index')
+    await now.installFakeShell()
     expect(now.isApp()).toBe(true)
     expect(now.bridge.os).toBe('iOS')
 
@@ -130,6 +131,7 @@ describe('choosing the bridge', () => {
     vi.useFakeTimers()
     window.__FAKE_SHELL__ = { os: 'Android', readyAfter: 300 }
     const slow = await import('./index')
+    await slow.installFakeShell()
     const run = vi.fn(() => slow.bridge.os)
     slow.whenShellReady(run)
     expect(slow.isApp()).toBe(false)

@@ -1,9 +1,10 @@
 // The one way the app reaches the phone. `bridge` always answers: it forwards to the fake shell
 // of the tests when `window.__FAKE_SHELL__` is set, to the real shell once it is there, and to
 // the browser implementation otherwise. A shell that becomes ready after start-up takes over
-// from the browser implementation at that moment (see `whenShellReady`).
+// from the browser implementation at that moment (see `whenShellReady`). The fake shell's code
+// is fetched only when a test asks for it (`installFakeShell`, before the app starts), so the app
+// never carries it.
 import { createBrowserBridge } from './browser'
-import { createFakeBridge } from './fake'
 import { createNativeBridge } from './native'
 import type { NativeBridge } from './types'
 
@@ -18,19 +19,24 @@ function becomeShell(shell: NativeBridge) {
   for (const run of waiting.splice(0)) run()
 }
 
-if (typeof window !== 'undefined') {
-  const fake = window.__FAKE_SHELL__
-  if (fake) {
-    const shell = createFakeBridge(fake)
-    if (fake.readyAfter && fake.readyAfter > 0) setTimeout(() => becomeShell(shell), fake.readyAfter)
-    else current = shell
-  } else if (window.plus) {
+if (typeof window !== 'undefined' && !window.__FAKE_SHELL__) {
+  if (window.plus) {
     current = createNativeBridge(window.plus)
   } else if (typeof document !== 'undefined') {
     document.addEventListener('plusready', () => window.plus && becomeShell(createNativeBridge(window.plus)), {
       once: true,
     })
   }
+}
+
+/** Puts the tests' fake shell (`window.__FAKE_SHELL__`) behind the bridge; nothing without one. */
+export async function installFakeShell(): Promise<void> {
+  const fake = typeof window !== 'undefined' ? window.__FAKE_SHELL__ : undefined
+  if (!fake) return
+  const { createFakeBridge } = await import('./fake')
+  const shell = createFakeBridge(fake)
+  if (fake.readyAfter && fake.readyAfter > 0) setTimeout(() => becomeShell(shell), fake.readyAfter)
+  else current = shell
 }
 
 export const bridge: NativeBridge = new Proxy({} as NativeBridge, {
