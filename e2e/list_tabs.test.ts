@@ -88,6 +88,37 @@ describe('the footer of a filter tab', () => {
   })
 })
 
+describe('a tap after the list has ended', () => {
+  it.each(FILTER_TABS)('$tab: one tap on a row at rest opens it, after the last page came back empty', async ({ tab, c, a, row }) => {
+    const page = await open(s, `#/h/${tab}`)
+    await waitForRequest(s, c, a)
+    await noToast(page)
+    await page.locator(row).first().waitFor()
+    s.app.standIn.script(c, a, { kind: 'body', body: { result: 'success', data: [] } })
+    const footer = page.locator(`[data-test="${tab}-tab"]`).getByTestId('pull-up')
+    for (let i = 0; i < 16 && (await footer.textContent()) !== 'Duang~到底了'; i++) {
+      await touchDrag(page, 187, 600, 0, -450, 8, 10)
+      await page.waitForTimeout(500)
+      await noToast(page)
+    }
+    await expect.poll(() => footer.textContent()).toBe('Duang~到底了')
+    // well after every glide and bounce has ended
+    await page.waitForTimeout(1500)
+    const rows = page.locator(row)
+    let target = rows.last()
+    for (let i = (await rows.count()) - 1; i >= 0; i--) {
+      const box = await rows.nth(i).boundingBox()
+      if (box && box.y > 150 && box.y + box.height < 560) {
+        target = rows.nth(i)
+        break
+      }
+    }
+    // one tap, and no second
+    await target.tap()
+    await expect.poll(() => hashOf(page), { timeout: 2000 }).not.toMatch(/^#\/h\//)
+  })
+})
+
 describe('records without a link', () => {
   const noLink = { name: '无链接', picture: '' }
   it.each([
