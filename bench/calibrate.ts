@@ -4,6 +4,7 @@
 // appends of 0 ms on one machine and 134 ms on another. BENCH_CPU forces a rate instead.
 import type { Browser } from 'playwright-core'
 import { OPENED, THROTTLE, median, phone, setThrottle, whenMarked } from './phone'
+import { nextRate } from './rateSearch'
 
 /** the floor's cold start the calibrated phone takes, in ms */
 export const FLOOR_TARGET_MS = Number(process.env.BENCH_FLOOR_MS ?? 600)
@@ -85,7 +86,7 @@ export async function floorAt(browser: Browser, floorUrl: string, rate: number) 
  * Finds the rate at which the floor's cold start takes FLOOR_TARGET_MS and sets it for every phone
  * opened after. The cold start is a part that the throttling slows (script, style, layout, paint)
  * and a part it does not (the network and the browser's own processes), so each step draws a line
- * through the last two rates tried and takes the rate where it meets the target.
+ * through the last two rates tried and takes the rate where it meets the target (see rateSearch.ts).
  */
 export async function calibrate(browser: Browser, floorUrl: string, told: (line: string) => void): Promise<Calibration> {
   if (process.env.BENCH_CPU) {
@@ -101,10 +102,7 @@ export async function calibrate(browser: Browser, floorUrl: string, told: (line:
     steps.push({ rate, floorMs })
     told(`calibrating: floor cold start ${floorMs.toFixed(0)} ms at ${rate}× (aiming at ${FLOOR_TARGET_MS} ms)`)
     if (Math.abs(floorMs - FLOOR_TARGET_MS) <= FLOOR_TARGET_MS * TOLERANCE) break
-    const prev = steps.at(-2)
-    const slope = prev && rate !== prev.rate ? (floorMs - prev.floorMs) / (rate - prev.rate) : 0
-    // with no usable second point (or one the noise turned over), the whole start is taken to scale
-    const next = slope > 0 ? rate + (FLOOR_TARGET_MS - floorMs) / slope : (rate * FLOOR_TARGET_MS) / floorMs
+    const next = nextRate(steps, FLOOR_TARGET_MS)
     if (round(next) === rate) break
     rate = round(next)
   }

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { nextRate, type RateStep } from './rateSearch'
+
+const TARGET = 600
+
+describe('the next rate of the calibration', () => {
+  it.each<[string, RateStep[], (next: number) => boolean]>([
+    // one rate tried: the whole start is taken to scale with it
+    ['one step, too fast', [{ rate: 4, floorMs: 400 }], (n) => n === 6],
+    ['one step, too slow', [{ rate: 4, floorMs: 800 }], (n) => n === 3],
+    // a clean secant step lands where the line meets the target
+    ['two steps on one line', [{ rate: 4, floorMs: 400 }, { rate: 6, floorMs: 500 }], (n) => n === 8],
+    // the noise turned the slope over between two close rates: scale instead, never below the rate known to be fast
+    ['a slope turned over', [{ rate: 4, floorMs: 547 }, { rate: 4.4, floorMs: 540 }], (n) => n > 4.4],
+    // seen in a run: a nearly flat slope threw the step to the lowest rate; the bracket holds it
+    [
+      'a flat slope inside a bracket',
+      [{ rate: 4, floorMs: 547 }, { rate: 4.4, floorMs: 552 }, { rate: 8.5, floorMs: 1214 }, { rate: 4.7, floorMs: 630 }, { rate: 4.5, floorMs: 629 }],
+      (n) => n > 4.4 && n < 4.5,
+    ],
+    ['a step past the bracket', [{ rate: 3, floorMs: 500 }, { rate: 8, floorMs: 1200 }, { rate: 5, floorMs: 610 }], (n) => n > 3 && n < 5],
+  ])('%s', (_, steps, holds) => {
+    const next = nextRate(steps, TARGET)
+    expect(holds(next), String(next)).toBe(true)
+  })
+})
