@@ -2,7 +2,7 @@
 // it is reached later, a failed first load, the icon font, and the far pictures fetched as they near.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { newPhone, open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -119,5 +119,25 @@ describe('the tab’s far pictures', () => {
     }
     expect(await post.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect(asked.filter((p) => wanted.includes(p)).length).toBeGreaterThan(0)
+  })
+})
+
+describe('an address set while the first screen comes', () => {
+  it('is the one shown once that screen has come, with one entry of history for it', async () => {
+    const page = await newPhone(s, { storage: { username: 'demo_personal', userid: '1001', mobile: '13800000005', groupid: '5' } })
+    // the personal centre's code comes late, as on a slow network
+    await page.route(/\/assets\/Mine-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1200))
+      await route.continue()
+    })
+    await page.goto(s.app.url + '#/mine')
+    await page.waitForFunction(() => document.querySelector('#app') !== null)
+    await page.evaluate(() => (location.hash = '#/mine/setting'))
+    await expect.poll(() => page.title(), { timeout: 8000 }).toBe('设置 - 磐岳汇')
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => location.hash)).toBe('#/mine/setting')
+    // Back leaves the address set for the first one
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/mine')
   })
 })

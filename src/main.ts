@@ -6,7 +6,7 @@ import { installGuard } from './router/guard'
 import { installGlobals } from './app/globals'
 import { checkLogin, migrateLoginInfo } from './utils/session'
 import { setRouter } from './utils/navigation'
-import { openingScreen, preloadScreens } from './router/preload'
+import { keepAddressSetAtStart, openingScreen, preloadScreens } from './router/preload'
 import { askRecommendEarly, holdForEarlyReply } from './views/tabs/recommend/firstReply'
 import { afterFirstDraw } from './app/afterFirstDraw'
 import { loadDates } from './app/time'
@@ -27,6 +27,7 @@ function start() {
   installGuard(router, checkLogin)
   installGlobals(app)
   app.use(router)
+  keepAddressSetAtStart(router)
   // an old remembered sign-in with its password in clear moves into the credential store
   void migrateLoginInfo()
   app.mount('#app')

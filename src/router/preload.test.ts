@@ -1,9 +1,9 @@
 // The screens of the opening address are asked for at once, each once; an address of no screen
 // asks for nothing.
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, createWebHashHistory } from 'vue-router'
 import { defineComponent, h } from 'vue'
-import { openingScreen, preloadScreens } from './preload'
+import { keepAddressSetAtStart, openingScreen, preloadScreens } from './preload'
 
 const Plain = defineComponent({ render: () => h('div') })
 
@@ -51,5 +51,36 @@ describe('openingScreen', () => {
       ],
     })
     expect(openingScreen(router, address)).toBe(name)
+  })
+})
+
+describe('keepAddressSetAtStart', () => {
+  it.each([
+    ['an address set while the first screen comes is shown', '#/other', '/other'],
+    ['the same address set again changes nothing', '#/mine', '/mine'],
+    ['nothing set: the first address stays', undefined, '/mine'],
+  ])('%s', async (_, setMeanwhile, shown) => {
+    window.location.hash = '#/mine'
+    let arrive: (c: typeof Plain) => void = () => undefined
+    const slow = () => new Promise<typeof Plain>((resolve) => (arrive = resolve))
+    const router = createRouter({
+      history: createWebHashHistory(),
+      routes: [
+        { path: '/mine', component: slow },
+        { path: '/other', component: Plain },
+      ],
+    })
+    const replace = vi.spyOn(router, 'replace')
+    keepAddressSetAtStart(router)
+    void router.push(window.location.hash.slice(1))
+    if (setMeanwhile) window.location.hash = setMeanwhile
+    await new Promise((r) => setTimeout(r, 0))
+    arrive(Plain)
+    await router.isReady()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(router.currentRoute.value.fullPath).toBe(shown)
+    expect(window.location.hash).toBe(`#${shown}`)
+    // the router is asked to move only where a newer address was set
+    expect(replace).toHaveBeenCalledTimes(shown === '/other' ? 1 : 0)
   })
 })

@@ -28,3 +28,19 @@ export function preloadScreens(router: Router, address: string): void {
     }
   }
 }
+
+/**
+ * An address set while the first screen is still on its way (a link the shell opens at once, a
+ * quick finger) is the one shown: the router's listeners start only once that screen has come, and
+ * it then writes the first address over the newer one.
+ */
+export function keepAddressSetAtStart(router: Router, win: Window = window): void {
+  let asked: string | undefined
+  const note = () => (asked = win.location.hash.slice(1))
+  win.addEventListener('hashchange', note)
+  const settle = () => {
+    win.removeEventListener('hashchange', note)
+    if (asked !== undefined && resolved(router, asked)?.fullPath !== router.currentRoute.value.fullPath) void router.replace(asked || '/')
+  }
+  void router.isReady().then(settle, settle)
+}
