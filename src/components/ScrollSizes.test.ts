@@ -1,9 +1,10 @@
 // The scroll container where the browser watches sizes (a ResizeObserver): a change of the rows is
-// measured when the watcher reports it, and a move asked for before that report measures first.
+// measured when the watcher reports it, a move asked for before that report measures first, and a
+// windowed list measured during a glide follows the content where it is drawn.
 // jsdom has no ResizeObserver and lays nothing out: the watcher here reports only when told, and
 // the viewport's and content's sizes are given.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, inject, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 
 const watchers = vi.hoisted(() => {
@@ -26,6 +27,7 @@ const watchers = vi.hoisted(() => {
 
 import { giveScrollSizes, offsetY } from './givenScrollSizes'
 import Scroll, { type ScrollExpose } from './Scroll.vue'
+import { SCROLL_WINDOW_KEY, type ScrollWindow } from './scrollWindow'
 
 const VIEWPORT = 300
 let contentHeight = 1000
@@ -66,5 +68,35 @@ describe('Scroll where sizes are watched', () => {
     await nextTick()
     api.scrollTo(0, y, 0)
     expect(offsetY(w)).toBe(at)
+  })
+
+  it('a windowed list measured during a glide follows where the content is drawn, not the glide\'s target', async () => {
+    let seen: ScrollWindow | null = null
+    const Rows = defineComponent({
+      setup() {
+        seen = inject(SCROLL_WINDOW_KEY, null)
+        return () => h('ul')
+      },
+    })
+    wrapper = mount(Scroll, {
+      props: { height: '300px', data: rowsOf(20), windowed: true, momentum: false, options: { bounceTime: 20 } },
+      slots: { default: () => h(Rows) },
+      attachTo: document.body,
+    })
+    const api = wrapper.vm as unknown as ScrollExpose
+    await nextTick()
+    const content = wrapper.find('.scroll__content').element
+    // the glide's first frame: drawn 100 px down its way to 600
+    const computed = window.getComputedStyle
+    const drawnAt = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+      el === content ? ({ transform: 'matrix(1, 0, 0, 1, 0, -100)' } as CSSStyleDeclaration) : computed(el, pseudo),
+    )
+    try {
+      api.scrollTo(0, -600, 500)
+      watchers[0]!.report()
+      expect(seen!.offset.value).toBe(100)
+    } finally {
+      drawnAt.mockRestore()
+    }
   })
 })

@@ -103,6 +103,35 @@ describe('WindowRows', () => {
     w.unmount()
   })
 
+  it('takes the first page down a few rows at a time once the window starts, each step in order and of the whole height', async () => {
+    const { w, offset, items, drawn, spacers, settle } = mountRows(20)
+    // the finger at the end of the first page
+    offset.value = 1_400
+    await settle()
+    expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i))
+    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 20 + i }))]
+    await nextTick()
+    // the page's own update adds the rows on screen and takes none down
+    expect(drawn().slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => i))
+    const counts: number[] = []
+    for (let step = 0; step < 60; step++) {
+      const rows = drawn()
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0]! + i))
+      const above = rows[0] === 0 ? 0 : spacers()[0]!
+      const below = spacers().reduce((a, b) => a + b, 0) - above
+      expect([above, below]).toEqual([rows[0]! * 100, (40 - rows[0]! - rows.length) * 100])
+      counts.push(rows.length)
+      await new Promise((r) => requestAnimationFrame(r))
+      await nextTick()
+    }
+    // no step takes down more than a few rows
+    for (let k = 1; k < counts.length; k++) expect(counts[k - 1]! - counts[k]!).toBeLessThanOrEqual(4)
+    await settle()
+    expect(drawn()[0]).toBeGreaterThan(0)
+    expect(drawn()).toContain(20)
+    w.unmount()
+  })
+
   it.each([
     { offset: 0, first: 0 },
     { offset: 10_000, first: 92 },

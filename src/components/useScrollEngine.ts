@@ -68,9 +68,20 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     () => bs,
     (engine) => {
       scrollWindow.measured(engine.scroller.scrollBehaviorY.wrapperSize)
-      follow(engine.y)
+      follow(drawnY(engine))
     },
   )
+
+  /**
+   * Where the content is drawn. During a style transition the engine counts the content at the
+   * move's target already; the window follows the frames the move reports, and following the
+   * target when a page's rows are measured would draw the rows there and then those on screen
+   * again, at the next frame.
+   */
+  function drawnY(engine: BScroll): number {
+    const { animater, translater } = engine.scroller
+    return animater.pending && props.useTransition ? translater.getComputedPosition().y : engine.y
+  }
   const { measure, measureDrawn } = sizes
 
   /** the screen's own engine options, without the two pull records the container reads itself */
