@@ -1,6 +1,6 @@
 // Shared set-up of the end-to-end journeys: the built app beside a fresh stand-in server,
 // Chromium with a phone viewport and touch, and the gestures better-scroll listens to.
-import { chromium, selectors, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
+import { chromium, selectors, type Browser, type BrowserContext, type Page, type CDPSession, type Locator } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { serveApp, type RunningApp } from '../server/http'
 import type { StandInOptions } from '../server/app'
@@ -226,4 +226,13 @@ export async function expectHeaderPinsAndReleases(page: Page) {
   for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 400, 15, 16)
   await expect.poll(labelsTop, { timeout: 3000 }).toBeGreaterThan(100)
   await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
+}
+
+/** the last of the rows that stands whole between y 150 and 560 (clear of the bars), else the last row */
+export async function lastRowOnScreen(rows: Locator): Promise<Locator> {
+  for (let i = (await rows.count()) - 1; i >= 0; i--) {
+    const box = await rows.nth(i).boundingBox()
+    if (box && box.y > 150 && box.y + box.height < 560) return rows.nth(i)
+  }
+  return rows.last()
 }

@@ -3,7 +3,7 @@
 // pulled back, records without a link open nothing, and an empty page says so.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, lastRowOnScreen } from './fixtures'
 
 const s = useApp()
 
@@ -104,15 +104,7 @@ describe('a tap after the list has ended', () => {
     await expect.poll(() => footer.textContent()).toBe('Duang~到底了')
     // well after every glide and bounce has ended
     await page.waitForTimeout(1500)
-    const rows = page.locator(row)
-    let target = rows.last()
-    for (let i = (await rows.count()) - 1; i >= 0; i--) {
-      const box = await rows.nth(i).boundingBox()
-      if (box && box.y > 150 && box.y + box.height < 560) {
-        target = rows.nth(i)
-        break
-      }
-    }
+    const target = await lastRowOnScreen(page.locator(row))
     // one tap, and no second
     await target.tap()
     await expect.poll(() => hashOf(page), { timeout: 2000 }).not.toMatch(/^#\/h\//)

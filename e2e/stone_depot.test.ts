@@ -2,7 +2,7 @@
 // letter merge, the pull-down, varieties opening their detail, and the kept tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, lastRowOnScreen } from './fixtures'
 
 const s = useApp()
 
@@ -191,15 +191,7 @@ describe('the stone depot', () => {
     await expect.poll(() => end.isVisible()).toBe(true)
     // well after every glide and bounce has ended
     await page.waitForTimeout(1500)
-    const tiles = page.locator('[data-test="gallery-item"]')
-    let tile = tiles.last()
-    for (let i = (await tiles.count()) - 1; i >= 0; i--) {
-      const box = await tiles.nth(i).boundingBox()
-      if (box && box.y > 150 && box.y + box.height < 560) {
-        tile = tiles.nth(i)
-        break
-      }
-    }
+    const tile = await lastRowOnScreen(page.locator('[data-test="gallery-item"]'))
     // one tap, and no second
     await tile.tap()
     await expect.poll(() => where(page).path, { timeout: 2000 }).toBe('/stone_detail')
