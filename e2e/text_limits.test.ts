@@ -33,6 +33,10 @@ const addPhoneRow: Step = async (page) => {
   await expect.poll(() => page.locator('[data-test="company"] input').inputValue()).not.toBe('')
   await page.getByTestId('add-mobile').click()
 }
+// an edit form takes typing once its record is there, or the record lands over what was typed
+const recordShown = (selector: string): Step => async (page) => {
+  await expect.poll(() => page.locator(selector).first().inputValue()).not.toBe('')
+}
 const smsTab: Step = async (page) => {
   await page.getByRole('button', { name: '短信登录' }).click()
 }
@@ -51,8 +55,8 @@ const FIELDS: [string, string, Record<string, string>, string, number, Step?, st
   ['the case description', '#/mine/case/add?type=add', COMPANY, '[data-test="in-desc"]', 10000],
   ['the album title', '#/mine/album/add?type=add', COMPANY, '[data-test="in-name"]', 60],
   ['the album description', '#/mine/album/add?type=add', COMPANY, '[data-test="in-desc"]', 10000],
-  ['the store name', '#/mine/store/add?type=edit&shopid=1', COMPANY, '[data-test="in-name"]', 60],
-  ['the store phone', '#/mine/store/add?type=edit&shopid=1', COMPANY, '[data-test="in-phone"]', 40],
+  ['the store name', '#/mine/store/add?type=edit&shopid=1', COMPANY, '[data-test="in-name"]', 60, recordShown('[data-test="in-name"]')],
+  ['the store phone', '#/mine/store/add?type=edit&shopid=1', COMPANY, '[data-test="in-phone"]', 40, recordShown('[data-test="in-name"]')],
   ['a category name', '#/mine/product/type', COMPANY, '[data-test="cate-add"] [data-test="name"] input', 20, tap('add-cate')],
   ['the company name', '#/mine/setting/enter_info', COMPANY, '[data-test="company"] input', 60],
   ['the company telephone', '#/mine/setting/enter_info', COMPANY, '[data-test="telephone"] input', 40, undefined, DIGIT],
