@@ -189,6 +189,34 @@ describe('WindowRows', () => {
     w.unmount()
   })
 
+  it('measures a row beyond the screen in the step that draws it, so the next frame has nothing of it to lay out', async () => {
+    // one tall row in the new page, drawn ahead of the finger: the spacer below must stand for the
+    // rest of the list as soon as that row is drawn, not one step later
+    heightOf = (i) => (i === 27 ? 400 : 100)
+    const { w, offset, items, drawn, spacers, settle } = mountRows(20)
+    offset.value = 1_400
+    await settle()
+    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 20 + i }))]
+    await nextTick()
+    // every row drawn so far (the first page's too) is measured; the rows below the window stand at
+    // their average height
+    const seen = new Set(Array.from({ length: 20 }, (_, i) => i))
+    let sawTall = false
+    for (let step = 0; step < 40; step++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      await new Promise((r) => setTimeout(r))
+      const rows = drawn()
+      for (const i of rows) seen.add(i)
+      sawTall ||= rows.includes(27)
+      if (!rows.includes(27)) continue
+      const average = [...seen].reduce((sum, i) => sum + heightOf(i), 0) / seen.size
+      expect(spacers().at(-1)).toBeCloseTo((40 - rows.at(-1)! - 1) * average, 3)
+    }
+    expect(sawTall).toBe(true)
+    heightOf = () => 100
+    w.unmount()
+  })
+
   it('keeps the rows drawn as they are when a page comes: the same elements, in order, not rendered again', async () => {
     const { w, offset, items, renders, drawn, elements, settle } = mountRows(100)
     // the finger at the end of the list
