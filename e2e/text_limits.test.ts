@@ -28,14 +28,14 @@ const tapMobile: Step = async (page) => {
   await expect.poll(() => page.getByTestId('row-mobile').textContent()).toContain(PERSONAL.mobile)
   await page.getByTestId('row-mobile').tap()
 }
-// a row is added only once the company profile is there
-const addPhoneRow: Step = async (page) => {
-  await expect.poll(() => page.locator('[data-test="company"] input').inputValue()).not.toBe('')
-  await page.getByTestId('add-mobile').click()
-}
 // an edit form takes typing once its record is there, or the record lands over what was typed
 const recordShown = (selector: string): Step => async (page) => {
   await expect.poll(() => page.locator(selector).first().inputValue()).not.toBe('')
+}
+// a row is added only once the company profile is there
+const addPhoneRow: Step = async (page) => {
+  await recordShown('[data-test="company"] input')(page)
+  await page.getByTestId('add-mobile').click()
 }
 const smsTab: Step = async (page) => {
   await page.getByRole('button', { name: '短信登录' }).click()
