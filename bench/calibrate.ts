@@ -88,7 +88,7 @@ export async function floorAt(browser: Browser, floorUrl: string, rate: number) 
  * and a part it does not (the network and the browser's own processes), so each step draws a line
  * through the last two rates tried and takes the rate where it meets the target (see rateSearch.ts).
  */
-export async function calibrate(browser: Browser, floorUrl: string, told: (line: string) => void): Promise<Calibration> {
+export async function calibrate(browser: Browser, floorUrl: string, told: (line: string) => void, from = 4): Promise<Calibration> {
   if (process.env.BENCH_CPU) {
     told(`CPU throttling forced by BENCH_CPU: ${THROTTLE}×`)
     return { targetFloorMs: FLOOR_TARGET_MS, rate: THROTTLE, forced: true, steps: [] }
@@ -96,7 +96,7 @@ export async function calibrate(browser: Browser, floorUrl: string, told: (line:
   // one start first, unmeasured: the browser's first page pays for its own warming up
   await coldStart(browser, floorUrl)
   const steps: { rate: number; floorMs: number }[] = []
-  let rate = 4
+  let rate = round(from)
   for (let i = 0; i < MAX_STEPS; i++) {
     const floorMs = await floorAt(browser, floorUrl, rate)
     steps.push({ rate, floorMs })

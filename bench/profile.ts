@@ -98,6 +98,7 @@ function longTraceTasks(traced: TraceEvent[], minMs = 50) {
   const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > minMs * 1000)
   // the marks the page was given before each append (see tracedPages)
   const marks = traced.filter((e) => e.name.startsWith('bench-page-') && e.ph !== 'e').sort((a, b) => a.ts - b.ts)
+  const kinds = new Map<string, number>()
   for (const task of tasks) {
     const mark = marks.filter((m) => m.ts <= task.ts).pop()
     if (mark) console.info(`\n${mark.name.replace('bench-', '')}, ${((task.ts - mark.ts) / 1000).toFixed(0)} ms after its flicks began`)
@@ -119,10 +120,33 @@ function longTraceTasks(traced: TraceEvent[], minMs = 50) {
       const key = e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'EventDispatch' ? `${e.name} ${traceDetail(e)}` : e.name
       self.set(key, (self.get(key) ?? 0) + ((e.dur ?? 0) - (childTime.get(e) ?? 0)) / 1000)
     }
-    console.info(`\ntrace: task at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms; its larger steps (start+ms):`)
+    const kind = taskKind(inside)
+    kinds.set(kind, (kinds.get(kind) ?? 0) + 1)
+    console.info(`\ntrace: task at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms (${kind}); its larger steps (start+ms):`)
     for (const s of steps.slice(0, 40)) console.info(`  ${s}`)
     console.table(Object.fromEntries([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([k, v]) => [k, { 'self ms': Number(v.toFixed(1)) }])))
   }
+  console.info(`\ntasks over ${minMs} ms by kind: ${[...kinds.entries()].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${n}`).join(', ') || 'none'}`)
+}
+
+/**
+ * What a long task mostly was, from the events inside it: a garbage collection, a frame drawn
+ * (its callbacks and its work from style to paint), an idle callback, a reply or a timer, or else
+ * the name of its longest step.
+ */
+function taskKind(inside: TraceEvent[]): string {
+  const took = (names: string[]) => inside.filter((e) => names.includes(e.name)).reduce((sum, e) => sum + (e.dur ?? 0), 0)
+  const parts: [string, number][] = [
+    ['garbage collection', took(['MajorGC'])],
+    ['frame', took(['FireAnimationFrame', 'PrePaint', 'Paint', 'Layerize']) + (inside.some((e) => e.name === 'Paint') ? took(['UpdateLayoutTree']) : 0)],
+    ['idle callback', took(['FireIdleCallback'])],
+    ['reply', took(['XHRReadyStateChange', 'XHRLoad'])],
+    ['timer', took(['TimerFire'])],
+  ]
+  const [name, time] = parts.reduce((a, b) => (b[1] > a[1] ? b : a))
+  if (time > 0) return name
+  const longest = inside.reduce<TraceEvent | undefined>((a, e) => (!a || (e.dur ?? 0) > (a.dur ?? 0) ? e : a), undefined)
+  return longest?.name ?? 'unknown'
 }
 
 /** the trace events of the page's main thread that the start-up summary sums, by kind */

@@ -210,9 +210,14 @@ async function main() {
       news.push(await pagedList(browser, app, NEWS_LIST))
       progress(`news list ${i + 1}/${RUNS}`)
     }
-    // the appends once more on a phone half as slow again
+    // the appends once more on a phone half as slow again: half as slow again as the calibrated
+    // phone is now, for the machine's speed moves with its load while the lists are measured (the
+    // floor's cold start has drifted by a fifth in a run)
     const slower: Record<'longList' | 'circleFeed' | 'newsList', ListFigures[]> = { longList: [], circleFeed: [], newsList: [] }
-    setThrottle(Math.round(rate * SLOWER * 10) / 10)
+    const slowerLists = ['list', 'feed', 'news'].some((part) => ONLY.has(part)) && SLOWER_RUNS > 0
+    const recalibration = slowerLists && !calibration.forced ? await calibrate(browser, floor.url, progress, rate) : undefined
+    const slowerRate = Math.round((recalibration?.rate ?? rate) * SLOWER * 10) / 10
+    setThrottle(slowerRate)
     for (const [key, part, screen] of [
       ['longList', 'list', ENTERPRISE_TAB],
       ['circleFeed', 'feed', CIRCLE_FEED],
@@ -264,7 +269,9 @@ async function main() {
       throttle: rate,
       calibration,
       slowerPhone: {
-        throttle: Math.round(rate * SLOWER * 10) / 10,
+        throttle: slowerRate,
+        /** the phone calibrated again right before: the slower one is SLOWER × its rate */
+        recalibration,
         runs: SLOWER_RUNS,
         longList: slower.longList.length ? slowerResults(slower.longList) : null,
         circleFeed: slower.circleFeed.length ? slowerResults(slower.circleFeed) : null,
