@@ -1,12 +1,16 @@
 // The windowed rows of a long list. jsdom lays nothing out: row i stands at the sum of the heights
 // before it (given by `heightOf`), and the list's block starts at the top of the scroll content.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import WindowRows from './WindowRows.vue'
 import { SCROLL_WINDOW_KEY } from './scrollWindow'
 
 let heightOf = (_i: number) => 100
+// a test that gives rows other heights leaves them to itself, failed or not
+afterEach(() => {
+  heightOf = () => 100
+})
 const topOf = (i: number) => Array.from({ length: i }, (_, j) => heightOf(j)).reduce((a, b) => a + b, 0)
 const index = (el: Element | null) => (el instanceof HTMLElement && el.dataset.index !== undefined ? Number(el.dataset.index) : undefined)
 
@@ -213,7 +217,6 @@ describe('WindowRows', () => {
       expect(spacers().at(-1)).toBeCloseTo((40 - rows.at(-1)! - 1) * average, 3)
     }
     expect(sawTall).toBe(true)
-    heightOf = () => 100
     w.unmount()
   })
 
@@ -257,7 +260,6 @@ describe('WindowRows', () => {
     }
     expect(drawn()).not.toContain(101)
     expect(spacers()[0]).toBe(topOf(drawn()[0]!))
-    heightOf = () => 100
     w.unmount()
   })
 
@@ -290,7 +292,6 @@ describe('WindowRows', () => {
     items.value = kept
     await settle()
     expect({ rows: drawn(), spacers: spacers() }).toEqual(before)
-    heightOf = () => 100
     w.unmount()
   })
 
