@@ -7,6 +7,8 @@ import { standInPlugin } from './server/vite-plugin.ts'
 import { chunkModules } from './bench/chunkModules.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
 import type { Plugin } from 'vite'
+import { createServer } from 'node:net'
+import { readFileSync } from 'node:fs'
 
 /**
  * The HTTP library's parts that the app never runs left out of the build: the fetch adapter, the
@@ -59,6 +61,46 @@ function cachePerPort(): Plugin {
   }
 }
 
+/** whether something already listens on the port (a listen there fails) */
+function portTaken(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', () => resolve(true))
+    probe.listen(port, host, () => probe.close(() => resolve(false)))
+  })
+}
+
+/**
+ * A start on a port that is already served says so in one line and stops, before the dev server
+ * would refuse it with a stack trace of its own.
+ */
+function onePortOneStart(): Plugin {
+  return {
+    name: 'one-port-one-start',
+    apply: (_config, env) => env.command === 'serve' && !env.isPreview,
+    async config(config) {
+      const port = Number(config.server?.port) || DEV_PORT
+      const host = typeof config.server?.host === 'string' ? config.server.host : '127.0.0.1'
+      if (!(await portTaken(port, host))) return
+      console.error(`Port ${port} is in use (is another \`npm start\` serving it?); choose another with PORT=${port + 1} npm start`)
+      process.exit(1)
+    },
+  }
+}
+
+/**
+ * The Kit's entries the dev server bundles up front. The resolver imports a control and its style
+ * only as a screen using it is first transformed, long after the dependency scan; each one found
+ * that late made the dev server bundle its dependencies again and reload the page. The controls
+ * in use are those the resolver wrote into its declarations file.
+ */
+function kitEntries(): string[] {
+  const declarations = readFileSync(new URL('./src/types/components.d.ts', import.meta.url), 'utf8')
+  const names = [...declarations.matchAll(/^\s*Van(\w+):/gm)].map(([, name]) => name)
+  const kebab = (name: string) => name.replace(/\B([A-Z])/g, '-$1').toLowerCase()
+  return ['vant', 'vant/es', ...names.map((name) => `vant/es/${kebab(name)}/style/index`)]
+}
+
 /** the first screen's code: the home screen and the recommend tab, with all they import */
 const START_CODE = /src[\\/]views[\\/](home[\\/]|tabs[\\/]recommend[\\/](RecommendTab\.vue|firstReply\.ts))/
 /** the recommend tab's sections below the first screen, with what they alone use */
@@ -77,6 +119,7 @@ export default defineConfig({
     iconFontFile(),
     withoutUnusedHttpParts(),
     cachePerPort(),
+    onePortOneStart(),
     // `npm run bench` names the modules behind the start-up bytes
     ...(process.env.BENCH_MODULES ? [chunkModules()] : []),
   ],
@@ -116,6 +159,7 @@ export default defineConfig({
       },
     },
   },
+  optimizeDeps: { include: kitEntries() },
   // the port asked for or none: a start that cannot have it stops rather than serve elsewhere
   server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
   preview: { host: '127.0.0.1' },

@@ -17,7 +17,8 @@ vi.mock('@/api/common', () => ({ getService: () => Promise.resolve({ result: 'su
 const created: string[] = []
 const screen = (name: string) =>
   defineComponent({
-    name,
+    // "Screen" before the route's name: a component may not be called after an element ("form")
+    name: `Screen_${name}`,
     setup() {
       created.push(name)
       return () => h('div', { class: 'screen' }, name)

@@ -1,5 +1,6 @@
 // Test helpers: mounting a component the way the app runs it (pinia, a memory-history router),
 // touch gestures like a finger's, and waiting.
+import { expect, vi } from 'vitest'
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
@@ -103,3 +104,20 @@ export function triggerDrag(el: Element | { element: Element }, dx = 0, dy = 0, 
 }
 
 export { flushPromises }
+
+// --- console ----------------------------------------------------------------------------------
+
+/**
+ * Runs `fn` with the console's `kind` caught, for a test whose point includes a warning: it expects
+ * one that matches `message` and keeps it off the run's output.
+ */
+export async function expectConsole<T>(kind: 'warn' | 'error', message: RegExp, fn: () => T | Promise<T>): Promise<T> {
+  const spy = vi.spyOn(console, kind).mockImplementation(() => undefined)
+  try {
+    const result = await fn()
+    expect(spy.mock.calls.map((args) => args.map(String).join(' '))).toContainEqual(expect.stringMatching(message))
+    return result
+  } finally {
+    spy.mockRestore()
+  }
+}

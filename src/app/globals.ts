@@ -34,11 +34,13 @@ const VueCropper = defineAsyncComponent(() => import('./cropper/VueCropper.vue')
 // the placeholder of empty screens, fetched when a screen first has nothing to show
 const Nodata = defineAsyncComponent(() => import('@/components/Nodata.vue'))
 
+/** the components and directives every screen may use undeclared (the unit tests mount with them too) */
+export const GLOBAL_COMPONENTS = { Nodata, VueCropper }
+export const GLOBAL_DIRECTIVES = { time: vTime, lazy: createLazy(LAZY_OPTIONS) }
+
 export function installGlobals(app: App) {
-  app.component('Nodata', Nodata)
-  app.component('VueCropper', VueCropper)
+  for (const [name, component] of Object.entries(GLOBAL_COMPONENTS)) app.component(name, component)
+  for (const [name, directive] of Object.entries(GLOBAL_DIRECTIVES)) app.directive(name, directive)
   installLoading(app)
   app.config.globalProperties.dateformat = dateformat
-  app.directive('time', vTime)
-  app.directive('lazy', createLazy(LAZY_OPTIONS))
 }

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import SelectMap from './SelectMap.vue'
+import { expectConsole } from '../../tests/helpers'
 
 const drawn = vi.hoisted(() => ({ showPlaces: vi.fn(), focus: vi.fn(), resize: vi.fn(), destroy: vi.fn() }))
 const map = vi.hoisted(() => ({ searchPlaces: vi.fn(), staticMapUrl: vi.fn(() => '/map/static'), createPlaceMap: vi.fn() }))
@@ -126,7 +127,7 @@ describe('SelectMap', () => {
     map.searchPlaces.mockResolvedValue({ total: 1, places: [P1] })
     map.createPlaceMap.mockRejectedValue(new Error('chunk failed'))
     const closePop = vi.fn()
-    const w = await opened({ closePop })
+    const w = await expectConsole('warn', /the map could not be drawn/, () => opened({ closePop }))
     expect(feedback.toast).toHaveBeenCalledWith('加载地图失败')
     expect(closePop).toHaveBeenCalledWith('openMap')
     w.unmount()

@@ -9,6 +9,7 @@ import share from './modules/share'
 import stoneCircle from './modules/stone_circle'
 import { installGuard } from './guard'
 import { setBridge, type NativeBridge } from '@/platform/bridge'
+import { expectConsole } from '../../tests/helpers'
 
 let signedIn = false
 
@@ -146,8 +147,8 @@ describe('the router', () => {
     expect(router.currentRoute.value.name).toBe(ends)
   })
 
-  it('leaves an address without a record on no screen', async () => {
-    const router = await routerAt('/nowhere')
+  it('leaves an address without a record on no screen, and the router says so', async () => {
+    const router = await expectConsole('warn', /No match found for location with path "\/nowhere"/, () => routerAt('/nowhere'))
     expect(router.currentRoute.value.matched).toHaveLength(0)
     expect(document.title).toBe('磐岳汇')
   })

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, createWebHashHistory } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { keepAddressSetAtStart, openingScreen, preloadScreens } from './preload'
+import { expectConsole } from '../../tests/helpers'
 
 const Plain = defineComponent({ render: () => h('div') })
 
@@ -30,9 +31,15 @@ describe('preloadScreens', () => {
     expect(other).not.toHaveBeenCalled()
   })
 
-  it.each(['', '/nowhere', '/plain'])('asks for nothing lazy at %o', (address) => {
+  it.each([
+    ['', true],
+    ['/nowhere', true],
+    ['/plain', false],
+  ])('asks for nothing lazy at %o (the router warns of no match: %o)', async (address, unmatched) => {
     const { router, home, tab, other } = routerWith()
-    expect(() => preloadScreens(router, address)).not.toThrow()
+    const preload = () => expect(() => preloadScreens(router, address)).not.toThrow()
+    if (unmatched) await expectConsole('warn', /No match found/, preload)
+    else preload()
     for (const screen of [home, tab, other]) expect(screen).not.toHaveBeenCalled()
   })
 })
@@ -42,7 +49,7 @@ describe('openingScreen', () => {
     ['/h/recommend?x=1', 'tab'],
     ['/plain', 'plain'],
     ['/nowhere', undefined],
-  ])('names the screen %o opens on', (address, name) => {
+  ])('names the screen %o opens on', async (address, name) => {
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
@@ -50,7 +57,9 @@ describe('openingScreen', () => {
         { path: '/plain', name: 'plain', component: Plain },
       ],
     })
-    expect(openingScreen(router, address)).toBe(name)
+    const opening = () => openingScreen(router, address)
+    // an address of no screen is one the router warns of
+    expect(name ? opening() : await expectConsole('warn', /No match found/, opening)).toBe(name)
   })
 })
 

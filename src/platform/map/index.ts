@@ -22,56 +22,10 @@ import gcoord from 'gcoord'
 import { MAP_BASE_URL, MAP_KEY, NAV_MAP_KEY, STATIC_MAP_KEY } from '@/config'
 import type { Position } from '../bridge/types'
 import { createPlaceMap } from './placeMap'
+import type { GeocodeResult, LngLat, LocatingResult, MapAddressComponent, Place, PlaceResults, PlaceSearch } from './types'
 
 export type { PlaceMap, PlaceMapOptions } from './placeMap'
-
-export interface LngLat {
-  lng: number
-  lat: number
-}
-
-export interface MapAddressComponent {
-  province: string
-  city: string
-  district: string
-  township: string
-  street: string
-  streetNumber: string
-  building: string
-}
-
-export interface GeocodeResult {
-  addressComponent: MapAddressComponent
-  formattedAddress: string
-}
-
-/** What a locating attempt gives: the map position with its address. */
-export interface LocatingResult extends GeocodeResult {
-  position: LngLat
-}
-
-export interface Place {
-  id: string
-  name: string
-  address: string
-  location: LngLat
-  province: string
-  city: string
-  district: string
-}
-
-export interface PlaceSearch {
-  keywords: string
-  city?: string
-  location?: LngLat
-  /** from 1 */
-  page?: number
-}
-
-export interface PlaceResults {
-  total: number
-  places: Place[]
-}
+export type * from './types'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

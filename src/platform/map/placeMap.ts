@@ -2,7 +2,7 @@
 // among search hits. Leaflet and its stylesheet are fetched with the first map, never at start.
 import type * as Leaflet from 'leaflet'
 import { MAP_ATTRIBUTION, MAP_TILE_URL } from '@/config'
-import type { LngLat, Place } from './index'
+import type { LngLat, Place } from './types'
 
 export interface PlaceMapOptions {
   center: LngLat

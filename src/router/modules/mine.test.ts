@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { buildRouter } from '../index'
 import mine from './mine'
+import { expectConsole } from '../../../tests/helpers'
 
 // every record of the personal area: name, address, title, cached
 const TABLE: [string, string, string, boolean][] = [
@@ -53,9 +54,10 @@ describe('the mine route table', () => {
     expect(match.name).toBe(name)
   })
 
-  it.each(['/mine/store/album/manage', '/mine/setting/feedback', '/mine/card'])('%s matches no screen', (path) => {
+  it.each(['/mine/store/album/manage', '/mine/setting/feedback', '/mine/card'])('%s matches no screen', async (path) => {
     const router = buildRouter(createMemoryHistory())
-    expect(router.resolve(path).matched).toHaveLength(0)
+    const match = await expectConsole('warn', /No match found/, () => router.resolve(path))
+    expect(match.matched).toHaveLength(0)
   })
 
   it('gives both album category screens one title', () => {

@@ -7,6 +7,7 @@ import { routes } from '@/router'
 import { useStore } from '@/store'
 import { readLocal, rememberLogin, writeLocal } from '@/utils'
 import { signInTarget, signOut, useCompleteSignIn, type CompleteSignInOptions } from './signIn'
+import { expectConsole } from '../../../tests/helpers'
 
 const getBaseInfo = vi.fn()
 vi.mock('@/api', () => ({ api: { getBaseInfo: (...args: unknown[]) => getBaseInfo(...args) } }))
@@ -39,21 +40,23 @@ describe('signInTarget', () => {
     expect(signInTarget(router, redirect)).toBe(target)
   })
 
-  it.each([
+  it.each<[string, string | string[] | undefined, RegExp?]>([
     ['absent', undefined],
     ['empty', ''],
     ['an outside address', 'https://evil.example/phish'],
     ['a protocol-relative address', '//evil.example/x'],
     ['a backslash host', '/\\evil.example'],
     ['a script address', 'javascript:alert(1)'],
-    ['an unknown path', '/no/such/screen'],
+    // the router warns of an address it has no screen for
+    ['an unknown path', '/no/such/screen', /No match found/],
     ['the sign-in screen itself', '/login?redirect=%2Fmine'],
     ['the registration screen', '/register'],
     ['the reset screen', '/resetpwd'],
     ['a binding screen', '/bind_account'],
     ['a repeated query key', ['/mine', '/h']],
-  ])('lands on mine for %s', (_case, redirect) => {
-    expect(signInTarget(router, redirect)).toEqual({ name: 'mine' })
+  ])('lands on mine for %s', async (_case, redirect, warning) => {
+    const target = () => signInTarget(router, redirect)
+    expect(warning ? await expectConsole('warn', warning, target) : target()).toEqual({ name: 'mine' })
   })
 })
 
