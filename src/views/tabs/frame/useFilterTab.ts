@@ -19,6 +19,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { onShown } from '@/composables/vue'
 import type { PagedList, PageState } from '@/composables/usePagedList'
 import { barPickers, flagOf, type FilterCell } from '@/components/filter'
+import type { ScrollOptions } from '@/components/scrollTypes'
 import type { AdRecord, FieldValue, FilterOption } from '@/api/types'
 
 /** the part of a reply the frame reads; the server's own lists ride along under their keys */
@@ -64,6 +65,10 @@ export interface FilterTabConfig {
   startUp?: 'together' | 'in-turn'
   /** further start-up loads of the tab's own (the market news) */
   extraLoads?: (() => Promise<unknown>)[]
+  /** the pull settings of the list @default the store's `scrollOptions` */
+  scrollOptions?: ScrollOptions
+  /** the list overshoots its ends @default true */
+  bounce?: boolean
 }
 
 export interface FilterTab<Row> {
@@ -82,7 +87,8 @@ export interface FilterTab<Row> {
   state: Readonly<Ref<PageState>>
   /** another page may follow; a pull-up asks for one only while this holds */
   nextPage: Readonly<Ref<boolean>>
-  scrollOptions: ReturnType<typeof useStore>['scrollOptions']
+  scrollOptions: ScrollOptions
+  bounce: boolean
   /** the tab's scroll container, once mounted */
   scroll: ShallowRef<FrameScroll | undefined>
   setScroll(instance: unknown): void
@@ -136,7 +142,11 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
   const hideSwipe = ref(false)
   const scroll = shallowRef<FrameScroll>()
 
-  const list = usePagedList<Row, FrameReply>((page) => config.fetchPage({ ...filters }, page), {
+  // the filters a page-1 request goes out with when they are not yet those of the bar (a pull-down's)
+  let asking: FilterChoices | undefined
+  // counts the page-1 requests, so that a pull-down knows whether its own reply was the one applied
+  let firstAsks = 0
+  const list = usePagedList<Row, FrameReply>((page) => config.fetchPage({ ...(asking ?? filters) }, page), {
     immediate: false,
     // an empty first page leaves paging open: only an empty further page ends it
     isLastPage: (rows, page) => page > 1 && rows.length === 0,
@@ -170,7 +180,22 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
   }
 
   async function loadFirstPage() {
+    firstAsks++
     await list.refresh()
+  }
+
+  /**
+   * Asks page 1 with `choices` in place of the bar's filters; resolves true when its rows are the
+   * ones shown (the reply came, and no later request overtook it).
+   */
+  async function loadFirstPageWith(choices: FilterChoices): Promise<boolean> {
+    const mine = ++firstAsks
+    asking = choices
+    // the request leaves at once, with these filters
+    const settled = list.refresh()
+    asking = undefined
+    await settled
+    return mine === firstAsks && list.state.value !== 'error'
   }
 
   async function loadNextPage() {
@@ -192,21 +217,33 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     await loadFirstPage()
   }
 
-  async function resetFilter() {
-    for (const field of config.fields) filters[field] = null
+  const clearedFilters = (): FilterChoices => Object.fromEntries(config.fields.map((f) => [f, null]))
+
+  function clearFilters() {
+    Object.assign(filters, clearedFilters())
     filterItem.value = freshCells()
+  }
+
+  async function resetFilter() {
+    clearFilters()
     scroll.value?.scrollTo(0, 0, 500)
     await loadOptions()
   }
 
   async function onPullingDown() {
-    // the option lists and page 1 go out together; the pull ends with page 1's reply
-    const options = settle(resetFilter)
+    // The option lists and the unfiltered page 1 go out together; the pull ends with page 1's
+    // reply. The bar keeps the labels of the rows shown: it is cleared when the unfiltered rows
+    // come, and a failed page 1 leaves both as they were, so the next pull-up asks page 1 again
+    // with the filters the bar shows.
+    scroll.value?.scrollTo(0, 0, 500)
+    const options = settle(() => loadOptions())
+    let cleared = false
     try {
-      await loadFirstPage()
+      cleared = await loadFirstPageWith(clearedFilters())
     } finally {
       endPull(list.state.value !== 'error')
     }
+    if (cleared) clearFilters()
     await options
   }
 
@@ -262,7 +299,8 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     items: list.items,
     state: list.state,
     nextPage,
-    scrollOptions: store.scrollOptions,
+    scrollOptions: config.scrollOptions ?? store.scrollOptions,
+    bounce: config.bounce !== false,
     scroll,
     setScroll,
     flagOf,
