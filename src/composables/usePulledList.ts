@@ -24,7 +24,7 @@ export function usePulledList<T>(list: PagedList<T>, options: PulledListOptions 
     scroll.value?.forceUpdate(list.state.value !== 'error')
   }
 
-  async function run(load: () => Promise<void>, toast: string | false | undefined) {
+  async function run(load: () => Promise<unknown>, toast: string | false | undefined) {
     if (toast !== false) loading(toast || undefined)
     try {
       await load()

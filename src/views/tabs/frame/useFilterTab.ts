@@ -144,8 +144,6 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
 
   // the filters a page-1 request goes out with when they are not yet those of the bar (a pull-down's)
   let asking: FilterChoices | undefined
-  // counts the page-1 requests, so that a pull-down knows whether its own reply was the one applied
-  let firstAsks = 0
   const list = usePagedList<Row, FrameReply>((page) => config.fetchPage({ ...(asking ?? filters) }, page), {
     immediate: false,
     // an empty first page leaves paging open: only an empty further page ends it
@@ -180,7 +178,6 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
   }
 
   async function loadFirstPage() {
-    firstAsks++
     await list.refresh()
   }
 
@@ -188,14 +185,12 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
    * Asks page 1 with `choices` in place of the bar's filters; resolves true when its rows are the
    * ones shown (the reply came, and no later request overtook it).
    */
-  async function loadFirstPageWith(choices: FilterChoices): Promise<boolean> {
-    const mine = ++firstAsks
+  function loadFirstPageWith(choices: FilterChoices): Promise<boolean> {
     asking = choices
     // the request leaves at once, with these filters
-    const settled = list.refresh()
+    const applied = list.refresh()
     asking = undefined
-    await settled
-    return mine === firstAsks && list.state.value !== 'error'
+    return applied
   }
 
   async function loadNextPage() {
