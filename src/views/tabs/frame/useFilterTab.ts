@@ -16,6 +16,7 @@ import { copy, hideLoading, hideLoadingAfterDraw, loading } from '@/utils'
 import { useStore } from '@/store'
 import { homeScrollMixin } from '@/composables/homeScrollMixin'
 import { usePagedList } from '@/composables/usePagedList'
+import { pullDownReset } from '@/composables/pullDownReset'
 import { onShown } from '@/composables/vue'
 import type { PagedList, PageState } from '@/composables/usePagedList'
 import { barPickers, flagOf, type FilterCell } from '@/components/filter'
@@ -142,9 +143,9 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
   const hideSwipe = ref(false)
   const scroll = shallowRef<FrameScroll>()
 
-  // the filters a page-1 request goes out with when they are not yet those of the bar (a pull-down's)
-  let asking: FilterChoices | undefined
-  const list = usePagedList<Row, FrameReply>((page) => config.fetchPage({ ...(asking ?? filters) }, page), {
+  const clearedFilters = (): FilterChoices => Object.fromEntries(config.fields.map((f) => [f, null]))
+  const reset = pullDownReset(clearedFilters)
+  const list = usePagedList<Row, FrameReply>((page) => config.fetchPage({ ...reset.filters(filters) }, page), {
     immediate: false,
     // an empty first page leaves paging open: only an empty further page ends it
     isLastPage: (rows, page) => page > 1 && rows.length === 0,
@@ -181,18 +182,6 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     await list.refresh()
   }
 
-  /**
-   * Asks page 1 with `choices` in place of the bar's filters; resolves true when its rows are the
-   * ones shown (the reply came, and no later request overtook it).
-   */
-  function loadFirstPageWith(choices: FilterChoices): Promise<boolean> {
-    asking = choices
-    // the request leaves at once, with these filters
-    const applied = list.refresh()
-    asking = undefined
-    return applied
-  }
-
   async function loadNextPage() {
     loading('加载数据中...')
     try {
@@ -212,8 +201,6 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     await loadFirstPage()
   }
 
-  const clearedFilters = (): FilterChoices => Object.fromEntries(config.fields.map((f) => [f, null]))
-
   function clearFilters() {
     Object.assign(filters, clearedFilters())
     filterItem.value = freshCells()
@@ -226,19 +213,15 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
   }
 
   async function onPullingDown() {
-    // The option lists and the unfiltered page 1 go out together; the pull ends with page 1's
-    // reply. The bar keeps the labels of the rows shown: it is cleared when the unfiltered rows
-    // come, and a failed page 1 leaves both as they were, so the next pull-up asks page 1 again
-    // with the filters the bar shows.
+    // the option lists and the unfiltered page 1 go out together; the pull ends with page 1's
+    // reply, and the bar is cleared with its rows
     scroll.value?.scrollTo(0, 0, 500)
     const options = settle(() => loadOptions())
-    let cleared = false
     try {
-      cleared = await loadFirstPageWith(clearedFilters())
+      await reset.run(list.refresh, clearFilters)
     } finally {
       endPull(list.state.value !== 'error')
     }
-    if (cleared) clearFilters()
     await options
   }
 
