@@ -37,6 +37,33 @@ describe('previous and next', () => {
     expect(s.errors).toEqual([])
   })
 
+  it.each([
+    // where, the request, the step's control, the document title of the item shown
+    { at: 'stone_detail?id=1', c: 'picture', step: 'next', kept: '阿曼米黄' },
+    { at: 'case_detail?id=1', c: 'project', step: 'next', kept: '杭州写字楼地面铺装' },
+    { at: 'market_detail?id=1', c: 'market', step: 'next', kept: '中国水头石材城' },
+    { at: 'quotes_detail?id=1', c: 'product', step: 'next', kept: undefined },
+    // the news detail keeps the route's title; only its bar names the article
+    { at: 'hot_detail?newsid=1', c: 'news', step: 'news-next', kept: '热点详情 - 磐岳汇' },
+  ])('$at: a failed step leaves the document title as it was', async ({ at, c, step, kept }) => {
+    const page = await open(s, `#/${at}`)
+    await waitForRequest(s, c, 'show')
+    await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
+    // the quote detail's product is the server's first: its name is the title
+    const shown = kept ?? (await page.getByTestId('quote-name').innerText())
+    await expect.poll(() => page.title()).toBe(shown)
+    s.app.standIn.script(c, 'show', { kind: 'fail' })
+    await page.getByTestId(step).click()
+    await waitForRequest(s, c, 'show', 1)
+    await expect.poll(() => hashOf(page)).toBe(`#/${at}`)
+    await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
+    // the way back has come and gone: the title is the item's, as is the bar
+    await page.waitForTimeout(300)
+    expect(await page.title()).toBe(shown)
+    expect(requests(s, c, 'show')).toHaveLength(2)
+    expect(s.errors).toEqual([])
+  })
+
   it('market_detail follows a change of its address', async () => {
     const page = await open(s, '#/market_detail?id=1')
     await expect.poll(() => title(page).textContent()).toBe('中国水头石材城')

@@ -229,6 +229,27 @@ describe('market_detail', () => {
     await expect.poll(() => requests(s, 'member', 'hadPraise').map(fieldsOf).filter((f) => f.id === '2').length).toBe(3)
   })
 
+  it('shows its pictures in the detail carousel: all loaded at once, and it stands still', async () => {
+    const page = await open(s, '#/market_detail?id=1')
+    await expect.poll(() => title(page).textContent()).toBe('中国水头石材城')
+    const carousel = page.getByTestId('detail-carousel')
+    const slides = carousel.getByTestId('slide')
+    await expect.poll(() => slides.count()).toBeGreaterThan(1)
+    // the pictures of the slides off the screen have come too
+    await expect
+      .poll(() => carousel.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
+    const place = () => carousel.locator('.van-swipe__track').evaluate((track) => getComputedStyle(track).transform)
+    const at = await place()
+    const dot = await carousel.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+    expect(dot).toBe(0)
+    // two turns of the 5 s the screen passes
+    await page.waitForTimeout(10_000)
+    expect(await place()).toBe(at)
+    expect(await carousel.locator('.van-swipe__indicator--active').count()).toBe(1)
+    expect(await carousel.locator('.van-swipe__indicator').first().getAttribute('class')).toContain('van-swipe__indicator--active')
+  })
+
   it('sends a guest tapping follow to sign in without a toast', async () => {
     const page = await open(s, '#/market_detail?id=1')
     await expect.poll(() => title(page).textContent()).toBe('中国水头石材城')

@@ -160,7 +160,7 @@ describe.each(TABS)('the $tab tab', (t) => {
     expect(await cells.nth(1).locator('[data-test="arrow-down"]').count()).toBe(1)
   })
 
-  it('resets every cell on a pull-down and reloads page 1 and the options, not the posters', async () => {
+  it.skipIf(t.tab === 'market')('resets every cell on a pull-down and reloads page 1 and the options, not the posters', async () => {
     s.app.standIn.script(t.c, t.select, { kind: 'body', body: { result: 'success', ...t.options } })
     const page = await openTab(t.tab)
     await settled(page, t)
@@ -359,5 +359,68 @@ describe('a failed pull-down', () => {
     await expect.poll(() => tabRoot(page, t.tab).locator('[data-test="pull-down"] .van-loading').count()).toBe(0)
     expect(await tabRoot(page, t.tab).getByText('更新成功').count()).toBe(0)
     expect(await tabRoot(page, t.tab).locator(ROWS).count()).toBe(rows)
+  })
+
+  it.each(TABS.filter((t) => t.tab !== 'market'))('$tab: on a filtered list keeps the label with the rows it filtered; the next pull-down clears both', async (t) => {
+    s.app.standIn.script(t.c, t.select, { kind: 'body', body: { result: 'success', ...t.options } })
+    const page = await openTab(t.tab)
+    await settled(page, t)
+    const cells = cellsOf(page, t.tab)
+    const [label, chosen, field, value] = t.cells[0]!
+    const filtered = { result: 'success', data: [{ options: 'id=1', name: '筛选后的一行' }] }
+    s.app.standIn.script(t.c, t.list, { kind: 'body', body: filtered })
+    await choose(page, cells, 0)
+    const list = tabRoot(page, t.tab).locator(ROWS)
+    await expect.poll(() => list.count()).toBe(1)
+    await expect.poll(() => cells.nth(0).innerText()).toBe(chosen)
+    await page.waitForTimeout(600)
+
+    s.app.standIn.script(t.c, t.list, { kind: 'fail' })
+    await pullList(page, t.tab)
+    await untilCount(s, t.c, t.list, 3)
+    // the pull-down asked the unfiltered page 1
+    expect(lastList(t)).toMatchObject({ page: '1', [field]: '' })
+    await expect.poll(() => tabRoot(page, t.tab).locator('[data-test="pull-down"] .van-loading').count()).toBe(0)
+    await page.waitForTimeout(300)
+    // the bar still says what the rows are filtered by
+    expect(await cells.allInnerTexts()).toEqual([chosen, ...t.cells.slice(1).map(([l]) => l)])
+    expect(await list.count()).toBe(1)
+    expect(await list.first().innerText()).toContain('筛选后的一行')
+    expect(fieldsOf(requests(s, t.c, t.list)[1]!)[field]).toBe(value)
+
+    await pullList(page, t.tab)
+    await untilCount(s, t.c, t.list, 4)
+    expect(lastList(t)).toMatchObject({ page: '1', [field]: '' })
+    await expect.poll(() => cells.nth(0).innerText()).toBe(label)
+    await expect.poll(() => list.count()).toBeGreaterThan(1)
+  })
+})
+
+describe('the market tab’s list', () => {
+  it('pages by pull-up alone: "正在加载" under the rows, no pull-down and no overshoot at the top', async () => {
+    const t = TABS[2]!
+    const page = await openTab(t.tab)
+    await settled(page, t)
+    const root = tabRoot(page, t.tab)
+    await root.locator(ROWS).first().waitFor()
+    expect(await root.getByTestId('pull-up').textContent()).toBe('正在加载')
+    expect(await root.getByTestId('pull-down').count()).toBe(0)
+    // the content's highest place while a finger pulls the list down from its top
+    await page.evaluate(() => {
+      const content = document.querySelector('[data-test="market-tab"] [data-test="tab-list"] .scroll__content') as HTMLElement
+      const w = window as unknown as { __highest: number }
+      w.__highest = 0
+      const watch = () => {
+        w.__highest = Math.max(w.__highest, new DOMMatrix(getComputedStyle(content).transform).m42)
+        requestAnimationFrame(watch)
+      }
+      watch()
+    })
+    s.app.standIn.clearLog()
+    await pullList(page, t.tab)
+    await page.waitForTimeout(800)
+    expect(await page.evaluate(() => (window as unknown as { __highest: number }).__highest)).toBe(0)
+    expect(requests(s, t.c)).toEqual([])
+    expect(await root.getByText('更新成功').count()).toBe(0)
   })
 })

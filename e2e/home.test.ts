@@ -277,11 +277,24 @@ describe('bars around the screens', () => {
     expect(hashQuery(page).redirect).toBe(`/stone_detail?id=${id}`)
   })
 
-  it('the navigation bar cuts a long title after 13 characters', async () => {
-    const long = '一二三四五六七八九十壹贰叁肆伍'
+  it.each([
+    // the title, and its first 13 characters as a reader counts them
+    ['plain', '一二三四五六七八九十壹贰叁肆伍', '一二三四五六七八九十壹贰叁'],
+    ['a flag across the cut', '一二三四五六七八九十壹贰🇨🇳肆伍', '一二三四五六七八九十壹贰🇨🇳'],
+    ['a family joined by zero-width joiners', '一二三四五六七八九十壹贰👨‍👩‍👧‍👦肆', '一二三四五六七八九十壹贰👨‍👩‍👧‍👦'],
+    ['a right-to-left override', '\u202eمرحبا بكم في سوق الحجر', '\u202eمرحبا بكم في'],
+  ])('the navigation bar cuts a long title after 13 characters: %s', async (_, long, cut) => {
     const page = await open(s, `#/variety_rcmd?title=${encodeURIComponent(long)}`)
     const title = page.locator('[data-test="nav-title"]')
     await title.waitFor()
-    expect(await title.innerText()).toBe(`${long.slice(0, 13)}......`)
+    expect(await title.innerText()).toBe(`${cut}......`)
+    // the "......" stands after the name, at the right, whatever direction the name takes
+    const [name, dots] = await title.evaluate((h) => {
+      const range = document.createRange()
+      range.selectNodeContents(h.lastChild!)
+      const box = (r: DOMRect) => ({ left: Math.round(r.left), right: Math.round(r.right) })
+      return [box(h.querySelector('bdi')!.getBoundingClientRect()), box(range.getBoundingClientRect())]
+    })
+    expect(dots.left).toBeGreaterThanOrEqual(name.right)
   })
 })

@@ -21,7 +21,7 @@ const LISTS = [
 ] as const
 
 describe('a failed first load', () => {
-  it.each(LISTS)('$tab: is pulled down again and recovers', async ({ tab, c, a, row }) => {
+  it.each(LISTS)('$tab: is pulled again and recovers', async ({ tab, c, a, row }) => {
     s.app.standIn.script(c, a, { kind: 'fail' })
     const page = await open(s, `#/h/${tab}`)
     await waitForRequest(s, c, a)
@@ -31,7 +31,9 @@ describe('a failed first load', () => {
     const list = page.locator(`[data-test="${tab === 'stone_depot' ? 'depot-list' : 'tab-list'}"]`)
     const box = (await list.boundingBox())!
     const from = box.y + 15
-    await touchDrag(page, 187, from, 0, Math.min(300, 660 - from), 25, 20)
+    // the market list has no pull-down: a pull-up asks its first page again
+    if (tab === 'market') await touchDrag(page, 187, 600, 0, -300, 25, 20)
+    else await touchDrag(page, 187, from, 0, Math.min(300, 660 - from), 25, 20)
     await waitForRequest(s, c, a, 1)
     await expect.poll(() => page.locator(row).count(), { timeout: 5000 }).toBeGreaterThan(0)
   })
@@ -40,7 +42,9 @@ describe('a failed first load', () => {
 const FILTER_TABS = LISTS.filter((l) => l.tab !== 'stone_depot')
 
 describe('the footer of a filter tab', () => {
-  it.each(FILTER_TABS)('$tab: reads "上拉加载更多" after every page until the empty one, and after a failed page, which is asked again', async ({ tab, c, a, row }) => {
+  it.each(FILTER_TABS)('$tab: reads its "more" text after every page until the empty one, and after a failed page, which is asked again', async ({ tab, c, a, row }) => {
+    // the market tab's own text
+    const more = tab === 'market' ? '正在加载' : '上拉加载更多'
     const page = await open(s, `#/h/${tab}`)
     await waitForRequest(s, c, a)
     await noToast(page)
@@ -69,17 +73,17 @@ describe('the footer of a filter tab', () => {
     const first = await rows()
     await pullUp()
     await expect.poll(rows).toBe(first + 5)
-    expect(await footer.textContent()).toBe('上拉加载更多')
+    expect(await footer.textContent()).toBe(more)
 
     s.app.standIn.script(c, a, { kind: 'fail' })
     await pullUp()
     expect(await rows()).toBe(first + 5)
-    expect(await footer.textContent()).toBe('上拉加载更多')
+    expect(await footer.textContent()).toBe(more)
 
     s.app.standIn.script(c, a, { kind: 'body', body: rowsOf(2, 950) })
     await pullUp()
     await expect.poll(rows).toBe(first + 7)
-    expect(await footer.textContent()).toBe('上拉加载更多')
+    expect(await footer.textContent()).toBe(more)
 
     s.app.standIn.script(c, a, { kind: 'body', body: { result: 'success', data: [] } })
     await pullUp()

@@ -177,9 +177,31 @@ describe('the quotes tab', () => {
     expect(lastList()).toEqual({ catid: '', page: '1', keyword: '', sortid: '', priceid: '', lat: '', lng: '' })
     await countOf('product', 'recommend', 5)
     expect(fieldsOf(requests(s, 'product', 'recommend').at(-1)!).pageType).toBe('2')
-    expect(await cells(page).allInnerTexts()).toEqual(['综合', '类别', '价格'])
+    // the bar is cleared with the rows of no criterion
+    await expect.poll(() => cells(page).allInnerTexts()).toEqual(['综合', '类别', '价格'])
     await expect.poll(() => page.locator('.quotes-header input').inputValue()).toBe('')
     await expect.poll(() => page.getByText('更新成功').isVisible()).toBe(true)
+  })
+
+  it('keeps the criteria with the rows they filtered after a failed pull-down, and the next pull asks with them', async () => {
+    const page = await openQuotes()
+    await pick(page, 0, ['人气最高'])
+    await page.waitForTimeout(300)
+    const shown = await cards(page).allInnerTexts()
+    const lists = requests(s, 'product', 'index').length
+    const selects = requests(s, 'product', 'select').length
+    s.app.standIn.script('product', 'index', { kind: 'fail' })
+    await pullDown(page, 260)
+    await countOf('product', 'index', lists + 1)
+    expect(lastList()).toMatchObject({ catid: '', page: '1', keyword: '', sortid: '', priceid: '' })
+    await noToast(page)
+    await page.waitForTimeout(800)
+    expect(await cells(page).allInnerTexts()).toEqual(['人气最高', '类别', '价格'])
+    expect(await cards(page).allInnerTexts()).toEqual(shown)
+    expect(await page.getByText('更新成功').isVisible()).toBe(false)
+    expect(requests(s, 'product', 'select')).toHaveLength(selects)
+    expect(await pullUp(page)).toBe(true)
+    expect(lastList()).toMatchObject({ sortid: '3', page: '1' })
   })
 
   it('pages to the end and asks a failed page again', async () => {

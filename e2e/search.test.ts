@@ -596,9 +596,10 @@ describe('the kept search screen', () => {
 })
 
 describe('a failed pull-down on a result tab', () => {
-  // the tab, the list action it refreshes and the request that tells the pull-down was taken
+  // the tab, the list action it refreshes and the request that tells the pull-down was taken (the
+  // 产品 tab asks its option lists again only once the unfiltered page has come)
   it.each([
-    ['产品', 'product', 'index', 'select'],
+    ['产品', 'product', 'index', 'index'],
     ['企业', 'co', 'index', 'select'],
     ['石圈', 'trade', 'index', 'select'],
     ['石库', 'picture', 'index', 'select'],

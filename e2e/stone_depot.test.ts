@@ -205,9 +205,30 @@ describe('the stone depot', () => {
     await expect.poll(() => lastList()).toEqual(CLEARED)
     await noToast(page)
     expect(await cells(page).allInnerTexts()).toEqual(['分类', '首字母', '颜色'])
-    expect(requests(s, 'picture', 'select')).toHaveLength(selects + 1)
+    // the option lists come again once the unfiltered page has
+    await expect.poll(() => requests(s, 'picture', 'select').length).toBe(selects + 1)
     expect(requests(s, 'picture', 'recommend')).toHaveLength(1)
     await expect.poll(() => headings(page)).toEqual(['A', 'B', 'C', 'D', 'F', 'G'])
+  })
+
+  it('a failed pull-down keeps the letter with the rows it filtered, and the next pull asks with it', async () => {
+    const page = await openDepot()
+    await pick(page, 1, 'C')
+    await expect.poll(() => headings(page)).toEqual(['C'])
+    const selects = requests(s, 'picture', 'select').length
+    s.app.standIn.script('picture', 'index', { kind: 'fail' })
+    await pullDown(page)
+    await expect.poll(() => lastList()).toEqual(CLEARED)
+    await noToast(page)
+    await page.waitForTimeout(500)
+    expect(await cells(page).allInnerTexts()).toEqual(['分类', 'C', '颜色'])
+    expect(await headings(page)).toEqual(['C'])
+    expect(await page.getByText('更新成功').count()).toBe(0)
+    expect(requests(s, 'picture', 'select')).toHaveLength(selects)
+    // the first page is asked again with the letter the bar reads
+    expect(await pullUpToNextPage(page)).toBe(true)
+    expect(lastList()).toMatchObject({ page: '1', letter: 'C', isletter: 'true' })
+    await expect.poll(() => headings(page)).toEqual(['C'])
   })
 
   it.each<[string, string, (p: Page) => Promise<Record<string, string>>]>([

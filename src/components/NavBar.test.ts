@@ -23,10 +23,26 @@ describe('NavBar', () => {
     // cut by characters: an emoji across the cut stays whole
     ['一二三四五六七八九十一二🪨四', '一二三四五六七八九十一二🪨......'],
     ['一二三四五六七八九十一二🪨', '一二三四五六七八九十一二🪨'],
+    // cut by what a reader counts as one character: a flag, a family joined by zero-width
+    // joiners, a letter with its accent
+    ['一二三四五六七八九十一二🇨🇳四', '一二三四五六七八九十一二🇨🇳......'],
+    ['一二三四五六七八九十一二👨‍👩‍👧‍👦四', '一二三四五六七八九十一二👨‍👩‍👧‍👦......'],
+    ['一二三四五六七八九十一二🇨🇳', '一二三四五六七八九十一二🇨🇳'],
+    ['一二三四五六七八九十一二e\u0301四', '一二三四五六七八九十一二e\u0301......'],
     ['', ''],
   ])('shows %j as %j', async (title, shown) => {
     const { wrapper } = await mountWith(NavBar, { props: { title } })
     expect(wrapper.find('[data-test="nav-title"]').text()).toBe(shown)
+  })
+
+  it('isolates the name from the "......" after it, so a direction override in it stays inside', async () => {
+    const title = '\u202eمرحبا بكم في سوق الحجر الكبير'
+    const { wrapper } = await mountWith(NavBar, { props: { title } })
+    const bar = wrapper.find('[data-test="nav-title"]')
+    const name = bar.find('bdi')
+    expect(name.text()).toBe(Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(title), (s) => s.segment).slice(0, 13).join(''))
+    expect(bar.element.lastChild?.textContent).toBe('......')
+    expect(bar.element.lastChild?.nodeType).toBe(Node.TEXT_NODE)
   })
 
   it('shows "标题" when no title is given', async () => {

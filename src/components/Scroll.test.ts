@@ -194,6 +194,35 @@ describe('Scroll pull-up', () => {
   })
 })
 
+describe('Scroll without bounce', () => {
+  it('stops at its end and takes a push there as a pull-up, once a touch, also after a failed page', async () => {
+    const { w, api, content } = mountScroll({ bounce: false, state: 'idle' })
+    await drag(content, -900, { steps: 20 })
+    expect(w.emitted('pulling-up')).toHaveLength(1)
+    expect(offsetY(w)).toBe(-(contentHeight - VIEWPORT))
+    // the page failed: nothing came, the list stands where it was
+    await w.setProps({ state: 'error' })
+    api.forceUpdate(false)
+    await nextTick()
+    await wait(60)
+    // the finger pushes on at the end, where nothing moves: the page is asked again, once
+    touch('touchstart', content, 790)
+    for (let i = 1; i <= 10; i++) {
+      await wait(8)
+      touch('touchmove', content, 790 - 30 * i)
+      // the pull ends in the middle of the push
+      if (i === 3) api.forceUpdate(false)
+    }
+    touch('touchend', content, 490)
+    expect(w.emitted('pulling-up')).toHaveLength(2)
+    expect(offsetY(w)).toBe(-(contentHeight - VIEWPORT))
+    api.forceUpdate(false)
+    await wait(60)
+    await drag(content, -300)
+    expect(w.emitted('pulling-up')).toHaveLength(3)
+  })
+})
+
 describe('Scroll footer with the list\'s paging state', () => {
   it('keeps a pull-up open while its page is on its way, whatever re-measures come, and follows the state', async () => {
     const { w, api, content, rows } = mountScroll({ state: 'idle' })

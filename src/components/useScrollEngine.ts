@@ -156,6 +156,8 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
         pullUpPhase.value = 'loading'
         emit('pulling-up')
       })
+      // a list that pages (it has its footer's texts); an outer container's end is no page
+      if (!props.bounce && pullUpConfig.value.txt) pushAtTheEnd(engine, pullUpConfig.value.threshold)
     }
     // the pull plugins raise the engine's probe to every frame, programmed moves included; the
     // position report follows the finger alone
@@ -178,6 +180,25 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     if (SIZE_OBSERVER && rest().observeDOM !== false) sizes.watchSizes(engine)
     scrollWindow.measured(engine.scroller.scrollBehaviorY.wrapperSize)
     follow(engine.y)
+  }
+
+  /**
+   * Without bounce a list at its end does not move under a finger that pushes on, and the pull-up,
+   * which watches the moves, would never come again: a failed page could not be asked again. A
+   * push upwards at the end is a pull-up, once for each touch.
+   */
+  function pushAtTheEnd(engine: BScroll, threshold: number) {
+    const pullUp = (engine.plugins as { pullUpLoad?: { watching: boolean; unwatch(): void } }).pullUpLoad
+    let pushed = false
+    engine.scroller.actions.hooks.on('start', () => (pushed = false))
+    engine.scroller.actions.hooks.on('contentNotMoved', () => {
+      if (pushed || !pullUp?.watching || engine.movingDirectionY !== 1) return
+      if (engine.y > engine.maxScrollY + threshold) return
+      pushed = true
+      // as the plugin's own check, without waiting for the end of a move that never began
+      pullUp.unwatch()
+      engine.trigger('pullingUp')
+    })
   }
 
   /**

@@ -106,6 +106,27 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('idle')
   })
 
+  it.each<[string, Reply | undefined | Error, boolean]>([
+    ['is applied', ok(1), true],
+    ['fails', fail, false],
+    ['gets no reply', undefined, false],
+    ['throws', new Error('gone'), false],
+  ])('tells a refresh whether its rows are shown: one that %s resolves %s', async (_, reply, applied) => {
+    const { list, answer } = setUp()
+    const done = list.refresh()
+    await answer(reply)
+    expect(await done).toBe(applied)
+  })
+
+  it('tells an overtaken refresh that its rows are not shown, even when its reply is good', async () => {
+    const { list, server } = setUp()
+    const older = list.refresh()
+    const newer = list.refresh()
+    server.calls[1]!.answer(ok(2))
+    server.calls[0]!.answer(ok(1))
+    expect([await older, await newer]).toEqual([false, true])
+  })
+
   it('drops a further page that a refresh overtook', async () => {
     const { list, server, answer } = setUp()
     void list.refresh()

@@ -56,10 +56,13 @@ export interface PagedList<T> {
   page: Readonly<Ref<number>>
   /** True while `loadMore()` would ask for a page. */
   canLoadMore(): boolean
-  /** Asks the first page again; supersedes any call on its way. Resolves when this call has settled. */
-  refresh(): Promise<void>
+  /**
+   * Asks the first page again; supersedes any call on its way. Resolves when this call has
+   * settled: true when its rows are the ones shown (no failure, and no later call overtook it).
+   */
+  refresh(): Promise<boolean>
   /** Asks the next page; does nothing while a call is on its way or once the list has ended. */
-  loadMore(): Promise<void>
+  loadMore(): Promise<boolean>
 }
 
 function isSuccess(reply: PageReply | undefined): reply is PageReply {
@@ -90,7 +93,7 @@ export function usePagedList<T, R extends PageReply = PageReply>(
   // A failed first page is asked again by the next `loadMore()`, so rows of two requests never mix.
   let failedFirst = false
 
-  async function run(target: number, replace: boolean): Promise<void> {
+  async function run(target: number, replace: boolean): Promise<boolean> {
     const mine = ++ticket
     state.value = replace ? 'refreshing' : 'loading'
     let reply: R | undefined
@@ -99,11 +102,11 @@ export function usePagedList<T, R extends PageReply = PageReply>(
     } catch {
       reply = undefined
     }
-    if (mine !== ticket) return
+    if (mine !== ticket) return false
     if (!isSuccess(reply)) {
       failedFirst = replace
       state.value = 'error'
-      return
+      return false
     }
     failedFirst = false
     const rows = rowsOf(reply as R) ?? []
@@ -112,18 +115,19 @@ export function usePagedList<T, R extends PageReply = PageReply>(
     if (isLastPage(rows, target, reply as R)) state.value = items.value.length ? 'done' : 'empty'
     else state.value = 'idle'
     options.onReply?.(reply as R, target)
+    return true
   }
 
   function canLoadMore(): boolean {
     return state.value === 'idle' || state.value === 'error'
   }
 
-  function refresh(): Promise<void> {
+  function refresh(): Promise<boolean> {
     return run(firstPage, true)
   }
 
-  function loadMore(): Promise<void> {
-    if (!canLoadMore()) return Promise.resolve()
+  function loadMore(): Promise<boolean> {
+    if (!canLoadMore()) return Promise.resolve(false)
     if (failedFirst || page.value < firstPage) return run(firstPage, true)
     return run(page.value + 1, false)
   }

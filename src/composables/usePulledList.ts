@@ -24,17 +24,17 @@ export function usePulledList<T>(list: PagedList<T>, options: PulledListOptions 
     scroll.value?.forceUpdate(list.state.value !== 'error')
   }
 
-  async function run(load: () => Promise<void>, toast: string | false | undefined) {
+  async function run(load: () => Promise<boolean>, toast: string | false | undefined): Promise<boolean> {
     if (toast !== false) loading(toast || undefined)
     try {
-      await load()
+      return await load()
     } finally {
       if (toast !== false) hideLoadingAfterDraw()
       endPull()
     }
   }
 
-  /** page 1 replaces the list; the rows shown stay until it comes */
+  /** page 1 replaces the list; the rows shown stay until it comes. True when its rows are shown */
   const refresh = () => run(list.refresh, options.refreshToast)
   /** the next page is appended */
   const loadMore = () => run(list.loadMore, options.moreToast)

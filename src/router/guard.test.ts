@@ -10,6 +10,7 @@ import stoneCircle from './modules/stone_circle'
 import { installGuard } from './guard'
 import { setBridge, type NativeBridge } from '@/platform/bridge'
 import { expectConsole } from '../../tests/helpers'
+import { restoreShown } from '@/utils/navigation'
 
 let signedIn = false
 
@@ -60,6 +61,19 @@ describe('the guard', () => {
     await router.replace('/mine/collection')
     expect(router.currentRoute.value.name).toBe('collection')
     expect(document.title).toBe('收藏 - 磐岳汇')
+  })
+
+  it('keeps the title of an item whose address is put back after a failed step, and only for that move', async () => {
+    const router = await routerAt('/stone_detail?id=1')
+    document.title = '阿曼米黄'
+    await router.push({ name: 'stone_detail', query: { id: '2' } })
+    expect(document.title).toBe('石库详情 - 磐岳汇')
+    restoreShown(router, 'stone_detail', { id: '1' }, '阿曼米黄')
+    expect(document.title).toBe('阿曼米黄')
+    await vi.waitFor(() => expect(router.currentRoute.value.query.id).toBe('1'))
+    expect(document.title).toBe('阿曼米黄')
+    await router.push({ name: 'stone_detail', query: { id: '3' } })
+    expect(document.title).toBe('石库详情 - 磐岳汇')
   })
 
   it('titles "/h" by its first tab', async () => {

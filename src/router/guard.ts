@@ -3,6 +3,7 @@
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { bridge } from '@/platform/bridge'
 import { getPageTitle } from '@/utils/general'
+import { keepsTitle } from '@/utils/navigation'
 
 /** leaving one of these screens lets any navigation through, also to `login` while signed in */
 export const ACCOUNT_SCREENS = ['resetpwd', 'register', 'bind_account', 'bind_wechat'] as const
@@ -33,8 +34,9 @@ export function installGuard(router: Router, signedIn: () => boolean) {
     // member goes where a sign-in lands by default
     return from === START_LOCATION ? { name: 'mine', replace: true } : false
   })
-  // only a navigation that went through retitles the document
+  // only a navigation that went through retitles the document; the address of a shown item put
+  // back after a failed step keeps the item's title
   router.afterEach((to, _from, failure) => {
-    if (!failure) document.title = getPageTitle(to.meta.title)
+    if (!keepsTitle(to) && !failure) document.title = getPageTitle(to.meta.title)
   })
 }

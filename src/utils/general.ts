@@ -122,10 +122,19 @@ export function downloadIamge(src: string, name?: string): void {
   image.src = src
 }
 
-/** the first `max` characters of a text (an emoji is one character, never split), or the whole text */
-export function cutChars(text: string, max: number): string {
-  const chars = Array.from(text)
-  return chars.length > max ? chars.slice(0, max).join('') : text
+// user-perceived characters: a flag, a family joined by zero-width joiners, a letter with its
+// marks are one each; without the segmenter, code points (an emoji of one code point stays whole)
+const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined
+
+/** the characters of a text as a reader counts them */
+export function charactersOf(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text)
+}
+
+/** a text cut to its first `max` characters (as a reader counts them), and whether it was cut */
+export function cutText(text: string, max: number): { text: string; cut: boolean } {
+  const chars = charactersOf(text)
+  return chars.length > max ? { text: chars.slice(0, max).join(''), cut: true } : { text, cut: false }
 }
 
 /**

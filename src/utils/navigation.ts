@@ -47,14 +47,41 @@ export function stepBack(router: Router): void {
  * steps back to that entry, so the failed step leaves the history as it was and one Back leaves
  * the item; otherwise (a step through the history, a link from elsewhere) the failed entry is
  * replaced by the shown item.
+ *
+ * `title` is the document title of the item shown: the failed step's own navigation put the
+ * route's title in its place, so it comes back now, and the way back does not title the document
+ * again.
  */
-export function restoreShown(router: Router, name: string, query: LocationQuery): void {
+export function restoreShown(router: Router, name: string, query: LocationQuery, title?: string): void {
+  if (title !== undefined) {
+    document.title = title
+    keptTitle = { name, query }
+  }
   const back: unknown = router.options.history.state?.back
   if (typeof back === 'string' && sameLocation(router, back, name, query)) {
     router.go(-1)
     return
   }
   router.replace({ name, query }).catch(() => undefined)
+}
+
+/** the address `restoreShown` is putting back, whose arrival keeps the screen's document title */
+let keptTitle: { name: string; query: LocationQuery } | undefined
+
+/**
+ * Whether the navigation that arrived at `to` put a shown item's address back, so that the
+ * document keeps the title its screen gave it. Asked once for every navigation: any other
+ * navigation in between ends the claim.
+ */
+export function keepsTitle(to: { name?: RouteRecordNameGeneric; query: LocationQuery }): boolean {
+  const kept = keptTitle
+  keptTitle = undefined
+  return !!kept && to.name === kept.name && sameQuery(to.query, kept.query)
+}
+
+function sameQuery(a: LocationQuery, b: LocationQuery): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)])
+  return [...keys].every((key) => String(a[key] ?? '') === String(b[key] ?? ''))
 }
 
 function sameLocation(router: Router, path: string, name: string, query: LocationQuery): boolean {
@@ -64,9 +91,7 @@ function sameLocation(router: Router, path: string, name: string, query: Locatio
   } catch {
     return false
   }
-  if (behind.name !== name) return false
-  const keys = new Set([...Object.keys(behind.query), ...Object.keys(query)])
-  return [...keys].every((key) => String(behind.query[key] ?? '') === String(query[key] ?? ''))
+  return behind.name === name && sameQuery(behind.query, query)
 }
 
 /** cancels a pending move; calling it after the move ran does nothing */

@@ -81,6 +81,21 @@ describe('the stone circle feed', () => {
     expect(scroll.forceUpdate).toHaveBeenLastCalledWith(true)
   })
 
+  it('keeps the filters and their labels with the rows they filtered when the pull-down fails', async () => {
+    const { f, scroll } = feed()
+    await f.started
+    await f.confirmPop({ catid: 6, name: '招聘求职' }, 0, 'openCate', 0)
+    const rows = f.list.items.value
+    api.getCircle.mockResolvedValueOnce({ result: 'fail' })
+    await f.onPullingDown()
+    expect(sent()[2]).toMatchObject({ catid: null, page: 1 })
+    expect(f.filterItem.value.map((c) => c.name)).toEqual(['招聘求职', '地区', '排序'])
+    expect(f.list.items.value).toBe(rows)
+    expect(scroll.forceUpdate).toHaveBeenLastCalledWith(false)
+    await f.onPullingUp()
+    expect(sent()[3]).toMatchObject({ catid: 6, page: 1 })
+  })
+
   it('shows a praised post again from the page that brought it, in every group it stands, leaving the others', async () => {
     const { f } = feed()
     await f.started

@@ -13,6 +13,7 @@ import { circleSelect, getCircle, getCircleRcmd } from '@/api/circle'
 import type { AdRecord, ApiReply, CirclePost, FieldValue, FilterOption, Num } from '@/api/types'
 import { barPickers, flagOf, type FilterCell } from '@/components/filter'
 import { usePagedList } from '@/composables/usePagedList'
+import { pullDownReset } from '@/composables/pullDownReset'
 import { useStore } from '@/store'
 import { hideLoading, hideLoadingAfterDraw, loading } from '@/utils/feedback'
 import { sameId, withoutPost, type CircleEntry } from './components/circlePost'
@@ -82,8 +83,12 @@ export function useStoneCircle(start: FeedStart = {}) {
     filters.catid = start.catid
   }
 
+  const clearedFilters = (): Record<FilterKey, FieldValue> => ({ catid: null, pid: null, sortid: null })
+  const reset = pullDownReset(clearedFilters)
+
   function request(page: number) {
-    return getCircle({ catid: filters.catid, page, sortid: filters.sortid, pid: filters.pid, keyword: start.keyword?.() ?? '', username: store.username })
+    const { catid, sortid, pid } = reset.filters(filters)
+    return getCircle({ catid, page, sortid, pid, keyword: start.keyword?.() ?? '', username: store.username })
   }
 
   const list = usePagedList<CircleGroup, FeedReply>(
@@ -104,10 +109,10 @@ export function useStoneCircle(start: FeedStart = {}) {
   }
 
   /** page 1 with the filters as they stand, under the loading toast */
-  async function getCircleList() {
+  async function getCircleList(): Promise<boolean> {
     loading()
     try {
-      await list.refresh()
+      return await list.refresh()
     } finally {
       hideLoading()
     }
@@ -142,13 +147,15 @@ export function useStoneCircle(start: FeedStart = {}) {
     await getCircleList()
   }
 
+  // the unfiltered page 1 and the option lists go out together; the bar is cleared with its rows
   async function onPullingDown() {
-    for (const key of FILTER_KEYS) filters[key] = null
-    filterItem.value = freshCells()
     toTop()
     void loadOptions()
     try {
-      await getCircleList()
+      await reset.run(getCircleList, () => {
+        Object.assign(filters, clearedFilters())
+        filterItem.value = freshCells()
+      })
     } finally {
       scroll.value?.forceUpdate(list.state.value !== 'error')
     }

@@ -31,6 +31,8 @@ export function useShownItem(routeName: string, load: ItemLoader) {
   let alive = true
   /** the id the address is being put back to; its change loads nothing */
   let restoring: string | undefined
+  /** the document title the loader gave the item shown */
+  let shownTitle = ''
 
   const queryId = () => {
     const id = route.query.id
@@ -52,11 +54,15 @@ export function useShownItem(routeName: string, load: ItemLoader) {
     if (ok) {
       shownId.value = id
       loaded.value = true
+      shownTitle = document.title
       return
     }
-    if (loaded.value && queryId() !== shownId.value) {
+    if (!loaded.value) return
+    // the item shown stays, and so does its title, which the failed step's navigation replaced
+    if (queryId() === shownId.value) document.title = shownTitle
+    else {
       restoring = shownId.value
-      restoreShown(router, routeName, { ...route.query, id: shownId.value })
+      restoreShown(router, routeName, { ...route.query, id: shownId.value }, shownTitle)
     }
   }
 

@@ -55,6 +55,9 @@ export interface QuoteIds {
   priceid: Num | null | undefined
 }
 
+/** the ids of no criterion */
+export const NO_IDS: Readonly<QuoteIds> = Object.freeze({ sortid: null, catid: null, priceid: null })
+
 export function entriesOf(section: QuoteSection | undefined): FilterOption[] {
   const entries = section?.[section.type]
   return Array.isArray(entries) ? entries : []

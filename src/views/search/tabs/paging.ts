@@ -14,10 +14,10 @@ export interface TabScroll {
 export function endingPulls(list: PagedList<unknown>, scroll: () => TabScroll | undefined) {
   const end = () => scroll()?.forceUpdate(list.state.value !== 'error')
 
-  /** page 1 again */
-  async function refresh() {
+  /** page 1 again; true when its rows are shown */
+  async function refresh(): Promise<boolean> {
     try {
-      await list.refresh()
+      return await list.refresh()
     } finally {
       end()
     }

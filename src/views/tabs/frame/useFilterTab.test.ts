@@ -187,21 +187,47 @@ describe('the filter tab frame', () => {
   })
 
   it.each([
-    ['succeeds', rows('fresh'), true, ['fresh']],
-    ['fails', { result: 'fail' }, false, ['filtered']],
-  ])('a pull-down that %s resets every cell, reloads the options and ends the pull', async (_, reply, success, shown) => {
-    const t = mountTab([rows('old'), rows('filtered'), reply as FrameReply])
+    // the bar always names what the rows were filtered by
+    ['succeeds', rows('fresh'), true, ['fresh'], ['风格', '空间', '颜色'], { style: null, catid: null, color: null }],
+    ['fails', { result: 'fail' }, false, ['filtered'], ['风格', '卧室', '颜色'], { style: null, catid: 8, color: null }],
+    ['gets no reply', undefined, false, ['filtered'], ['风格', '卧室', '颜色'], { style: null, catid: 8, color: null }],
+  ])('a pull-down that %s asks the unfiltered page 1, reloads the options and ends the pull; the bar goes with the rows', async (_, reply, success, shown, labels, then) => {
+    const answer = deferred<FrameReply | undefined>()
+    const t = mountTab([rows('old'), rows('filtered'), answer.promise, rows('next')])
     await t.tab.started
     await t.tab.confirmPop({ id: 8, name: '卧室' }, 1, 'openPlace', 1)
     const pages = t.sent.length
     const options = t.order.filter((o) => o === 'options').length
-    await t.tab.onPullingDown()
+    const pulled = t.tab.onPullingDown()
     expect(t.sent.slice(pages)).toEqual([{ page: 1, filters: { style: null, catid: null, color: null } }])
+    // while page 1 is on its way the filtered rows stay, under their labels
+    await flush()
+    expect(t.tab.filterItem.value.map((c) => c.name)).toEqual(['风格', '卧室', '颜色'])
+    answer.resolve(reply as FrameReply | undefined)
+    await pulled
     expect(t.order.filter((o) => o === 'options')).toHaveLength(options + 1)
     expect(t.order.filter((o) => o === 'posters')).toHaveLength(1)
-    expect(t.tab.filterItem.value.map((c) => c.name)).toEqual(['风格', '空间', '颜色'])
+    expect(t.tab.filterItem.value.map((c) => c.name)).toEqual(labels)
     expect(t.scroll.forceUpdate).toHaveBeenLastCalledWith(success)
     expect(t.tab.items.value.map((r) => r.name)).toEqual(shown)
+    // the next page goes with the filters the bar shows (after a failed page 1, page 1 again)
+    await t.tab.onPullingUp()
+    expect(t.sent.at(-1)).toEqual({ page: success ? 2 : 1, filters: then })
+  })
+
+  it('keeps a choice confirmed while a pull-down is on its way, with the other labels', async () => {
+    const pulled = deferred<FrameReply>()
+    const t = mountTab([rows('start'), rows('filtered'), pulled.promise, rows('chosen')])
+    await t.tab.started
+    await t.tab.confirmPop({ id: 8, name: '卧室' }, 1, 'openPlace', 1)
+    const pull = t.tab.onPullingDown()
+    await t.tab.confirmPop({ id: 3, name: '现代' }, 0, 'openStyle', 0)
+    pulled.resolve(rows('unfiltered'))
+    await pull
+    expect(t.sent.at(-1)).toEqual({ page: 1, filters: { style: 3, catid: 8, color: null } })
+    expect(t.tab.items.value.map((r) => r.name)).toEqual(['chosen'])
+    expect(t.tab.filterItem.value.map((c) => c.name)).toEqual(['现代', '卧室', '颜色'])
+    expect(t.tab.filters).toMatchObject({ style: 3, catid: 8 })
   })
 
   it('shows the reply to the newest request when an older one answers last', async () => {

@@ -16,9 +16,11 @@ import { copy, hideLoading, hideLoadingAfterDraw, loading } from '@/utils'
 import { useStore } from '@/store'
 import { homeScrollMixin } from '@/composables/homeScrollMixin'
 import { usePagedList } from '@/composables/usePagedList'
+import { pullDownReset } from '@/composables/pullDownReset'
 import { onShown } from '@/composables/vue'
 import type { PagedList, PageState } from '@/composables/usePagedList'
 import { barPickers, flagOf, type FilterCell } from '@/components/filter'
+import type { ScrollOptions } from '@/components/scrollTypes'
 import type { AdRecord, FieldValue, FilterOption } from '@/api/types'
 
 /** the part of a reply the frame reads; the server's own lists ride along under their keys */
@@ -64,6 +66,10 @@ export interface FilterTabConfig {
   startUp?: 'together' | 'in-turn'
   /** further start-up loads of the tab's own (the market news) */
   extraLoads?: (() => Promise<unknown>)[]
+  /** the pull settings of the list @default the store's `scrollOptions` */
+  scrollOptions?: ScrollOptions
+  /** the list overshoots its ends @default true */
+  bounce?: boolean
 }
 
 export interface FilterTab<Row> {
@@ -82,7 +88,8 @@ export interface FilterTab<Row> {
   state: Readonly<Ref<PageState>>
   /** another page may follow; a pull-up asks for one only while this holds */
   nextPage: Readonly<Ref<boolean>>
-  scrollOptions: ReturnType<typeof useStore>['scrollOptions']
+  scrollOptions: ScrollOptions
+  bounce: boolean
   /** the tab's scroll container, once mounted */
   scroll: ShallowRef<FrameScroll | undefined>
   setScroll(instance: unknown): void
@@ -136,7 +143,9 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
   const hideSwipe = ref(false)
   const scroll = shallowRef<FrameScroll>()
 
-  const list = usePagedList<Row, FrameReply>((page) => config.fetchPage({ ...filters }, page), {
+  const clearedFilters = (): FilterChoices => Object.fromEntries(config.fields.map((f) => [f, null]))
+  const reset = pullDownReset(clearedFilters)
+  const list = usePagedList<Row, FrameReply>((page) => config.fetchPage({ ...reset.filters(filters) }, page), {
     immediate: false,
     // an empty first page leaves paging open: only an empty further page ends it
     isLastPage: (rows, page) => page > 1 && rows.length === 0,
@@ -192,18 +201,24 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     await loadFirstPage()
   }
 
-  async function resetFilter() {
-    for (const field of config.fields) filters[field] = null
+  function clearFilters() {
+    Object.assign(filters, clearedFilters())
     filterItem.value = freshCells()
+  }
+
+  async function resetFilter() {
+    clearFilters()
     scroll.value?.scrollTo(0, 0, 500)
     await loadOptions()
   }
 
   async function onPullingDown() {
-    // the option lists and page 1 go out together; the pull ends with page 1's reply
-    const options = settle(resetFilter)
+    // the option lists and the unfiltered page 1 go out together; the pull ends with page 1's
+    // reply, and the bar is cleared with its rows
+    scroll.value?.scrollTo(0, 0, 500)
+    const options = settle(() => loadOptions())
     try {
-      await loadFirstPage()
+      await reset.run(list.refresh, clearFilters)
     } finally {
       endPull(list.state.value !== 'error')
     }
@@ -262,7 +277,8 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     items: list.items,
     state: list.state,
     nextPage,
-    scrollOptions: store.scrollOptions,
+    scrollOptions: config.scrollOptions ?? store.scrollOptions,
+    bounce: config.bounce !== false,
     scroll,
     setScroll,
     flagOf,

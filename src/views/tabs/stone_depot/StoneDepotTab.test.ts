@@ -212,15 +212,24 @@ describe('stone depot paging', () => {
     expect(tiles(w)).toBe(2)
   })
 
-  it('a pull-down clears the filter and starts again at page 1', async () => {
-    api.depotReplies = [page(group('A', 20)), page(group('B', 20)), page(group('C', 1))]
+  it.each([
+    // the bar and the panel always name what the rows are filtered by
+    ['comes', page(group('C', 1)), ['C'], '首字母', 2, { page: 2, letter: '' }],
+    ['fails', { result: 'fail' }, ['B'], 'B', 1, { page: 1, letter: 'B', isletter: true }],
+    ['gets no reply', undefined, ['B'], 'B', 1, { page: 1, letter: 'B', isletter: true }],
+  ])('a pull-down whose unfiltered page 1 %s', async (_, reply, shown, label, filterCalls, next) => {
+    api.depotReplies = [page(group('A', 20)), page(group('B', 20)), reply]
     const w = await mountTab()
     await pick(w, 1, 'openLetter', 'B')
     w.findComponent(ScrollStub).vm.$emit('pulling-down')
     await flushPromises()
     expect(api.depot.at(-1)).toMatchObject({ page: 1, letter: '', isletter: false })
-    expect(letters(w)).toEqual(['C'])
-    expect(cells(w)[1]!.text()).toBe('首字母')
+    expect(letters(w)).toEqual(shown)
+    expect(cells(w)[1]!.text()).toBe(label)
+    expect(api.filterCalls).toBe(filterCalls)
+    expect(api.scroll.forceUpdate).toHaveBeenLastCalledWith(filterCalls === 2)
+    await pullUp(w)
+    expect(api.depot.at(-1)).toMatchObject(next)
   })
 
   it('a tile opens the variety by its id', async () => {
