@@ -162,6 +162,61 @@ describe('the comment composer', () => {
   })
 })
 
+describe('the comment box opened on another post while it is open', () => {
+  /** two posts whose comment icons stand whole on the screen, clear of the bars and of the box */
+  async function twoPostsInReach(page: Page): Promise<[Locator, Locator]> {
+    const posts = page.getByTestId('circle-post')
+    await expect.poll(() => posts.count()).toBeGreaterThan(1)
+    for (let tries = 0; ; tries++) {
+      const reach: Locator[] = []
+      for (let i = 0; i < (await posts.count()) && reach.length < 2; i++) {
+        const icon = posts.nth(i).getByTestId('circle-comment')
+        // the finger finds the icon itself there (no bar over it), above where the box will stand
+        const free = await icon.evaluate((el) => {
+          const r = el.getBoundingClientRect()
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+          return r.bottom < 570 && !!hit && el.contains(hit)
+        })
+        if (free) reach.push(posts.nth(i))
+      }
+      if (reach.length === 2 || tries === 14) {
+        expect(reach).toHaveLength(2)
+        return reach as [Locator, Locator]
+      }
+      // a list in its scroll container moves under a drag; a screen that scrolls as a whole, under the wheel
+      await touchDrag(page, 187, 450, 0, -110, 10, 16)
+      await page.mouse.wheel(0, 110)
+      await page.waitForTimeout(600)
+    }
+  }
+
+  it.each(Object.keys(SCREENS) as Screen[])('on the %s shows that post’s own draft, sends it there, and keeps the first one’s', async (screen) => {
+    const page = await openScreen(screen)
+    const [first, second] = await twoPostsInReach(page)
+    const secondText = (await second.getByTestId('post-content').textContent())!
+    const field = page.getByTestId('composer-field')
+    await first.getByTestId('circle-comment').tap()
+    await field.pressSequentially('还有现货吗')
+    await second.getByTestId('circle-comment').tap()
+    await expect.poll(() => field.inputValue()).toBe('')
+    // nothing of the first post's text can go to the second
+    await page.getByTestId('composer-send').tap()
+    await page.waitForTimeout(300)
+    expect(requests(s, 'trade', 'comment')).toHaveLength(0)
+    await field.pressSequentially('明天到')
+    await page.getByTestId('composer-send').tap()
+    expect(fieldsOf(await waitForRequest(s, 'trade', 'comment')).content).toBe('明天到')
+    await expect.poll(() => page.getByTestId('comment-composer').count()).toBe(0)
+    // it went to the second post: its row shows it once the post is shown again
+    const commented = page.getByTestId('circle-post').filter({ hasText: secondText }).filter({ has: page.getByTestId('comment-line').filter({ hasText: '明天到' }) })
+    await expect.poll(() => commented.count(), { timeout: 6000 }).toBeGreaterThan(0)
+    await noLoading(page)
+    await first.getByTestId('circle-comment').tap()
+    await expect.poll(() => field.inputValue()).toBe('还有现货吗')
+    expect(requests(s, 'trade', 'comment')).toHaveLength(1)
+  })
+})
+
 describe('publishing', () => {
   it('takes nine of ten files chosen at once, says so, and sends nine', async () => {
     const page = await open(s, '#/stone_circle', { storage: COMPANY })

@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fieldsOf, open, requests, shellCalls, useApp, waitForRequest } from './fixtures'
+import { circleCatName } from '../server/data/records'
+import { CIRCLE_CATEGORIES } from '../server/data/tables'
 
 const s = useApp()
 
@@ -33,6 +35,17 @@ async function openDetail(id: number, storage: Record<string, unknown>, username
 }
 
 describe('the post detail', () => {
+  const WANTED = CIRCLE_CATEGORIES.find((c) => c.catname.startsWith('求购'))!
+  it.each([
+    ['a 求购 post', WANTED.catid, WANTED.catname],
+    ['a post of a category the server no longer names', 999, '供应'],
+  ])('labels %s with "%s"', async (_case, catid, label) => {
+    s.app.standIn.world.posts.find((p) => p.id === VIP_POST)!.catid = catid
+    const page = await openDetail(VIP_POST, PERSONAL, 'demo_vip')
+    await expect.poll(() => page.getByTestId('detail-label').textContent()).toBe(label)
+    expect(await page.getByTestId('detail-content').textContent()).toMatch(new RegExp(`^${label}`))
+  })
+
   it('opens from the company box and lets a member praise, collect, comment and reply, each time showing the post again', async () => {
     const page = await open(s, '#/stone_circle', { storage: COMPANY })
     await page.getByTestId('post-company').nth(3).tap()
@@ -44,7 +57,10 @@ describe('the post detail', () => {
     expect(await page.getByTestId('nav-title').textContent()).toBe(name!.length > 13 ? `${name!.slice(0, 13)}......` : name)
     expect(await page.getByTestId('detail-first').textContent()).toBe('进入企业')
     expect(await page.getByTestId('detail-circle').textContent()).toBe('商圈主页')
-    expect(await page.getByTestId('detail-content').textContent()).toMatch(/^供应/)
+    // the post's own category heads its text
+    const category = circleCatName(s.app.standIn.world.posts.find((p) => p.id === VIP_POST)!.catid)
+    expect(category).not.toBe('')
+    expect(await page.getByTestId('detail-content').textContent()).toMatch(new RegExp(`^${category}`))
     await page.getByText('企业推荐').waitFor()
     await page.getByText('相似信息').waitFor()
     // another member's post: no owner controls

@@ -148,6 +148,72 @@ describe('the business card', () => {
     await page.waitForTimeout(300)
     expect(collects()).toHaveLength(checks)
   })
+
+  it.each([
+    ['stays on show', false, 2],
+    ['is left first', true, 1],
+  ])('after a successful collect asks its state again 500 ms later, while the card %s', async (_case, leave, asked) => {
+    const page = await newPhone(s, signedIn())
+    await from(page, '#/h/recommend', `${PAGE}&to=card`)
+    await test(page, 'enter-card').waitFor()
+    const checks = () => requests(s, 'member', 'hadPraise').filter((r) => fieldsOf(r).module === 'contact')
+    await expect.poll(() => checks().length).toBe(1)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    // leaving happens in the page itself the moment the toggle's text shows, well within the 500 ms
+    const left = leave
+      ? page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const look = () => {
+                if ([...document.querySelectorAll('.van-toast__text')].some((e) => e.textContent === '收藏成功')) {
+                  history.back()
+                  resolve()
+                } else requestAnimationFrame(look)
+              }
+              look()
+            }),
+        )
+      : undefined
+    await test(page, 'card-collect').tap()
+    await waitForRequest(s, 'member', 'praise')
+    const sent = Date.now()
+    if (left) {
+      await left
+      await page.waitForFunction(() => location.hash.startsWith('#/h/recommend'))
+      await page.waitForTimeout(900)
+    } else {
+      await shows(page, '收藏成功')
+      await expect.poll(() => checks().length).toBe(asked)
+      expect(Date.now() - sent).toBeGreaterThanOrEqual(480)
+      await expect.poll(() => test(page, 'card-collect').getAttribute('class')).toContain('enter-card__on')
+      await page.waitForTimeout(400)
+    }
+    expect(checks()).toHaveLength(asked)
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('the message form', () => {
+  it.each([
+    ['a 16x mobile', '16512345678'],
+    ['a 19x mobile', '19912345678'],
+    ['the landline form', '0595-12345678'],
+  ])('takes %s, and the server takes it too', async (_case, number) => {
+    const page = await newPhone(s)
+    // a fixed random source: every drawn code reads "AAAA"
+    await page.addInitScript(() => (Math.random = () => 0))
+    await page.goto(s.app.url + `${PAGE}&to=msg`)
+    await test(page, 'enter-msg').waitFor()
+    await page.getByPlaceholder('请输入联系人姓名').fill('林先生')
+    await page.getByPlaceholder('请输入联系人电话').fill(number)
+    await page.getByPlaceholder('请输入公司人').fill('厦门石业')
+    await page.getByPlaceholder('请输入留言内容').fill('想要一批黑金花大板')
+    await page.getByPlaceholder('请输入验证码').fill('aaaa')
+    await test(page, 'msg-submit').tap()
+    await shows(page, '留言成功')
+    expect(requests(s, 'company', 'message').map((r) => fieldsOf(r).mobile)).toEqual([number])
+    expect(s.app.standIn.world.messages.at(-1)).toMatchObject({ mobile: number, uid: Number(COMPANY_UID) })
+  })
 })
 
 describe('the views of the bottom bar', () => {

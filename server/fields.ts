@@ -21,6 +21,13 @@ export const invalid = (label: string) => `${label}填写不正确`
 /** what a script writes for a value it did not have: never a member's text */
 const STRAY = new Set(['undefined', 'null', 'NaN', 'true', 'false', '[object Object]', '[object File]'])
 
+/** a mobile number: eleven digits, 1 and then 3 to 9 */
+export const MOBILE = /^1[3-9]\d{9}$/
+/** a landline: an area code of 0 and two or three digits, "-", seven or eight digits ("0595-12345678") */
+export const LANDLINE = /^0\d{2,3}-\d{7,8}$/
+/** a number to be called back on, as the app's forms take it: a mobile or a landline, nothing around it */
+export const isPhone = (value: string) => MOBILE.test(value) || LANDLINE.test(value)
+
 /** code points, so an emoji counts as one character */
 export const length = (text: string) => Array.from(text).length
 

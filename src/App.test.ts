@@ -59,6 +59,7 @@ const routes = [
   { name: 'plain', path: '/plain', component: screen('plain') },
   { name: 'form', path: '/form', component: screen('form'), meta: { byQuery: true } },
   { name: 'draft', path: '/draft', component: screen('draft'), meta: { keepAlive: true, memberData: true } },
+  { name: 'marked', path: '/marked', component: screen('marked'), meta: { keepAlive: true, memberData: true, marks: true } },
   {
     name: 'parent',
     path: '/parent',
@@ -144,26 +145,47 @@ describe('a form opened on another record', () => {
 })
 
 describe('kept screens of a member', () => {
-  // each step: who is signed in (undefined: nobody changes), then the visit to the draft screen
+  // each step: who is signed in, then a visit to the draft screen and to the screen of marks; the
+  // instances each of them was built as
   it.each([
-    ['the same member between visits keeps the draft', ['1002', '1002'], ['draft']],
-    ['signing out drops it', ['1002', ''], ['draft', 'draft']],
-    ['signing in as another member drops it', ['1002', '1003'], ['draft', 'draft']],
-    ['signing out and in again as the same member drops it', ['1002', '', '1002'], ['draft', 'draft']],
-    ['signing in from a guest keeps what the guest saw', ['', '1002'], ['draft']],
-  ])('%s, and leaves the other kept screens alone', async (_what, members, drafts) => {
+    ['the same member between visits keeps both', ['1002', '1002'], ['draft'], ['marked']],
+    ['a guest who stays a guest keeps both', ['', ''], ['draft'], ['marked']],
+    ['signing out drops both', ['1002', ''], ['draft', 'draft'], ['marked', 'marked']],
+    ['signing in as another member drops both', ['1002', '1003'], ['draft', 'draft'], ['marked', 'marked']],
+    // the marks once signed out, and again once signed in: a guest's visit between builds its own
+    ['signing out and in again as the same member drops both', ['1002', '', '1002'], ['draft', 'draft'], ['marked', 'marked', 'marked']],
+    ['signing in from a guest keeps what the guest saw, but not the guest\'s marks', ['', '1002'], ['draft'], ['marked', 'marked']],
+  ])('%s, and leaves the other kept screens alone', async (_what, members, drafts, marked) => {
     const { router, store, wrapper } = await mountApp('/kept')
     for (const member of members) {
       store.userid = member
       await router.push('/plain')
       await router.push('/draft')
+      await router.push('/marked')
       await router.push('/kept')
     }
+    await router.push('/marked')
+    await flushPromises()
+    expect(wrapper.text()).toContain('marked')
     await router.push('/draft')
     await flushPromises()
     expect(wrapper.text()).toContain('draft')
     expect(created.filter((n) => n === 'draft')).toEqual(drafts)
+    expect(created.filter((n) => n === 'marked')).toEqual(marked)
     expect(created.filter((n) => n === 'kept')).toEqual(['kept'])
+  })
+
+  it('builds a screen of marks anew at the navigation that leaves the sign-in, never showing the old one again', async () => {
+    const { router, store } = await mountApp('/marked')
+    await router.push('/plain')
+    store.userid = '1002'
+    await flushPromises()
+    // the change alone rebuilds nothing: the sign-in screen is still on show
+    expect(created.filter((n) => n === 'marked')).toEqual(['marked'])
+    await router.replace('/marked')
+    await flushPromises()
+    expect(created.filter((n) => n === 'marked')).toEqual(['marked', 'marked'])
+    expect(document.querySelectorAll('.screen')).toHaveLength(1)
   })
 })
 

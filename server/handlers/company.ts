@@ -1,6 +1,6 @@
 // c=company: an enterprise's own page and its paged tabs, its card, messages, circle header and stores.
 import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
-import { LOG_BOUND, pushLog, refusal, text, type Rules } from '../fields.ts'
+import { LOG_BOUND, isPhone, pushLog, refusal, text, type Rules } from '../fields.ts'
 import { albumRecord, caseRecord, circlePost, companyOf, marketRecord, memberOf, productRecord, shopRecord, businessCard } from '../data/records.ts'
 import type { Company, Market } from '../data/world.ts'
 import { nowSeconds } from '../data/world.ts'
@@ -73,7 +73,7 @@ export const company: Controller = {
     if (refused) return fail(refused, { msg: refused })
     const content = ctx.f('content').trim()
     if (!content) return fail('请填写留言内容', { msg: '请填写留言内容' })
-    if (!/^1\d{10}$/.test(ctx.f('mobile'))) return fail('手机号码填写不正确', { msg: '手机号码填写不正确' })
+    if (!isPhone(ctx.f('mobile'))) return fail('手机号码填写不正确', { msg: '手机号码填写不正确' })
     const entry = { uid: c.userid, name: ctx.f('name'), mobile: ctx.f('mobile'), company: ctx.f('company'), content, addtime: nowSeconds() }
     // both are logs: past their bound the oldest give way
     pushLog(ctx.world.messages, entry)

@@ -1,6 +1,6 @@
 // c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
 import { ok, fail, actor, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
-import { BOUNDS, LOG_BOUND, decimal, id, list, listOf, oneOf, picture, pictures, refusal, secret, text, tooMany, type Rules } from '../fields.ts'
+import { BOUNDS, LOG_BOUND, MOBILE, decimal, id, list, listOf, oneOf, picture, pictures, refusal, secret, text, tooMany, type Rules } from '../fields.ts'
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
 } from '../data/records.ts'
@@ -9,8 +9,6 @@ import { avatarPic, iconPic } from '../pictures.ts'
 import { serviceAds } from './personal.ts'
 import { hashPassword } from '../password.ts'
 import { COMPANY_KINDS } from '../data/tables.ts'
-
-const MOBILE = /^1[3-9]\d{9}$/
 
 function identity(m: Member): Reply {
   return { username: m.username, userid: m.userid, groupid: m.groupid, mobile: m.mobile }

@@ -1,6 +1,6 @@
 // How a view decides between its cached and its plain slot, shared by the root screen and by
 // parent screens with child routes, and which address a parent screen's own view follows.
-import { inject, provide, ref, shallowRef, unref, watch, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { inject, provide, reactive, readonly, shallowRef, unref, watch, type InjectionKey, type ShallowRef } from 'vue'
 import { matchedRouteKey, useRouter, viewDepthKey, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
 import type { AppStore } from '@/store'
 
@@ -9,50 +9,69 @@ export function keepAliveOf(route: RouteLocationNormalizedLoaded): boolean {
   return Boolean(route.matched[route.matched.length - 1]?.meta.keepAlive)
 }
 
-/** The screen holds the signed-in member's data (a draft, a profile, what the member marked). */
-export function holdsMemberData(route: RouteLocationNormalizedLoaded): boolean {
-  return Boolean(route.matched[route.matched.length - 1]?.meta.memberData)
+/**
+ * Where a kept screen is cached, by what it holds: `plain` holds nothing of a member's and stays;
+ * `member` holds the member's own data (a draft, a profile) and is dropped when that member
+ * leaves; `marks` shows what the member marked (praise, collect, follow), which a guest's screen
+ * shows as nobody's, and is dropped on any change of member, a guest's sign-in included, so the
+ * member's first tap never toggles a mark the screen showed for someone else.
+ */
+export type KeptCache = 'plain' | 'member' | 'marks'
+
+/** the cache of a kept screen, decided by its innermost record's flags */
+export function keptCacheOf(route: RouteLocationNormalizedLoaded): KeptCache {
+  const meta = route.matched[route.matched.length - 1]?.meta
+  if (meta?.marks) return 'marks'
+  return meta?.memberData ? 'member' : 'plain'
 }
 
-/** the session the kept member screens belong to, as the root screen hands it down */
-export const MEMBER_SESSION_KEY: InjectionKey<Readonly<Ref<number>>> = Symbol('memberSession')
+/** the sessions the member caches belong to, as the root screen hands them down */
+export interface MemberSessions {
+  /** moves on when the signed-in member left (signed out, or in as someone else) */
+  readonly member: number
+  /** moves on at every change of member, a guest's sign-in included */
+  readonly marks: number
+}
+
+export const MEMBER_SESSION_KEY: InjectionKey<MemberSessions> = Symbol('memberSessions')
 
 /** guest, empty and null are all "nobody" */
 const memberOf = (store: AppStore) => String(store.userid ?? '')
 
 /**
- * Follows the signed-in member and hands the views below its session; the root screen calls it
- * once. The session moves on at the first navigation after the signed-in member left (signed
- * out, or in as someone else), and the views then drop every kept screen that holds a member's
- * data, so nothing typed or loaded for one member reaches the next. Moving at a navigation
- * rather than at the change itself spares the screen that signs out a rebuild for nobody just
- * before it is left.
+ * Follows the signed-in member and hands the views below its sessions; the root screen calls it
+ * once. A session moves on at the first navigation after its change, and the views then drop the
+ * kept screens of that cache, so nothing typed, loaded or marked for one member reaches the next.
+ * Moving at a navigation rather than at the change itself spares the screen that signs in or out
+ * a rebuild just before it is left.
  */
 export function followMemberSession(store: AppStore, router: Router): void {
-  const memberSession = ref(0)
-  provide(MEMBER_SESSION_KEY, memberSession)
+  const sessions = reactive({ member: 0, marks: 0 })
+  provide(MEMBER_SESSION_KEY, readonly(sessions))
   let member = memberOf(store)
+  let left = false
   let changed = false
   watch(
     () => memberOf(store),
     (now) => {
       if (now === member) return
-      // a guest's screens hold nobody's data: signing in from them keeps them
-      if (member !== '') changed = true
+      // a guest's screens hold nobody's data, only nobody's marks
+      if (member !== '') left = true
+      changed = true
       member = now
     },
     { flush: 'sync' },
   )
   router.afterEach(() => {
-    if (!changed) return
-    changed = false
-    memberSession.value++
+    if (left) sessions.member++
+    if (changed) sessions.marks++
+    left = changed = false
   })
 }
 
-/** the member session the views are under (0 where no root screen follows one) */
-export function useMemberSession(): Readonly<Ref<number>> {
-  return inject(MEMBER_SESSION_KEY, ref(0))
+/** the member sessions the views are under (never moving where no root screen follows them) */
+export function useMemberSessions(): MemberSessions {
+  return inject(MEMBER_SESSION_KEY, { member: 0, marks: 0 })
 }
 
 /**

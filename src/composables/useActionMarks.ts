@@ -3,7 +3,7 @@
 // applied and the mark redrawn, so a quick second tap cannot undo the first; a check that a newer
 // one has overtaken (another item's) is dropped; a guest is sent to sign in. The marks are asked
 // for when the bar is shown and again whenever its item changes, unset until the answer comes.
-import { onBeforeUnmount, onMounted, reactive, watch } from 'vue'
+import { onBeforeUnmount, onDeactivated, onMounted, reactive, watch } from 'vue'
 import { checkAction, clickAction, type ActionFields } from '@/api/common'
 import type { ActionModule } from '@/api/types'
 import { useStore } from '@/store'
@@ -38,6 +38,13 @@ export interface ActionMarksOptions<T extends MarkType> {
    * @default true
    */
   immediate?: boolean
+  /**
+   * How long after a successful toggle its mark is asked again: a screen whose toggle text should
+   * be read first (the business card) waits. A wait still pending when the screen is left is
+   * dropped, and the mark is not asked.
+   * @default 0
+   */
+  recheckAfterMs?: number
 }
 
 export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T>) {
@@ -46,6 +53,8 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
   const busy = reactive(Object.fromEntries(options.types.map((t) => [t, false]))) as Record<T, boolean>
   const asked = Object.fromEntries(options.types.map((t) => [t, 0])) as Record<T, number>
   let loginTimer: ReturnType<typeof setTimeout> | undefined
+  // the wait before a re-check, with what ends it early
+  let recheckWait: { timer: ReturnType<typeof setTimeout>; end: () => void } | undefined
 
   async function check(type: T) {
     const ticket = ++asked[type]
@@ -67,6 +76,29 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
   function recheck() {
     for (const type of options.types) marks[type] = false
     checkAll()
+  }
+
+  /** resolves true after the re-check delay, false when the screen was left meanwhile */
+  function beforeRecheck(): Promise<boolean> {
+    const ms = options.recheckAfterMs ?? 0
+    if (ms <= 0) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      const wait = {
+        timer: setTimeout(() => {
+          if (recheckWait === wait) recheckWait = undefined
+          resolve(true)
+        }, ms),
+        end: () => resolve(false),
+      }
+      recheckWait = wait
+    })
+  }
+
+  function dropRecheck() {
+    if (!recheckWait) return
+    clearTimeout(recheckWait.timer)
+    recheckWait.end()
+    recheckWait = undefined
   }
 
   function guest() {
@@ -94,7 +126,7 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
         if (typeof msg === 'string' && msg !== '') toast(msg)
         else if (reply.result !== 'success') toast()
         if (reply.result !== 'success') return false
-        await check(type)
+        if (await beforeRecheck()) await check(type)
         return true
       })
     } finally {
@@ -107,7 +139,12 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     onMounted(checkAll)
     watch(options.id, recheck)
   }
-  onBeforeUnmount(() => clearTimeout(loginTimer))
+  onBeforeUnmount(() => {
+    clearTimeout(loginTimer)
+    dropRecheck()
+  })
+  // a kept screen set aside is left too
+  onDeactivated(dropRecheck)
 
   return { marks, busy, check, checkAll, toggle, guest }
 }

@@ -6,8 +6,13 @@ declare module 'vue-router' {
     title?: string
     /** the screen stays alive between visits, one instance whatever the query */
     keepAlive?: boolean
-    /** a kept screen that holds the signed-in member's data: dropped when the member changes */
+    /** a kept screen that holds the signed-in member's data: dropped when the member leaves */
     memberData?: boolean
+    /**
+     * a kept screen that shows what the signed-in member marked (praise, collect, follow): built
+     * anew on any change of member, a guest's sign-in included
+     */
+    marks?: boolean
     /** a plain screen built anew whenever its query changes (a form opened on another record) */
     byQuery?: boolean
   }

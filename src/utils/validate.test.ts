@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const kit = vi.hoisted(() => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn(), showConfirmDialog: vi.fn() }))
 vi.mock('vant', () => kit)
 
+import { PHONE_CASES } from '../../tests/phones'
 import { codeValid, isEmpty, stringValid, type StringKind } from './validate'
 
 beforeEach(() => kit.showToast.mockClear())
@@ -40,21 +41,7 @@ describe('stringValid', () => {
     ['number', '1.5', false],
     ['number', '1 2', false],
     ['number', '', false],
-    ['phone', '13812345678', true],
-    ['phone', '14812345678', true],
-    ['phone', '15812345678', true],
-    ['phone', '17812345678', true],
-    ['phone', '18812345678', true],
-    ['phone', '16812345678', false],
-    ['phone', '19812345678', false],
-    ['phone', '1381234567', false],
-    ['phone', '138123456789', false],
-    ['phone', ' 13812345678', false],
-    ['phone', '0595-12345678', true],
-    ['phone', '010-1234567', true],
-    ['phone', '0595-123456', false],
-    ['phone', '059512345678', false],
-    ['phone', '', false],
+    ...PHONE_CASES.map(([number, ok]): [StringKind, unknown, boolean] => ['phone', number, ok]),
   ])('%s %j → %s', (kind, value, ok) => {
     expect(stringValid(value, '手机号', kind)).toBe(ok)
     expect(shown()).toEqual(ok ? [] : ['手机号填写不正确'])

@@ -8,8 +8,11 @@ export const INVALID_SUFFIX = '填写不正确'
 // space separators, line/paragraph separators and the byte-order mark
 const WHITE_SPACE = /[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g
 
+// the two forms of a phone number the forms take, as the server takes them: a landline ("0595-
+// 12345678": an area code of 0 and two or three digits, "-", seven or eight digits) and a mobile
+// number (eleven digits: 1, then 3 to 9, the ranges every carrier issues today)
 const LANDLINE = /^0\d{2,3}-\d{7,8}$/
-const MOBILE = /^1[34578]\d{9}$/
+const MOBILE = /^1[3-9]\d{9}$/
 
 /** false (with the toast) for a missing value or one of white space only */
 export function isEmpty(value: unknown, label: string): boolean {

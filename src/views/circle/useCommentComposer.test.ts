@@ -146,4 +146,24 @@ describe('the comment composer', () => {
     expect(composer.state.changeinput).toBe(false)
     expect(composer.state.textareaVlue).not.toBe(typed)
   })
+
+  it.each([
+    ['another post', (c: ReturnType<typeof useCommentComposer>) => c.openComment({ id: 31, catid: 5 }), '', 31, 5],
+    ['a comment of that post', (c: ReturnType<typeof useCommentComposer>) => c.openReply(COMMENT, POST), '回复鸿发： ', 30, 4],
+  ])('opened on %s while open, shows that target\'s own text and sends it there; the first keeps its draft', async (_case, openOther, shown, itemid, catid) => {
+    doCommit.mockResolvedValue({ result: 'success' })
+    const { composer } = composerFor()
+    composer.openComment(POST)
+    composer.onInput('还有货吗')
+    openOther(composer)
+    expect(composer.state).toMatchObject({ criticismstate: true, textareaVlue: shown, changeinput: false, commitId: itemid, cate: catid })
+    // nothing of the first post's text can be sent to this one
+    await composer.commentSend()
+    expect(doCommit).not.toHaveBeenCalled()
+    composer.onInput(shown + '明天到')
+    await composer.commentSend()
+    expect(doCommit).toHaveBeenCalledWith({ itemid, userid: '1002', content: shown + '明天到', catid })
+    composer.openComment(POST)
+    expect(composer.state).toMatchObject({ textareaVlue: '还有货吗', changeinput: true, commitId: 30 })
+  })
 })

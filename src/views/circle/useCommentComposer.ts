@@ -7,9 +7,9 @@
 // the server's reason; one that succeeds empties and closes it and tells the screen which post to
 // show again. A guest is sent to sign in instead of writing.
 //
-// Closing the box (a movement of the list) keeps what was typed as the draft of its post or of the
-// comment replied to: opening the box for the same target again brings it back, until it is sent
-// or the screen goes.
+// Closing the box (a movement of the list), or opening it on another target while it is open,
+// keeps what was typed as the draft of its post or of the comment replied to: each target's box
+// shows that target's own draft (and nothing of another's), until it is sent or the screen goes.
 import { nextTick, reactive } from 'vue'
 import { doCommit } from '@/api/circle'
 import type { ApiReply, CircleComment, CirclePost, Num } from '@/api/types'
@@ -68,20 +68,27 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
   const commentKey = (post: CirclePost) => `post:${post.id ?? ''}`
   const replyKey = (comment: CircleComment, post: CirclePost) => `reply:${post.id ?? ''}:${comment.itemid ?? comment.company ?? ''}`
 
-  function target(post: CirclePost, key: string) {
+  /** what the open box holds becomes the draft of its target (an empty box leaves none) */
+  function keepDraft() {
+    if (!state.criticismstate) return
+    if (state.textareaVlue) drafts.set(targetKey, { text: state.textareaVlue, changeinput: state.changeinput })
+    else drafts.delete(targetKey)
+  }
+
+  /**
+   * Opens the box on a target with that target's draft; false when it has none, the box then
+   * empty. The text of the target the box was open on stays with that target.
+   */
+  function target(post: CirclePost, key: string): boolean {
+    keepDraft()
     state.criticismstate = true
     state.commitId = post.id ?? ''
     state.cate = post.catid ?? null
     targetKey = key
-  }
-
-  /** puts the target's draft back; false when it has none */
-  function restore(key: string): boolean {
     const draft = drafts.get(key)
-    if (!draft) return false
-    state.textareaVlue = draft.text
-    state.changeinput = draft.changeinput
-    return true
+    state.textareaVlue = draft?.text ?? ''
+    state.changeinput = draft?.changeinput ?? false
+    return draft !== undefined
   }
 
   function focus() {
@@ -91,14 +98,12 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
   function openComment(post: CirclePost) {
     if (!memberOrSignIn()) return
     target(post, commentKey(post))
-    restore(targetKey)
     focus()
   }
 
   function openReply(comment: CircleComment, post: CirclePost) {
     if (!memberOrSignIn()) return
-    target(post, replyKey(comment, post))
-    if (!restore(targetKey)) {
+    if (!target(post, replyKey(comment, post))) {
       // the prefix alone is no edit: "发送" waits for the member's own words
       state.textareaVlue = `回复${comment.company ?? ''}： `
       state.changeinput = false
@@ -122,8 +127,7 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
 
   function close() {
     if (!state.criticismstate) return
-    if (state.textareaVlue) drafts.set(targetKey, { text: state.textareaVlue, changeinput: state.changeinput })
-    else drafts.delete(targetKey)
+    keepDraft()
     reset()
   }
 
@@ -147,8 +151,8 @@ export function useCommentComposer(onSent: (postId: Num | '', reply: ApiReply) =
     if (!reply) return
     if (reply.result !== 'success') return void toast(reply.message)
     drafts.delete(key)
-    // the box may have moved on to another post meanwhile: only the sent text goes
-    if (state.commitId === postId && state.textareaVlue === content) reset()
+    // the box may have moved on to another target meanwhile: only the sent text goes
+    if (targetKey === key && state.textareaVlue === content) reset()
     onSent(postId, reply)
   }
 

@@ -1,0 +1,26 @@
+// The phone numbers the message form is tried with, and whether each is taken: the app's check and
+// the stand-in's run the same table, so the two never disagree on a number.
+export const PHONE_CASES: readonly [string, boolean][] = [
+  ['13812345678', true],
+  ['14812345678', true],
+  ['15812345678', true],
+  ['16512345678', true],
+  ['17812345678', true],
+  ['18812345678', true],
+  ['19912345678', true],
+  ['12812345678', false],
+  ['10812345678', false],
+  ['1381234567', false],
+  ['138123456789', false],
+  [' 13812345678', false],
+  ['13812345678 ', false],
+  ['138 1234 5678', false],
+  ['+8613812345678', false],
+  ['0595-12345678', true],
+  ['010-1234567', true],
+  ['0595-123456', false],
+  ['059512345678', false],
+  ['595-12345678', false],
+  ['05955-1234567', false],
+  ['', false],
+]
