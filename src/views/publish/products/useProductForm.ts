@@ -16,6 +16,7 @@ import {
   emptyProduct,
   hasRecord,
   loadedProduct,
+  tagFields,
   sysCateName,
   toSysVarietyList,
   toTagList,
@@ -106,8 +107,7 @@ export function useProductForm(options: ProductFormOptions) {
   }
 
   function confirmTag() {
-    item.value.tagid = selectedTag.value.map((t) => t.id).join(',')
-    item.value.tag = selectedTag.value.map((t) => t.name).join(',')
+    Object.assign(item.value, tagFields(selectedTag.value))
     isTagSelect.value = false
   }
 
