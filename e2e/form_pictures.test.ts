@@ -87,14 +87,14 @@ describe('an upload that ends after its form was left', () => {
     const page = await open(s, '#/mine', as(COMPANY))
     await page.evaluate((h) => (location.hash = h), to)
     await page.getByTestId(input).first().waitFor({ state: 'attached' })
-    s.app.standIn.script('upload', 'tosave', { kind: 'body', body: { result: 'fail', message: '上传失败，请重试' }, delayMs: 1500 })
+    s.app.standIn.script('upload', 'tosave', { kind: 'body', body: { result: 'fail', message: '上传失败，请重试' }, delayMs: 3000 })
     await uploadPicture(page.getByTestId(input).first(), 'late.png')
     // the picture is on its way when the form is left
     await expect.poll(() => requests(s, 'upload', 'tosave').length).toBe(1)
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#/mine')
-    // well past the reply: no word of it
-    await page.waitForTimeout(2500)
+    // the reply has come (3 s after it was asked), and its toast would still show: no word of it
+    await page.waitForTimeout(3500)
     expect(await toastText(page).allTextContents()).not.toContain('上传失败，请重试')
   })
 })
