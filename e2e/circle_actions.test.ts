@@ -158,7 +158,9 @@ describe('the comment composer', () => {
     expect(fieldsOf(await waitForRequest(s, 'trade', 'comment')).content).toBe('有货')
     await expect.poll(() => toastText(page).textContent()).toBe('评论太频繁')
     expect(await field.inputValue()).toBe('有货')
-    expect(await field.getAttribute('maxlength')).toBe('500')
+    // the length the server keeps, in characters: an emoji is one
+    await field.fill('😀'.repeat(510))
+    expect(await field.inputValue()).toBe('😀'.repeat(500))
   })
 })
 
@@ -228,7 +230,8 @@ describe('publishing', () => {
     await expect.poll(() => page.getByTestId('publish-tile').count()).toBe(9)
     expect(requests(s, 'upload', 'tosave')).toHaveLength(9)
     expect(await page.getByTestId('publish-add').count()).toBe(0)
-    expect(await page.getByTestId('publish-title').getAttribute('maxlength')).toBe('30')
+    await page.getByTestId('publish-title').fill('😀'.repeat(40))
+    expect(await page.getByTestId('publish-title').inputValue()).toBe('😀'.repeat(30))
   })
 })
 

@@ -225,14 +225,15 @@ describe('category pages', () => {
     expect(await page.getByTestId('nodata').count()).toBe(placeholder ? 1 : 0)
   })
 
-  // every page of own categories, the product ones too: what a failed save was sent with stays
+  // every page of own categories, the product ones too: what a failed save was sent with stays with
+  // the action that sent it: 添加分类 reopens the add, the row's icon that row's rename
   it.each([
     ['#/mine/product/type', 'product_type'],
     ['#/mine/store/product/type', 'product_type'],
     ['#/mine/case/type', 'project_type'],
     ['#/mine/album/type', 'photo_type'],
     ['#/mine/store/album/type', 'photo_type'],
-  ])('%s keeps what a failed add or rename was sent with; a tap beside the popup only hides it', async (to, action) => {
+  ])('%s keeps what a failed add or rename was sent with, each for its own action; a tap beside the popup only hides it', async (to, action) => {
     const page = await open(s, to, as(COMPANY))
     const rows = page.getByTestId('cate-row')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
@@ -256,21 +257,33 @@ describe('category pages', () => {
     expect([await name.inputValue(), await order.inputValue()]).toEqual(['新分类', '5'])
     await popup.getByRole('button', { name: '取消' }).click()
 
-    await rows.first().getByTestId('edit').click()
+    const first = (await rows.first().locator('.cate-list__name').textContent())!
+    const row = rows.filter({ has: page.locator('.cate-list__name', { hasText: new RegExp(`^${first}$`) }) })
+    await row.getByTestId('edit').click()
     await name.fill('改过的名')
     s.app.standIn.script('muser', `${action}_edit`, { kind: 'fail', message: '修改失败' })
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => saves().length).toBe(2)
+    // 添加分类 after the failed rename: an empty add, sent without an id
     await page.getByTestId('add-cate').click()
-    expect(await name.inputValue()).toBe('改过的名')
+    expect([await name.inputValue(), await order.inputValue()]).toEqual(['', ''])
+    await name.fill('另一类')
+    await order.fill('3')
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => saves().length).toBe(3)
-    const [, refused, again] = saves()
+    await expect.poll(() => rows.count()).toBe(count + 1)
+    // the row's icon reopens the rename typed for it, and 确定 renames that row
+    await row.getByTestId('edit').click()
+    expect(await name.inputValue()).toBe('改过的名')
+    await popup.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => saves().length).toBe(4)
+    const [, refused, added, again] = saves()
     expect(Object.keys(refused)).toEqual(['userid', 'id', 'name', 'order'])
+    expect(added).toEqual({ userid: '1002', name: '另一类', order: '3' })
     expect(again).toEqual(refused)
     expect(refused).toMatchObject({ userid: '1002', name: '改过的名' })
-    await expect.poll(() => rows.first().textContent()).toContain('改过的名')
-    expect(await rows.count()).toBe(count)
+    await expect.poll(() => page.getByTestId('cate-list').textContent()).toContain('改过的名')
+    expect(await rows.count()).toBe(count + 1)
   })
 
   it('one album list stands behind the album and the store album pages, apart from the case list', async () => {
@@ -351,7 +364,8 @@ describe('album_manage and album_add', () => {
     s.app.standIn.script('muser', 'photo_info', { kind: 'fail', message: '系统繁忙' })
     await visit(page, '#/mine/album/add?type=edit&id=3')
     await expect.poll(() => page.getByTestId('load-failed').count()).toBe(1)
-    await page.getByRole('button', { name: '保存' }).click()
+    // the form waits: a tap on "保存" saves nothing and reads the album again
+    await page.getByRole('button', { name: '保存' }).click({ force: true })
     await expect.poll(() => page.getByTestId('in-name').inputValue()).not.toBe('')
     expect(requests(s, 'muser', 'photo_edit')).toHaveLength(0)
   })

@@ -54,12 +54,22 @@ describe('product_manage', () => {
     const up = fieldsOf(requests(s, 'muser', 'product_up')[0])
     expect(Object.keys(up)).toEqual(['userid', 'id'])
     expect(up.userid).toBe('1003')
-    // the bumped product comes first in the reloaded list
-    await expect.poll(() => rows.first().locator('.manage-list__name').textContent()).toBe(lastName)
-    expect(requests(s, 'muser', 'product')).toHaveLength(2)
+    // the list goes by sort number, larger first: the bumped product comes first among those of its number
+    await expect.poll(() => requests(s, 'muser', 'product').length).toBe(2)
+    const sortOf = (text: string) => Number(/排序:(-?\d*)/.exec(text)?.[1] || 0)
+    await expect
+      .poll(async () => {
+        const texts = await rows.allTextContents()
+        const at = texts.findIndex((t) => t.includes(lastName!))
+        return at >= 0 && texts.findIndex((t) => sortOf(t) === sortOf(texts[at])) === at
+      })
+      .toBe(true)
+    const sorts = (await rows.allTextContents()).map(sortOf)
+    expect(sorts).toEqual([...sorts].sort((a, b) => b - a))
 
-    await swipeRow(page, rows.first())
-    await rows.first().getByTestId('row-删除').click()
+    const bumped = rows.filter({ hasText: lastName! })
+    await swipeRow(page, bumped)
+    await bumped.getByTestId('row-删除').click()
     await expect.poll(() => rows.count()).toBe(8)
     expect(fieldsOf(requests(s, 'muser', 'product_delete')[0])).toEqual({ userid: '1003', id: up.id })
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
@@ -196,7 +206,7 @@ describe('product_add', () => {
     await expectToast(page, '瑞磐卡用户尊享,请先升级会员')
     expect(await page.getByTestId('sw-isrecommend').getAttribute('aria-checked')).toBe('false')
 
-    await page.getByTestId('in-order').fill('5')
+    await page.getByTestId('in-order').fill('999')
     await page.getByTestId('in-standard').fill('1800*600*20')
     await page.getByTestId('in-amount').fill('300')
     await page.getByTestId('in-address').fill('水头')
@@ -222,7 +232,7 @@ describe('product_add', () => {
       'id', 'userid', 'catid', 'mycatid', 'name', 'order', 'thumb', 'low_price', 'high_price', 'standard', 'amount', 'address', 'brand',
       'pid', 'tag', 'isrecommend', 'isnew', 'desc_img', 'bodyhtml', 'desc_html',
     ])
-    expect(f).toMatchObject({ id: '', userid: '1002', mycatid: '12', name: '鸿发 "雪花白" 大板', order: '5', low_price: '0', high_price: '0', tag: '可定制,现货', isrecommend: '0', isnew: '0', desc_html: 'A&B <i>光面</i>\n第二行' })
+    expect(f).toMatchObject({ id: '', userid: '1002', mycatid: '12', name: '鸿发 "雪花白" 大板', order: '999', low_price: '0', high_price: '0', tag: '可定制,现货', isrecommend: '0', isnew: '0', desc_html: 'A&B <i>光面</i>\n第二行' })
     const pictures = JSON.parse(f.desc_img) as string[]
     expect(pictures).toHaveLength(2)
     expect(JSON.parse(f.thumb)).toHaveLength(1)
@@ -231,7 +241,7 @@ describe('product_add', () => {
         pictures.map((p) => `<img src="${p}"  />`).join('') +
         '</div>',
     )
-    // the list shows the new product
+    // the list shows the new product, first by its sort number ("越大越靠前")
     await expect.poll(() => page.getByTestId('own-row').first().textContent()).toContain('鸿发 "雪花白" 大板')
   })
 
@@ -304,11 +314,11 @@ describe('product_add', () => {
     expect(requests(s, 'muser', 'product_edit')).toHaveLength(2)
   })
 
-  it('an edit whose product did not come says so and loads it again on "保存"', async () => {
+  it('an edit whose product did not come says so, saves nothing, and loads it again on a tap', async () => {
     s.app.standIn.script('muser', 'product_info', { kind: 'fail', message: '系统繁忙' })
     const page = await open(s, '#/mine/product/add?type=edit&id=1', as(COMPANY))
     await expect.poll(() => page.getByTestId('load-failed').count()).toBe(1)
-    await page.getByRole('button', { name: '保存' }).click()
+    await page.getByRole('button', { name: '保存' }).click({ force: true })
     await expect.poll(() => page.getByTestId('in-name').inputValue()).not.toBe('')
     expect(await page.getByTestId('load-failed').count()).toBe(0)
     expect(requests(s, 'muser', 'product_edit')).toHaveLength(0)

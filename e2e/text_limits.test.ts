@@ -85,6 +85,14 @@ const FIELDS: [string, string, Record<string, string>, string, number, Step?, st
   ['the reset mobile', '#/resetpwd', GUEST, 'input[placeholder="请输入注册手机号"]', 20],
 ]
 
+// the inputs of the app's own (not the kit's fields, which count so already), typed with emoji
+const EMOJI_FIELDS = FIELDS.filter(([what]) =>
+  [
+    'the product title', 'the product description', 'the store product title', 'the case name', 'the album title', 'the store name',
+    'the circle post title', 'the circle post text', 'a comment in the feed', 'feedback', 'the sign-in account',
+  ].includes(what),
+)
+
 describe('inputs stop at the length the server keeps', () => {
   it.each(FIELDS)('%s (%s) takes at most its length', async (_what, to, member, selector, max, before, typed = '石') => {
     const page = await open(s, to, as(member))
@@ -96,5 +104,19 @@ describe('inputs stop at the length the server keeps', () => {
     expect((await field.inputValue()).length).toBe(max - 1)
     await field.fill(typed.repeat(max + 15))
     expect(await field.inputValue()).toBe(typed.repeat(max))
+  })
+
+  // the server counts characters: an emoji is one, though it takes two units of the page's text
+  it.each(EMOJI_FIELDS)('%s (%s) counts an emoji as one character', async (_what, to, member, selector, max, before) => {
+    const page = await open(s, to, as(member))
+    if (before) await before(page)
+    const field = page.locator(selector).first()
+    await field.waitFor()
+    await field.fill('😀'.repeat(max + 5))
+    expect(await field.inputValue()).toBe('😀'.repeat(max))
+    // typed at the end of a full text, one more stops there
+    await field.press('End')
+    await field.pressSequentially('石')
+    expect(await field.inputValue()).toBe('😀'.repeat(max))
   })
 })

@@ -25,6 +25,18 @@ function productForm(over: Fields = {}): Fields {
 }
 
 describe('product_edit and product_info', () => {
+  it('lists the own products by sort number, larger first, then newest', async () => {
+    const low = await call(standIn, 'muser', 'product_edit', productForm({ name: '一号', order: '1' }))
+    const high = await call(standIn, 'muser', 'product_edit', productForm({ name: '二号', order: '900' }))
+    const tie = await call(standIn, 'muser', 'product_edit', productForm({ name: '三号', order: '900' }))
+    standIn.world.products.find((p) => p.id === tie.id)!.addtime += 10
+    const rows = at(await call(standIn, 'muser', 'product', { userid: COMPANY }), 'data') as { id: number; sort: number }[]
+    const ids = rows.map((r) => r.id)
+    expect(ids.indexOf(Number(tie.id))).toBeLessThan(ids.indexOf(Number(high.id)))
+    expect(ids.indexOf(Number(high.id))).toBeLessThan(ids.indexOf(Number(low.id)))
+    expect(rows.map((r) => r.sort)).toEqual(rows.map((r) => r.sort).sort((a, b) => b - a))
+  })
+
   it('gives back every field the product form sent', async () => {
     const saved = await call(standIn, 'muser', 'product_edit', productForm())
     expect(saved.result).toBe('success')

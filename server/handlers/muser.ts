@@ -136,7 +136,8 @@ export const muser: Controller = {
   product(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    const list = ctx.world.products.filter((p) => p.userid === m.userid).sort((a, b) => b.addtime - a.addtime)
+    // as the form's 排序 says, "越大越靠前": by sort number, then newest, as cases and albums are
+    const list = byOrder(ctx.world.products.filter((p) => p.userid === m.userid))
     return ok({ data: list.map((p) => ({ ...productRecord(p), shopid: p.shopid, isrecommend: p.isrecommend, isnew: p.isnew, order: p.order, sort: p.order, hits: p.hits, date: dateText(p.addtime) })) })
   },
   product_info(ctx) {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { useFormUploads } from '@/composables/useUploader'
 import type { NativeBridge, PickedImage, UploadResult, UploadTask } from '@/platform/bridge'
 import { useStore } from '@/store'
 import AddImg from './AddImg.vue'
@@ -211,5 +213,65 @@ describe('AddImg and its list', () => {
     [4, '多张'],
   ])('with count %i the label says %s', (count, note) => {
     expect(mountBox({ count, title: '产品图片' }).text()).toContain(note)
+  })
+})
+
+describe('AddImg inside a form', () => {
+  /** a form with two boxes, whose "保存" asks the form's uploads first */
+  const Form = defineComponent({
+    setup(_, { expose }) {
+      const uploads = useFormUploads()
+      const sent = ref(0)
+      expose({ save: () => uploads.ready() && ++sent.value, sent })
+      return () => h('div', [h(AddImg, { count: 4 }), h(AddImg, { count: 1, 'data-test': 'second' })])
+    },
+  })
+  const choose = async (input: ReturnType<ReturnType<typeof mount>['find']>) => {
+    Object.defineProperty(input.element, 'files', { value: [new File(['x'], '1.png', { type: 'image/png' })], configurable: true })
+    await input.trigger('change')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+  const later = () => {
+    let answer!: (reply: unknown) => void
+    upload.uploadImg.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    return (reply: unknown) => answer(reply)
+  }
+
+  it('holds a spinner tile while a picture is on its way, and the form does not save until it has come', async () => {
+    const answer = later()
+    const w = mount(Form, { global: { plugins: [pinia] } })
+    const vm = w.vm as unknown as { save(): unknown; sent: number }
+    await choose(w.findAll('[data-test="add-img-input"]')[1])
+    expect(w.findAll('[data-test="uploading-tile"]')).toHaveLength(1)
+    vm.save()
+    expect(feedback.toast).toHaveBeenCalledWith('图片上传中，请稍候')
+    expect(vm.sent).toBe(0)
+
+    answer({ result: 'success', saveto: '/up/1.png' })
+    await flushPromises()
+    expect(w.findAll('[data-test="uploading-tile"]')).toHaveLength(0)
+    expect(w.findAll('[data-test="add-img-thumb"]')).toHaveLength(1)
+    vm.save()
+    expect(vm.sent).toBe(1)
+  })
+
+  it.each([
+    ['left', false],
+    ['set aside in the keep-alive', true],
+  ])('says nothing of an upload that fails after its form was %s', async (_case, kept) => {
+    const answer = later()
+    const shown = ref(true)
+    const Host = defineComponent({
+      setup: () => () => (kept ? h(KeepAlive, null, shown.value ? [h(Form)] : []) : shown.value ? h(Form) : null),
+    })
+    const w = mount(Host, { global: { plugins: [pinia] } })
+    await choose(w.findAll('[data-test="add-img-input"]')[0])
+    shown.value = false
+    await flushPromises()
+    answer({ result: 'fail', message: '图片过大' })
+    await flushPromises()
+    expect(feedback.toast).not.toHaveBeenCalled()
   })
 })

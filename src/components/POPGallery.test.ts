@@ -24,9 +24,14 @@ const click = async (selector: string) => {
 }
 /** the kit's list asks when scrolled near its end; jsdom measures nothing, so the test lets it ask */
 let current: ReturnType<typeof mountPop>
-const scrollToEnd = async () => {
+const tilesBox = () => document.querySelector('[data-test="gallery-tiles"]')!
+const askAtEnd = async () => {
   current.findComponent({ name: 'van-list' }).vm.$emit('load')
   await flushPromises()
+}
+const scrollToEnd = async () => {
+  tilesBox().dispatchEvent(new Event('scroll'))
+  await askAtEnd()
 }
 
 beforeEach(() => {
@@ -88,6 +93,28 @@ describe('POPGallery, the choice', () => {
 })
 
 describe('POPGallery, paging', () => {
+  it('asks a next page only after the user has moved the tiles since the last ask or the last new list', async () => {
+    const onLoad = vi.fn()
+    const w = (current = mountPop({ onLoad }))
+    // a first page too short to scroll: the kit's list finds its end at once, and asks nothing
+    await askAtEnd()
+    expect(onLoad).not.toHaveBeenCalled()
+    await scrollToEnd()
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    await w.setProps({ list: [A, B, C, A] })
+    await askAtEnd()
+    expect(onLoad).toHaveBeenCalledTimes(1)
+    await scrollToEnd()
+    expect(onLoad).toHaveBeenCalledTimes(2)
+    await w.setProps({ list: [A, B, C, A, B] })
+    // a new search's list: paging waits for the next move
+    tilesBox().dispatchEvent(new Event('scroll'))
+    await w.setProps({ list: [B] })
+    await askAtEnd()
+    expect(onLoad).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+
   it('asks once until answered, never when created, and not while finished', async () => {
     const onLoad = vi.fn()
     const w = (current = mountPop({ onLoad }))

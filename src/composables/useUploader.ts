@@ -6,8 +6,22 @@
 // Kept here once for both: a guest signs in first (a picture is stored under the member's id); the fields are read from the store when sent; uploads under way count
 // against the limit, so a pick never brings the list past it; two pictures with one file name
 // never share a compression target; one indicator for all the shell's uploads; a message for
-// every failed upload.
-import { ref, type Ref } from 'vue'
+// every failed upload while its form is on the screen. A form learns of the uploads under way in
+// the picture boxes inside it through `useFormUploads`, so "提交"/"保存" never goes out without a
+// picture still on its way.
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onActivated,
+  onDeactivated,
+  onScopeDispose,
+  provide,
+  shallowReactive,
+  type InjectionKey,
+  type Ref,
+  ref,
+} from 'vue'
 import { uploadAppImg, uploadImg } from '@/api/common'
 import type { UploadReply } from '@/api/types'
 import { bridge, isApp } from '@/platform/bridge'
@@ -40,12 +54,59 @@ export interface UploaderOptions {
   onAdded(list: string[]): void
 }
 
+/** what "提交"/"保存" says while a picture is still on its way */
+export const UPLOADING_TEXT = '图片上传中，请稍候'
+
+interface FormUploads {
+  track(running: Ref<number>): void
+  untrack(running: Ref<number>): void
+}
+
+const FORM_UPLOADS_KEY: InjectionKey<FormUploads> = Symbol('formUploads')
+
+/**
+ * The uploads under way in a form: every picture box inside it (and any uploader the form runs
+ * itself, through `track`) counts here. `ready()` is the check "提交"/"保存" makes first.
+ */
+export function useFormUploads() {
+  const counts = shallowReactive(new Set<Ref<number>>())
+  const uploads: FormUploads = { track: (r) => counts.add(r), untrack: (r) => counts.delete(r) }
+  provide(FORM_UPLOADS_KEY, uploads)
+  const busy = computed(() => [...counts].some((r) => r.value > 0))
+  /** false, with the word, while a picture is still on its way */
+  function ready(): boolean {
+    if (!busy.value) return true
+    toast(UPLOADING_TEXT)
+    return false
+  }
+  return { busy, ready, track: uploads.track }
+}
+
 export function useUploader(options: UploaderOptions) {
   const store = useStore()
   /** decided once: the shell's road inside the shell, the browser's otherwise */
   const native = isApp()
+  /** uploads under way: each shows as a waiting tile, and the form waits for them */
   const running = ref(0)
   const targets = new Set<string>()
+  /** the form is not on the screen: what its uploads end in is not told over another screen */
+  let away = false
+
+  if (getCurrentInstance()) {
+    const form = inject(FORM_UPLOADS_KEY, null)
+    form?.track(running)
+    // the shell's indicator belongs to this box's uploads: it does not stay over the next screen
+    const leave = () => {
+      away = true
+      if (native && running.value > 0) hideLoading()
+    }
+    onActivated(() => (away = false))
+    onDeactivated(leave)
+    onScopeDispose(() => {
+      leave()
+      form?.untrack(running)
+    })
+  }
 
   function room(): number {
     const count = options.count?.() ?? Infinity
@@ -76,7 +137,7 @@ export function useUploader(options: UploaderOptions) {
   }
 
   function failed(reply?: { message?: string } | null) {
-    toast(reply?.message || '上传有误')
+    if (!away) toast(reply?.message || '上传有误')
   }
 
   /** anything but a success shows the reply's message or "上传有误" */
@@ -140,8 +201,8 @@ export function useUploader(options: UploaderOptions) {
     } finally {
       targets.delete(target)
       running.value--
-      // the indicator is one for all uploads: it goes when the last one ends
-      if (running.value === 0) hideLoading()
+      // the indicator is one for all uploads: it goes when the last one ends (a left form's went with it)
+      if (running.value === 0 && !away) hideLoading()
     }
   }
 

@@ -100,6 +100,23 @@ describe('TypeSelect', () => {
     expect(selectCate.mock.calls[1][0]).toEqual([fresh[0]])
     w.unmount()
   })
+
+  it('ticks a row from a tap anywhere on it but its edit icon, once per tap', async () => {
+    const selectCate = vi.fn()
+    const edit = vi.fn()
+    const rows = [{ id: 1, name: '大板', order: 1 }]
+    const w = mount(TypeSelect, { props: { isShow: true, list: rows, selectCate, edit }, attachTo: document.body })
+    $('.cate-list__name').click()
+    await nextTick()
+    expect($$('[data-test="tick"] .van-checkbox__icon--checked')).toHaveLength(1)
+    $('[data-test="tick"]').click()
+    await nextTick()
+    expect($$('[data-test="tick"] .van-checkbox__icon--checked')).toHaveLength(0)
+    $('[data-test="edit"]').click()
+    await nextTick()
+    expect([edit.mock.calls.length, $$('[data-test="tick"] .van-checkbox__icon--checked').length]).toEqual([1, 0])
+    w.unmount()
+  })
 })
 
 describe('useCategoryManager', () => {
@@ -150,17 +167,46 @@ describe('useCategoryManager', () => {
   it.each([
     ['a refusal', { result: 'fail', message: '分类已存在' }],
     ['a transport failure', undefined],
-  ])('after %s the next "添加分类" reopens with the typed rename, and "确定" renames the same row again', async (_what, reply) => {
+  ])('after %s each draft stays with its action: "添加分类" adds, the row\'s edit icon renames it again', async (_what, reply) => {
     const c = calls()
-    c.edit.mockResolvedValueOnce(reply)
+    c.edit.mockResolvedValueOnce(reply).mockResolvedValueOnce(reply)
     const m = useCategoryManager(c)
+    // a failed add, then a failed rename
+    m.addProd()
+    m.editItem.value.name = '荒料'
+    m.editItem.value.order = '2'
+    await m.confirmHandler({ ...m.editItem.value })
     m.edit({ id: 7, name: '大板', order: 1 })
     m.editItem.value.name = '板材'
     await m.confirmHandler({ ...m.editItem.value })
     if (reply) expect(feedback.toast).toHaveBeenCalledWith('分类已存在')
     expect(c.list).not.toHaveBeenCalled()
+
     m.addProd()
-    expect([m.addShow.value, m.editItem.value]).toEqual([true, { id: 7, name: '板材', order: 1 }])
+    expect([m.addShow.value, m.editItem.value]).toEqual([true, { id: '', name: '荒料', order: '2' }])
+    await m.confirmHandler({ ...m.editItem.value })
+    expect(c.edit.mock.calls[2][0]).toEqual({ userid: '3', name: '荒料', order: '2' })
+    m.addProd()
+    expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
+    m.hideHandler()
+
+    // another row's icon opens that row; this row's icon the rename typed for it
+    m.edit({ id: 8, name: '异形', order: 3 })
+    expect(m.editItem.value).toEqual({ id: 8, name: '异形', order: 3 })
+    m.cancelHandler()
+    m.edit({ id: 7, name: '大板', order: 1 })
+    expect(m.editItem.value).toEqual({ id: 7, name: '大板', order: 1 })
+  })
+
+  it('keeps a failed rename for its own row until that rename is saved or cancelled', async () => {
+    const c = calls()
+    c.edit.mockResolvedValueOnce({ result: 'fail', message: '分类已存在' })
+    const m = useCategoryManager(c)
+    m.edit({ id: 7, name: '大板', order: 1 })
+    m.editItem.value.name = '板材'
+    await m.confirmHandler({ ...m.editItem.value })
+    m.edit({ id: 7, name: '大板', order: 1 })
+    expect(m.editItem.value).toEqual({ id: 7, name: '板材', order: 1 })
     await m.confirmHandler({ ...m.editItem.value })
     expect(c.edit.mock.calls[1][0]).toEqual({ userid: '3', id: 7, name: '板材', order: 1 })
     expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })

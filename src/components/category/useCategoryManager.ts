@@ -1,6 +1,6 @@
 // The handlers that every category screen and every publishing form's TypeSelect share: load the
 // member's own categories, add or rename one through the Add popup, delete one from its row.
-import { ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import {
   cateEdit,
   delAlbumType,
@@ -44,7 +44,12 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
   const { loadFailures = true, deleteFailures = false } = options
   const store = useStore()
   const list = shallowRef<CategoryRecord[]>([])
-  const editItem = ref<CategoryRecord>(emptyCategory())
+  // A kept draft belongs to the action that made it: "添加分类" reopens the add (empty, or what a
+  // failed add held), a row's edit icon its own rename (what a failed rename of that row held).
+  let addDraft = reactive(emptyCategory())
+  let renameDraft: CategoryRecord | undefined
+  /** the draft the popup shows and types into */
+  const editItem = shallowRef<CategoryRecord>(addDraft)
   const addShow = ref(false)
   /** a list has come at least once: only then does a category missing from it mean it is gone */
   const loaded = ref(false)
@@ -72,17 +77,26 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
   }
 
   function addProd() {
+    editItem.value = addDraft
     addShow.value = true
   }
 
   /** a copy, so the row changes only after a save */
   function edit(record: CategoryRecord) {
-    editItem.value = copy(record)
+    if (!renameDraft || String(renameDraft.id) !== String(record.id)) renameDraft = reactive(copy(record))
+    editItem.value = renameDraft
     addShow.value = true
   }
 
+  /** the draft is done with (cancelled or saved): its action starts afresh next time */
+  function drop(draft: CategoryRecord) {
+    if (draft === addDraft) addDraft = reactive(emptyCategory())
+    if (draft === renameDraft) renameDraft = undefined
+    if (editItem.value === draft) editItem.value = addDraft
+  }
+
   function cancelHandler() {
-    editItem.value = emptyCategory()
+    drop(editItem.value)
     addShow.value = false
   }
 
@@ -95,6 +109,7 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
     if (saving) return
     if (!isEmpty(record.name, '名称') || !isEmpty(record.order, '序号')) return
     addShow.value = false
+    const draft = editItem.value
     // a rename names its category before the values it changes
     const hasId = record.id !== undefined && record.id !== null && record.id !== ''
     const fields: Fields = hasId
@@ -103,14 +118,13 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
     saving = true
     try {
       const reply = await calls.edit(fields)
-      // a failed save keeps what was typed (and the id of a rename): the next "添加分类" reopens
-      // with it, and "确定" sends the same again
+      // a failed save keeps what was typed in its own draft: the same action reopens with it
       if (!reply) return
       if (reply.result !== 'success') {
         toast(reply.message)
         return
       }
-      editItem.value = emptyCategory()
+      drop(draft)
       await load()
     } finally {
       saving = false

@@ -1,7 +1,5 @@
 // Small rules the publishing forms share.
-import { ref } from 'vue'
-import { toast } from '@/utils/feedback'
-import { NOT_LOADED_TEXT } from './texts'
+import { computed, ref } from 'vue'
 
 /** a request the form sends once while it is on its way ("保存", "删除") */
 export function useSending() {
@@ -23,17 +21,43 @@ export function isChosen(id: unknown): boolean {
   return !(id === undefined || id === null || id === '' || id === 0 || id === '0')
 }
 
+export type RecordState = 'reading' | 'failed' | 'ready'
+
 /**
- * An edit form whose record did not come says so; its "保存" or "删除" then loads the record
- * again instead of sending a form that holds nothing of it.
+ * An edit form's record on its way: the form waits (RecordForm) while it is read and after a
+ * failed read, whose retry reads it again. A new form, with no record to wait for, is ready.
+ * `editing` makes the form wait from the start, before what its read waits for has come.
  */
-export function useLoadGuard(sending: ReturnType<typeof useSending>) {
-  const loadFailed = ref(false)
-  function reloadFirst(load: () => Promise<unknown>): boolean {
-    if (!loadFailed.value) return false
-    toast(NOT_LOADED_TEXT)
-    void sending.run(load)
-    return true
+export function useRecordWait(read: () => Promise<boolean>, editing = false) {
+  const state = ref<RecordState>(editing ? 'reading' : 'ready')
+  const waiting = computed(() => state.value !== 'ready')
+  let readNo = 0
+
+  /** reads the record; a read overtaken by a newer one (or by `settle`) decides nothing */
+  async function load(): Promise<void> {
+    const mine = ++readNo
+    state.value = 'reading'
+    const came = await read().catch(() => false)
+    if (mine === readNo) state.value = came ? 'ready' : 'failed'
   }
-  return { loadFailed, reloadFirst }
+
+  /** a form that has no record to wait for (a new one, another mode) */
+  function settle() {
+    readNo++
+    state.value = 'ready'
+  }
+
+  /** the form waits from now on for a read that starts later */
+  function begin() {
+    readNo++
+    state.value = 'reading'
+  }
+
+  function retry() {
+    if (state.value === 'failed') void load()
+  }
+
+  return { state, waiting, load, settle, begin, retry }
 }
+
+export type RecordWait = ReturnType<typeof useRecordWait>

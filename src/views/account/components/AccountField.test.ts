@@ -5,17 +5,24 @@ import PasswordField from './PasswordField.vue'
 
 const input = (props: Record<string, unknown>) => mount(AccountField, { props: { icon: 'user-o', placeholder: '账号', ...props } }).find('input')
 
+/** what the input keeps of a text typed into it */
+async function typed(field: ReturnType<typeof input>, text: string) {
+  await field.setValue(text)
+  return (field.element as HTMLInputElement).value
+}
+
 describe('AccountField, its length', () => {
+  // counted in characters, as the server counts: an emoji is one
   it.each([
-    ['a given length', { maxlength: 20 }, '20'],
-    ['the length of a hidden password', { maxlength: 64, type: 'password' }, '64'],
-    ['no length', {}, undefined],
-  ])('carries %s on its input', (_case, props, attribute) => {
-    expect(input(props).attributes('maxlength')).toBe(attribute)
+    ['a given length', { maxlength: 20 }, '😀'.repeat(25), '😀'.repeat(20)],
+    ['the length of a hidden password', { maxlength: 64, type: 'password' }, 'a'.repeat(70), 'a'.repeat(64)],
+    ['no length', {}, 'a'.repeat(300), 'a'.repeat(300)],
+  ])('keeps %s of what is typed', async (_case, props, text, kept) => {
+    expect(await typed(input(props), text)).toBe(kept)
   })
 
-  it('gives the password row the length registration and reset keep', () => {
+  it('gives the password row the length registration and reset keep', async () => {
     const w = mount(PasswordField, { props: { placeholder: '设置密码' } })
-    expect(w.find('input').attributes('maxlength')).toBe('64')
+    expect(await typed(w.find('input'), '石'.repeat(65))).toBe('石'.repeat(64))
   })
 })

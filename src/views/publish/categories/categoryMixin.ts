@@ -44,8 +44,12 @@ export const CATEGORY_GONE_TEXT = '原分类已删除，请重新选择'
  * prompt, and the check of "保存". A record whose category was deleted says so on its row and on
  * "保存", instead of the prompt of a category never chosen and the generic check.
  */
-export function useChosenCategory(cats: ReturnType<typeof categoryMixin>, mycatid: () => unknown) {
-  const name = computed(() => cats.list.value.find((c) => String(c.id) === String(mycatid()))?.name ?? '')
+export function useChosenCategory(cats: ReturnType<typeof categoryMixin>, mycatid: () => unknown, before?: () => string) {
+  // the member's list names it (and follows its renames); until the list has come, `before` may
+  const name = computed(() => {
+    if (!cats.loaded.value && before) return before()
+    return cats.list.value.find((c) => String(c.id) === String(mycatid()))?.name ?? ''
+  })
   const gone = computed(() => cats.loaded.value && isChosen(mycatid()) && !name.value)
   const prompt = computed(() => (gone.value ? CATEGORY_GONE_TEXT : '请选择自定义分类'))
 

@@ -9,13 +9,14 @@ import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
 import { stepBack } from '@/utils/navigation'
 import { categoryMixin, type CategoryKind } from '../categories/categoryMixin'
-import { useLoadGuard, useSending } from '../sending'
+import { useRecordWait, useSending } from '../sending'
 import { ONLY_ONE_TEXT } from '../texts'
 import {
   customCateName,
   emptyProduct,
   hasRecord,
   loadedProduct,
+  tagFields,
   sysCateName,
   toSysVarietyList,
   toTagList,
@@ -32,6 +33,10 @@ export interface ProductFormOptions {
   varietyField: 'brand' | 'variety'
   /** what an empty form holds beside the empty fields */
   blank?: (paid: boolean) => Partial<ProductEditRecord>
+  /** a failed read of the product says nothing (the store product form) */
+  quiet?: boolean
+  /** the product has come and filled the form */
+  onLoaded?: () => void
 }
 
 export function useProductForm(options: ProductFormOptions) {
@@ -52,28 +57,33 @@ export function useProductForm(options: ProductFormOptions) {
   const isVarietySelect = ref(false)
   const isTagSelect = ref(false)
   const sending = useSending()
-  const { loadFailed, reloadFirst: reloadBefore } = useLoadGuard(sending)
+  /** an edit waits for its product: what is typed before it would be replaced by it */
+  const record = useRecordWait(readDetail, Boolean(options.id))
 
-  /** loads the option lists and the group and, with an id, the product; true when a product came */
-  async function getProdDetail(quiet = false): Promise<boolean> {
+  /** loads the option lists and the group and, with an id, the product; false when the read failed */
+  async function readDetail(): Promise<boolean> {
     const id = options.id
     const reply = await prodDetail(id ? { id, userid: store.userid } : { userid: store.userid })
     if (!reply || reply.result !== 'success') {
-      if (reply && !quiet) toast(reply.message)
-      if (id) loadFailed.value = true
+      if (reply && !options.quiet) toast(reply.message)
       return false
     }
-    loadFailed.value = false
     if (reply.groupid !== undefined && reply.groupid !== null && reply.groupid !== '') switches.groupid.value = reply.groupid
     sysVarietyList.value = toSysVarietyList(reply.varietys)
     tagList.value = toTagList(reply.tag_list, options.kind === 'product')
-    if (!hasRecord(reply.info)) return false
-    const record = loadedProduct(reply.info, id ?? '')
-    record.prodCate = sysCateName(sysVarietyList.value, record.catid)
-    record.customCate = customCateName(reply.bus_cats as CustomCategory[] | undefined, record.mycatid)
-    item.value = record
-    getImgs.value = Array.isArray(record.thumb) ? [...record.thumb] : []
+    if (!hasRecord(reply.info)) return true
+    const loaded = loadedProduct(reply.info, id ?? '')
+    loaded.prodCate = sysCateName(sysVarietyList.value, loaded.catid)
+    loaded.customCate = customCateName(reply.bus_cats as CustomCategory[] | undefined, loaded.mycatid)
+    item.value = loaded
+    getImgs.value = Array.isArray(loaded.thumb) ? [...loaded.thumb] : []
+    options.onLoaded?.()
     return true
+  }
+
+  /** the product of an edit (the form waits for it), or the option lists of a new one */
+  function getProdDetail(): Promise<unknown> {
+    return options.id ? record.load() : readDetail()
   }
 
   function upImgSuccess(list: string[]) {
@@ -106,19 +116,13 @@ export function useProductForm(options: ProductFormOptions) {
   }
 
   function confirmTag() {
-    item.value.tagid = selectedTag.value.map((t) => t.id).join(',')
-    item.value.tag = selectedTag.value.map((t) => t.name).join(',')
+    Object.assign(item.value, tagFields(selectedTag.value))
     isTagSelect.value = false
   }
 
   function cancelTag() {
     selectedTag.value = []
     isTagSelect.value = false
-  }
-
-  /** true when the product must be loaded again before a save or a delete, which it starts */
-  function reloadFirst(): boolean {
-    return reloadBefore(() => getProdDetail())
   }
 
   function done(reply: ApiReply | undefined) {
@@ -129,12 +133,12 @@ export function useProductForm(options: ProductFormOptions) {
 
   /** runs the check, then sends the save once */
   function save(valid: () => boolean, submit: () => Promise<ApiReply | undefined>) {
-    if (reloadFirst() || !valid()) return
+    if (record.waiting.value || !valid()) return
     void sending.run(async () => done(await submit()))
   }
 
   function del() {
-    if (reloadFirst()) return
+    if (record.waiting.value) return
     void sending.run(async () => done(await getProdDel({ userid: store.userid, id: item.value.id })))
   }
 
@@ -149,7 +153,7 @@ export function useProductForm(options: ProductFormOptions) {
 
   return {
     store, item, switches, cats, variety, sysVarietyList, tagList, selectedTag, getImgs,
-    isSysProdSelect, isCusProdSelect, isVarietySelect, isTagSelect, loadFailed,
+    isSysProdSelect, isCusProdSelect, isVarietySelect, isTagSelect, record,
     getProdDetail, upImgSuccess, confirmTwoPop, selectCate, confirm, confirmTag, cancelTag, save, del, reset,
   }
 }
