@@ -140,11 +140,12 @@ describe('the quotes tab', () => {
     await panel.waitFor({ state: 'hidden' })
     expect(await cells(page).allInnerTexts()).toEqual(['综合', '类别', '价格'])
     await countOf('product', 'select', selects + 1)
-    // the reset asks no list; the next pull asks page 1 with no criterion
-    await page.waitForTimeout(300)
-    expect(requests(s, 'product', 'index')).toHaveLength(asked)
-    expect(await pullUp(page)).toBe(true)
+    // the reset starts the list over at once, with no criterion; the next pull asks page 2
+    await countOf('product', 'index', asked + 1)
     expect(lastList()).toMatchObject({ sortid: '', catid: '', priceid: '', keyword: '', page: '1' })
+    await noToast(page)
+    expect(await pullUp(page)).toBe(true)
+    expect(lastList()).toMatchObject({ sortid: '', catid: '', priceid: '', keyword: '', page: '2' })
   })
 
   it('lists by a hot word, asks new words in turn, starts the batches again past the last, and clears it all on a pull-down', async () => {

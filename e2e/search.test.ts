@@ -3,7 +3,7 @@
 // and the picture search from a chosen file to its upload.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, PREFIX, requests, stored, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, newPhone, open, PREFIX, requests, stored, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s = useApp()
 
@@ -663,5 +663,209 @@ describe('the 产品 result tab’s filter panel', () => {
     await untilNoToast(page)
     expect(lastFields('product', 'index').catid).toBe('101')
     expect(await cells.nth(1).innerText()).toBe('白麻')
+  })
+})
+
+/** the words each hot-word batch came back with, by the batch asked */
+function batchWords(page: Page) {
+  const words = new Map<string, string[]>()
+  page.on('response', async (r) => {
+    const url = new URL(r.url())
+    if (url.searchParams.get('c') !== 'product' || url.searchParams.get('a') !== 'recommend') return
+    const batch = new URLSearchParams(r.request().postData() ?? '').get('pageType') ?? ''
+    const body = (await r.json().catch(() => ({}))) as { types?: { title: string }[] }
+    words.set(batch, (body.types ?? []).map((t) => t.title))
+  })
+  return words
+}
+
+describe('"换一批" tapped twice with a slow first reply', () => {
+  it.each([
+    { screen: 'the search panel', hash: '#/search', block: 'rcmd-hot', chip: '[data-test="chip"]', tap: (p: Page) => tid(p, 'rcmd-hot').getByText('换一批').tap() },
+    { screen: 'the quotes tab', hash: '#/quotes', block: 'hot-recommend', chip: '[data-test^="chip"]', tap: (p: Page) => tid(p, 'change').tap() },
+  ])('shows the newest batch on $screen, and the next tap asks the batch after it', async ({ hash, block, chip, tap }) => {
+    const page = await newPhone(s)
+    const words = batchWords(page)
+    await page.goto(s.app.url + hash)
+    const chips = tid(page, block).locator(chip)
+    const shown = async () => (await chips.allInnerTexts()).map((t) => t.trim())
+    await expect.poll(() => chips.count()).toBeGreaterThan(0)
+    await untilNoToast(page)
+    s.app.standIn.script('product', 'recommend', { kind: 'delay', ms: 1500 })
+    await tap(page)
+    await untilCount(s, 'product', 'recommend', 2)
+    await tap(page)
+    await untilCount(s, 'product', 'recommend', 3)
+    await expect.poll(() => words.has('3')).toBe(true)
+    await expect.poll(shown).toEqual(words.get('3'))
+    // the slow batch comes after the newer one, and changes nothing
+    await expect.poll(() => words.has('2'), { timeout: 4000 }).toBe(true)
+    await page.waitForTimeout(300)
+    expect(words.get('2')).not.toEqual(words.get('3'))
+    expect(await shown()).toEqual(words.get('3'))
+    await tap(page)
+    await untilCount(s, 'product', 'recommend', 4)
+    expect(requests(s, 'product', 'recommend').map((r) => fieldsOf(r).pageType)).toEqual(['1', '2', '3', '4'])
+    await expect.poll(() => words.has('4')).toBe(true)
+    await expect.poll(shown).toEqual(words.get('4'))
+  })
+})
+
+const QUOTE_OPTIONS = {
+  result: 'success',
+  message: '',
+  sortlist: [{ sortid: 1, name: '综合排序' }, { sortid: 3, name: '人气最高' }],
+  varietys: [{ catid: 1, name: '花岗岩', child: [{ id: 101, name: '芝麻灰' }, { id: 102, name: '中国黑' }] }],
+  prices: [{ priceid: 1, name: '100元以下' }, { priceid: 2, name: '100-300元' }],
+}
+
+describe('重置 in the filter panel, then a pull-up', () => {
+  it.each([
+    { screen: 'the 产品 result tab', open: () => resultsOn('产品'), scope: (p: Page) => pane(p, '产品'), keyword: '石' },
+    {
+      screen: '行情',
+      open: async () => {
+        const page = await open(s, '#/quotes')
+        await page.getByTestId('product-card').first().waitFor()
+        await untilNoToast(page)
+        return page
+      },
+      scope: (p: Page) => p.locator('.quotes'),
+      keyword: '',
+    },
+  ])('on $screen lists page 1 again under the cleared bar, and pages on with no criterion', async ({ open: openScreen, scope, keyword }) => {
+    s.app.standIn.script('product', 'select', { kind: 'body', body: QUOTE_OPTIONS })
+    const page = await openScreen()
+    const cells = scope(page).locator('[data-test="filter-cell"]')
+    // a 类别 and a 价格
+    for (const [cell, options] of [[1, ['花岗岩', '中国黑']], [2, ['100-300元']]] as const) {
+      const asked = requests(s, 'product', 'index').length
+      await cells.nth(cell).tap()
+      const picker = page.locator('[data-test="picker-pop"]:visible')
+      await picker.waitFor()
+      for (const [i, option] of options.entries()) {
+        await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: option }).first().tap()
+        await page.waitForTimeout(400)
+      }
+      await picker.getByText('确认').tap()
+      await picker.waitFor({ state: 'hidden' })
+      await untilCount(s, 'product', 'index', asked + 1)
+      await untilNoToast(page)
+    }
+    expect(lastFields('product', 'index')).toMatchObject({ catid: '102', priceid: '2', page: '1' })
+    expect(await cells.allInnerTexts()).toEqual(['综合', '中国黑', '100-300元'])
+
+    const asked = requests(s, 'product', 'index').length
+    await scope(page).getByTestId('filter-more').tap()
+    const panel = page.getByTestId('filter-panel')
+    await panel.waitFor()
+    await page.waitForTimeout(300)
+    await panel.getByRole('button', { name: '重置' }).tap()
+    await panel.waitFor({ state: 'hidden' })
+    // at once page 1 with no criterion, under its loading toast, which ends
+    await untilCount(s, 'product', 'index', asked + 1)
+    expect(lastFields('product', 'index')).toMatchObject({ catid: '', sortid: '', priceid: '', keyword, page: '1' })
+    expect(await cells.allInnerTexts()).toEqual(['综合', '类别', '价格'])
+    await untilNoToast(page)
+    await page.waitForTimeout(600)
+    const cards = scope(page).getByTestId('product-card')
+    const firstPage = await cards.count()
+    expect(firstPage).toBeGreaterThan(0)
+
+    await pullUp(page, 'product', 'index')
+    expect(requests(s, 'product', 'index')).toHaveLength(asked + 2)
+    expect(lastFields('product', 'index')).toMatchObject({ catid: '', sortid: '', priceid: '', keyword, page: '2' })
+    await untilNoToast(page)
+    await expect.poll(() => cards.count()).toBeGreaterThan(firstPage)
+    expect(await cells.allInnerTexts()).toEqual(['综合', '类别', '价格'])
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('the first loads of a filter result tab', () => {
+  // the three loads of a text in the order each tab sends them
+  it.each([
+    { title: '企业', c: 'co', order: ['index', 'select', 'ad'] },
+    { title: '案例', c: 'project', order: ['index', 'select', 'ad'] },
+    { title: '市场', c: 'market', order: ['select', 'index', 'ad'] },
+  ])('of $title go out in their order, at its creation and on a later text', async ({ c, order }) => {
+    const page = await newPhone(s)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.searchParams.get('c') === c) sent.push(url.searchParams.get('a') ?? '')
+    })
+    await page.goto(s.app.url + '#/search')
+    await waitForRequest(s, 'product', 'recommend')
+    await untilNoToast(page)
+    await tid(page, 'search-input').fill('石')
+    await expect.poll(() => sent.length).toBe(3)
+    expect(sent).toEqual(order)
+    await untilNoToast(page)
+    await tid(page, 'search-input').fill('石材')
+    await expect.poll(() => sent.length).toBe(6)
+    expect(sent.slice(3)).toEqual(order)
+  })
+})
+
+describe('a chosen file that is no picture', () => {
+  it.each([
+    { file: 'a text file named .jpg', name: 'slab.jpg', mimeType: 'image/jpeg', body: () => Buffer.from('这不是图片') },
+    { file: 'an empty file', name: 'empty.jpg', mimeType: 'image/jpeg', body: () => Buffer.alloc(0) },
+  ])('says "请选择图片文件" at once for $file, and the chooser takes another', async ({ name, mimeType, body }) => {
+    const page = await open(s, '#/h/recommend')
+    await page.waitForLoadState('networkidle')
+    await go(page, '#/scanning')
+    await tid(page, 'scanning').waitFor()
+    await tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() })
+    await expect.poll(() => page.locator('.van-toast__text:visible').innerText()).toBe('请选择图片文件')
+    expect(await page.locator('.cropper-crop-box').count()).toBe(0)
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    // the same file again is read again, and said again
+    await untilNoToast(page)
+    await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"])'))
+    await tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() })
+    await expect.poll(() => page.locator('.van-toast__text:visible').innerText()).toBe('请选择图片文件')
+    // a picture then crops as usual
+    await tid(page, 'scan-file').setInputFiles({ name: 'slab.png', mimeType: 'image/png', buffer: await landscapePng(page) })
+    await page.locator('.cropper-crop-box').waitFor()
+    await untilNoToast(page)
+    await tid(page, 'scan-use').tap()
+    await expect.poll(() => hashOf(page)).toBe('#/scanning/result')
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('the all-results tab’s pictures', () => {
+  const KINDS = ['products', 'companys', 'trades', 'pictures', 'projects', 'markets', 'news'] as const
+  it.each([
+    ['missing', ''],
+    ['broken', '/uploads/no-such-picture.jpg'],
+  ])('shows the error picture for a %s picture of every kind', async (_, picture) => {
+    const row = (i: number) => ({ options: `id=${i + 1}`, name: `记录${i}`, picture, companyname: '某公司', username: 'u' })
+    s.app.standIn.script('search', 'index', {
+      kind: 'body',
+      body: { result: 'success', data: Object.fromEntries(KINDS.map((k, i) => [k, { lists: [row(i)] }])) },
+    })
+    const page = await open(s, '#/search?keyword=石')
+    const sections = tid(page, 'all-section')
+    await expect.poll(() => sections.count()).toBe(7)
+    await untilNoToast(page)
+    const states = () =>
+      sections.evaluateAll((all) =>
+        all.map((sec) =>
+          [...sec.querySelectorAll('img[lazy]')].map((i) => {
+            const img = i as HTMLImageElement
+            return `${img.getAttribute('lazy')}:${img.complete && img.naturalWidth > 0 ? 'drawn' : 'blank'}`
+          }),
+        ),
+      )
+    // the sections far down load their pictures as they come near: the list is moved up for them
+    for (let i = 0; i < 3 && (await states()).flat().some((st) => !st.startsWith('error')); i++) {
+      await touchDrag(page, 187, 600, 0, -300, 20, 20)
+      await page.waitForTimeout(500)
+    }
+    await expect.poll(states).toEqual(KINDS.map(() => ['error:drawn']))
+    expect(s.errors).toEqual([])
   })
 })

@@ -126,4 +126,63 @@ describe('map position chooser', () => {
     await row.click()
     await expect.poll(() => page.getByTestId('map-picked').textContent()).toBe(name)
   })
+
+  const tileOf = (url: string) => url.split('/tiles/')[1]?.split('/').map(Number) ?? []
+  const drawnTiles = (page: Page) => page.locator('img.leaflet-tile.leaflet-tile-loaded').count()
+  const greyTiles = (page: Page) => page.locator('img.leaflet-tile:not(.leaflet-tile-loaded)').count()
+  async function pan(page: Page, dx: number, dy: number) {
+    const area = (await page.getByTestId('map-area').boundingBox())!
+    await touchDrag(page, area.x + area.width / 2, area.y + area.height / 2, dx, dy, 12, 20)
+  }
+  // a drag of the mouse, through the page's own connection: a touch drag opens a connection of its
+  // own, and closing it puts the browser back online before the test does
+  async function mousePan(page: Page, dx: number, dy: number) {
+    const area = (await page.getByTestId('map-area').boundingBox())!
+    const [x, y] = [area.x + area.width / 2, area.y + area.height / 2]
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x + dx, y + dy, { steps: 12 })
+    await page.mouse.up()
+  }
+
+  // how the tiles fail while the chooser is open, and how they come back
+  it.each([
+    {
+      name: 'half the tiles fail, and the next pan asks them again',
+      before: (page: Page) => page.route('**/map/tiles/**', (route) => {
+        const [, x = 0, y = 0] = tileOf(route.request().url())
+        return (x + y) % 2 === 0 ? route.abort() : route.continue()
+      }),
+      during: async () => {},
+      after: async (page: Page) => {
+        await page.unrouteAll()
+        await pan(page, -40, 30)
+      },
+    },
+    {
+      name: 'the network drops while the map is open, and its return asks them again',
+      before: async () => {},
+      during: async (page: Page) => {
+        await page.context().setOffline(true)
+        await mousePan(page, -220, -160)
+      },
+      after: (page: Page) => page.context().setOffline(false),
+    },
+  ])('says "地图加载失败" when $name; the tiles come back and the word goes', async ({ before, during, after }) => {
+    const page = await newPhone(s, SHUITOU)
+    await before(page)
+    await page.goto(s.app.url + '#/harness')
+    await page.getByTestId('harness-open-map').click()
+    await expect.poll(() => page.getByTestId('map-marker').count(), { timeout: 6000 }).toBe(10)
+    await during(page)
+    await expect.poll(() => page.getByTestId('map-failed').textContent(), { timeout: 6000 }).toBe('地图加载失败')
+    expect(await page.getByTestId('map-failed').isVisible()).toBe(true)
+    // some of the map drew: the word stands over a map that is only partly grey
+    expect(await drawnTiles(page)).toBeGreaterThan(0)
+    expect(await greyTiles(page)).toBeGreaterThan(0)
+    await after(page)
+    await expect.poll(() => greyTiles(page), { timeout: 6000 }).toBe(0)
+    await expect.poll(() => page.getByTestId('map-failed').count()).toBe(0)
+    expect(s.errors).toEqual([])
+  })
 })

@@ -41,13 +41,14 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-function mountPictures(srcs: string[]) {
+function mountPictures(srcs: string[], modifiers: Record<string, boolean> = {}) {
   const lazy = createLazy({ loading: LOADING, error: ERROR })
   const list = ref(srcs)
   const shown = ref(true)
   const w = mount(
     defineComponent({
-      setup: () => () => (shown.value ? h('div', list.value.map((src, i) => withDirectives(h('img', { key: i }), [[lazy, src]]))) : h('p')),
+      setup: () => () =>
+        shown.value ? h('div', list.value.map((src, i) => withDirectives(h('img', { key: i }), [[lazy, src, '', modifiers]]))) : h('p'),
     }),
   )
   const imgs = () => w.findAll('img').map((i) => i.element as HTMLImageElement)
@@ -76,6 +77,20 @@ describe('v-lazy', () => {
     // the observer lets go of it: coming into view again tries nothing more
     seen(imgs()[0])
     expect(attempts).toHaveLength(1)
+  })
+
+  // `.now`: the pictures that load at once keep the same loading and error pictures
+  it.each([
+    ['a picture that loads', '/a.png', 'load', '/a.png'],
+    ['a picture that fails', '/bad.png', 'error', ERROR],
+    ['a missing picture', '', 'none', ERROR],
+  ])('with .now, %s is asked at once and ends as the picture or the error picture', (_, src, outcome, shownSrc) => {
+    const { imgs } = mountPictures([src], { now: true })
+    expect(observed.size).toBe(0)
+    expect(attempts.map((a) => a.src)).toEqual(src ? [src] : [])
+    if (outcome === 'load') attempts[0]!.onload?.()
+    if (outcome === 'error') attempts[0]!.onerror?.()
+    expect(imgs()[0]!.getAttribute('src')).toBe(shownSrc)
   })
 
   it('shows the error picture for a record without a picture, without a request', () => {

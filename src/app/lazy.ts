@@ -45,7 +45,7 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
     probe.src = src
   }
 
-  function watch(el: HTMLImageElement, value: string | null | undefined) {
+  function watch(el: HTMLImageElement, value: string | null | undefined, now = false) {
     const src = value ?? ''
     wanted.set(el, src)
     if (src && loaded.has(src)) {
@@ -53,7 +53,10 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
       return show(el, src, 'loaded')
     }
     show(el, options.loading, 'loading')
-    if (typeof IntersectionObserver === 'undefined') return load(el)
+    if (now || typeof IntersectionObserver === 'undefined') {
+      observer?.unobserve(el)
+      return load(el)
+    }
     observer ??= new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
@@ -69,11 +72,12 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
   }
 
   return {
+    // `v-lazy.now`: a picture that loads at once, with the same loading and error pictures
     mounted(el, binding) {
-      watch(el, binding.value)
+      watch(el, binding.value, binding.modifiers.now)
     },
     updated(el, binding) {
-      if ((binding.value ?? '') !== wanted.get(el)) watch(el, binding.value)
+      if ((binding.value ?? '') !== wanted.get(el)) watch(el, binding.value, binding.modifiers.now)
     },
     unmounted(el) {
       observer?.unobserve(el)

@@ -9,7 +9,7 @@ export interface PlaceMapOptions {
   zoom: number
   /** a tap on a place's marker */
   onPick(place: Place): void
-  /** the tiles failed (none of the view drew) or, after that, drew again */
+  /** some tiles of the view failed, or, after that, every failed one drew again (or left the view) */
   onTiles?(failed: boolean): void
 }
 
@@ -39,21 +39,57 @@ function loadLeaflet(): Promise<typeof Leaflet> {
 
 const latLng = (p: LngLat): [number, number] => [p.lat, p.lng]
 
+/**
+ * Keeps count of the tiles of the view that failed, tells whenever some did and when none is left,
+ * and asks the failed ones again when the network comes back (the page's `online` event) and on
+ * the next move of the map. A tile asked again keeps its element: the library's own load and
+ * error handlers take the answer, so a tile that draws shows as any other.
+ */
+export function retryFailedTiles(map: Leaflet.Map, tiles: Leaflet.TileLayer, report: (failed: boolean) => void): () => void {
+  const failed = new Map<HTMLImageElement, string>()
+  let told = false
+  const tell = () => {
+    const now = failed.size > 0
+    if (now !== told) report((told = now))
+  }
+  const forget = (e: Leaflet.TileEvent) => {
+    failed.delete(e.tile)
+    tell()
+  }
+  tiles.on('tileerror', (e: Leaflet.TileErrorEvent) => {
+    const src = e.tile.getAttribute('src')
+    if (src) failed.set(e.tile, src)
+    tell()
+  })
+  tiles.on('tileload', forget)
+  tiles.on('tileunload', forget)
+
+  function retry() {
+    for (const [el, src] of failed) {
+      // a tile the view no longer holds is not asked again
+      if (!el.isConnected) {
+        failed.delete(el)
+        continue
+      }
+      el.src = src
+    }
+    tell()
+  }
+  map.on('moveend', retry)
+  window.addEventListener('online', retry)
+  return () => {
+    map.off('moveend', retry)
+    window.removeEventListener('online', retry)
+  }
+}
+
 export async function createPlaceMap(container: HTMLElement, options: PlaceMapOptions): Promise<PlaceMap> {
   const L = await loadLeaflet()
   const map = L.map(container, { center: latLng(options.center), zoom: options.zoom, zoomControl: true, attributionControl: true })
   // the credit line is the map's own, without the library's name and flag before it
   map.attributionControl.setPrefix(false)
   const tiles = L.tileLayer(MAP_TILE_URL, { attribution: MAP_ATTRIBUTION, minZoom: 3, maxZoom: 18 }).addTo(map)
-  let drawn = 0
-  let failed = false
-  tiles.on('tileload', () => {
-    drawn++
-    if (failed) options.onTiles?.((failed = false))
-  })
-  tiles.on('tileerror', () => {
-    if (drawn === 0 && !failed) options.onTiles?.((failed = true))
-  })
+  const stopRetrying = retryFailedTiles(map, tiles, (failed) => options.onTiles?.(failed))
   const markers = L.layerGroup().addTo(map)
 
   // pins drawn in markup: the library's own marker pictures are files the bundle does not carry
@@ -82,6 +118,7 @@ export async function createPlaceMap(container: HTMLElement, options: PlaceMapOp
       map.invalidateSize()
     },
     destroy() {
+      stopRetrying()
       map.remove()
     },
   }

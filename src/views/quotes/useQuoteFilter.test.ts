@@ -130,21 +130,27 @@ describe('useQuoteFilter', () => {
     expect(reload).toHaveBeenCalledTimes(2)
   })
 
-  it('resets labels and ids, runs the owner reset and asks the option lists again, without reloading the list', async () => {
+  // the panel's 重置 starts the list over; the pull-down's clearing leaves the load to the pull
+  it.each([
+    ['resetFilter', 1],
+    ['clearFilter', 0],
+  ] as const)('%s resets labels and ids, runs the owner reset, asks the option lists again and loads the list %i time(s)', async (how, loads) => {
     const { filter, reload, onReset, scrollTo } = setUp()
     const sorts = entriesOf(filter.allFilterList.value[0])
     filter.confirmPop(sorts[1]!, 1, 'openSortlist', 0)
     reload.mockClear()
     quotesSelect.mockResolvedValueOnce(options())
     filter.filFilter()
-    filter.resetFilter()
+    // the ids are cleared before the list is asked again: one set of criteria on the bar and in the request
+    reload.mockImplementation(() => expect(ids(filter)).toEqual({ sortid: null, catid: null, priceid: null }))
+    filter[how]()
     await flushPromises()
     expect(labels(filter)).toEqual(['综合', '类别', '价格'])
     expect(ids(filter)).toEqual({ sortid: null, catid: null, priceid: null })
     expect(filter.pops.openFilter).toBe(false)
     expect(onReset).toHaveBeenCalledTimes(1)
     expect(scrollTo).toHaveBeenLastCalledWith(0, 0, 500)
-    expect(reload).not.toHaveBeenCalled()
+    expect(reload).toHaveBeenCalledTimes(loads)
     expect(quotesSelect).toHaveBeenCalledTimes(1)
     // the fresh lists carry no marks
     expect(entriesOf(filter.allFilterList.value[0]).some((e) => e.isSelect)).toBe(false)

@@ -195,8 +195,8 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
     pops.openFilter = false
   }
 
-  /** back to no criterion; the list itself is not asked again (its next load uses the cleared ids) */
-  function resetFilter() {
+  /** back to no criterion, with fresh option lists; the owner's pull-down loads the list itself */
+  function clearFilter() {
     pops.openFilter = false
     filterItem.value = copy(QUOTE_CELLS as FilterCell[])
     pickedSub = undefined
@@ -206,6 +206,14 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
     owner.onReset?.()
     owner.scroll()?.scrollTo(0, 0, 500)
     void getFilter()
+  }
+
+  // The panel's "重置" starts the list over as a confirmed choice does: a list holds the rows of
+  // one set of criteria, so rows of the old filter never stay under the cleared bar, and a
+  // pull-up never appends an unfiltered page 2 to them.
+  function resetFilter() {
+    clearFilter()
+    void owner.reload()
   }
 
   return {
@@ -225,6 +233,7 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
     chooseItem,
     editFilter,
     confirmFilter,
+    clearFilter,
     resetFilter,
   }
 }

@@ -7,7 +7,9 @@ import type { AdEntry, NewsRecord } from '@/api/types'
 const { toPage } = vi.hoisted(() => ({ toPage: vi.fn() }))
 vi.mock('@/utils/navigation', () => ({ toPage }))
 
-const global = { directives: { lazy: {} }, stubs: { VanIcon: true, VanEmpty: true } }
+// the pictures' directive only names the address it was given
+const lazy = { mounted: (el: Element, binding: { value?: string | null }) => el.setAttribute('data-src', binding.value ?? '') }
+const global = { directives: { lazy }, stubs: { VanIcon: true, VanEmpty: true } }
 
 const news = (id: number, extra: Partial<NewsRecord> = {}): NewsRecord => ({ options: `id=${id}`, name: `新闻${id}`, ...extra })
 const ad = (uid: number | null, username = 'shitou'): AdEntry => ({
@@ -33,7 +35,7 @@ describe('NewsList', () => {
     const kinds = w.findAll('[data-test="news-item"], [data-test="news-ad"]').map((c) => c.attributes('data-test'))
     expect(kinds).toEqual(['news-item', 'news-ad', 'news-item', 'news-item', 'news-ad'])
     expect(w.find('[data-test="news-ad"]').text()).toContain('广告')
-    expect(w.find('[data-test="news-ad"] img').attributes('src')).toBe('/pic/ad7.png')
+    expect(w.find('[data-test="news-ad"] img').attributes('data-src')).toBe('/pic/ad7.png')
   })
 
   it('opens the advertiser with uid and username, and hands news rows to the owner only', async () => {

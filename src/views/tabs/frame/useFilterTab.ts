@@ -64,6 +64,8 @@ export interface FilterTabConfig {
    * one loading toast. @default 'together'
    */
   startUp?: 'together' | 'in-turn'
+  /** the order in which 'together' sends its three loads @default posters, first page, option lists */
+  togetherOrder?: readonly StartLoad[]
   /** further start-up loads of the tab's own (the market news) */
   extraLoads?: (() => Promise<unknown>)[]
   /** the pull settings of the list @default the store's `scrollOptions` */
@@ -71,6 +73,9 @@ export interface FilterTabConfig {
   /** the list overshoots its ends @default true */
   bounce?: boolean
 }
+
+/** one of the three loads a tab starts with */
+export type StartLoad = 'posters' | 'page' | 'options'
 
 export interface FilterTab<Row> {
   cells: readonly FilterCell[]
@@ -257,12 +262,9 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
       }
       return
     }
-    await Promise.all([
-      settle(loadPosters),
-      settle(loadFirstPage),
-      settle(() => loadOptions()),
-      ...(config.extraLoads ?? []).map(settle),
-    ])
+    const loads: Record<StartLoad, () => Promise<void>> = { posters: loadPosters, page: loadFirstPage, options: () => loadOptions() }
+    const order = config.togetherOrder ?? ['posters', 'page', 'options']
+    await Promise.all([...order.map((name) => settle(loads[name])), ...(config.extraLoads ?? []).map(settle)])
   }
 
   return {
