@@ -181,14 +181,15 @@ describe('the comment box opened on another post while it is open', () => {
         })
         if (free) reach.push(posts.nth(i))
       }
-      if (reach.length === 2 || tries === 14) {
+      if (reach.length === 2 || tries === 40) {
         expect(reach).toHaveLength(2)
         return reach as [Locator, Locator]
       }
-      // a list in its scroll container moves under a drag; a screen that scrolls as a whole, under the wheel
-      await touchDrag(page, 187, 450, 0, -110, 10, 16)
-      await page.mouse.wheel(0, 110)
-      await page.waitForTimeout(600)
+      // a list in its scroll container moves under a drag; a screen that scrolls as a whole, under
+      // the wheel. Small steps: two tall posts have both icons in reach over a short stretch only.
+      await touchDrag(page, 187, 450, 0, -45, 10, 16)
+      await page.mouse.wheel(0, 45)
+      await page.waitForTimeout(350)
     }
   }
 
