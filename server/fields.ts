@@ -1,13 +1,7 @@
 // What a write may store: each field it keeps is checked for its kind (text, number, id, flag, a
 // JSON list of addresses) and its size before anything is changed, and a wrong one is refused with
 // a message that names the field. Every write handler reads its fields through here.
-import type { Ctx } from './context.ts'
-
-/**
- * The kind a field arrived as: a form's text, or what a JSON body, a multipart body, a repeated
- * or bracketed key (`name[]`, `name[0]`) or a broken percent-escape made of it.
- */
-export type FieldKind = 'text' | 'number' | 'boolean' | 'null' | 'array' | 'object' | 'file' | 'malformed'
+import type { Ctx, FieldKind } from './context.ts'
 
 /** a field's check: the refusal message, or undefined when the value may be stored */
 export type Rule = (value: string, kind: FieldKind) => string | undefined
