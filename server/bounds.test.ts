@@ -21,6 +21,16 @@ function upload(standIn: StandIn, userid: number, extra: Fields = {}) {
   return send(standIn, 'upload', 'tosave', form) as Promise<{ result: string; message: string; saveto?: string; data?: unknown[] }>
 }
 
+/** the company's products show the pictures, twenty to a product, as the product form saves them */
+async function usePictures(standIn: StandIn, pictures: string[]) {
+  const products = standIn.world.products.filter((x) => x.userid === COMPANY)
+  for (let i = 0; i < pictures.length; i += 20) {
+    const thumb = JSON.stringify(pictures.slice(i, i + 20))
+    const reply = await call(standIn, 'muser', 'product_edit', { userid: COMPANY, id: products[i / 20]!.id, thumb })
+    expect(reply.result, String(reply.message)).toBe('success')
+  }
+}
+
 const kept = async (standIn: StandIn, saveto: string) => (await standIn.handle(new Request(`http://x${saveto}`))).status === 200
 
 /** one valid request of each write, as the app's forms send it */
@@ -234,7 +244,7 @@ describe('uploads', () => {
     const first = (await upload(standIn, COMPANY)).saveto!
     const second = (await upload(standIn, COMPANY)).saveto!
     // the first one is a product's picture now
-    standIn.world.products.find((p) => p.userid === COMPANY)!.thumb.push(first)
+    await usePictures(standIn, [first])
     for (let i = 2; i < MAX_UPLOADS; i++) expect((await upload(standIn, COMPANY)).result).toBe('success')
     const next = await upload(standIn, COMPANY)
     expect(next.result).toBe('success')
@@ -248,7 +258,7 @@ describe('uploads', () => {
   ])('when one member’s pictures are all in use and it can keep no more, %s still uploads', async (_who, other) => {
     const mine: string[] = []
     for (let i = 0; i < MAX_UPLOADS; i++) mine.push((await upload(standIn, COMPANY)).saveto!)
-    standIn.world.products.find((p) => p.userid === COMPANY)!.thumb.push(...mine)
+    await usePictures(standIn, mine)
     expect(await upload(standIn, COMPANY)).toMatchObject({ result: 'fail', message: TOO_MANY_UPLOADS })
     expect((await upload(standIn, other)).result).toBe('success')
   })

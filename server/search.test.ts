@@ -37,16 +37,22 @@ describe('search', () => {
     for (const field of fields) expect(list[0], field).toHaveProperty(field)
   })
 
-  it('gives the market adverts a market\'s figures, and the market tab\'s news strip its news rows, from one action', async () => {
+  it('answers the market adverts with markets, each dated by its own news that one id opens', async () => {
     const list = at(await call(standIn, 'market', 'ad', {}), 'data') as Record<string, unknown>[]
     expect(list.length).toBeGreaterThan(0)
+    const titles = new Set(standIn.world.news.map((n) => n.title))
     for (const row of list) {
-      const news = standIn.world.news.find((n) => `id=${n.id}` === row.options)
-      const market = standIn.world.markets.find((m) => m.id === news?.marketId)
-      expect(market, String(row.name)).toBeDefined()
-      expect(row).toMatchObject({ name: news!.title, editer: market!.name, address: market!.address, adddate: expect.any(String) })
+      const id = Number(String(row.options).split('=')[1])
+      const market = standIn.world.markets.find((m) => m.id === id)!
+      // the search tab's card: the market itself, never a news title
+      expect(row).toMatchObject({ name: market.name, address: market.address, picture: market.banner[0] })
+      expect(titles.has(String(row.name))).toBe(false)
+      expect(String(row.editer)).toMatch(/^\d+家商户入驻$/)
       expect(Number(row.number)).toBeGreaterThan(0)
       expect(row).toHaveProperty('distance')
+      // the market tab's strip opens the news of the same id: that market's own
+      expect(standIn.world.news.find((n) => n.id === id)?.marketId).toBe(id)
+      expect(row.adddate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     }
   })
 })
@@ -65,13 +71,18 @@ describe('the picture search upload', () => {
   }
 
   it.each([
-    ['product', 'bprice'],
-    ['picture', 'wenli'],
-  ])('answers a %s search with rows of that kind', async (type, field) => {
+    ['product', 'quotes_detail', (id: number) => standIn.world.products.find((p) => p.id === id)!, (p: { varietyId: number }) => standIn.world.varieties.find((v) => v.id === p.varietyId)!],
+    ['picture', 'stone_detail', (id: number) => standIn.world.varieties.find((v) => v.id === id)!, <T>(v: T) => v],
+  ] as const)('answers a %s search with its kind\'s rows, each tile\'s name, texture and colour (opening %s)', async (type, _detail, record, stone) => {
     const reply = await search(type)
     expect(reply.result).toBe('success')
     expect(reply.data.length).toBeGreaterThan(0)
-    expect(reply.data[0]).toHaveProperty(field)
+    for (const row of reply.data) {
+      const item = record(Number(String(row.options).split('=')[1]))
+      const { wenli, color } = stone(item as never) as { wenli: string; color: string }
+      expect(row).toMatchObject({ name: item.name, wenli, color })
+      expect(String(row.picture)).not.toBe('')
+    }
   })
 
   it('recommends varieties (their pictures and names) that open an enterprise supplying them', async () => {

@@ -1,4 +1,5 @@
 // The shapes of the stand-in's state: the records of the marketplace and the logs of one run.
+import type { ActionLog } from './actions.ts'
 import type { Place } from './tables.ts'
 
 export interface Member {
@@ -257,13 +258,15 @@ export interface World {
   posts: Post[]
   notices: Notice[]
   /** `username|module|type|id` → when it was done */
-  actions: Map<string, number>
+  actions: ActionLog
   /** `username` → module|id|time of things looked at */
   footprints: Map<string, { module: string; id: number; addtime: number }[]>
   messages: { uid: number; name: string; mobile: string; company: string; content: string; addtime: number }[]
   feedback: { username: string; catid: string; content: string; thumb: string; addtime: number }[]
   calls: { mobile: string; userid: string; addtime: number }[]
   uploads: Map<string, Upload>
+  /** upload id → how many values of kept records name it (see uses.ts) */
+  pictureUses: Map<string, number>
   /** mobile → the code last sent to it */
   smsSent: Map<string, string>
   nextId: number

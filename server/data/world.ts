@@ -1,5 +1,6 @@
 // The stand-in's state: a marketplace built from a seed, changed by the writes of one run.
 import { createRng } from '../random.ts'
+import { ActionLog } from './actions.ts'
 import { addFeeds } from './feeds.ts'
 import { avatarPic, bannerPic, logoPic, stonePic, type BannerShape } from '../pictures.ts'
 import {
@@ -36,8 +37,8 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
   const person = () => rng.pick(SURNAMES) + rng.pick(GIVEN)
   const world: World = {
     members: [], companies: [], varieties: [], products: [], cases: [], albums: [], markets: [], shops: [], news: [],
-    posts: [], notices: [], actions: new Map(), footprints: new Map(), messages: [], feedback: [], calls: [],
-    uploads: new Map(), smsSent: new Map(), nextId: 100000, sampleMembers: 0,
+    posts: [], notices: [], actions: new ActionLog(), footprints: new Map(), messages: [], feedback: [], calls: [],
+    uploads: new Map(), pictureUses: new Map(), smsSent: new Map(), nextId: 100000, sampleMembers: 0,
   }
 
   // markets
