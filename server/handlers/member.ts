@@ -1,7 +1,7 @@
 // c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
 import { ok, fail, actor, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
 import {
-  BOUNDS, LOG_BOUND, area, id, latitude, lines, list, listOf, longitude, oneOf, picture, pictures, refusal, secret, text, tooMany, type Rules,
+  BOUNDS, LOG_BOUND, area, id, latitude, lines, list, listOf, longitude, oneOf, picture, pictures, refusal, secret, text, tooMany, written, type Rules,
 } from '../fields.ts'
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
@@ -303,7 +303,8 @@ export const member: Controller = {
     const stored = c ? regionOf(c).join(',') : ''
     const refused = refusal(ctx, { ...COMPANY_RULES, region: area('所在地区', stored) })
     if (refused) return fail(refused)
-    if (!ctx.f('company').trim()) return fail('公司名称填写不正确')
+    const companyname = written(ctx, 'company', c?.companyname ?? '', (v) => v.trim())
+    if (!companyname) return fail('公司名称填写不正确')
     // the main category: one of the kinds; empty (or 0) leaves it as it is
     const catid = Number(ctx.f('catid').trim()) || 0
     if (catid > COMPANY_KINDS.length) return fail('主营类别填写不正确')
@@ -319,7 +320,7 @@ export const member: Controller = {
       if (m.groupid < 6) m.groupid = 6
     }
     changed(ctx.world, c, (c) => {
-      c.companyname = ctx.f('company').trim()
+      c.companyname = companyname
       c.short = Array.from(c.companyname).slice(0, 2).join('')
       if (ctx.has('introduce')) c.intro = ctx.f('introduce')
       if (ctx.has('business')) c.services = ctx.f('business')
@@ -418,11 +419,11 @@ export const member: Controller = {
     if (ctx.f('dosubmit') === '1') {
       const refused = refusal(ctx, SHOP_RULES)
       if (refused) return fail(refused)
-      const name = ctx.f('name').trim()
-      if (!name) return fail('店铺名称填写不正确')
       let shop = id ? ctx.world.shops.find((s) => s.id === id) : undefined
       if (id && !shop) return fail('该店铺不存在')
       if (shop && shop.userid !== m.userid) return fail('无权修改该店铺')
+      const name = written(ctx, 'name', shop?.name ?? '', (v) => v.trim())
+      if (!name) return fail('店铺名称填写不正确')
       if (!shop) {
         if (ctx.world.shops.filter((s) => s.userid === m.userid).length >= BOUNDS.shops) return fail(tooMany('店铺', BOUNDS.shops, '个'))
         shop = { id: Math.max(0, ...ctx.world.shops.map((x) => x.id)) + 1, userid: m.userid, name, contact: '', mobile: m.mobile, address: '', business: '', marketId: 0, lat: 0, lng: 0, productIds: [] }
