@@ -230,12 +230,12 @@ describe('uploads', () => {
     const pictures: string[] = []
     for (let i = 0; i < MAX_UPLOADS; i++) pictures.push((await upload(standIn, COMPANY)).saveto!)
     const post = await call(standIn, 'muser', 'trade_edit', { userid: COMPANY, typeid: 1, content: '现货', piclist: JSON.stringify(pictures.slice(0, 9)) })
-    const comment = await call(standIn, 'trade', 'comment', { userid: VIP, itemid: post.id, content: `看这张 ${pictures[9]}` })
+    const comment = await call(standIn, 'trade', 'comment', { userid: VIP, itemid: Number(post.id), content: `看这张 ${pictures[9]}` })
     expect(comment.result).toBe('success')
     await usePictures(standIn, pictures.slice(10))
     expect(await upload(standIn, COMPANY)).toMatchObject({ result: 'fail', message: TOO_MANY_UPLOADS })
     // the post goes, with its comment: its ten pictures may give way
-    expect((await call(standIn, 'muser', 'trade_delete', { userid: COMPANY, id: post.id })).result).toBe('success')
+    expect((await call(standIn, 'muser', 'trade_delete', { userid: COMPANY, id: Number(post.id) })).result).toBe('success')
     for (let i = 0; i < 10; i++) expect((await upload(standIn, COMPANY)).result).toBe('success')
     const still = await Promise.all(pictures.map((p) => kept(standIn, p)))
     expect(still).toEqual(pictures.map((_p, i) => i >= 10))
