@@ -364,6 +364,32 @@ describe.each(FILTER_TABS)('the $title result tab', (t) => {
   })
 })
 
+describe('the 市场 result tab’s rows', () => {
+  it('names markets on its advert cards and its rows, and an advert opens its market', async () => {
+    const page = await resultsOn('市场', ' ')
+    const { markets, news } = s.app.standIn.world
+    const titles = new Set(news.map((n) => n.title))
+    const cards = pane(page, '市场').locator('[data-test="ad-card"]')
+    await expect.poll(() => cards.count()).toBeGreaterThan(0)
+    const adNames = (await cards.locator('.ads__name').allInnerTexts()).map((t) => t.trim())
+    const rowNames = (await pane(page, '市场').locator('[data-test="market-row"] .mark-item__name').allInnerTexts()).map((t) => t.trim())
+    expect(rowNames.length).toBeGreaterThan(0)
+    for (const name of [...adNames, ...rowNames]) {
+      expect(markets.some((m) => m.name === name), name).toBe(true)
+      expect(titles.has(name), name).toBe(false)
+    }
+    // the card reads the market's own merchants and size
+    const first = markets.find((m) => m.name === adNames[0])!
+    expect(await cards.first().innerText()).toMatch(/\d+家商户入驻[\s\S]*规模：[1-9]\d*m²/)
+    expect(await cards.first().innerText()).toContain(first.address)
+    await untilNoToast(page)
+    await cards.first().tap()
+    await expect.poll(() => hashOf(page)).toBe(`#/market_detail?id=${first.id}`)
+    await expect.poll(() => page.getByTestId('market-name').textContent()).toBe(first.name)
+    expect(s.errors).toEqual([])
+  })
+})
+
 describe('the 产品 and 新闻 result tabs', () => {
   it('filters products by the quote filter and pages them', async () => {
     const page = await resultsOn('产品')
@@ -459,8 +485,18 @@ describe('the picture search', () => {
     expect(fieldsOf(requests(s, 'upload', 'tosave')[0]!)).toMatchObject({
       userid: '1001', moduleid: '5', from: 'thumb', paltform: 'h5', mobile: '13800000001', search: '1', itemid: '1001', type: 'product', page: '1',
     })
-    // the tiles show what the search found
+    // the tiles show what the search found: each product's name over its stone's texture and colour
     await expect.poll(() => tid(page, 'scan-grid').innerText()).not.toContain('暂无名称')
+    const { products, varieties } = s.app.standIn.world
+    const tiles = tid(page, 'scan-grid').locator('[data-test="gallery-item"]')
+    const names = await tiles.locator('.gallery-item__name').allInnerTexts()
+    const metas = await tiles.locator('.gallery-item__meta').allInnerTexts()
+    expect(names.length).toBeGreaterThan(0)
+    names.forEach((name, i) => {
+      const stones = products.filter((p) => p.name === name.trim()).map((p) => varieties.find((v) => v.id === p.varietyId)!)
+      expect(stones.length, name).toBeGreaterThan(0)
+      expect(stones.map((v) => `${v.wenli} | ${v.color}`), name).toContain(metas[i]!.trim())
+    })
     await untilNoToast(page)
 
     await tid(page, 'scan-tab-picture').tap()

@@ -26,8 +26,11 @@ function fieldsFor(name: string): FieldSet | FormData | undefined {
   const post = w.posts.find((p) => p.userid === ME)!
   const shop = w.shops.find((s) => s.userid === ME)!.id
   const me = { userid: ME, username: ME_NAME }
+  w.uploads.set('abc123', { bytes: new Uint8Array(16), type: 'image/png', owner: ME })
   const table: Record<string, FieldSet | FormData> = {
     getRecommend: { isPull: 0 },
+    // a picture the member uploaded: deleting one that is not there is refused
+    delImg: { userid: ME, url: '/upload/abc123.png' },
     getStoneDepot: { page: 1, isletter: false },
     getStoneDepotDetail: { id: 3 },
     getStoneNear: { nearby: 0, id: 3, itemid: 3 },

@@ -1,8 +1,7 @@
 // The stand-in server: one handler for the app's API (/mini.php?c=…&a=…), the map service (/map/…),
 // generated pictures (/pic/…) and uploaded pictures (/upload/…). Used in-process by unit tests,
 // mounted in Vite for `npm start`, and served on a free port by the browser tests.
-import { makeCtx, fail, type Controller, type Reply } from './context.ts'
-import type { FieldKind } from './fields.ts'
+import { makeCtx, fail, type Controller, type FieldKind, type Reply } from './context.ts'
 import { buildWorld, type World } from './data/world.ts'
 import { ad } from './handlers/ad.ts'
 import { co } from './handlers/co.ts'

@@ -4,8 +4,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app.ts'
 import { BOUNDS, LOG_BOUND } from './fields.ts'
-import { call, send, snapshot, type Fields } from './testing.ts'
-import { MAX_UPLOADS, TOO_MANY_UPLOADS } from './uploads.ts'
+import { call, send, snapshot, writes, type Fields } from './testing.ts'
+import { MAX_UPLOADS, NO_SUCH_UPLOAD, ONE_PICTURE, TOO_MANY_UPLOADS } from './uploads.ts'
 
 const PERSONAL = 1001
 const COMPANY = 1002 // demo_company, group 6
@@ -21,44 +21,17 @@ function upload(standIn: StandIn, userid: number, extra: Fields = {}) {
   return send(standIn, 'upload', 'tosave', form) as Promise<{ result: string; message: string; saveto?: string; data?: unknown[] }>
 }
 
-const kept = async (standIn: StandIn, saveto: string) => (await standIn.handle(new Request(`http://x${saveto}`))).status === 200
-
-/** one valid request of each write, as the app's forms send it */
-function writes(standIn: StandIn): [c: string, a: string, base: Fields][] {
-  const w = standIn.world
-  const post = w.posts.find((p) => p.userid === COMPANY)!
-  const products = w.products.filter((p) => p.userid === COMPANY).slice(0, 2).map((p) => p.id).join(',')
-  return [
-    ['muser', 'product_edit', {
-      id: '', userid: COMPANY, catid: 105, mycatid: 11, name: '新到芝麻灰', order: 3, thumb: '["/pic/a.svg"]', low_price: 60, high_price: 90,
-      standard: '600*600', amount: '500', address: '福建', brand: '芝麻灰', pid: 5, tag: '现货,包邮', isrecommend: 0, isnew: 0,
-      desc_img: '["/pic/d1.svg"]', bodyhtml: '%3Cp%3E%E5%85%89%3C/p%3E', desc_html: '光面',
-    }],
-    ['muser', 'project_edit', {
-      id: '', userid: COMPANY, name: '厦门酒店大堂', order: 2, thumb: '["/pic/a.svg"]', places: 0, styles: 1, color: 2, mycatid: 14, bodyhtml: '干挂', product_id: products,
-    }],
-    ['muser', 'photo_edit', { id: '', userid: COMPANY, name: '展厅', mycatid: 16, thumb: '["/pic/a.svg"]', order: 1, bodyhtml: '新展厅', shopid: '' }],
-    ['muser', 'trade_edit', { id: '', userid: COMPANY, typeid: 1, title: '现货', content: '黄金麻大板现货', piclist: '["/pic/a.svg"]', address: '南安', lat: 24.9, lng: 118.3 }],
-    ['muser', 'product_type_edit', { userid: COMPANY, name: '台面', order: 4 }],
-    ['muser', 'project_type_edit', { userid: COMPANY, name: '市政工程', order: 3 }],
-    ['muser', 'photo_type_edit', { userid: COMPANY, name: '车间', order: 3 }],
-    ['member', 'info_personal', {
-      userid: COMPANY, dosubmit: 1, thumb: '/pic/a.png', name: '林', nickname: '石友', sex: '0', qq: '123', email: 'a@b.c', wechat: 'wx', qr: '', tiktok: '', tiktokQR: '', cert: '',
-    }],
-    ['member', 'info_company', {
-      userid: COMPANY, dosubmit: 1, company: '水头鸿发石业', introduce: '介绍', business: '大板', telephone: '0595-86000000', website: 'https://a.example.com',
-      address: '水头', phonelist: '["13900001111",null]', bannerlist: '["/pic/b.png"]', logo: '/pic/l.png', trade_banner: '/pic/t.png', license_img: '/pic/x.png',
-      type: '生产厂家', mode: '大板,荒料', catid: 2, region: '福建省,泉州市,南安市', lat: 24.7, lng: 118.4,
-    }],
-    ['member', 'info_shop', { userid: COMPANY, dosubmit: 1, name: '新门店', contact: '林', phone: '0595-1', address: '水头', business: '大板', marketid: 1, lat: 24.7, lng: 118.4 }],
-    ['member', 'register', { mobile: '13911112222', password: 'secret12', smscode: '123456' }],
-    ['member', 'extend_add', { userid: COMPANY, type: 'market', license_img: '/upload/x.png', market_img: '/upload/y.png' }],
-    ['trade', 'comment', { userid: COMPANY, itemid: post.id, content: '还有货吗' }],
-    ['company', 'message', { uid: COMPANY, name: '林先生', mobile: '13900001111', company: '厦门装饰', content: '想要一批黄金麻' }],
-    ['message', 'add', { catid: '["其他"]', username: 'demo_personal', thumb: '["/pic/f.png"]', content: '列表打不开' }],
-    ['index', 'push_callmsg', { mobile: '13900001111', userid: PERSONAL }],
-  ]
+/** the company's products show the pictures, twenty to a product, as the product form saves them */
+async function usePictures(standIn: StandIn, pictures: string[]) {
+  const products = standIn.world.products.filter((x) => x.userid === COMPANY)
+  for (let i = 0; i < pictures.length; i += 20) {
+    const thumb = JSON.stringify(pictures.slice(i, i + 20))
+    const reply = await call(standIn, 'muser', 'product_edit', { userid: COMPANY, id: products[i / 20]!.id, thumb })
+    expect(reply.result, String(reply.message)).toBe('success')
+  }
 }
+
+const kept = async (standIn: StandIn, saveto: string) => (await standIn.handle(new Request(`http://x${saveto}`))).status === 200
 
 /** copies of the company's first record of a list until it owns `bound` of them */
 function fillOwn<T extends { id: number; userid: number }>(list: T[], bound: number) {
@@ -230,11 +203,49 @@ describe('uploads', () => {
     standIn = createStandIn()
   })
 
+  it.each([
+    ['fifty pictures under one name', Array.from({ length: 50 }, () => 'data')],
+    ['two pictures under two names', ['data', 'file']],
+  ])('refuses %s in one upload, keeping none', async (_what, names) => {
+    const form = new FormData()
+    form.append('userid', String(COMPANY))
+    names.forEach((name, i) => form.append(name, new File([PNG], `${i}.png`, { type: 'image/png' })))
+    expect(await send(standIn, 'upload', 'tosave', form)).toMatchObject({ result: 'fail', message: ONE_PICTURE })
+    expect(standIn.world.uploads.size).toBe(0)
+  })
+
+  it.each([
+    ['an upload id nobody was given', () => '/upload/0123456789abcdef.png', COMPANY, NO_SUCH_UPLOAD, true],
+    ['an address that is no upload', () => '/pic/stone-1.svg', COMPANY, NO_SUCH_UPLOAD, true],
+    ['another member’s picture', (mine: string) => mine, VIP, '无权删除该图片', true],
+    ['the member’s own picture', (mine: string) => mine, COMPANY, '删除成功', false],
+  ])('deleting %s answers so', async (_what, url, userid, message, stays) => {
+    const mine = (await upload(standIn, COMPANY)).saveto!
+    const reply = await call(standIn, 'upload', 'delimg', { userid, url: url(mine) })
+    expect(reply).toMatchObject({ result: message === '删除成功' ? 'success' : 'fail', message })
+    expect(await kept(standIn, mine)).toBe(stays)
+  })
+
+  it('lets a picture go once no record uses it any more', async () => {
+    const pictures: string[] = []
+    for (let i = 0; i < MAX_UPLOADS; i++) pictures.push((await upload(standIn, COMPANY)).saveto!)
+    const post = await call(standIn, 'muser', 'trade_edit', { userid: COMPANY, typeid: 1, content: '现货', piclist: JSON.stringify(pictures.slice(0, 9)) })
+    const comment = await call(standIn, 'trade', 'comment', { userid: VIP, itemid: Number(post.id), content: `看这张 ${pictures[9]}` })
+    expect(comment.result).toBe('success')
+    await usePictures(standIn, pictures.slice(10))
+    expect(await upload(standIn, COMPANY)).toMatchObject({ result: 'fail', message: TOO_MANY_UPLOADS })
+    // the post goes, with its comment: its ten pictures may give way
+    expect((await call(standIn, 'muser', 'trade_delete', { userid: COMPANY, id: Number(post.id) })).result).toBe('success')
+    for (let i = 0; i < 10; i++) expect((await upload(standIn, COMPANY)).result).toBe('success')
+    const still = await Promise.all(pictures.map((p) => kept(standIn, p)))
+    expect(still).toEqual(pictures.map((_p, i) => i >= 10))
+  })
+
   it('drops a member’s oldest unused picture past the bound, and keeps the ones a record uses', async () => {
     const first = (await upload(standIn, COMPANY)).saveto!
     const second = (await upload(standIn, COMPANY)).saveto!
     // the first one is a product's picture now
-    standIn.world.products.find((p) => p.userid === COMPANY)!.thumb.push(first)
+    await usePictures(standIn, [first])
     for (let i = 2; i < MAX_UPLOADS; i++) expect((await upload(standIn, COMPANY)).result).toBe('success')
     const next = await upload(standIn, COMPANY)
     expect(next.result).toBe('success')
@@ -248,7 +259,7 @@ describe('uploads', () => {
   ])('when one member’s pictures are all in use and it can keep no more, %s still uploads', async (_who, other) => {
     const mine: string[] = []
     for (let i = 0; i < MAX_UPLOADS; i++) mine.push((await upload(standIn, COMPANY)).saveto!)
-    standIn.world.products.find((p) => p.userid === COMPANY)!.thumb.push(...mine)
+    await usePictures(standIn, mine)
     expect(await upload(standIn, COMPANY)).toMatchObject({ result: 'fail', message: TOO_MANY_UPLOADS })
     expect((await upload(standIn, other)).result).toBe('success')
   })

@@ -1,7 +1,12 @@
 // What one request hands to its action: the fields as sent, the files, the state and the settings.
 import type { World } from './data/world.ts'
 import type { Where } from './data/records.ts'
-import type { FieldKind } from './fields.ts'
+
+/**
+ * The kind a field arrived as: a form's text, or what a JSON body, a multipart body, a repeated
+ * or bracketed key (`name[]`, `name[0]`) or a broken percent-escape made of it.
+ */
+export type FieldKind = 'text' | 'number' | 'boolean' | 'null' | 'array' | 'object' | 'file' | 'malformed'
 
 export type Reply = Record<string, unknown>
 

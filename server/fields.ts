@@ -1,13 +1,8 @@
 // What a write may store: each field it keeps is checked for its kind (text, number, id, flag, a
 // JSON list of addresses) and its size before anything is changed, and a wrong one is refused with
 // a message that names the field. Every write handler reads its fields through here.
-import type { Ctx } from './context.ts'
-
-/**
- * The kind a field arrived as: a form's text, or what a JSON body, a multipart body, a repeated
- * or bracketed key (`name[]`, `name[0]`) or a broken percent-escape made of it.
- */
-export type FieldKind = 'text' | 'number' | 'boolean' | 'null' | 'array' | 'object' | 'file' | 'malformed'
+import { areaList } from '@vant/area-data'
+import type { Ctx, FieldKind } from './context.ts'
 
 /** a field's check: the refusal message, or undefined when the value may be stored */
 export type Rule = (value: string, kind: FieldKind) => string | undefined
@@ -48,16 +43,44 @@ function stray(value: string, kind: FieldKind): boolean {
   return false
 }
 
+/** the one shape of a refusal of characters nobody types */
+export const hiddenIn = (label: string) => `${label}不能含有控制字符`
+
+/**
+ * Characters that nobody types and that change how a text reads or where it ends: the C0
+ * controls, DEL and the C1 controls, the direction marks, embeddings, overrides and isolates, the
+ * line and paragraph separators, and the zero-width characters. A zero-width joiner is kept
+ * between two emoji, where it joins them into one.
+ */
+const HIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u180e\u200b\u200c\u200e\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]|(?<![\p{Extended_Pictographic}\u{1f3fb}-\u{1f3ff}\ufe0f])\u200d|\u200d(?!\p{Extended_Pictographic})/u
+/** the line breaks and the tab: kept in a text of several lines, refused in a one-line text */
+const BREAKS = /[\t\n\r]/
+
+/** whether a text holds a character nobody types; a one-line text no line break or tab either */
+export function hidden(value: string, lines = false): boolean {
+  return HIDDEN.test(value) || (!lines && BREAKS.test(value))
+}
+
+export interface TextOptions {
+  /** the field takes several lines: line breaks and tabs are kept */
+  lines?: boolean
+}
+
 /** a text of at most `max` characters */
-export const text = (label: string, max: number): Rule => (value, kind) => {
+export const text = (label: string, max: number, options: TextOptions = {}): Rule => (value, kind) => {
   if (stray(value, kind)) return invalid(label)
+  if (hidden(value, options.lines)) return hiddenIn(label)
   if (length(value) > max) return tooMany(label, max, '个字')
   return undefined
 }
 
+/** a text of several lines: a description, a post, a comment or a message */
+export const lines = (label: string, max: number): Rule => text(label, max, { lines: true })
+
 /** a password: any text a member may choose (so "[1234567]" too), only never a file, list or broken escape */
 export const secret = (label: string, max: number): Rule => (value, kind) => {
   if ((kind !== 'text' && kind !== 'number') || value.includes('\ufffd')) return invalid(label)
+  if (hidden(value)) return hiddenIn(label)
   return length(value) > max ? tooMany(label, max, '个字') : undefined
 }
 
@@ -75,12 +98,22 @@ export const id = (label: string): Rule => (value, kind) => {
   return v === '' || /^\d{1,12}$/.test(v) ? undefined : invalid(label)
 }
 
-/** a price or a coordinate: a finite decimal number, or empty */
-export const decimal = (label: string): Rule => (value, kind) => {
+/** a decimal number from `min` to `max`, or empty */
+export const decimal = (label: string, min = -1e9, max = 1e9): Rule => (value, kind) => {
   if (kind !== 'text' && kind !== 'number') return invalid(label)
   const v = value.trim()
-  return v === '' || (/^-?\d+(\.\d+)?$/.test(v) && Number.isFinite(Number(v))) ? undefined : invalid(label)
+  if (v === '') return undefined
+  const n = Number(v)
+  return /^-?\d+(\.\d+)?$/.test(v) && n >= min && n <= max ? undefined : invalid(label)
 }
+
+/** the highest price a product may ask, in yuan */
+export const PRICE_MAX = 99_999_999
+/** a price: from 0 to PRICE_MAX yuan, or empty */
+export const price = (label: string): Rule => decimal(label, 0, PRICE_MAX)
+/** a position's latitude and longitude, in degrees */
+export const latitude = (label: string): Rule => decimal(label, -90, 90)
+export const longitude = (label: string): Rule => decimal(label, -180, 180)
 
 /** a switch: "1" or "0" (empty for off) */
 export const flag = (label: string): Rule => (value, kind) =>
@@ -89,6 +122,38 @@ export const flag = (label: string): Rule => (value, kind) =>
 /** one of the given texts */
 export const oneOf = (label: string, values: readonly string[]): Rule => (value, kind) =>
   (kind === 'text' || kind === 'number') && values.includes(value) ? undefined : invalid(label)
+
+/** the area picker's names by their codes: provinces "35…", cities "3505…", districts "350583" */
+const AREAS = (() => {
+  const provinces = new Map<string, string>()
+  const cities = new Map<string, string>()
+  const districts = new Set<string>()
+  const withDistricts = new Set<string>()
+  for (const [code, name] of Object.entries(areaList.province_list)) provinces.set(name, code.slice(0, 2))
+  for (const [code, name] of Object.entries(areaList.city_list)) cities.set(`${code.slice(0, 2)}|${name}`, code.slice(0, 4))
+  for (const [code, name] of Object.entries(areaList.county_list)) {
+    districts.add(`${code.slice(0, 4)}|${name}`)
+    withDistricts.add(code.slice(0, 4))
+  }
+  return { provinces, cities, districts, withDistricts }
+})()
+
+/** whether a text names a region as the area picker gives it: province, city and district (where the city has them), joined by "," */
+export function isArea(value: string): boolean {
+  const [province, city, district, ...rest] = value.split(',')
+  if (rest.length || !province || !city) return false
+  const p = AREAS.provinces.get(province)
+  const c = p && AREAS.cities.get(`${p}|${city}`)
+  if (!c) return false
+  return district === undefined ? !AREAS.withDistricts.has(c) : AREAS.districts.has(`${c}|${district}`)
+}
+
+/** a region the area picker gives, or the one stored now (as the profile answered it), or empty for none chosen */
+export const area = (label: string, stored = ''): Rule => (value, kind) => {
+  const refused = text(label, 200)(value, kind)
+  if (refused) return refused
+  return value === '' || value === stored || isArea(value) ? undefined : invalid(label)
+}
 
 export interface ListOptions {
   /** the word a count is told in: "张" for pictures, "个" else */
@@ -127,6 +192,7 @@ export const list = (label: string, max: number, options: ListOptions = {}): Rul
   if (value.trim() === '') return undefined
   const items = elements(value, options.loose ?? false)
   if (!items || items.some((x) => x.includes('\ufffd'))) return invalid(label)
+  if (items.some((x) => hidden(x))) return hiddenIn(label)
   if (items.length > max) return tooMany(label, max, options.unit ?? '个')
   const itemMax = options.itemMax ?? 500
   if (items.some((x) => length(x) > itemMax)) return tooMany(label, itemMax, '个字')
@@ -158,6 +224,15 @@ export function refusal(ctx: Ctx, rules: Rules): string | undefined {
   return undefined
 }
 
+/**
+ * What a write stores in a field: the value sent, read by `read`, or the stored value when the
+ * request left the field out. Every write keeps what it leaves out: the forms that share a write
+ * send different sets of fields.
+ */
+export function written<T>(ctx: Ctx, name: string, stored: T, read: (value: string) => T): T {
+  return ctx.has(name) ? read(ctx.f(name)) : stored
+}
+
 /** the bounds of what one member keeps; a write past one is refused with its message */
 export const BOUNDS = {
   /** products (store products included), cases, albums and circle posts of one member, each */
@@ -177,8 +252,8 @@ export const BOUNDS = {
 /** the logs of a run (feedback, messages, calls, SMS codes): past this the oldest are dropped */
 export const LOG_BOUND = 1000
 
-/** appends to a log, dropping the oldest entries past its bound */
-export function pushLog<T>(log: T[], entry: T, bound = LOG_BOUND): void {
+/** appends to a log, dropping the oldest entries past its bound; gives the entries dropped */
+export function pushLog<T>(log: T[], entry: T, bound = LOG_BOUND): T[] {
   log.push(entry)
-  if (log.length > bound) log.splice(0, log.length - bound)
+  return log.length > bound ? log.splice(0, log.length - bound) : []
 }

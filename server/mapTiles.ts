@@ -7,8 +7,7 @@
 //   GET /map/route?origin=<lng>,<lat>&destination=<lng>,<lat>
 //       → { status: "1", route: { distance: <m>, duration: <s>, path: "<lng>,<lat>;…" } }
 import type { World } from './data/world.ts'
-import { CITIES } from './data/tables.ts'
-import { DISTRICTS } from './map.ts'
+import { CITIES, DISTRICTS } from './data/tables.ts'
 import { escapeXml } from './pictures.ts'
 
 export const TILE_SIZE = 256

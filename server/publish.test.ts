@@ -18,7 +18,7 @@ const info = async (userid: number, id: unknown) =>
 /** the product form's twenty fields */
 function productForm(over: Fields = {}): Fields {
   return {
-    id: '', userid: COMPANY, catid: 105, mycatid: 10021, name: '新到芝麻灰', order: '3', thumb: '["/pic/a.svg"]', low_price: '60', high_price: '90',
+    id: '', userid: COMPANY, catid: 105, mycatid: 11, name: '新到芝麻灰', order: '3', thumb: '["/pic/a.svg"]', low_price: '60', high_price: '90',
     standard: '600*600', amount: '500', address: '福建', brand: '芝麻灰', pid: 5, tag: '现货,包邮', isrecommend: 0, isnew: 0,
     desc_img: '["/pic/d1.svg","/pic/d2.svg"]', bodyhtml: '%20%3Cdiv%3E%3C/div%3E', desc_html: '光面 <b>', ...over,
   }
@@ -41,7 +41,7 @@ describe('product_edit and product_info', () => {
     const saved = await call(standIn, 'muser', 'product_edit', productForm())
     expect(saved.result).toBe('success')
     expect(await info(COMPANY, saved.id)).toMatchObject({
-      catid: 105, mycatid: 10021, name: '新到芝麻灰', order: 3, thumb: ['/pic/a.svg'], low_price: 60, high_price: 90, standard: '600*600',
+      catid: 105, mycatid: 11, name: '新到芝麻灰', order: 3, thumb: ['/pic/a.svg'], low_price: 60, high_price: 90, standard: '600*600',
       amount: '500', address: '福建', brand: '芝麻灰', pid: 5, tag: '现货,包邮', isrecommend: 0, isnew: 0,
       desc_img: ['/pic/d1.svg', '/pic/d2.svg'], bodyhtml: '%20%3Cdiv%3E%3C/div%3E', desc_html: '光面 <b>',
     })
@@ -104,7 +104,7 @@ describe('project_info', () => {
 describe('photo_edit and photo_info', () => {
   it('keep the album’s store, the member’s own only', async () => {
     const shop = standIn.world.shops.find((s) => s.userid === COMPANY)!
-    const album = { userid: COMPANY, mycatid: 10026, thumb: '["/pic/a.svg"]', name: '展厅', order: '', bodyhtml: '' }
+    const album = { userid: COMPANY, mycatid: 16, thumb: '["/pic/a.svg"]', name: '展厅', order: '', bodyhtml: '' }
     const saved = await call(standIn, 'muser', 'photo_edit', { ...album, shopid: shop.id })
     expect(at(await call(standIn, 'muser', 'photo_info', { id: String(saved.id), userid: COMPANY }), 'info.0.shopid')).toBe(shop.id)
     const theirs = standIn.world.shops.find((s) => s.userid !== COMPANY)!

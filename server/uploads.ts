@@ -6,7 +6,14 @@
 import { randomBytes } from 'node:crypto'
 import { actor, ok, fail, type Ctx, type Reply } from './context.ts'
 import { productRecord, varietyRecord } from './data/records.ts'
-import type { Upload, World } from './data/world.ts'
+import { inUse } from './data/uses.ts'
+import type { Product, Upload, World } from './data/world.ts'
+
+/** a product as a result tile of the picture search: its record with its stone's texture and colour */
+function productTile(world: World, p: Product) {
+  const stone = world.varieties.find((v) => v.id === p.varietyId)
+  return { ...productRecord(p), wenli: stone?.wenli ?? '', color: stone?.color ?? '' }
+}
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /** pictures one member (or the guests together) keeps at most */
@@ -17,20 +24,14 @@ export const MAX_MEMBER_UPLOAD_BYTES = 64 * 1024 * 1024
 export const MAX_ALL_UPLOADS = 2000
 export const MAX_ALL_UPLOAD_BYTES = 512 * 1024 * 1024
 export const TOO_MANY_UPLOADS = '上传的图片过多，请稍后再试'
-
-/** the ids of uploads whose address some record holds */
-function usedUploads(world: World): (id: string) => boolean {
-  const { uploads, ...rest } = world
-  void uploads
-  const text = JSON.stringify(rest, (_key, value: unknown) => (value instanceof Map ? [...value] : value))
-  return (id) => text.includes(`/upload/${id}.`)
-}
+export const ONE_PICTURE = '每次只能上传一张图片'
+export const NO_SUCH_UPLOAD = '该图片不存在'
 
 /**
  * Drops the oldest unused pictures of those `mine` selects until one more of `size` bytes fits
  * the bounds; false when the pictures in the way are all in use.
  */
-function makeRoom(world: World, mine: (u: Upload) => boolean, count: number, bytes: number, size: number, used: () => (id: string) => boolean): boolean {
+function makeRoom(world: World, mine: (u: Upload) => boolean, count: number, bytes: number, size: number): boolean {
   let n = 0
   let total = 0
   for (const u of world.uploads.values()) {
@@ -39,10 +40,9 @@ function makeRoom(world: World, mine: (u: Upload) => boolean, count: number, byt
     total += u.bytes.length
   }
   if (n < count && total + size <= bytes) return true
-  const inUse = used()
   // a Map keeps its insertion order: the oldest first
   for (const [id, u] of world.uploads) {
-    if (!mine(u) || inUse(id)) continue
+    if (!mine(u) || inUse(world, id)) continue
     world.uploads.delete(id)
     n--
     total -= u.bytes.length
@@ -63,7 +63,16 @@ export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | u
   return SIGNATURES.find((s) => bytes.length >= 12 && s.test(bytes))
 }
 
+/** how many files a request carries: a key sent twice is a list, whatever it holds */
+const filesIn = (ctx: Ctx) => {
+  let n = 0
+  for (const key of ctx.files.keys()) n += ctx.kind(key) === 'array' ? 2 : 1
+  return n
+}
+
 export async function saveUpload(ctx: Ctx): Promise<Reply> {
+  // one picture an upload: the rest would be dropped without a word
+  if (filesIn(ctx) > 1) return fail(ONE_PICTURE)
   const file = ctx.files.get('data') ?? ctx.files.get('file')
   if (!file) return fail('请选择图片')
   if (file.size > MAX_UPLOAD_BYTES) return fail('图片不能超过10M')
@@ -73,17 +82,16 @@ export async function saveUpload(ctx: Ctx): Promise<Reply> {
   if (ctx.f('search') === '1') {
     // a picture search is answered from the picture and keeps nothing
     const page = ctx.page()
+    // the result tiles show a picture, a name, and the texture and colour of the stone
     const list = ctx.f('type') === 'picture'
       ? ctx.world.varieties.slice((page - 1) * 10, page * 10).map(varietyRecord)
-      : ctx.world.products.slice((page - 1) * 10, page * 10).map(productRecord)
+      : ctx.world.products.slice((page - 1) * 10, page * 10).map((p) => productTile(ctx.world, p))
     return ok({ data: list })
   }
   const owner = actor(ctx)?.userid
-  let used: ((id: string) => boolean) | undefined
-  const inUse = () => (used ??= usedUploads(ctx.world))
   const size = bytes.length
-  if (!makeRoom(ctx.world, (u) => u.owner === owner, MAX_UPLOADS, MAX_MEMBER_UPLOAD_BYTES, size, inUse)) return fail(TOO_MANY_UPLOADS)
-  if (!makeRoom(ctx.world, () => true, MAX_ALL_UPLOADS, MAX_ALL_UPLOAD_BYTES, size, inUse)) return fail(TOO_MANY_UPLOADS)
+  if (!makeRoom(ctx.world, (u) => u.owner === owner, MAX_UPLOADS, MAX_MEMBER_UPLOAD_BYTES, size)) return fail(TOO_MANY_UPLOADS)
+  if (!makeRoom(ctx.world, () => true, MAX_ALL_UPLOADS, MAX_ALL_UPLOAD_BYTES, size)) return fail(TOO_MANY_UPLOADS)
   const id = randomBytes(9).toString('hex')
   ctx.world.uploads.set(id, { bytes, type: kind.type, owner })
   return ok({ saveto: `/upload/${id}.${kind.ext}`, message: '上传成功' })
@@ -93,11 +101,10 @@ export async function saveUpload(ctx: Ctx): Promise<Reply> {
 export function deleteUpload(ctx: Ctx): Reply {
   const m = /\/upload\/([a-f0-9]+)\./.exec(ctx.f('url') || ctx.f('saveto') || ctx.f('img'))
   const item = m && ctx.world.uploads.get(m[1])
-  if (m && item) {
-    const who = actor(ctx)
-    if (!who || item.owner === undefined || who.userid !== item.owner) return fail('无权删除该图片')
-    ctx.world.uploads.delete(m[1])
-  }
+  if (!m || !item) return fail(NO_SUCH_UPLOAD)
+  const who = actor(ctx)
+  if (!who || item.owner === undefined || who.userid !== item.owner) return fail('无权删除该图片')
+  ctx.world.uploads.delete(m[1])
   return ok({ message: '删除成功' })
 }
 

@@ -3,7 +3,7 @@
 import type { Rng } from '../random.ts'
 import { bannerPic, logoPic, stonePic } from '../pictures.ts'
 import { CASE_CITIES, CASE_PLACES, CIRCLE_CATEGORIES, NEWS_CATEGORIES, NEWS_TITLES } from './tables.ts'
-import type { Comment, Company, Notice, World } from './world.ts'
+import type { Comment, Company, Notice, World } from './state.ts'
 
 /** what the builders of the sample data share */
 export interface SampleKit {

@@ -1,12 +1,15 @@
 // The stand-in's state: a marketplace built from a seed, changed by the writes of one run.
 import { createRng } from '../random.ts'
+import { ActionLog } from './actions.ts'
 import { addFeeds } from './feeds.ts'
 import { avatarPic, bannerPic, logoPic, stonePic, type BannerShape } from '../pictures.ts'
 import {
   CASE_CITIES, CASE_PLACES, CASE_STYLES, COMPANY_KINDS, COMPANY_SUFFIX, COMPANY_WORDS, FINISHES,
   GIVEN, MARKETS, PLACES, PRODUCT_FORMS, STONE_CATEGORIES, SURNAMES, USES, VARIETIES,
-  type Place,
 } from './tables.ts'
+import type { Member, Company, World } from './state.ts'
+
+export type { Member, Company, Category, Variety, Product, CaseItem, Album, Market, Shop, News, Comment, Post, Notice, Upload, World } from './state.ts'
 
 // the detail carousels that show the banners, full width: the market's 78.4 vw, the enterprise's
 // 80 vw and the case's 76 vw high
@@ -16,276 +19,6 @@ const CASE_BANNER: BannerShape = [750, 570]
 
 /** seconds of the clock the sample data is dated against */
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
-
-export interface Member {
-  userid: number
-  username: string
-  /** sha-256 of the password, never the password itself */
-  passwordHash: string
-  mobile: string
-  groupid: number
-  nickname: string
-  realname: string
-  logo: string
-  profile: Record<string, string>
-  /** the company this member owns, if any */
-  companyId?: number
-  vipDays: number
-  vipYears: number
-  certs: Record<string, number>
-}
-
-export interface Company {
-  id: number
-  userid: number
-  companyname: string
-  short: string
-  kind: string
-  place: Place
-  address: string
-  lat: number
-  lng: number
-  mobile: string
-  telephone: string
-  phonelist: string[]
-  contact: string
-  services: string
-  intro: string
-  vip: boolean
-  verified: boolean
-  quality: boolean
-  year: number
-  tags: string[]
-  hit: number
-  praise: number
-  follow: number
-  logo: string
-  banner: string[]
-  marketIds: number[]
-  catid: number
-  website: string
-  wechat: string
-  qq: string
-  email: string
-  productTypes: Category[]
-  projectTypes: Category[]
-  photoTypes: Category[]
-  tradeBanner: string
-  /** business scope as the profile form saves it: names joined by "," */
-  mode?: string
-  /** the business licence picture of the profile form */
-  license?: string
-}
-
-export interface Category {
-  id: number
-  name: string
-  order: number
-}
-
-export interface Variety {
-  id: number
-  name: string
-  letter: string
-  catid: number
-  color: string
-  wenli: string
-  funcs: string
-  content: string
-  picture: string
-  imgs: string[]
-  hit: number
-  praise: number
-  collect: number
-  marketIds: number[]
-  /** user ids of the enterprises that supply it */
-  suppliers: number[]
-}
-
-export interface Product {
-  id: number
-  userid: number
-  varietyId: number
-  name: string
-  catid: number
-  mycatid: number
-  low: number
-  high: number
-  unit: string
-  thumb: string[]
-  isrecommend: number
-  isnew: number
-  tag: string
-  standard: string
-  amount: string
-  address: string
-  brand: string
-  bodyhtml: string
-  addtime: number
-  hits: number
-  shopid: number
-  order: number
-  /** the description's own text and pictures, as the product form sends them */
-  desc_html?: string
-  desc_img?: string[]
-  /** the second-level category (100 + a variety id) the product form chose */
-  sysCatid?: number
-}
-
-export interface CaseItem {
-  id: number
-  userid: number
-  name: string
-  place: number
-  style: number
-  color: number
-  mycatid: number
-  thumb: string[]
-  bodyhtml: string
-  productIds: number[]
-  addtime: number
-  hits: number
-  praise: number
-  collect: number
-  order: number
-}
-
-export interface Album {
-  id: number
-  userid: number
-  name: string
-  mycatid: number
-  thumb: string[]
-  bodyhtml: string
-  order: number
-  addtime: number
-  /** the member's own store the album belongs to; 0 for none */
-  shopid?: number
-}
-
-export interface Market {
-  id: number
-  name: string
-  place: Place
-  address: string
-  lat: number
-  lng: number
-  scale: string
-  frameNum: number
-  phone: string
-  contact: string
-  content: string
-  catid: number
-  banner: string[]
-  vip: boolean
-  verified: boolean
-  hit: number
-  praise: number
-  follow: number
-  collect: number
-  logo: string
-}
-
-export interface Shop {
-  id: number
-  userid: number
-  name: string
-  contact: string
-  mobile: string
-  address: string
-  business: string
-  marketId: number
-  lat: number
-  lng: number
-  productIds: number[]
-}
-
-export interface News {
-  id: number
-  catid: number
-  title: string
-  editer: string
-  source: string
-  picture: string
-  body: string
-  addtime: number
-  hits: number
-  praise: number
-  collect: number
-  marketId: number
-}
-
-export interface Comment {
-  itemid: number
-  userid: number
-  content: string
-  addtime: number
-}
-
-export interface Post {
-  id: number
-  userid: number
-  catid: number
-  title: string
-  content: string
-  piclist: string[]
-  address: string
-  lat: number
-  lng: number
-  addtime: number
-  uptime: number
-  praises: number[]
-  comments: Comment[]
-  hits: number
-}
-
-export interface Notice {
-  itemid: number
-  kind: 'system' | 'msg' | 'product' | 'trade' | 'buy'
-  /** the member it is addressed to; 0 for everyone */
-  touser: number
-  title: string
-  content: string
-  company: string
-  contact: string
-  mobile: string
-  thumb: string
-  addtime: number
-}
-
-export interface Upload {
-  bytes: Uint8Array
-  type: string
-  /** the member who uploaded it; none for a guest's picture */
-  owner?: number
-}
-
-export interface World {
-  members: Member[]
-  companies: Company[]
-  varieties: Variety[]
-  products: Product[]
-  cases: CaseItem[]
-  albums: Album[]
-  markets: Market[]
-  shops: Shop[]
-  news: News[]
-  posts: Post[]
-  notices: Notice[]
-  /** `username|module|type|id` → when it was done */
-  actions: Map<string, number>
-  /** `username` → module|id|time of things looked at */
-  footprints: Map<string, { module: string; id: number; addtime: number }[]>
-  messages: { uid: number; name: string; mobile: string; company: string; content: string; addtime: number }[]
-  feedback: { username: string; catid: string; content: string; thumb: string; addtime: number }[]
-  calls: { mobile: string; userid: string; addtime: number }[]
-  uploads: Map<string, Upload>
-  /** mobile → the code last sent to it */
-  smsSent: Map<string, string>
-  nextId: number
-  /** how many members the sample data holds: registrations are counted beyond them */
-  sampleMembers: number
-}
 
 export const DEMO_PASSWORD = 'panyue123'
 
@@ -304,8 +37,8 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
   const person = () => rng.pick(SURNAMES) + rng.pick(GIVEN)
   const world: World = {
     members: [], companies: [], varieties: [], products: [], cases: [], albums: [], markets: [], shops: [], news: [],
-    posts: [], notices: [], actions: new Map(), footprints: new Map(), messages: [], feedback: [], calls: [],
-    uploads: new Map(), smsSent: new Map(), nextId: 100000, sampleMembers: 0,
+    posts: [], notices: [], actions: new ActionLog(), footprints: new Map(), messages: [], feedback: [], calls: [],
+    uploads: new Map(), pictureUses: new Map(), smsSent: new Map(), nextId: 100000, sampleMembers: 0,
   }
 
   // markets

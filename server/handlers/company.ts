@@ -1,13 +1,13 @@
 // c=company: an enterprise's own page and its paged tabs, its card, messages, circle header and stores.
 import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
-import { LOG_BOUND, isPhone, pushLog, refusal, text, type Rules } from '../fields.ts'
+import { LOG_BOUND, isPhone, lines, pushLog, refusal, text, type Rules } from '../fields.ts'
 import { albumRecord, caseRecord, circlePost, companyOf, marketRecord, memberOf, productRecord, shopRecord, businessCard } from '../data/records.ts'
 import type { Company, Market } from '../data/world.ts'
 import { nowSeconds } from '../data/world.ts'
 import { bannerPic, iconPic } from '../pictures.ts'
 import { productsOf, postsSorted, footprint } from './lists.ts'
 
-const MESSAGE_RULES: Rules = { name: text('姓名', 60), mobile: text('手机号码', 20), company: text('公司名称', 60), content: text('留言内容', 2000) }
+const MESSAGE_RULES: Rules = { name: text('姓名', 60), mobile: text('手机号码', 20), company: text('公司名称', 60), content: lines('留言内容', 2000) }
 
 function ownerOfUid(ctx: Ctx) {
   const uid = Number(ctx.f('uid'))

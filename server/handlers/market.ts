@@ -1,8 +1,8 @@
 // c=market: the market tab, its filters and adverts, the market detail.
 import { ok, fail, pageOf, type Controller } from '../context.ts'
-import { companyRecord, distanceKm, marketRecord, merchantsOf, newsRecord, varietyRecord } from '../data/records.ts'
-import type { Market } from '../data/world.ts'
-import { PROVINCES } from '../data/tables.ts'
+import { companyRecord, dateText, marketRecord, merchantsOf, newsRecord, varietyRecord } from '../data/records.ts'
+import type { Market, News } from '../data/world.ts'
+import { NEWS_CATEGORIES, PROVINCES } from '../data/tables.ts'
 import { marketAds } from './ads.ts'
 import { choice, marketTypeList, provinceList, sortList } from './options.ts'
 import { contains, sortPlaces, footprint, withNeighbours } from './lists.ts'
@@ -41,19 +41,22 @@ export const market: Controller = {
   },
   select: () => ok({ sortlist: sortList(), province: provinceList(), varietys: marketTypeList() }),
   recommend: (ctx) => ok({ banner: marketAds(ctx.world, 3) }),
-  // One action feeds two places: the market tab's news strip reads news rows, the search screen's
-  // market tab reads market adverts (its name, the merchant text, the size, the address and the
-  // distance). So each advert is a news item of a market, carrying that market's own figures.
+  // One action feeds two places with the same request: the search screen's 市场 tab reads market
+  // adverts (the market's name, its merchants, its size, address and distance, opening the market
+  // of `options`), the market tab's news strip reads news rows (a name, a line under it and a date,
+  // opening the news of `options`). So each advert is a market, dated by the market's own news
+  // item that shares its id: the one `options` opens either way.
   ad(ctx) {
     const { world } = ctx
     const from = ctx.where()
-    const rows = world.news
-      .map((n) => ({ n, m: world.markets.find((x) => x.id === n.marketId) }))
-      .filter((r): r is { n: (typeof world.news)[number]; m: Market } => !!r.m)
+    const rows = world.markets
+      .map((m) => ({ m, n: world.news.find((x) => x.id === m.id && x.marketId === m.id) }))
+      .filter((r): r is { m: Market; n: News } => !!r.n)
       .slice(0, 6)
     return ok({
-      data: rows.map(({ n, m }) => ({
-        ...newsRecord(n), editer: m.name, number: squareMetres(m.scale), address: m.address, distance: distanceKm(from, m.lat, m.lng),
+      data: rows.map(({ m, n }) => ({
+        ...marketRecord(world, m, from), title: n.title, catname: NEWS_CATEGORIES[n.catid - 1] ?? '', adddate: dateText(n.addtime),
+        editer: `${merchantsOf(world, m).length}家商户入驻`, number: squareMetres(m.scale),
       })),
     })
   },

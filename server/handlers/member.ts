@@ -1,9 +1,14 @@
 // c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
 import { ok, fail, actor, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
-import { BOUNDS, LOG_BOUND, MOBILE, decimal, id, list, listOf, oneOf, picture, pictures, refusal, secret, text, tooMany, type Rules } from '../fields.ts'
+import {
+  BOUNDS, LOG_BOUND, MOBILE, area, id, latitude, lines, list, listOf, longitude, oneOf, picture, pictures, refusal, secret, text, tooMany, written,
+  type Rules,
+} from '../fields.ts'
 import {
   caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
 } from '../data/records.ts'
+import { ActionLog } from '../data/actions.ts'
+import { added, changed } from '../data/uses.ts'
 import { nowSeconds, type Company, type Member, type Shop } from '../data/world.ts'
 import { avatarPic, iconPic } from '../pictures.ts'
 import { serviceAds } from './personal.ts'
@@ -27,12 +32,7 @@ const MODULE_LABEL: Record<string, [string, string]> = {
 const ACTION_NAMES: Record<string, string> = { praise: '点赞', collect: '收藏', follow: '关注' }
 
 /** how many praises, collections and follows a member holds */
-function actionsOf(ctx: Ctx, m: Member): number {
-  const prefix = `${m.username}|`
-  let n = 0
-  for (const key of ctx.world.actions.keys()) if (key.startsWith(prefix)) n++
-  return n
-}
+const actionsOf = (ctx: Ctx, m: Member) => ctx.world.actions.of(m.username).size
 
 /** the counter of the item that an action changes, when it has one */
 function counter(ctx: Ctx, module: string, type: string, id: number): { n: number } | undefined {
@@ -85,7 +85,7 @@ function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
   })()
   if (!r) return undefined
   // the personal lists also show how often the item was collected and whose it is
-  const collected = [...world.actions.keys()].filter((k) => k.endsWith(`|${module}|collect|${id}`)).length
+  const collected = world.actions.countOf(module, 'collect', id)
   // every row carries the id its toggle takes (a card's: its owner's user id), a picture and a name
   const rec = r as Reply
   const extra: Reply = {
@@ -116,7 +116,12 @@ function ownShop(ctx: Ctx, s: Shop): Reply {
 
 function userInfo(ctx: Ctx, m: Member): Reply {
   const { world } = ctx
-  const mine = (type: string) => [...world.actions.keys()].filter((k) => k.startsWith(`${m.username}|`) && k.split('|')[2] === type).length
+  const own = world.actions.of(m.username)
+  const mine = (type: string) => {
+    let n = 0
+    for (const key of own) if (ActionLog.parts(key)[2] === type) n++
+    return n
+  }
   const company = m.companyId ? world.companies.find((c) => c.id === m.companyId) : undefined
   const praised = world.posts.filter((p) => p.userid === m.userid).reduce((n, p) => n + p.praises.length, 0) + (company?.praise ?? 0)
   return {
@@ -131,24 +136,27 @@ function userInfo(ctx: Ctx, m: Member): Reply {
 /** the personal profile's own keys: what `info_personal` keeps */
 const PROFILE_KEYS = ['thumb', 'name', 'nickname', 'sex', 'qq', 'email', 'mobile', 'wechat', 'qr', 'tiktok', 'tiktokQR', 'cert']
 
+/** the sexes the profile's popup offers: "0" 男, "1" 女; empty while none was chosen */
+const SEXES = ['', '0', '1']
+
 /** what the personal profile keeps, each at most 2000 characters */
 const PROFILE_RULES: Rules = Object.fromEntries(
   ([
     ['thumb', '头像'], ['name', '姓名'], ['nickname', '昵称'], ['sex', '性别'], ['qq', 'QQ'], ['email', '邮箱'], ['wechat', '微信'],
     ['qr', '微信二维码'], ['tiktok', '抖音'], ['tiktokQR', '抖音二维码'], ['cert', '身份证照片'],
-  ] as const).map(([key, label]) => [key, text(label, 2000)]),
+  ] as const).map(([key, label]) => [key, key === 'sex' ? oneOf(label, SEXES) : text(label, 2000)]),
 )
 
 const COMPANY_RULES: Rules = {
-  company: text('公司名称', 60), introduce: text('公司介绍', 5000), business: text('主营业务', 2000), telephone: text('电话', 40),
+  company: text('公司名称', 60), introduce: lines('公司介绍', 5000), business: lines('主营业务', 2000), telephone: text('电话', 40),
   website: text('网址', 200), address: text('地址', 200), phonelist: list('手机号', 20, { itemMax: 40, loose: true }),
   bannerlist: pictures('企业轮播图', 20), logo: picture('企业Logo'), trade_banner: picture('石圈封面'), license_img: picture('营业执照'),
-  type: text('企业类型', 60), mode: text('经营模式', 200), catid: id('主营类别'), region: text('所在地区', 200), lat: decimal('位置'), lng: decimal('位置'),
+  type: text('企业类型', 60), mode: text('经营模式', 200), catid: id('主营类别'), region: area('所在地区'), lat: latitude('位置'), lng: longitude('位置'),
 }
 
 const SHOP_RULES: Rules = {
   shopid: id('店铺'), id: id('店铺'), name: text('店铺名称', 60), contact: text('联系人', 200), mobile: text('手机号', 200), address: text('地址', 200),
-  business: text('主营业务', 200), phone: text('电话', 40), marketid: id('市场'), lat: decimal('位置'), lng: decimal('位置'),
+  business: lines('主营业务', 200), phone: text('电话', 40), marketid: id('市场'), lat: latitude('位置'), lng: longitude('位置'),
 }
 
 const SIGN_UP_RULES: Rules = { mobile: text('手机号码', 20), password: secret('密码', 64), smscode: text('验证码', 20) }
@@ -178,12 +186,15 @@ function companyComplete(c: Company | undefined): string {
   return percent(keys.filter((k) => Boolean((c as unknown as Record<string, unknown>)[k])).length, keys.length)
 }
 
+/** an enterprise's region as the profile shows it: province, city and the district when it has one */
+const regionOf = (c: Company) => [c.place.province, c.place.city, c.place.district].filter(Boolean)
+
 function companyProfile(ctx: Ctx, m: Member): Reply {
   const c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
   return {
     groupid: m.groupid, groupname: m.groupid >= 7 ? '瑞磐卡会员' : m.groupid === 6 ? '企业会员' : '个人会员', service_tel: '400-860-5959',
     license_img: c?.license ?? '', company: c?.companyname ?? '', contact: c?.contact ?? m.realname, mobile: m.mobile, phonelist: c?.phonelist ?? [], phone: '',
-    telephone: c?.telephone ?? '', website: c?.website ?? '', region: c ? [c.place.province, c.place.city, c.place.district] : [],
+    telephone: c?.telephone ?? '', website: c?.website ?? '', region: c ? regionOf(c) : [],
     address: c?.address ?? '', lat: c?.lat ?? '', lng: c?.lng ?? '', map: '', introduce: c?.intro ?? '', catid: c?.catid ?? '',
     catname: c ? COMPANY_KINDS[c.catid - 1] ?? '' : '', mode: c ? c.mode ?? '大板,荒料' : '', type: c ? c.kind : '', business: c?.services ?? '',
     logo: c?.logo ?? '', bannerlist: c?.banner ?? [], trade_banner: c?.tradeBanner ?? '',
@@ -271,9 +282,11 @@ export const member: Controller = {
     const refused = refusal(ctx, PROFILE_RULES)
     if (refused) return fail(refused)
     // only the profile's own keys are kept; the mobile changes through its own action
-    for (const k of Object.keys(PROFILE_RULES)) if (ctx.has(k)) m.profile[k] = ctx.f(k)
-    if (m.profile.nickname) m.nickname = m.profile.nickname
-    if (m.profile.thumb) m.logo = m.profile.thumb
+    changed(ctx.world, m, (m) => {
+      for (const k of Object.keys(PROFILE_RULES)) if (ctx.has(k)) m.profile[k] = ctx.f(k)
+      if (m.profile.nickname) m.nickname = m.profile.nickname
+      if (m.profile.thumb) m.logo = m.profile.thumb
+    })
     return ok({ message: '保存成功' })
   },
   info_company(ctx) {
@@ -284,10 +297,16 @@ export const member: Controller = {
         data: [companyProfile(ctx, m)], types: ['生产厂家', '贸易商', '矿山', '施工单位'], modes: ['大板', '荒料', '规格板', '异形', '工程'],
         catname: COMPANY_KINDS.map((name, i) => ({ id: i + 1, name })),
       })
-    const refused = refusal(ctx, COMPANY_RULES)
-    if (refused) return fail(refused)
-    if (!ctx.f('company').trim()) return fail('公司名称填写不正确')
     let c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
+    // the region as the profile answered it may go back unchanged, though the area picker names it otherwise
+    const stored = c ? regionOf(c).join(',') : ''
+    const refused = refusal(ctx, { ...COMPANY_RULES, region: area('所在地区', stored) })
+    if (refused) return fail(refused)
+    const companyname = written(ctx, 'company', c?.companyname ?? '', (v) => v.trim())
+    if (!companyname) return fail('公司名称填写不正确')
+    // the main category: one of the kinds; empty (or 0) leaves it as it is
+    const catid = Number(ctx.f('catid').trim()) || 0
+    if (catid > COMPANY_KINDS.length) return fail('主营类别填写不正确')
     if (!c) {
       const template = ctx.world.companies[0]
       c = {
@@ -295,34 +314,36 @@ export const member: Controller = {
         quality: false, marketIds: [], productTypes: [], projectTypes: [], photoTypes: [], tags: [], contact: m.realname || m.nickname,
       }
       ctx.world.companies.push(c)
+      added(ctx.world, c)
       m.companyId = c.id
       if (m.groupid < 6) m.groupid = 6
     }
-    c.companyname = ctx.f('company').trim()
-    c.short = Array.from(c.companyname).slice(0, 2).join('')
-    if (ctx.has('introduce')) c.intro = ctx.f('introduce')
-    if (ctx.has('business')) c.services = ctx.f('business')
-    if (ctx.has('telephone')) c.telephone = ctx.f('telephone')
-    if (ctx.has('website')) c.website = ctx.f('website')
-    if (ctx.has('address')) c.address = ctx.f('address')
-    // a row added and never typed into comes as null: it is kept empty, never as the text "null"
-    if (ctx.has('phonelist')) c.phonelist = listOf(ctx.f('phonelist'), true)
-    if (ctx.has('bannerlist')) c.banner = listOf(ctx.f('bannerlist'))
-    if (ctx.has('logo')) c.logo = ctx.f('logo')
-    if (ctx.has('trade_banner')) c.tradeBanner = ctx.f('trade_banner')
-    if (ctx.has('license_img')) c.license = ctx.f('license_img')
-    if (ctx.has('type')) c.kind = ctx.f('type')
-    if (ctx.has('mode')) c.mode = ctx.f('mode')
-    const catid = Number(ctx.f('catid'))
-    if (Number.isInteger(catid) && catid >= 1 && catid <= COMPANY_KINDS.length) c.catid = catid
-    const region = ctx.f('region').split(',')
-    if (ctx.has('region') && region.length === 3 && region.every(Boolean)) {
-      const [province, city, district] = region
-      c.place = { ...c.place, province, city, district }
-    }
-    const lat = Number(ctx.f('lat'))
-    const lng = Number(ctx.f('lng'))
-    if (ctx.f('lat') && ctx.f('lng') && Number.isFinite(lat) && Number.isFinite(lng)) Object.assign(c, { lat, lng })
+    changed(ctx.world, c, (c) => {
+      c.companyname = companyname
+      c.short = Array.from(c.companyname).slice(0, 2).join('')
+      if (ctx.has('introduce')) c.intro = ctx.f('introduce')
+      if (ctx.has('business')) c.services = ctx.f('business')
+      if (ctx.has('telephone')) c.telephone = ctx.f('telephone')
+      if (ctx.has('website')) c.website = ctx.f('website')
+      if (ctx.has('address')) c.address = ctx.f('address')
+      // a row added and never typed into comes as null: it is kept empty, never as the text "null"
+      if (ctx.has('phonelist')) c.phonelist = listOf(ctx.f('phonelist'), true)
+      if (ctx.has('bannerlist')) c.banner = listOf(ctx.f('bannerlist'))
+      if (ctx.has('logo')) c.logo = ctx.f('logo')
+      if (ctx.has('trade_banner')) c.tradeBanner = ctx.f('trade_banner')
+      if (ctx.has('license_img')) c.license = ctx.f('license_img')
+      if (ctx.has('type')) c.kind = ctx.f('type')
+      if (ctx.has('mode')) c.mode = ctx.f('mode')
+      if (catid) c.catid = catid
+      const region = ctx.f('region')
+      if (region && region !== stored) {
+        const [province, city, district = ''] = region.split(',')
+        c.place = { ...c.place, province, city, district }
+      }
+      const lat = Number(ctx.f('lat'))
+      const lng = Number(ctx.f('lng'))
+      if (ctx.f('lat') && ctx.f('lng') && Number.isFinite(lat) && Number.isFinite(lng)) Object.assign(c, { lat, lng })
+    })
     return ok({ message: '保存成功' })
   },
   mobileCodeUpdate(ctx) {
@@ -377,9 +398,9 @@ export const member: Controller = {
     const rows: Reply[] =
       type === 'history'
         ? (ctx.world.footprints.get(m.username) ?? []).filter((x) => !module || x.module === module).flatMap((x) => withTime(x.module, x.id, x.addtime))
-        : [...ctx.world.actions]
-          .map(([key, addtime]) => ({ parts: key.split('|'), addtime }))
-          .filter(({ parts }) => parts[0] === m.username && parts[2] === type && (!module || parts[1] === module))
+        : [...ctx.world.actions.of(m.username)]
+          .map((key) => ({ parts: ActionLog.parts(key), addtime: ctx.world.actions.get(key) ?? 0 }))
+          .filter(({ parts }) => parts[2] === type && (!module || parts[1] === module))
           .sort((a, b) => b.addtime - a.addtime)
           .flatMap(({ parts, addtime }) => withTime(parts[1], Number(parts[3]), addtime))
     return ok({ data: pageOf(rows, ctx.page(), size) })
@@ -397,11 +418,11 @@ export const member: Controller = {
     if (ctx.f('dosubmit') === '1') {
       const refused = refusal(ctx, SHOP_RULES)
       if (refused) return fail(refused)
-      const name = ctx.f('name').trim()
-      if (!name) return fail('店铺名称填写不正确')
       let shop = id ? ctx.world.shops.find((s) => s.id === id) : undefined
       if (id && !shop) return fail('该店铺不存在')
       if (shop && shop.userid !== m.userid) return fail('无权修改该店铺')
+      const name = written(ctx, 'name', shop?.name ?? '', (v) => v.trim())
+      if (!name) return fail('店铺名称填写不正确')
       if (!shop) {
         if (ctx.world.shops.filter((s) => s.userid === m.userid).length >= BOUNDS.shops) return fail(tooMany('店铺', BOUNDS.shops, '个'))
         shop = { id: Math.max(0, ...ctx.world.shops.map((x) => x.id)) + 1, userid: m.userid, name, contact: '', mobile: m.mobile, address: '', business: '', marketId: 0, lat: 0, lng: 0, productIds: [] }

@@ -1,6 +1,7 @@
 // c=message: the notices of the five kinds, a notice, and feedback with its categories.
 import { ok, fail, actor, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
-import { id, list, pictures, pushLog, refusal, text, type Rules } from '../fields.ts'
+import { id, lines, list, pictures, pushLog, refusal, text, type Rules } from '../fields.ts'
+import { added, removed } from '../data/uses.ts'
 import { nowSeconds } from '../data/world.ts'
 import { iconPic } from '../pictures.ts'
 
@@ -14,7 +15,7 @@ const KIND_NAMES: Record<string, [string, string]> = {
 }
 
 const FEEDBACK_RULES: Rules = {
-  userid: id('用户'), username: text('用户名', 60), catid: list('反馈类型', 10, { itemMax: 20 }), thumb: pictures('图片', 9), content: text('建议', 2000),
+  userid: id('用户'), username: text('用户名', 60), catid: list('反馈类型', 10, { itemMax: 20 }), thumb: pictures('图片', 9), content: lines('建议', 2000),
 }
 
 function noticesFor(ctx: Ctx, kind: string) {
@@ -54,7 +55,10 @@ export const message: Controller = {
     if (!m || (ctx.f('username') && m.username !== ctx.f('username'))) return fail('请先登录')
     const content = ctx.f('content').trim()
     if (!content) return fail('请填写反馈内容')
-    pushLog(ctx.world.feedback, { username: m.username, catid: ctx.f('catid'), content, thumb: ctx.f('thumb'), addtime: nowSeconds() })
+    const entry = { username: m.username, catid: ctx.f('catid'), content, thumb: ctx.f('thumb'), addtime: nowSeconds() }
+    // the pictures of the feedback kept are in use; those of the feedback that gives way no longer
+    removed(ctx.world, pushLog(ctx.world.feedback, entry))
+    added(ctx.world, entry)
     return ok({ message: '感谢您的反馈' })
   },
 }

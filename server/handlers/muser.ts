@@ -1,10 +1,13 @@
 // An enterprise's own publishing: products, cases, albums, their categories and circle posts.
 // Every change names its member by userid, and only the owner may change or remove a record.
 import { ok, fail, actor, cut, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
-import { BOUNDS, decimal, flag, id, listOf, pictures, refusal, text, tooMany, whole, type Rule, type Rules } from '../fields.ts'
+import {
+  BOUNDS, flag, id, latitude, lines, listOf, longitude, pictures, price, refusal, text, tooMany, whole, written, type Rule, type Rules,
+} from '../fields.ts'
 import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records.ts'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
 import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world.ts'
+import { changed, removed } from '../data/uses.ts'
 import { quoteCategories } from './options.ts'
 import { byOrder } from './lists.ts'
 
@@ -45,21 +48,21 @@ const idList = (label: string, max: number): Rule => (value, kind) => {
 const CATEGORY_RULES: Rules = { name: text('分类名称', 20), order: whole('排序') }
 const PRODUCT_RULES: Rules = {
   name: text('产品名称', 60), catid: id('分类'), pid: id('品种'), mycatid: id('自定义分类'), shopid: id('店铺'), order: whole('排序'),
-  low_price: decimal('价格'), high_price: decimal('价格'), isrecommend: flag('推荐'), isnew: flag('新品'), thumb: pictures('产品图片', 20),
+  low_price: price('价格'), high_price: price('价格'), isrecommend: flag('推荐'), isnew: flag('新品'), thumb: pictures('产品图片', 20),
   standard: text('规格', 200), amount: text('数量', 200), address: text('产地', 200), brand: text('品牌', 200), tag: text('标签', 200),
-  desc_html: text('产品描述', 10000), desc_img: pictures('描述图片', 20), bodyhtml: text('产品详情', 100000),
+  desc_html: lines('产品描述', 10000), desc_img: pictures('描述图片', 20), bodyhtml: lines('产品详情', 100000),
 }
 const CASE_RULES: Rules = {
   name: text('案例名称', 60), order: whole('排序'), thumb: pictures('案例图片', 20), places: whole('工程类型'), styles: whole('风格'),
-  color: whole('颜色'), mycatid: id('自定义分类'), bodyhtml: text('案例描述', 10000), product_id: idList('关联产品', 100),
+  color: whole('颜色'), mycatid: id('自定义分类'), bodyhtml: lines('案例描述', 10000), product_id: idList('关联产品', 100),
 }
 const ALBUM_RULES: Rules = {
-  name: text('相册名称', 60), mycatid: id('自定义分类'), thumb: pictures('相册图片', 20), order: whole('排序'), bodyhtml: text('相册描述', 10000),
+  name: text('相册名称', 60), mycatid: id('自定义分类'), thumb: pictures('相册图片', 20), order: whole('排序'), bodyhtml: lines('相册描述', 10000),
   shopid: id('店铺'),
 }
 const POST_RULES: Rules = {
-  typeid: id('分类'), title: text('标题', 30), content: text('内容', 2000), piclist: pictures('图片', 9), address: text('地址', 200),
-  lat: decimal('位置'), lng: decimal('位置'),
+  typeid: id('分类'), title: text('标题', 30), content: lines('内容', 2000), piclist: pictures('图片', 9), address: text('地址', 200),
+  lat: latitude('位置'), lng: longitude('位置'),
 }
 
 /** the record `id` of the list when the member owns it, or a fail reply */
@@ -75,7 +78,7 @@ function companyFor(ctx: Ctx, m: Member): Company | undefined {
 }
 
 /** the three actions of one kind of own categories */
-function categoryActions(kind: 'productTypes' | 'projectTypes' | 'photoTypes', prefix: string): Controller {
+function categoryActions(kind: CategoryKind, prefix: string): Controller {
   return {
     [`${prefix}_type`](ctx) {
       const m = who(ctx)
@@ -88,21 +91,21 @@ function categoryActions(kind: 'productTypes' | 'projectTypes' | 'photoTypes', p
       if (isReply(m)) return m
       const c = companyFor(ctx, m)
       if (!c) return fail('请先完善企业资料')
-      const name = ctx.f('name').trim()
-      if (!name) return fail('分类名称填写不正确')
-      const order = Number(ctx.f('order')) || 0
       const id = Number(ctx.f('id'))
-      if (ctx.f('id')) {
-        // ids are unique over all companies, so another member's category is never found here
-        const cat = c[kind].find((x) => x.id === id)
-        if (!cat) return fail('该分类不存在或无权修改')
+      // ids are unique over all companies, so another member's category is never found here
+      const cat = ctx.f('id') ? c[kind].find((x) => x.id === id) : undefined
+      if (ctx.f('id') && !cat) return fail('该分类不存在或无权修改')
+      const name = written(ctx, 'name', cat?.name ?? '', (v) => v.trim())
+      if (!name) return fail('分类名称填写不正确')
+      const order = written(ctx, 'order', cat?.order ?? 0, (v) => Number(v) || 0)
+      if (cat) {
         Object.assign(cat, { name, order })
         return ok({ message: '修改成功' })
       }
       if (c[kind].length >= BOUNDS.categories) return fail(tooMany('分类', BOUNDS.categories, '个'))
-      const cat: Category = { id: ctx.world.nextId++, name, order }
-      c[kind].push(cat)
-      return ok({ message: '添加成功', id: cat.id })
+      const fresh: Category = { id: ctx.world.nextId++, name, order }
+      c[kind].push(fresh)
+      return ok({ message: '添加成功', id: fresh.id })
     },
     [`${prefix}_type_delete`](ctx) {
       const m = who(ctx)
@@ -122,14 +125,28 @@ function removeFrom<T extends Owned>(list: T[], ctx: Ctx, what: string): Reply {
   const item = ownedBy(list, Number(ctx.f('id')), m, what)
   if (isReply(item)) return item
   list.splice(list.indexOf(item), 1)
+  removed(ctx.world, item)
   return ok({ message: '删除成功' })
 }
 
 export const PRODUCT_TAGS = ['现货', '厂家直销', '可定制', '量大从优', '包邮'] as const
 
-const price = (text: string) => {
+const yuan = (text: string) => {
   const n = Number(text)
   return Number.isFinite(n) && n >= 0 ? n : NaN
+}
+
+type CategoryKind = 'productTypes' | 'projectTypes' | 'photoTypes'
+
+/**
+ * The own category a record is filed under: one of the member's own categories of the kind, the
+ * one the record is filed under now (sent back unchanged, though since deleted), or 0 for none;
+ * another member's category is refused.
+ */
+function ownCategory(ctx: Ctx, m: Member, kind: CategoryKind, stored: number): number | Reply {
+  const wanted = written(ctx, 'mycatid', stored, (v) => Number(v) || 0)
+  if (!wanted || wanted === stored) return wanted
+  return companyFor(ctx, m)?.[kind].some((t) => t.id === wanted) ? wanted : fail('自定义分类不存在或不是您的分类')
 }
 
 export const muser: Controller = {
@@ -172,8 +189,8 @@ export const muser: Controller = {
     const given = (k: string) => ctx.has(k)
     const name = given('name') || !p ? ctx.f('name').trim() : p.name
     if (!name) return fail('产品名称填写不正确')
-    const low = given('low_price') ? price(ctx.f('low_price')) : (p?.low ?? 0)
-    const high = given('high_price') ? price(ctx.f('high_price') || ctx.f('low_price')) : (p?.high ?? low)
+    const low = given('low_price') ? yuan(ctx.f('low_price')) : (p?.low ?? 0)
+    const high = given('high_price') ? yuan(ctx.f('high_price') || ctx.f('low_price')) : (p?.high ?? low)
     if (Number.isNaN(low) || Number.isNaN(high) || high < low) return fail('价格填写不正确')
     for (const flag of ['isrecommend', 'isnew'] as const) {
       if (m.groupid < 7 && ctx.f(flag) === '1' && (!p || !p[flag])) return fail('瑞磐卡用户尊享,请先升级会员')
@@ -183,6 +200,8 @@ export const muser: Controller = {
       const shop = ctx.world.shops.find((s) => s.id === shopid)
       if (!shop || shop.userid !== m.userid) return fail('无权向该店铺发布产品')
     }
+    const mycatid = ownCategory(ctx, m, 'productTypes', p?.mycatid ?? 0)
+    if (isReply(mycatid)) return mycatid
     if (!p) {
       const full = roomFor(ctx.world.products, m, '产品', '个')
       if (full) return full
@@ -200,19 +219,19 @@ export const muser: Controller = {
     const variety = ctx.world.varieties.find((v) => v.id === (pid || (cat >= 100 ? cat - 100 : 0)))
     const text = (k: string, old: string) => (given(k) ? ctx.f(k) : old)
     const flag = (k: 'isrecommend' | 'isnew') => (given(k) ? (ctx.f(k) === '1' ? 1 : 0) : p[k])
-    Object.assign(p, {
+    changed(ctx.world, p, (record) => Object.assign(record, {
       name, low, high, shopid,
       thumb: given('thumb') ? listOf(ctx.f('thumb')) : p.thumb,
       varietyId: variety?.id ?? p.varietyId,
       catid: variety?.catid ?? (cat > 0 && cat < 100 ? cat : p.catid),
       sysCatid: given('catid') ? cat || undefined : p.sysCatid,
-      mycatid: given('mycatid') ? Number(ctx.f('mycatid')) || 0 : p.mycatid,
+      mycatid,
       order: given('order') ? Number(ctx.f('order')) || 0 : p.order,
       standard: text('standard', p.standard), amount: text('amount', p.amount), address: text('address', p.address),
       brand: text('brand', p.brand), tag: text('tag', p.tag), bodyhtml: text('bodyhtml', p.bodyhtml),
       desc_html: text('desc_html', p.desc_html ?? ''), desc_img: given('desc_img') ? listOf(ctx.f('desc_img')) : (p.desc_img ?? []),
       isrecommend: flag('isrecommend'), isnew: flag('isnew'),
-    })
+    }))
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
   },
   product_delete: (ctx) => removeFrom(ctx.world.products, ctx, '产品'),
@@ -260,10 +279,12 @@ export const muser: Controller = {
     const m = writer(ctx, CASE_RULES)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
-    const name = ctx.f('name').trim()
-    if (!name) return fail('案例名称填写不正确')
     let k = ctx.f('id') ? ownedBy(ctx.world.cases, Number(ctx.f('id')), m, '案例') : undefined
     if (isReply(k)) return k
+    const name = written(ctx, 'name', k?.name ?? '', (v) => v.trim())
+    if (!name) return fail('案例名称填写不正确')
+    const mycatid = ownCategory(ctx, m, 'projectTypes', k?.mycatid ?? 0)
+    if (isReply(mycatid)) return mycatid
     if (!k) {
       const full = roomFor(ctx.world.cases, m, '案例', '个')
       if (full) return full
@@ -272,12 +293,13 @@ export const muser: Controller = {
       k = fresh
     }
     const idx = (v: string, max: number) => Math.min(Math.max(Number(v) || 0, 0), max - 1)
-    const productIds = ctx.f('product_id').split(',').map(Number).filter((id) => ctx.world.products.some((p) => p.id === id && p.userid === m.userid))
-    Object.assign(k, {
-      name, order: Number(ctx.f('order')) || 0, thumb: listOf(ctx.f('thumb')), place: idx(ctx.f('places'), CASE_PLACES.length),
-      style: idx(ctx.f('styles'), CASE_STYLES.length), color: idx(ctx.f('color'), COLOURS.length), mycatid: Number(ctx.f('mycatid')) || 0,
-      bodyhtml: ctx.f('bodyhtml'), productIds,
-    })
+    const own = (v: string) => v.split(',').map(Number).filter((id) => ctx.world.products.some((p) => p.id === id && p.userid === m.userid))
+    changed(ctx.world, k, (record) => Object.assign(record, {
+      name, mycatid, order: written(ctx, 'order', k.order, (v) => Number(v) || 0), thumb: written(ctx, 'thumb', k.thumb, listOf),
+      place: written(ctx, 'places', k.place, (v) => idx(v, CASE_PLACES.length)), style: written(ctx, 'styles', k.style, (v) => idx(v, CASE_STYLES.length)),
+      color: written(ctx, 'color', k.color, (v) => idx(v, COLOURS.length)), bodyhtml: written(ctx, 'bodyhtml', k.bodyhtml, String),
+      productIds: written(ctx, 'product_id', k.productIds, own),
+    }))
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: k.id })
   },
   project_delete: (ctx) => removeFrom(ctx.world.cases, ctx, '案例'),
@@ -300,10 +322,12 @@ export const muser: Controller = {
     const m = writer(ctx, ALBUM_RULES)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
-    const name = ctx.f('name').trim()
-    if (!name) return fail('相册名称填写不正确')
     let a = ctx.f('id') ? ownedBy(ctx.world.albums, Number(ctx.f('id')), m, '相册') : undefined
     if (isReply(a)) return a
+    const name = written(ctx, 'name', a?.name ?? '', (v) => v.trim())
+    if (!name) return fail('相册名称填写不正确')
+    const mycatid = ownCategory(ctx, m, 'photoTypes', a?.mycatid ?? 0)
+    if (isReply(mycatid)) return mycatid
     const shopid = ctx.has('shopid') ? Number(ctx.f('shopid')) || 0 : (a?.shopid ?? 0)
     if (shopid && ctx.has('shopid')) {
       const shop = ctx.world.shops.find((x) => x.id === shopid)
@@ -316,7 +340,10 @@ export const muser: Controller = {
       ctx.world.albums.push(fresh)
       a = fresh
     }
-    Object.assign(a, { name, mycatid: Number(ctx.f('mycatid')) || 0, thumb: listOf(ctx.f('thumb')), order: Number(ctx.f('order')) || 0, bodyhtml: ctx.f('bodyhtml'), shopid })
+    changed(ctx.world, a, (record) => Object.assign(record, {
+      name, mycatid, shopid, thumb: written(ctx, 'thumb', a.thumb, listOf), order: written(ctx, 'order', a.order, (v) => Number(v) || 0),
+      bodyhtml: written(ctx, 'bodyhtml', a.bodyhtml, String),
+    }))
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: a.id })
   },
   photo_delete: (ctx) => removeFrom(ctx.world.albums, ctx, '相册'),
@@ -325,12 +352,12 @@ export const muser: Controller = {
   trade_edit(ctx) {
     const m = writer(ctx, POST_RULES)
     if (isReply(m)) return m
-    const content = ctx.f('content').trim()
-    if (!content) return fail('请填写内容')
-    const catid = Number(ctx.f('typeid')) || 0
-    if (!circleCatName(catid)) return fail('请选择分类')
     let p = ctx.f('id') ? ownedBy(ctx.world.posts, Number(ctx.f('id')), m, '信息') : undefined
     if (isReply(p)) return p
+    const content = written(ctx, 'content', p?.content ?? '', (v) => v.trim())
+    if (!content) return fail('请填写内容')
+    const catid = written(ctx, 'typeid', p?.catid ?? 0, (v) => Number(v) || 0)
+    if (!circleCatName(catid)) return fail('请选择分类')
     if (!p) {
       const full = roomFor(ctx.world.posts, m, '信息', '条')
       if (full) return full
@@ -339,13 +366,12 @@ export const muser: Controller = {
       ctx.world.posts.push(fresh)
       p = fresh
     }
-    const lat = Number(ctx.f('lat'))
-    const lng = Number(ctx.f('lng'))
-    Object.assign(p, {
+    const degrees = (v: string) => Number(v) || 0
+    changed(ctx.world, p, (record) => Object.assign(record, {
       // a post without a title of its own is titled with the start of its text
-      catid, content, title: ctx.f('title').trim() || cut(content, 30), piclist: listOf(ctx.f('piclist')),
-      address: ctx.f('address'), lat: Number.isFinite(lat) ? lat : 0, lng: Number.isFinite(lng) ? lng : 0,
-    })
+      catid, content, title: written(ctx, 'title', p.title, (v) => v.trim()) || cut(content, 30), piclist: written(ctx, 'piclist', p.piclist, listOf),
+      address: written(ctx, 'address', p.address, String), lat: written(ctx, 'lat', p.lat, degrees), lng: written(ctx, 'lng', p.lng, degrees),
+    }))
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
   },
   trade_up(ctx) {

@@ -52,11 +52,7 @@ export function serviceArticle(ctx: Ctx): Reply | undefined {
 const cardViews = new WeakMap<World, Map<number, number>>()
 
 /** how often a member's card was collected */
-export function cardCollects(world: World, userid: number): number {
-  let n = 0
-  for (const key of world.actions.keys()) if (key.endsWith(`|contact|collect|${userid}`)) n++
-  return n
-}
+export const cardCollects = (world: World, userid: number): number => world.actions.countOf('contact', 'collect', userid)
 
 /** the card of a member without an enterprise, from the personal profile */
 export function personalCard(world: World, m: Member): BusinessCard {
