@@ -223,7 +223,7 @@ async function main() {
     // The phone as it stands: a list whose runs the machine spoiled (the floor's cold start after
     // them more than a tenth from its calibrated time) is measured once more on the phone
     // calibrated again, and the lists after it run on that phone.
-    const phoneNow = { rate, floorMs: calibration.steps.find((step) => step.rate === rate)?.floorMs }
+    const phoneNow = { rate, floorMs: calibration.floorMs }
     const measureList = async (part: string, screen: PagedScreen, name: string): Promise<MeasuredList> => {
       const runsOf = async () => {
         const runs: ListFigures[] = []
@@ -248,7 +248,7 @@ async function main() {
       )
       const recalibration = await calibrate(browser, floor.url, progress, phoneNow.rate)
       phoneNow.rate = recalibration.rate
-      phoneNow.floorMs = recalibration.steps.find((step) => step.rate === recalibration.rate)?.floorMs
+      phoneNow.floorMs = recalibration.floorMs
       const again = await runsOf()
       return { runs: again, phone: await phoneOf(), spoiled: { runs, phone, recalibration } }
     }
