@@ -7,7 +7,7 @@
 // every page or so. What each function does, and in which order, is unchanged:
 // - an emitter's listeners are replaced, never changed in place, when one is added or removed, so
 //   an emit runs over the listeners as they stood when it began (as the copy did) without copying;
-// - the emit hands its arguments on as they came, as many as came.
+// - the emit hands its arguments on as they came (see trigger).
 // The parts are the engine's own classes, shared by every instance: they are changed once, on the
 // first instance built.
 import type BScroll from '@better-scroll/core'
@@ -68,12 +68,15 @@ function off(this: Emitter, type?: string, fn?: Listener) {
   return this
 }
 
-function trigger(this: Emitter, type: string, a?: unknown, b?: unknown, c?: unknown) {
+// The arguments are named, not read from `arguments`: a function that reads it builds that object
+// at every call, which was most of what an emit still allocated. The engine emits at most two
+// arguments (its plugins too); an argument left undefined at the end is handed on as not given,
+// which its listeners, all of them with named parameters, cannot tell apart.
+function trigger(this: Emitter, type: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown) {
   this.hasType(type)
   const events = this.events[type]
   if (!events) return undefined
-  // the engine emits at most three arguments; more would go through a copy
-  const count = arguments.length - 1
+  const count = e !== undefined ? 5 : d !== undefined ? 4 : c !== undefined ? 3 : b !== undefined ? 2 : a !== undefined ? 1 : 0
   for (let i = 0; i < events.length; i++) {
     const entry = events[i]
     const fn = entry[0]
@@ -88,8 +91,9 @@ function trigger(this: Emitter, type: string, a?: unknown, b?: unknown, c?: unkn
             ? fn.call(context, a, b)
             : count === 3
               ? fn.call(context, a, b, c)
-              : // eslint-disable-next-line prefer-rest-params -- a rest parameter would be an array at every emit
-                fn.apply(context, Array.prototype.slice.call(arguments, 1))
+              : count === 4
+                ? fn.call(context, a, b, c, d)
+                : fn.call(context, a, b, c, d, e)
     if (ret === true) return ret
   }
   return undefined
