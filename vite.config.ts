@@ -132,7 +132,10 @@ export default defineConfig({
     },
   },
   define: {
-    // the framework's developer-tools hook only in development builds
+    // the framework's developer-tools hook only in development builds. The router and the store
+    // read the same flag: the router's file named devtools-….mjs in the build's module list holds
+    // the router's shared internals (locations, queries, guards, errors), and its developer-tools
+    // part is left out of a production build with this
     __VUE_PROD_DEVTOOLS__: false,
     __VUE_OPTIONS_API__: false,
   },

@@ -69,6 +69,8 @@ export interface Calibration {
   forced: boolean
   /** the rates tried and the floor's median cold start at each */
   steps: { rate: number; floorMs: number }[]
+  /** the floor's median cold start at the rate found (none where the rate was forced) */
+  floorMs?: number
   /** the floor's median cold start at the rate once everything was measured: how far the machine drifted meanwhile */
   floorAfterMs?: number
 }
@@ -110,5 +112,5 @@ export async function calibrate(browser: Browser, floorUrl: string, told: (line:
   const best = steps.reduce((a, b) => (Math.abs(b.floorMs - FLOOR_TARGET_MS) < Math.abs(a.floorMs - FLOOR_TARGET_MS) ? b : a))
   setThrottle(best.rate)
   told(`calibrated phone: CPU throttled ${best.rate}× (floor cold start ${best.floorMs.toFixed(0)} ms)`)
-  return { targetFloorMs: FLOOR_TARGET_MS, rate: best.rate, forced: false, steps }
+  return { targetFloorMs: FLOOR_TARGET_MS, rate: best.rate, forced: false, steps, floorMs: best.floorMs }
 }

@@ -6,8 +6,10 @@
 // The CPU is throttled at the rate the last `npm run bench` was calibrated to (BENCH_CPU forces one).
 // PROFILE_TRACE=1 adds a trace of the browser's own work: sums by kind, and each task over 50 ms in it,
 // step by step. PROFILE_ALL=1 traces every append up to that page instead (no CPU profile).
+// PROFILE_ALLOC=1 samples what each append up to that page allocates instead (see allocations.ts).
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
+import { allocationTable, sampled, totalBytes, type AllocationProfile } from './allocations'
 import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, recordedRate, setThrottle, tasksSinceRequest, whenMarked } from './phone'
 
 const AT = Number(process.env.PROFILE_PAGE ?? 15)
@@ -250,12 +252,73 @@ async function tracedPages() {
   }
 }
 
+/**
+ * PROFILE_ALLOC=1: pages 2 … PROFILE_PAGE+1 appended as the bench does, each under the sampling
+ * heap profiler: the bytes each page allocated (the flicks that brought it included), and the
+ * pages from PROFILE_ALLOC_FROM (5: the window has started and the code has warmed) summed by
+ * package, by allocating function and by the app's nearest function.
+ */
+async function allocatedPages() {
+  const dist = process.env.PROFILE_DIST ?? 'dist'
+  const from = Number(process.env.PROFILE_ALLOC_FROM ?? 5)
+  const app = await serveApp({ staticDir: dist })
+  const browser = await launch()
+  try {
+    const parts = await openPaged(browser, app, SCREEN, AT + 1)
+    const { context, page, cdp } = parts
+    const kept: AllocationProfile[] = []
+    const perPage: number[] = []
+    for (let n = 2; n <= AT + 1; n++) {
+      const profile = await sampled(cdp, async () => {
+        await askNextPage(app, SCREEN, parts)
+        await page.waitForTimeout(APPEND_DELAY_MS + 900)
+      })
+      const bytes = totalBytes(profile)
+      console.info(`page ${n}: ${(bytes / 1024).toFixed(0)} KB allocated`)
+      if (n >= from) {
+        kept.push(profile)
+        perPage.push(bytes)
+      }
+    }
+    const sorted = [...perPage].sort((a, b) => a - b)
+    const median = sorted[sorted.length >> 1] ?? 0
+    console.info(`\n${SCREEN.hash}: pages ${from}–${AT + 1}, median ${(median / 1024).toFixed(0)} KB a page (${perPage.map((b) => (b / 1024).toFixed(0)).join(' / ')})`)
+    // the pages summed, each table a page's share on average
+    const tables = kept.map((p) => allocationTable(p, dist, Number.MAX_SAFE_INTEGER))
+    const merged = (pick: (t: ReturnType<typeof allocationTable>) => [string, number][]) => {
+      const sum = new Map<string, number>()
+      for (const t of tables) for (const [k, v] of pick(t)) sum.set(k, (sum.get(k) ?? 0) + v / tables.length)
+      return Object.fromEntries(
+        [...sum.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, TOP)
+          .map(([k, v]) => [k, { 'KB a page': Number((v / 1024).toFixed(1)) }]),
+      )
+    }
+    // PROFILE_OUT keeps the pages' profiles (one array) for a closer look
+    if (process.env.PROFILE_OUT) writeFileSync(process.env.PROFILE_OUT, JSON.stringify(kept))
+    console.info('by package:')
+    console.table(merged((t) => t.byPackage))
+    console.info('by the function that allocated:')
+    console.table(merged((t) => t.bySite))
+    console.info("by the app's nearest function up the stack:")
+    console.table(merged((t) => t.byAppCaller))
+    console.info('by the outermost functions of the stack (the task):')
+    console.table(merged((t) => t.byTask))
+    await context.close()
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
 async function main() {
   const recorded = process.env.BENCH_CPU ? undefined : recordedRate()
   if (recorded) setThrottle(recorded)
   console.info(`CPU throttled ${THROTTLE}× (${process.env.BENCH_CPU ? 'BENCH_CPU' : recorded ? 'the rate of the last calibrated bench run' : 'no calibrated run recorded'})`)
   if (process.env.PROFILE_SCREEN === 'start') return startProfile()
   if (process.env.PROFILE_ALL) return tracedPages()
+  if (process.env.PROFILE_ALLOC) return allocatedPages()
   const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
   const browser = await launch()
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nextRate, type RateStep } from './rateSearch'
+import { drifted, nextRate, type RateStep } from './rateSearch'
 
 const TARGET = 600
 
@@ -22,5 +22,20 @@ describe('the next rate of the calibration', () => {
   ])('%s', (_, steps, holds) => {
     const next = nextRate(steps, TARGET)
     expect(holds(next), String(next)).toBe(true)
+  })
+})
+
+describe('a list measured while the machine drifted', () => {
+  it.each([
+    // calibrated 600 ms: a tenth either way is kept, more is not
+    [600, 600, false],
+    [660, 600, false],
+    [540, 600, false],
+    [661, 600, true],
+    [539, 600, true],
+    // the run of 2026-12-29: 593 ms when calibrated, 742 ms after
+    [742, 593, true],
+  ])('the floor at %d ms after, %d ms when calibrated: spoiled %s', (after, calibrated, spoiled) => {
+    expect(drifted(after, calibrated)).toBe(spoiled)
   })
 })

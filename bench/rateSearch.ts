@@ -19,3 +19,14 @@ export function nextRate(steps: RateStep[], target: number): number {
   if (!(next > low && next < high)) next = above !== undefined && below !== undefined ? (low + high) / 2 : (last.rate * target) / last.floorMs
   return next
 }
+
+/**
+ * how far the floor's cold start may drift from its calibrated time, as a share of it, before a
+ * list's runs count as spoiled (BENCH_DRIFT sets another share)
+ */
+export const DRIFT_SHARE = Number(process.env.BENCH_DRIFT ?? 0.1)
+
+/** Whether the machine drifted too far while a list was measured: the floor measured after it, against its time when calibrated. */
+export function drifted(floorAfterMs: number, calibratedMs: number, share = DRIFT_SHARE): boolean {
+  return Math.abs(floorAfterMs - calibratedMs) > calibratedMs * share
+}

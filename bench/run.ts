@@ -10,7 +10,8 @@ import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
-import { calibrate, coldStart, floorAt, type StartFigures } from './calibrate'
+import { calibrate, coldStart, floorAt, type Calibration, type StartFigures } from './calibrate'
+import { DRIFT_SHARE, drifted } from './rateSearch'
 import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, askNextPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
@@ -159,6 +160,30 @@ function listResults(runs: ListFigures[]) {
   }
 }
 
+/** the phone a list was measured on: its rate and, when calibrated, the floor's cold start then and after the list's runs */
+interface ListPhone {
+  throttle: number
+  calibratedFloorMs?: number
+  floorAfterMs?: number
+}
+
+/** a list's runs, and where the machine spoiled the first ones, those and the calibration that followed */
+interface MeasuredList {
+  runs: ListFigures[]
+  phone: ListPhone
+  spoiled?: { runs: ListFigures[]; phone: ListPhone; recalibration: Calibration }
+}
+
+/** a list's figures, with the phone they were taken on and the spoiled runs measured again */
+function measuredResults({ runs, phone, spoiled }: MeasuredList) {
+  if (!runs.length) return null
+  return {
+    ...listResults(runs),
+    phone,
+    spoiledRuns: spoiled ? { ...listResults(spoiled.runs), phone: spoiled.phone, recalibration: spoiled.recalibration } : null,
+  }
+}
+
 function listTable(figures: ReturnType<typeof listResults>) {
   return {
     ...Object.fromEntries(
@@ -195,28 +220,48 @@ async function main() {
       progress(`cold start ${i + 1}/${RUNS}: app ${ms(appStarts[i].drawn)}, floor ${ms(floorStarts[i].drawn)}`)
     }
     const pick = (xs: StartFigures[], k: Exclude<keyof StartFigures, 'files'>) => median(xs.map((x) => x[k]))
-    const lists: ListFigures[] = []
-    for (let i = 0; i < (ONLY.has('list') ? RUNS : 0); i++) {
-      lists.push(await pagedList(browser, app, ENTERPRISE_TAB))
-      progress(`long list ${i + 1}/${RUNS}`)
+    // The phone as it stands: a list whose runs the machine spoiled (the floor's cold start after
+    // them more than a tenth from its calibrated time) is measured once more on the phone
+    // calibrated again, and the lists after it run on that phone.
+    const phoneNow = { rate, floorMs: calibration.floorMs }
+    const measureList = async (part: string, screen: PagedScreen, name: string): Promise<MeasuredList> => {
+      const runsOf = async () => {
+        const runs: ListFigures[] = []
+        for (let i = 0; i < (ONLY.has(part) ? RUNS : 0); i++) {
+          runs.push(await pagedList(browser, app, screen))
+          progress(`${name} ${i + 1}/${RUNS} at ${THROTTLE}×`)
+        }
+        return runs
+      }
+      const phoneOf = async (): Promise<ListPhone> => {
+        const calibratedMs = phoneNow.floorMs
+        // a forced rate has no calibrated time to drift from
+        if (calibration.forced || calibratedMs === undefined) return { throttle: phoneNow.rate }
+        return { throttle: phoneNow.rate, calibratedFloorMs: calibratedMs, floorAfterMs: await floorAt(browser, floor.url, phoneNow.rate) }
+      }
+      const runs = await runsOf()
+      if (!runs.length) return { runs, phone: { throttle: phoneNow.rate } }
+      const phone = await phoneOf()
+      if (phone.floorAfterMs === undefined || !drifted(phone.floorAfterMs, phone.calibratedFloorMs!)) return { runs, phone }
+      progress(
+        `${name}: the floor drew in ${ms(phone.floorAfterMs)} at ${phone.throttle}× after its runs, ${ms(phone.calibratedFloorMs!)} when calibrated (more than ${DRIFT_SHARE * 100} % apart): calibrating again and measuring it once more`,
+      )
+      const recalibration = await calibrate(browser, floor.url, progress, phoneNow.rate)
+      phoneNow.rate = recalibration.rate
+      phoneNow.floorMs = recalibration.floorMs
+      const again = await runsOf()
+      return { runs: again, phone: await phoneOf(), spoiled: { runs, phone, recalibration } }
     }
-    const feeds: ListFigures[] = []
-    for (let i = 0; i < (ONLY.has('feed') ? RUNS : 0); i++) {
-      feeds.push(await pagedList(browser, app, CIRCLE_FEED))
-      progress(`circle feed ${i + 1}/${RUNS}`)
-    }
-    const news: ListFigures[] = []
-    for (let i = 0; i < (ONLY.has('news') ? RUNS : 0); i++) {
-      news.push(await pagedList(browser, app, NEWS_LIST))
-      progress(`news list ${i + 1}/${RUNS}`)
-    }
+    const lists = await measureList('list', ENTERPRISE_TAB, 'long list')
+    const feeds = await measureList('feed', CIRCLE_FEED, 'circle feed')
+    const news = await measureList('news', NEWS_LIST, 'news list')
     // the appends once more on a phone half as slow again: half as slow again as the calibrated
     // phone is now, for the machine's speed moves with its load while the lists are measured (the
     // floor's cold start has drifted by a fifth in a run)
     const slower: Record<'longList' | 'circleFeed' | 'newsList', ListFigures[]> = { longList: [], circleFeed: [], newsList: [] }
     const slowerLists = ['list', 'feed', 'news'].some((part) => ONLY.has(part)) && SLOWER_RUNS > 0
-    const recalibration = slowerLists && !calibration.forced ? await calibrate(browser, floor.url, progress, rate) : undefined
-    const slowerRate = Math.round((recalibration?.rate ?? rate) * SLOWER * 10) / 10
+    const recalibration = slowerLists && !calibration.forced ? await calibrate(browser, floor.url, progress, phoneNow.rate) : undefined
+    const slowerRate = Math.round((recalibration?.rate ?? phoneNow.rate) * SLOWER * 10) / 10
     setThrottle(slowerRate)
     for (const [key, part, screen] of [
       ['longList', 'list', ENTERPRISE_TAB],
@@ -228,7 +273,7 @@ async function main() {
         progress(`${screen.hash} at ${THROTTLE}× ${i + 1}/${SLOWER_RUNS}: ${pagesOver(slower[key][i])} pages over ${TASK_GOAL_MS} ms`)
       }
     }
-    setThrottle(rate)
+    setThrottle(phoneNow.rate)
     const leak: number[] = []
     for (let i = 0; i < (ONLY.has('leak') ? RUNS : 0); i++) {
       leak.push(await leaks(browser, app))
@@ -236,9 +281,8 @@ async function main() {
     }
 
     // the machine's speed moves with its load: the floor once more, at the same rate
-    calibration.floorAfterMs = await floorAt(browser, floor.url, rate)
-    const calibrated = calibration.steps.find((step) => step.rate === rate)
-    progress(`the floor's cold start at ${rate}× after the run: ${ms(calibration.floorAfterMs)}${calibrated ? ` (${ms(calibrated.floorMs)} when calibrated)` : ''}`)
+    calibration.floorAfterMs = await floorAt(browser, floor.url, phoneNow.rate)
+    progress(`the floor's cold start at ${phoneNow.rate}× after the run: ${ms(calibration.floorAfterMs)}${phoneNow.floorMs !== undefined ? ` (${ms(phoneNow.floorMs)} when calibrated)` : ''}`)
     const startFigures = () => {
       const rows: [string, string, string, string][] = []
       for (const [label, key, fmt] of [
@@ -278,9 +322,9 @@ async function main() {
         newsList: slower.newsList.length ? slowerResults(slower.newsList) : null,
       },
       start: start && { ...start, rows: undefined },
-      longList: lists.length ? listResults(lists) : null,
-      circleFeed: feeds.length ? listResults(feeds) : null,
-      newsList: news.length ? listResults(news) : null,
+      longList: measuredResults(lists),
+      circleFeed: measuredResults(feeds),
+      newsList: measuredResults(news),
       leak: leak.length ? { rounds: LEAK_ROUNDS, heapGrowthBytes: median(leak) } : null,
       routeChunksGzip: routeChunks(),
     }
@@ -314,6 +358,17 @@ async function main() {
     if (results.newsList) {
       console.info('\nthe news list, 30 pull-ups of 20 news in blocks with an advert among them\n')
       console.table(listTable(results.newsList))
+    }
+    for (const [name, key] of [
+      ['the enterprise tab', 'longList'],
+      ['the stone circle feed', 'circleFeed'],
+      ['the news list', 'newsList'],
+    ] as const) {
+      const again = results[key]?.spoiledRuns
+      if (again)
+        console.info(
+          `${name} was measured again at ${results[key]!.phone.throttle}×: its first runs at ${again.phone.throttle}× (pages over ${TASK_GOAL_MS} ms ${again.pagesOverGoal.join(' / ')}) were spoiled, the floor drawing in ${ms(again.phone.floorAfterMs!)} after them, ${ms(again.phone.calibratedFloorMs!)} when calibrated`,
+        )
     }
     for (const [name, key] of [
       ['the enterprise tab', 'longList'],

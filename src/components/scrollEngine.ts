@@ -6,6 +6,7 @@ import BScroll from '@better-scroll/core'
 import PullDown from '@better-scroll/pull-down'
 import PullUp from '@better-scroll/pull-up'
 import ObserveDOM from '@better-scroll/observe-dom'
+import { leanEngine } from './leanEngine'
 
 BScroll.use(PullDown)
 BScroll.use(PullUp)
@@ -13,4 +14,11 @@ BScroll.use(PullUp)
 // added row and every changed attribute, and lays out the whole content each time
 if (typeof ResizeObserver === 'undefined') BScroll.use(ObserveDOM)
 
-export default BScroll
+/** the engine, its per-move parts made lean by the first container built (see leanEngine.ts) */
+const Engine = function (el: HTMLElement, options?: ConstructorParameters<typeof BScroll>[1]) {
+  const bs = new BScroll(el, options)
+  leanEngine(bs)
+  return bs
+} as unknown as typeof BScroll
+
+export default Engine

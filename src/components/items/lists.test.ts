@@ -30,6 +30,15 @@ describe.each([
   })
 })
 
+// the marks beside a row's figures are the Kit's font glyphs, drawn in the row itself
+it.each([
+  ['EnterList', EnterList, '.enter-item__line', ['van-icon-location-o']],
+  ['MarketList', MarketList, '.mark-item__counts', ['van-icon-eye-o', 'van-icon-good-job-o']],
+] as const)('%s draws its marks with the glyphs %j', (_name, List, line, glyphs) => {
+  const w = mount(List as never, { props: { list: [{ name: 'x' }] } as never, global })
+  expect(w.findAll(`${line} i.van-icon`).map((i) => i.classes().find((c) => c !== 'van-icon'))).toEqual(glyphs)
+})
+
 describe('CaseList', () => {
   it.each<[CaseRecord, string, string]>([
     [{ name: '别墅', place: '客厅', catname: '家装' }, '别墅', '客厅'],

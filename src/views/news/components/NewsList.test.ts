@@ -69,6 +69,11 @@ describe('NewsItem', () => {
     expect(w.find('[data-test="news-tag"]').exists() ? w.find('[data-test="news-tag"]').text() : null).toBe(tag)
   })
 
+  it('marks the views with the eye glyph', () => {
+    const w = mount(NewsItem, { props: { item: { hits: 3 } }, global })
+    expect(w.find('.news-item__hits i.van-icon').classes()).toContain('van-icon-eye-o')
+  })
+
   it('shows server text as text', () => {
     const w = mount(NewsItem, { props: { item: { name: '<img src=x onerror=alert(1)>' } }, global })
     expect(w.find('img[src="x"]').exists()).toBe(false)
