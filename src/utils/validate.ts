@@ -8,8 +8,19 @@ export const INVALID_SUFFIX = '填写不正确'
 // space separators, line/paragraph separators and the byte-order mark
 const WHITE_SPACE = /[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g
 
+const EDGE_SPACE = /^[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/g
+
 const LANDLINE = /^0\d{2,3}-\d{7,8}$/
 const MOBILE = /^1[34578]\d{9}$/
+
+/**
+ * A typed account, number or code as it is checked, sent and kept: without the white space at
+ * either end, which a keyboard adds unseen and the server drops (a number kept with it would
+ * match nobody when it is sent again). A missing value is the empty text.
+ */
+export function trimTyped(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).replace(EDGE_SPACE, '')
+}
 
 /** false (with the toast) for a missing value or one of white space only */
 export function isEmpty(value: unknown, label: string): boolean {
