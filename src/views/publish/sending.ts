@@ -1,16 +1,20 @@
 // Small rules the publishing forms share.
 import { ref } from 'vue'
 import { toast } from '@/utils/feedback'
+import { holdScreen, type ScreenHold } from '@/utils/navigation'
 import { NOT_LOADED_TEXT } from './texts'
 
-/** a request the form sends once while it is on its way ("保存", "删除") */
+/**
+ * A request the form sends once while it is on its way ("保存", "删除"). `send` gets the hold of
+ * the screen it was sent from: a reply that comes once the form was left moves nowhere.
+ */
 export function useSending() {
   const busy = ref(false)
-  async function run(send: () => Promise<unknown>) {
+  async function run(send: (here: ScreenHold) => Promise<unknown>) {
     if (busy.value) return
     busy.value = true
     try {
-      await send()
+      await send(holdScreen())
     } finally {
       busy.value = false
     }

@@ -7,7 +7,7 @@ import type { ApiReply, CustomCategory, FilterOption, VarietyRecord } from '@/ap
 import { useVarietyPicker } from '@/components/varietyPicker'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
-import { stepBack } from '@/utils/navigation'
+import { stepBack, type ScreenHold } from '@/utils/navigation'
 import { categoryMixin, type CategoryKind } from '../categories/categoryMixin'
 import { useLoadGuard, useSending } from '../sending'
 import { ONLY_ONE_TEXT } from '../texts'
@@ -121,8 +121,9 @@ export function useProductForm(options: ProductFormOptions) {
     return reloadBefore(() => getProdDetail())
   }
 
-  function done(reply: ApiReply | undefined) {
-    if (!reply) return
+  /** a reply that comes once the form was left says nothing and moves nowhere */
+  function done(reply: ApiReply | undefined, here: ScreenHold) {
+    if (!reply || here.left) return
     if (reply.result === 'success') stepBack(router)
     else toast(reply.message)
   }
@@ -130,12 +131,12 @@ export function useProductForm(options: ProductFormOptions) {
   /** runs the check, then sends the save once */
   function save(valid: () => boolean, submit: () => Promise<ApiReply | undefined>) {
     if (reloadFirst() || !valid()) return
-    void sending.run(async () => done(await submit()))
+    void sending.run(async (here) => done(await submit(), here))
   }
 
   function del() {
     if (reloadFirst()) return
-    void sending.run(async () => done(await getProdDel({ userid: store.userid, id: item.value.id })))
+    void sending.run(async (here) => done(await getProdDel({ userid: store.userid, id: item.value.id }), here))
   }
 
   /**
