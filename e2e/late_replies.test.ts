@@ -1,0 +1,230 @@
+// Journeys of replies that come late: a save whose screen was left before its reply moves nobody
+// and says nothing, on every screen that goes back after a save; a reading that a save overtook
+// never brings the old value back; and a save that finishes after sign-out asks nothing more.
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { fieldsOf, newPhone, requests, useApp, waitForRequest, type AppSession } from './fixtures'
+
+const s: AppSession = useApp()
+
+const PERSONAL = { username: 'demo_personal', userid: '1001', mobile: '13800000005', groupid: '5' }
+const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
+
+const SLOW_MS = 1500
+// long enough for a second save to leave while the first save’s reading is still out
+const STALE_MS = 3500
+const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+const visit = (page: Page, to: string) => page.evaluate((h) => (location.hash = h), to)
+const toasts = (page: Page) => page.locator('.van-toast__text').filter({ visible: true })
+const filled = (input: Locator) => expect.poll(() => input.inputValue()).not.toBe('')
+
+interface Form {
+  member: Record<string, string>
+  /** the screen the form is opened from, and what shows once it is there */
+  from: string
+  fromShown: (page: Page) => Locator
+  form: string
+  loaded: (page: Page) => Promise<unknown>
+  send: (page: Page) => Promise<unknown>
+  c: string
+  a: string
+}
+
+const FORMS: [string, Form][] = [
+  ['the company profile', {
+    member: COMPANY, from: '#/mine/setting', fromShown: (p) => p.getByText('修改密码'), form: '#/mine/setting/enter_info',
+    loaded: (p) => filled(p.locator('[data-test="company"] input')),
+    send: (p) => p.locator('[data-test="save"]').tap(),
+    c: 'member', a: 'info_company',
+  }],
+  ['the product form', {
+    member: COMPANY, from: '#/mine/product/manage', fromShown: (p) => p.getByTestId('own-add'), form: '#/mine/product/add?type=edit&id=PRODUCT',
+    loaded: (p) => filled(p.getByTestId('in-name')),
+    send: (p) => p.getByRole('button', { name: '保存' }).click(),
+    c: 'muser', a: 'product_edit',
+  }],
+  ['the kept case form', {
+    member: COMPANY, from: '#/mine/case/manage', fromShown: (p) => p.getByTestId('own-add'), form: '#/mine/case/add?type=edit&id=3',
+    loaded: (p) => filled(p.getByTestId('in-name')),
+    send: (p) => p.getByRole('button', { name: '保存' }).click(),
+    c: 'muser', a: 'project_edit',
+  }],
+  ['the album form', {
+    member: COMPANY, from: '#/mine/album/manage', fromShown: (p) => p.getByTestId('own-add'), form: '#/mine/album/add?type=edit&id=ALBUM',
+    loaded: (p) => filled(p.getByTestId('in-name')),
+    send: (p) => p.getByRole('button', { name: '保存' }).click(),
+    c: 'muser', a: 'photo_edit',
+  }],
+  ['the circle post form', {
+    member: PERSONAL, from: '#/mine/circle/manage', fromShown: (p) => p.getByTestId('manage-publish'), form: '#/mine/circle/manage/publish?id=141',
+    loaded: (p) => filled(p.getByTestId('publish-content')),
+    send: (p) => p.getByTestId('publish-submit').tap(),
+    c: 'muser', a: 'trade_edit',
+  }],
+  ['the feedback form', {
+    member: PERSONAL, from: '#/mine/setting', fromShown: (p) => p.getByText('修改密码'), form: '#/mine/feedback',
+    loaded: (p) => expect.poll(() => p.getByTestId('feedback-type').count()).toBeGreaterThan(0),
+    send: async (p) => {
+      await p.getByTestId('feedback-type').filter({ hasText: '其他' }).click()
+      await p.getByTestId('feedback-suggest').fill('列表打不开')
+      await p.getByTestId('feedback-submit').click()
+    },
+    c: 'message', a: 'add',
+  }],
+]
+
+describe('a save answered after its screen was left', () => {
+  it.each(FORMS)('%s: the reply moves nobody and says nothing', async (_case, f) => {
+    const product = s.app.standIn.world.products.find((x) => x.userid === 1002)!
+    product.isrecommend = 0
+    const page = await newPhone(s, { storage: f.member })
+    await page.goto(s.app.url + '#' + f.from.slice(1))
+    await f.fromShown(page).first().waitFor()
+    const album = s.app.standIn.world.albums.find((x) => x.userid === 1002 && x.name)!
+    await visit(page, f.form.replace('PRODUCT', String(product.id)).replace('ALBUM', String(album.id)))
+    await f.loaded(page)
+    s.app.standIn.script(f.c, f.a, { kind: 'delay', ms: SLOW_MS })
+    const answered = page.waitForResponse((r) => r.url().includes(`c=${f.c}&a=${f.a}&`) && r.request().method() === 'POST', { timeout: 8000 })
+    let came = false
+    void answered.then(() => (came = true))
+    await f.send(page)
+    await waitForRequest(s, f.c, f.a)
+    // back to where the form was opened from, then on to another screen
+    await page.goBack()
+    await expect.poll(() => hashOf(page)).toBe(f.from)
+    await visit(page, '#/mine/setting/customer_center')
+    await page.getByText('服务热线').first().waitFor()
+    // the reply is still out: the screen was left before it came
+    expect(came).toBe(false)
+    const reply = await answered
+    expect(((await reply.json()) as { result: string }).result).toBe('success')
+    // the reply has been handled once the next frame is drawn
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await hashOf(page)).toBe('#/mine/setting/customer_center')
+    expect(await toasts(page).allTextContents()).toEqual([])
+  })
+
+  it('the company profile saved slowly, then a sign-out: 我的 stays the guest’s, and the profile keeps what was saved', async () => {
+    const page = await newPhone(s, { storage: COMPANY })
+    await page.goto(s.app.url + '#/mine/setting')
+    await page.getByText('修改密码').waitFor()
+    await visit(page, '#/mine/setting/enter_info')
+    const company = page.locator('[data-test="company"] input')
+    await filled(company)
+    await company.fill('南安新石材有限公司')
+    s.app.standIn.script('member', 'info_company', { kind: 'delay', ms: SLOW_MS })
+    const answered = page.waitForResponse((r) => r.url().includes('a=info_company&'), { timeout: 8000 })
+    let came = false
+    void answered.then(() => (came = true))
+    await page.locator('[data-test="save"]').tap()
+    await waitForRequest(s, 'member', 'info_company', 1)
+    await page.goBack()
+    await page.locator('[data-test="row-logout"]').click()
+    await page.waitForFunction(() => location.hash === '#/mine')
+    await page.getByText('未登录/注册').waitFor()
+    expect(came).toBe(false)
+    await answered
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await hashOf(page)).toBe('#/mine')
+    expect(s.app.standIn.world.companies.find((c) => c.userid === 1002)!.companyname).toBe('南安新石材有限公司')
+  })
+})
+
+describe('a personal profile save that finishes after sign-out', () => {
+  it('asks for no profile and says nothing over the guest’s 我的', async () => {
+    const page = await newPhone(s, { storage: PERSONAL })
+    await page.goto(s.app.url + '#/mine/setting')
+    await page.getByText('修改密码').waitFor()
+    await visit(page, '#/mine/setting/person_info')
+    await expect.poll(() => page.locator('[data-test="row-nickname"]').textContent()).toContain('石材爱好者小林')
+    await page.locator('[data-test="row-nickname"]').tap()
+    await page.getByPlaceholder('请输入昵称').fill('南安石友')
+    s.app.standIn.script('member', 'info_personal', { kind: 'delay', ms: SLOW_MS })
+    const answered = page.waitForResponse((r) => r.url().includes('a=info_personal&') && r.request().postData()?.includes('dosubmit=1') === true, { timeout: 8000 })
+    let came = false
+    void answered.then(() => (came = true))
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await page.goBack()
+    await page.locator('[data-test="row-logout"]').click()
+    await page.waitForFunction(() => location.hash === '#/mine')
+    await page.getByText('未登录/注册').waitFor()
+    expect(came).toBe(false)
+    await answered
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const reads = requests(s, 'member', 'info_personal').filter((r) => fieldsOf(r).dosubmit === '0')
+    expect(reads.map((r) => fieldsOf(r).userid)).toEqual(['1001'])
+    expect(await toasts(page).allTextContents()).not.toContain('请先登录')
+    expect(await hashOf(page)).toBe('#/mine')
+  })
+})
+
+describe('a reading that arrives after a save', () => {
+  it('the personal profile keeps the saved value, and the next save sends it', async () => {
+    const page = await newPhone(s, { storage: PERSONAL })
+    await page.goto(s.app.url + '#/mine/setting/person_info')
+    const nickname = page.locator('[data-test="row-nickname"]')
+    const qq = page.locator('[data-test="row-qq"]')
+    await expect.poll(() => nickname.textContent()).toContain('石材爱好者小林')
+    const old = (await call(page)).data
+    // the reading after the first save is slow and holds the profile from before it
+    await nickname.tap()
+    await page.getByPlaceholder('请输入昵称').fill('南安石友')
+    s.app.standIn.script('member', 'info_personal', { kind: 'delay', ms: 0 })
+    s.app.standIn.script('member', 'info_personal', { kind: 'body', body: { result: 'success', data: old, stale: 1 }, delayMs: STALE_MS })
+    const stale = page.waitForResponse(async (r) => r.url().includes('a=info_personal&') && (await r.text()).includes('"stale"'), { timeout: STALE_MS + 5000 })
+    let staleCame = false
+    void stale.then(() => (staleCame = true))
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await expect.poll(() => nickname.textContent()).toContain('南安石友')
+    // a second save while that reading is out
+    await qq.tap()
+    await page.getByPlaceholder('请输入QQ').fill('88886666')
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await expect.poll(() => requests(s, 'member', 'info_personal').filter((r) => fieldsOf(r).dosubmit === '1').length).toBe(2)
+    expect(staleCame).toBe(false)
+    await stale
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect.poll(() => qq.textContent()).toContain('88886666')
+    expect(await nickname.textContent()).toContain('南安石友')
+    const saves = requests(s, 'member', 'info_personal').filter((r) => fieldsOf(r).dosubmit === '1')
+    expect(saves.map((r) => [fieldsOf(r).nickname, fieldsOf(r).qq])).toEqual([['南安石友', String(old.qq)], ['南安石友', '88886666']])
+    // the profile read after the saves is the one shown
+    await page.reload()
+    await expect.poll(() => nickname.textContent()).toContain('南安石友')
+    expect(await qq.textContent()).toContain('88886666')
+  })
+
+  it('the company profile opened again while its save is still out shows the saved value', async () => {
+    const page = await newPhone(s, { storage: COMPANY })
+    await page.goto(s.app.url + '#/mine/setting')
+    await page.getByText('修改密码').waitFor()
+    await visit(page, '#/mine/setting/enter_info')
+    const company = page.locator('[data-test="company"] input')
+    await filled(company)
+    const before = await company.inputValue()
+    await company.fill('南安新石材有限公司')
+    s.app.standIn.script('member', 'info_company', { kind: 'delay', ms: SLOW_MS })
+    await page.locator('[data-test="save"]').tap()
+    await waitForRequest(s, 'member', 'info_company', 1)
+    await page.goBack()
+    await expect.poll(() => hashOf(page)).toBe('#/mine/setting')
+    // opened again at once: its reading is answered before the save is stored
+    const firstRead = page.waitForResponse((r) => r.url().includes('a=info_company&') && r.request().postData() === 'userid=1002')
+    await visit(page, '#/mine/setting/enter_info')
+    expect(await (await firstRead).text()).not.toContain('南安新石材有限公司')
+    await expect.poll(() => company.inputValue(), { timeout: 8000 }).toBe('南安新石材有限公司')
+    expect(before).not.toBe('南安新石材有限公司')
+    await page.locator('[data-test="save"]').tap()
+    await expect.poll(() => requests(s, 'member', 'info_company').filter((r) => fieldsOf(r).dosubmit === '1').length).toBe(2)
+    expect(fieldsOf(requests(s, 'member', 'info_company').filter((r) => fieldsOf(r).dosubmit === '1')[1]).company).toBe('南安新石材有限公司')
+  })
+})
+
+/** the stand-in's personal profile of the member now, read past the app */
+async function call(page: Page): Promise<{ data: Record<string, unknown> }> {
+  return page.evaluate(async () => {
+    const body = new URLSearchParams({ userid: '1001', dosubmit: '0' })
+    const res = await fetch('/mini.php?c=member&a=info_personal&return=json', { method: 'POST', body })
+    return (await res.json()) as { data: Record<string, unknown> }
+  })
+}
