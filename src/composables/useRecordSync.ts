@@ -56,15 +56,19 @@ export interface RecordSync {
   save<R>(send: () => Promise<R>, succeeded: (reply: R) => boolean): Promise<R | null>
 }
 
-/** `key` names the record, the member's id among it: the profile of one member, of one kind */
-export function useRecordSync(key: () => string): RecordSync {
+/**
+ * `key` names the record, the member's id among it: the profile of one member, of one kind, or
+ * one published record. No key (a form that adds a new record) sends as it is.
+ */
+export function useRecordSync(key: () => string | undefined): RecordSync {
   const store = useStore()
   let newest = 0
 
   async function read<R>(send: () => Promise<R>): Promise<R | null> {
+    const record = key()
+    if (record === undefined) return send()
     const here = holdScreen()
     const member = store.userid
-    const record = key()
     for (;;) {
       const sent = ++clock
       newest = sent
@@ -80,9 +84,11 @@ export function useRecordSync(key: () => string): RecordSync {
   }
 
   async function save<R>(send: () => Promise<R>, succeeded: (reply: R) => boolean): Promise<R | null> {
+    const record = key()
+    if (record === undefined) return send()
     const here = holdScreen()
     const member = store.userid
-    const saves = savesOf(key())
+    const saves = savesOf(record)
     const start = ++clock
     let settle = () => {}
     const settled = new Promise<void>((resolve) => (settle = resolve))

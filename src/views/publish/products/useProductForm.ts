@@ -5,6 +5,7 @@ import { useRouter } from 'vue-router'
 import { getProdDel, prodDetail } from '@/api/member'
 import type { ApiReply, CustomCategory, FilterOption, VarietyRecord } from '@/api/types'
 import { useVarietyPicker } from '@/components/varietyPicker'
+import { useRecordSync } from '@/composables/useRecordSync'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
 import { stepBack, type ScreenHold } from '@/utils/navigation'
@@ -53,11 +54,15 @@ export function useProductForm(options: ProductFormOptions) {
   const isTagSelect = ref(false)
   const sending = useSending()
   const { loadFailed, reloadFirst: reloadBefore } = useLoadGuard(sending)
+  // the product edited: a reading that a save of it overtook is asked again
+  const records = useRecordSync(() => (options.id ? `${options.kind}:${store.userid}:${options.id}` : undefined))
 
   /** loads the option lists and the group and, with an id, the product; true when a product came */
   async function getProdDetail(quiet = false): Promise<boolean> {
     const id = options.id
-    const reply = await prodDetail(id ? { id, userid: store.userid } : { userid: store.userid })
+    const reply = await records.read(() => prodDetail(id ? { id, userid: store.userid } : { userid: store.userid }))
+    // a newer reading decides, or the form was left
+    if (reply === null) return false
     if (!reply || reply.result !== 'success') {
       if (reply && !quiet) toast(reply.message)
       if (id) loadFailed.value = true
@@ -122,7 +127,7 @@ export function useProductForm(options: ProductFormOptions) {
   }
 
   /** a reply that comes once the form was left says nothing and moves nowhere */
-  function done(reply: ApiReply | undefined, here: ScreenHold) {
+  function done(reply: ApiReply | null | undefined, here: ScreenHold) {
     if (!reply || here.left) return
     if (reply.result === 'success') stepBack(router)
     else toast(reply.message)
@@ -131,7 +136,7 @@ export function useProductForm(options: ProductFormOptions) {
   /** runs the check, then sends the save once */
   function save(valid: () => boolean, submit: () => Promise<ApiReply | undefined>) {
     if (reloadFirst() || !valid()) return
-    void sending.run(async (here) => done(await submit(), here))
+    void sending.run(async (here) => done(await records.save(submit, (r) => r?.result === 'success'), here))
   }
 
   function del() {
