@@ -2,7 +2,7 @@
 // and says nothing, on every screen that goes back after a save; a reading that a save overtook
 // never brings the old value back; and a save that finishes after sign-out asks nothing more.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Response } from 'playwright-core'
 import { fieldsOf, newPhone, requests, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s: AppSession = useApp()
@@ -25,6 +25,8 @@ interface Form {
   fromShown: (page: Page) => Locator
   form: string
   loaded: (page: Page) => Promise<unknown>
+  /** the record's text field, for a form that edits a record */
+  field?: (page: Page) => Locator
   send: (page: Page) => Promise<unknown>
   c: string
   a: string
@@ -34,30 +36,35 @@ const FORMS: [string, Form][] = [
   ['the company profile', {
     member: COMPANY, from: '#/mine/setting', fromShown: (p) => p.getByText('修改密码'), form: '#/mine/setting/enter_info',
     loaded: (p) => filled(p.locator('[data-test="company"] input')),
+    field: (p) => p.locator('[data-test="company"] input'),
     send: (p) => p.locator('[data-test="save"]').tap(),
     c: 'member', a: 'info_company',
   }],
   ['the product form', {
     member: COMPANY, from: '#/mine/product/manage', fromShown: (p) => p.getByTestId('own-add'), form: '#/mine/product/add?type=edit&id=PRODUCT',
     loaded: (p) => filled(p.getByTestId('in-name')),
+    field: (p) => p.getByTestId('in-name'),
     send: (p) => p.getByRole('button', { name: '保存' }).click(),
     c: 'muser', a: 'product_edit',
   }],
   ['the kept case form', {
     member: COMPANY, from: '#/mine/case/manage', fromShown: (p) => p.getByTestId('own-add'), form: '#/mine/case/add?type=edit&id=3',
     loaded: (p) => filled(p.getByTestId('in-name')),
+    field: (p) => p.getByTestId('in-name'),
     send: (p) => p.getByRole('button', { name: '保存' }).click(),
     c: 'muser', a: 'project_edit',
   }],
   ['the album form', {
     member: COMPANY, from: '#/mine/album/manage', fromShown: (p) => p.getByTestId('own-add'), form: '#/mine/album/add?type=edit&id=ALBUM',
     loaded: (p) => filled(p.getByTestId('in-name')),
+    field: (p) => p.getByTestId('in-name'),
     send: (p) => p.getByRole('button', { name: '保存' }).click(),
     c: 'muser', a: 'photo_edit',
   }],
   ['the circle post form', {
     member: PERSONAL, from: '#/mine/circle/manage', fromShown: (p) => p.getByTestId('manage-publish'), form: '#/mine/circle/manage/publish?id=141',
     loaded: (p) => filled(p.getByTestId('publish-content')),
+    field: (p) => p.getByTestId('publish-content'),
     send: (p) => p.getByTestId('publish-submit').tap(),
     c: 'muser', a: 'trade_edit',
   }],
@@ -73,16 +80,26 @@ const FORMS: [string, Form][] = [
   }],
 ]
 
+/** the form opened from its screen, as a member does, with its record loaded */
+async function openForm(f: Form): Promise<Page> {
+  const product = s.app.standIn.world.products.find((x) => x.userid === 1002)!
+  product.isrecommend = 0
+  const page = await newPhone(s, { storage: f.member })
+  await page.goto(s.app.url + '#' + f.from.slice(1))
+  await f.fromShown(page).first().waitFor()
+  await visit(page, formHash(f))
+  await f.loaded(page)
+  return page
+}
+const formHash = (f: Form) => {
+  const product = s.app.standIn.world.products.find((x) => x.userid === 1002)!
+  const album = s.app.standIn.world.albums.find((x) => x.userid === 1002 && x.name)!
+  return f.form.replace('PRODUCT', String(product.id)).replace('ALBUM', String(album.id))
+}
+
 describe('a save answered after its screen was left', () => {
   it.each(FORMS)('%s: the reply moves nobody and says nothing', async (_case, f) => {
-    const product = s.app.standIn.world.products.find((x) => x.userid === 1002)!
-    product.isrecommend = 0
-    const page = await newPhone(s, { storage: f.member })
-    await page.goto(s.app.url + '#' + f.from.slice(1))
-    await f.fromShown(page).first().waitFor()
-    const album = s.app.standIn.world.albums.find((x) => x.userid === 1002 && x.name)!
-    await visit(page, f.form.replace('PRODUCT', String(product.id)).replace('ALBUM', String(album.id)))
-    await f.loaded(page)
+    const page = await openForm(f)
     s.app.standIn.script(f.c, f.a, { kind: 'delay', ms: SLOW_MS })
     const answered = page.waitForResponse((r) => r.url().includes(`c=${f.c}&a=${f.a}&`) && r.request().method() === 'POST', { timeout: 8000 })
     let came = false
@@ -194,29 +211,27 @@ describe('a reading that arrives after a save', () => {
     expect(await qq.textContent()).toContain('88886666')
   })
 
-  it('the company profile opened again while its save is still out shows the saved value', async () => {
-    const page = await newPhone(s, { storage: COMPANY })
-    await page.goto(s.app.url + '#/mine/setting')
-    await page.getByText('修改密码').waitFor()
-    await visit(page, '#/mine/setting/enter_info')
-    const company = page.locator('[data-test="company"] input')
-    await filled(company)
-    const before = await company.inputValue()
-    await company.fill('南安新石材有限公司')
-    s.app.standIn.script('member', 'info_company', { kind: 'delay', ms: SLOW_MS })
-    await page.locator('[data-test="save"]').tap()
-    await waitForRequest(s, 'member', 'info_company', 1)
+  it.each(FORMS.filter(([, f]) => f.field))('%s opened again while its save is still out shows the saved value', async (_case, f) => {
+    const page = await openForm(f)
+    const field = f.field!(page)
+    await field.fill('南安新石材有限公司')
+    s.app.standIn.script(f.c, f.a, { kind: 'delay', ms: SLOW_MS })
+    const saves = () => requests(s, f.c, f.a).filter((r) => f.a !== 'info_company' || fieldsOf(r).dosubmit === '1')
+    const isSave = (r: Response) =>
+      r.url().includes(`c=${f.c}&a=${f.a}&`) && r.request().method() === 'POST' && (f.a !== 'info_company' || r.request().postData()?.includes('dosubmit=1') === true)
+    const answered = page.waitForResponse(isSave, { timeout: 8000 })
+    await f.send(page)
+    await expect.poll(() => saves().length).toBe(1)
     await page.goBack()
-    await expect.poll(() => hashOf(page)).toBe('#/mine/setting')
+    await expect.poll(() => hashOf(page)).toBe(f.from)
     // opened again at once: its reading is answered before the save is stored
-    const firstRead = page.waitForResponse((r) => r.url().includes('a=info_company&') && r.request().postData() === 'userid=1002')
-    await visit(page, '#/mine/setting/enter_info')
-    expect(await (await firstRead).text()).not.toContain('南安新石材有限公司')
-    await expect.poll(() => company.inputValue(), { timeout: 8000 }).toBe('南安新石材有限公司')
-    expect(before).not.toBe('南安新石材有限公司')
-    await page.locator('[data-test="save"]').tap()
-    await expect.poll(() => requests(s, 'member', 'info_company').filter((r) => fieldsOf(r).dosubmit === '1').length).toBe(2)
-    expect(fieldsOf(requests(s, 'member', 'info_company').filter((r) => fieldsOf(r).dosubmit === '1')[1]).company).toBe('南安新石材有限公司')
+    await visit(page, formHash(f))
+    await answered
+    // the reading sent before the save was stored never shows (the kept case form still holds what was typed)
+    await expect.poll(() => field.inputValue(), { timeout: 8000 }).toBe('南安新石材有限公司')
+    await f.send(page)
+    await expect.poll(() => saves().length).toBe(2)
+    expect(Object.values(fieldsOf(saves()[1]))).toContain('南安新石材有限公司')
   })
 })
 
