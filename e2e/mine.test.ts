@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { call } from '../server/testing'
-import { fieldsOf, open, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, newPhone, open, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -261,20 +261,30 @@ describe('the identity that member/init rewrites', () => {
     ['refused', { kind: 'fail', message: 'x' } as const],
     ['met a transport failure', { kind: 'status', status: 502 } as const],
   ])('an older success that comes after a newer request %s still shows the member', async (_case, newer) => {
-    s.app.standIn.script('member', 'init', { kind: 'delay', ms: 1500 })
+    // the first reading is held in the browser until the newer one has been answered, so the newer
+    // reaches the stand-in first and meets the scripted reply
     s.app.standIn.script('member', 'init', newer)
-    const page = await open(s, '#/mine', { storage: VIP })
-    await waitForRequest(s, 'member', 'init')
-    const first = page.waitForResponse((r) => r.url().includes('a=init&') && r.status() === 200 && r.request().postData()?.includes('mobile=13800000007') === true)
-    let firstCame = false
-    void first.then(() => (firstCame = true))
+    const page = await newPhone(s, { storage: VIP })
+    let release = () => {}
+    const released = new Promise<void>((r) => (release = r))
+    let held = false
+    await page.route(/[?&]c=member&a=init&/, async (route) => {
+      if (held) return route.continue()
+      held = true
+      await released
+      await route.continue()
+    })
+    await page.goto(s.app.url + '#/mine')
+    await expect.poll(() => held).toBe(true)
     await page.locator('[data-test="tab-hot"]').click()
     await page.waitForFunction(() => location.hash === '#/hot')
+    const newerAnswered = page.waitForResponse((r) => r.url().includes('a=init&'))
     await page.goBack()
-    await waitForRequest(s, 'member', 'init', 1)
-    // the newer request left before the older one was answered
-    expect(firstCame).toBe(false)
-    await first
+    await newerAnswered
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(requests(s, 'member', 'init')).toHaveLength(1)
+    release()
+    await expect.poll(() => requests(s, 'member', 'init').length).toBe(2)
     await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('瑞磐卡会员')
     expect(await tid(page, 'mine-name').textContent()).toContain('瑞磐卡会员老陈')
     expect(await stored(page, 'userid')).toBe(1003)
