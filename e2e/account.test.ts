@@ -88,7 +88,6 @@ describe('account sign-in', () => {
     expect(await stored(page, 'mobile')).toBe(ACCOUNT)
   })
 
-
   it.each([
     ['a wrong password', () => undefined, 'wrong', '账号或密码错误'],
     ['a refusal without a message', () => s.app.standIn.script('member', 'login', { kind: 'body', body: { result: 'fail' } }), PASSWORD, '暂无数据'],
