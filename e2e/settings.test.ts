@@ -114,8 +114,10 @@ describe('the phone change', () => {
     await page.evaluate(() => (location.hash = '#/mine'))
     const init = await waitForRequest(s, 'member', 'init', asked)
     expect(fieldsOf(init).mobile).toBe('13922220000')
-    await expect.poll(() => stored(page, 'userid')).toBe(1001)
+    // its reply is drawn: the member, not the guest
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toContain('石材爱好者小林')
     expect(await page.getByText('未登录/注册').count()).toBe(0)
+    expect(await stored(page, 'userid')).toBe(1001)
   })
 
   it('needs a member on the settings screen', async () => {
