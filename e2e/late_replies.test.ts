@@ -150,6 +150,12 @@ describe('a save answered after its screen was left', () => {
 describe('a personal profile save that finishes after sign-out', () => {
   it('asks for no profile and says nothing over the guest’s 我的', async () => {
     const page = await newPhone(s, { storage: PERSONAL })
+    // the readings as the browser sends them, so one sent just now is seen before it has arrived
+    const sentReads: string[] = []
+    page.on('request', (r) => {
+      const body = new URLSearchParams(r.postData() ?? '')
+      if (r.url().includes('a=info_personal&') && body.get('dosubmit') === '0') sentReads.push(body.get('userid') ?? '')
+    })
     await page.goto(s.app.url + '#/mine/setting')
     await page.getByText('修改密码').waitFor()
     await visit(page, '#/mine/setting/person_info')
@@ -168,8 +174,8 @@ describe('a personal profile save that finishes after sign-out', () => {
     expect(came).toBe(false)
     await answered
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    const reads = requests(s, 'member', 'info_personal').filter((r) => fieldsOf(r).dosubmit === '0')
-    expect(reads.map((r) => fieldsOf(r).userid)).toEqual(['1001'])
+    expect(sentReads).toEqual(['1001'])
+    expect(requests(s, 'member', 'info_personal').filter((r) => fieldsOf(r).dosubmit === '0').map((r) => fieldsOf(r).userid)).toEqual(['1001'])
     expect(await toasts(page).allTextContents()).not.toContain('请先登录')
     expect(await hashOf(page)).toBe('#/mine')
   })
