@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
 import { fieldsOf, newPhone, requests, useApp, waitForRequest, type AppSession } from './fixtures'
 
-const s: AppSession = useApp()
+const SMS_CODE = '246810'
+const s: AppSession = useApp({ smsCode: SMS_CODE })
 
 const PERSONAL = { username: 'demo_personal', userid: '1001', mobile: '13800000005', groupid: '5' }
 const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
@@ -78,7 +79,48 @@ const FORMS: [string, Form][] = [
     },
     c: 'message', a: 'add',
   }],
+  ['the sign-in', {
+    member: {}, from: '#/mine', fromShown: (p) => p.getByTestId('mine-login'), form: '#/login',
+    loaded: (p) => p.getByPlaceholder('请输入密码').waitFor(),
+    send: async (p) => {
+      await p.getByPlaceholder('请输入登录手机号或用户名').fill('demo_personal')
+      await p.getByPlaceholder('请输入密码').fill('panyue123')
+      await p.getByRole('button', { name: '登录', exact: true }).click()
+    },
+    c: 'member', a: 'login',
+  }],
+  ['the registration', {
+    member: {}, from: '#/login', fromShown: (p) => p.getByPlaceholder('请输入密码'), form: '#/register',
+    loaded: (p) => p.getByPlaceholder('设置密码').waitFor(),
+    send: async (p) => {
+      await p.getByPlaceholder('请输入手机号').fill('13912345678')
+      await p.getByPlaceholder('设置密码').fill('stone88')
+      await p.getByRole('checkbox').click()
+      await sendWithCode(p, '立即注册')
+    },
+    c: 'member', a: 'register',
+  }],
+  ['the password reset', {
+    member: {}, from: '#/login', fromShown: (p) => p.getByPlaceholder('请输入密码'), form: '#/resetpwd',
+    loaded: (p) => p.getByPlaceholder('设置密码').waitFor(),
+    send: async (p) => {
+      await p.getByPlaceholder('请输入注册手机号').fill(PERSONAL.mobile)
+      // the member's own password again: the sign-in above still works on a retry
+      await p.getByPlaceholder('设置密码').fill('panyue123')
+      await sendWithCode(p, '重置密码')
+    },
+    c: 'member', a: 'resetpwd',
+  }],
 ]
+
+/** asks the texted code, types it and sends the form */
+async function sendWithCode(page: Page, send: string) {
+  const asked = requests(s, 'member', 'mobileCode').length
+  await page.locator('[data-test="sms-code"]').click()
+  await waitForRequest(s, 'member', 'mobileCode', asked)
+  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await page.getByRole('button', { name: send, exact: true }).click()
+}
 
 /** the form opened from its screen, as a member does, with its record loaded */
 async function openForm(f: Form): Promise<Page> {
@@ -118,7 +160,9 @@ describe('a save answered after its screen was left', () => {
     // the reply has been handled once the next frame is drawn
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await hashOf(page)).toBe('#/mine/setting/customer_center')
-    expect(await toasts(page).allTextContents()).toEqual([])
+    expect(await toasts(page).filter({ hasNotText: '加载中...' }).allTextContents()).toEqual([])
+    // a loading toast of the sending ends with its reply
+    await expect.poll(() => toasts(page).allTextContents()).toEqual([])
   })
 
   it('the company profile saved slowly, then a sign-out: 我的 stays the guest’s, and the profile keeps what was saved', async () => {
