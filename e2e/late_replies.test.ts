@@ -1,6 +1,7 @@
 // Journeys of replies that come late: a save whose screen was left before its reply moves nobody
-// and says nothing, on every screen that goes back after a save; a reading that a save overtook
-// never brings the old value back; and a save that finishes after sign-out asks nothing more.
+// and says nothing, on every screen that moves after its reply (the publishing and profile forms,
+// the certification, the sign-in, registration and reset); a reading that a save overtook never
+// brings the old value back; and a save that finishes after sign-out asks nothing more.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
 import { fieldsOf, newPhone, requests, useApp, waitForRequest, type AppSession } from './fixtures'
@@ -10,6 +11,9 @@ const s: AppSession = useApp({ smsCode: SMS_CODE })
 
 const PERSONAL = { username: 'demo_personal', userid: '1001', mobile: '13800000005', groupid: '5' }
 const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const SLOW_MS = 1500
 // long enough for a second save to leave while the first save’s reading is still out
@@ -78,6 +82,22 @@ const FORMS: [string, Form][] = [
       await p.getByTestId('feedback-submit').click()
     },
     c: 'message', a: 'add',
+  }],
+  ['the certification', {
+    member: COMPANY, from: '#/mine/setting', fromShown: (p) => p.getByText('修改密码'), form: '#/mine/auth?type=1&name=石材市场认证&for=market',
+    loaded: (p) => expect.poll(() => p.locator('[data-test="privilege"]').count()).toBe(5),
+    send: async (p) => {
+      const uploads = p.locator('[data-test="upprofile-input"]')
+      const sent = requests(s, 'upload', 'tosave').length
+      await uploads.nth(0).setInputFiles([picture('licence.png')])
+      await expect.poll(() => requests(s, 'upload', 'tosave').length).toBe(sent + 1)
+      await uploads.nth(1).setInputFiles([picture('permit.png')])
+      await expect.poll(() => requests(s, 'upload', 'tosave').length).toBe(sent + 2)
+      // each address is kept once its reply has come
+      await p.waitForTimeout(300)
+      await p.locator('[data-test="submit"]').tap()
+    },
+    c: 'member', a: 'extend_add',
   }],
   ['the sign-in', {
     member: {}, from: '#/mine', fromShown: (p) => p.getByTestId('mine-login'), form: '#/login',
