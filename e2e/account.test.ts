@@ -88,13 +88,6 @@ describe('account sign-in', () => {
     expect(await stored(page, 'mobile')).toBe(ACCOUNT)
   })
 
-  it('sends the account exactly as typed, spaces included', async () => {
-    const page = await at('#/login')
-    await signInWithAccount(page, `  ${ACCOUNT} `, PASSWORD)
-    const sent = await waitForRequest(s, 'member', 'login')
-    expect(fieldsOf(sent).username).toBe(`  ${ACCOUNT} `)
-  })
-
   it.each([
     ['a wrong password', () => undefined, 'wrong', '账号或密码错误'],
     ['a refusal without a message', () => s.app.standIn.script('member', 'login', { kind: 'body', body: { result: 'fail' } }), PASSWORD, '暂无数据'],
@@ -207,6 +200,49 @@ async function signOut(page: Page) {
   await page.evaluate(() => (location.hash = '#/login'))
   await page.getByPlaceholder('请输入密码').waitFor()
 }
+
+describe('a number or an account typed with white space at its ends', () => {
+  const codeAndSend = async (page: Page, send: string) => {
+    await page.locator('[data-test="sms-code"]').click()
+    await waitForRequest(s, 'member', 'mobileCode')
+    await page.getByPlaceholder('请输入验证码').fill(` ${SMS_CODE} `)
+    await button(page, send).click()
+  }
+  it.each([
+    ['the account sign-in', '#/login', async (page: Page) => signInWithAccount(page, `  ${MOBILE} `, PASSWORD), 'login', { username: MOBILE, password: PASSWORD }],
+    ['the SMS sign-in', '#/login', async (page: Page) => {
+      await page.getByRole('button', { name: '短信登录' }).click()
+      await page.getByPlaceholder('请输入手机号').fill(`${MOBILE}\t `)
+      await codeAndSend(page, '登录')
+    }, 'loginByPhone', { mobile: MOBILE, smscode: SMS_CODE }],
+    ['registration', '#/register', async (page: Page) => {
+      await page.getByPlaceholder('请输入手机号').fill(` ${NEW_MOBILE} `)
+      // a password is the member's own, spaces and all
+      await page.getByPlaceholder('设置密码').fill(' stone 88 ')
+      await page.getByRole('checkbox').click()
+      await codeAndSend(page, '立即注册')
+    }, 'register', { mobile: NEW_MOBILE, password: ' stone 88 ', smscode: SMS_CODE }],
+    ['the password reset', '#/resetpwd', async (page: Page) => {
+      await page.getByPlaceholder('请输入注册手机号').fill(`${MOBILE} `)
+      await page.getByPlaceholder('设置密码').fill('newpass1')
+      await codeAndSend(page, '重置密码')
+    }, 'resetpwd', { mobile: MOBILE, password: 'newpass1', smscode: SMS_CODE }],
+  ])('%s checks, sends and keeps it without the white space', async (_case, hash, typeAndSend, action, sentFields) => {
+    const page = await at(hash)
+    await page.getByPlaceholder('设置密码').or(page.getByPlaceholder('请输入密码')).first().waitFor()
+    await typeAndSend(page)
+    const sent = await waitForRequest(s, 'member', action)
+    expect(fieldsOf(sent)).toMatchObject(sentFields)
+    for (const code of requests(s, 'member', 'mobileCode')) expect(fieldsOf(code).mobile).toMatch(/^\d+$/)
+    if (action === 'login' || action === 'loginByPhone') {
+      await page.waitForFunction(() => location.hash === '#/mine')
+      expect(await stored(page, 'mobile')).toBe(MOBILE)
+      // the next member summary still finds the member by the number kept
+      await page.getByText('未登录/注册').waitFor({ state: 'hidden' })
+      expect(fieldsOf(requests(s, 'member', 'init').at(-1)!).mobile).toBe(MOBILE)
+    }
+  })
+})
 
 describe('SMS sign-in', () => {
   async function smsForm() {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { call } from '../server/testing'
-import { fieldsOf, open, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, newPhone, open, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -199,6 +199,21 @@ describe('the certifications', () => {
     }
   })
 
+  it('an answer that comes after 我的 was left opens nothing', async () => {
+    s.app.standIn.world.members[1].certs.market = 1
+    const page = await openMine(COMPANY)
+    await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('企业会员')
+    s.app.standIn.script('member', 'extend', { kind: 'delay', ms: 1200 })
+    const answered = page.waitForResponse((r) => r.url().includes('a=extend&'))
+    await cell(page, '石材市场').click()
+    await waitForRequest(s, 'member', 'extend')
+    await page.locator('[data-test="tab-hot"]').click()
+    await page.waitForFunction(() => location.hash === '#/hot')
+    await answered
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await hashOf(page)).toBe('#/hot')
+  })
+
   it.each([
     ['a refusal with its message', { kind: 'fail', message: '认证服务维护中' } as const, '认证服务维护中'],
     ['a refusal without one', { kind: 'body', body: { result: 'fail' } } as const, '请求错误'],
@@ -240,6 +255,39 @@ describe('the identity that member/init rewrites', () => {
     const page = await openMine(PERSONAL)
     await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('企业会员')
     expect(await stored(page, 'groupid')).toBe(6)
+  })
+
+  it.each([
+    ['refused', { kind: 'fail', message: 'x' } as const],
+    ['met a transport failure', { kind: 'status', status: 502 } as const],
+  ])('an older success that comes after a newer request %s still shows the member', async (_case, newer) => {
+    // the first reading is held in the browser until the newer one has been answered, so the newer
+    // reaches the stand-in first and meets the scripted reply
+    s.app.standIn.script('member', 'init', newer)
+    const page = await newPhone(s, { storage: VIP })
+    let release = () => {}
+    const released = new Promise<void>((r) => (release = r))
+    let held = false
+    await page.route(/[?&]c=member&a=init&/, async (route) => {
+      if (held) return route.continue()
+      held = true
+      await released
+      await route.continue()
+    })
+    await page.goto(s.app.url + '#/mine')
+    await expect.poll(() => held).toBe(true)
+    await page.locator('[data-test="tab-hot"]').click()
+    await page.waitForFunction(() => location.hash === '#/hot')
+    const newerAnswered = page.waitForResponse((r) => r.url().includes('a=init&'))
+    await page.goBack()
+    await newerAnswered
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(requests(s, 'member', 'init')).toHaveLength(1)
+    release()
+    await expect.poll(() => requests(s, 'member', 'init').length).toBe(2)
+    await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('瑞磐卡会员')
+    expect(await tid(page, 'mine-name').textContent()).toContain('瑞磐卡会员老陈')
+    expect(await stored(page, 'userid')).toBe(1003)
   })
 
   it('a refused or failed reply on return leaves the last good state, the failed one with the network message', async () => {

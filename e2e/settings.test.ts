@@ -93,6 +93,33 @@ describe('the phone change', () => {
     expect(init.is_login).toBe(1)
   })
 
+  it.each([
+    ['on the settings screen', '#/mine/setting', 'row-phone', '13922220000 '],
+    ['on the personal information screen', '#/mine/setting/person_info', 'row-mobile', ' 13922220000'],
+  ])('a number typed with a space at an end %s is asked, sent and kept without it, and the member stays signed in', async (_case, hash, rowName, typed) => {
+    const page = await open(s, hash, as(PERSONAL))
+    if (rowName === 'row-mobile') await expect.poll(() => row(page, 'row-mobile').textContent()).toContain('13800000005')
+    else await page.getByText('修改密码').waitFor()
+    await row(page, rowName).tap()
+    await page.getByPlaceholder('输入新的电话号码').fill(typed)
+    await page.locator('[data-test="code-button"]').click()
+    expect(fieldsOf(await waitForRequest(s, 'member', 'mobileCodeUpdate')).mobile).toBe('13922220000')
+    await page.getByPlaceholder('请输入验证码').fill(`${SMS_CODE} `)
+    await page.locator('[data-test="modify-confirm"]').click()
+    const sent = await waitForRequest(s, 'member', 'info_company_phone')
+    expect(fieldsOf(sent)).toMatchObject({ mobile: '13922220000', smscode: SMS_CODE })
+    await expect.poll(() => stored(page, 'mobile')).toBe('13922220000')
+    // 我的 asks member/init with the number kept, and the server still knows the member by it
+    const asked = requests(s, 'member', 'init').length
+    await page.evaluate(() => (location.hash = '#/mine'))
+    const init = await waitForRequest(s, 'member', 'init', asked)
+    expect(fieldsOf(init).mobile).toBe('13922220000')
+    // its reply is drawn: the member, not the guest
+    await expect.poll(() => page.getByTestId('mine-name').textContent()).toContain('石材爱好者小林')
+    expect(await page.getByText('未登录/注册').count()).toBe(0)
+    expect(await stored(page, 'userid')).toBe(1001)
+  })
+
   it('needs a member on the settings screen', async () => {
     const page = await open(s, '#/mine/setting')
     await row(page, 'row-phone').tap()

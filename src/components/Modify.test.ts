@@ -8,7 +8,8 @@ const api = vi.hoisted(() => ({ updateMobile: vi.fn() }))
 vi.mock('@/api/member', () => api)
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/utils/feedback', () => feedback)
-vi.mock('@/utils/validate', () => ({
+vi.mock('@/utils/validate', async (original) => ({
+  ...(await original<object>()),
   isEmpty: (v: unknown, label: string) => {
     const ok = v !== undefined && v !== null && String(v).trim() !== ''
     if (!ok) feedback.toast(label + '填写不正确')
@@ -109,5 +110,24 @@ describe('Modify, the record', () => {
     const bare = mount(Modify, { props: { showEdit: true, editItem: {} }, global: { plugins: [pinia] }, attachTo: document.body })
     expect(document.querySelector('[data-test="current-mobile"]')).toBeNull()
     bare.unmount()
+  })
+})
+
+describe('Modify, a number typed with white space at its ends', () => {
+  it('asks the code for, and confirms, the number and the code without it', async () => {
+    api.updateMobile.mockResolvedValue({ result: 'success' })
+    const confirmHandler = vi.fn()
+    const editItem = {}
+    const w = mount(Modify, { props: { showEdit: true, editItem, confirmHandler }, global: { plugins: [pinia] }, attachTo: document.body })
+    const field = (name: string) => document.querySelector(`[data-test="${name}"] input`) as HTMLInputElement
+    for (const [name, typed] of [['new-mobile', ' 13922220000 '], ['smscode', '135790 ']]) {
+      field(name).value = typed
+      field(name).dispatchEvent(new Event('input'))
+    }
+    await tap()
+    expect(api.updateMobile).toHaveBeenCalledWith(expect.objectContaining({ mobile: '13922220000' }))
+    ;(document.querySelector('[data-test="modify-confirm"]') as HTMLElement).click()
+    expect(confirmHandler).toHaveBeenCalledWith({ olMobile: undefined, mobile: '13922220000', smscode: '135790' })
+    w.unmount()
   })
 })

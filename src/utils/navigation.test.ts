@@ -8,7 +8,7 @@ const kit = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('./feedback', () => kit)
 
 import { flushPromises, stubRoutes, testRouter } from '../../tests/helpers'
-import { guardLogin, toLogin, toPage } from './navigation'
+import { guardLogin, holdScreen, toLogin, toPage } from './navigation'
 
 let router: Router
 
@@ -142,5 +142,56 @@ describe('guardLogin', () => {
     await router.push({ name: 'other_tab' })
     await vi.advanceTimersByTimeAsync(2000)
     expect(here().name).toBe('other_tab')
+  })
+})
+
+describe('holdScreen', () => {
+  const stepTo = (name: string) => (r: Router) => r.push({ name })
+
+  it('a reply for the screen still shown moves on', async () => {
+    const hold = holdScreen()
+    expect(hold.left).toBe(false)
+    expect(hold.move(stepTo('detail'))).toBe(true)
+    await flushPromises()
+    expect(here().name).toBe('detail')
+  })
+
+  it.each([
+    ['another screen is opened', [], () => router.push({ name: 'other_tab' })],
+    ['the user steps back', ['other_tab'], async () => {
+      router.back()
+      await vi.waitFor(() => expect(here().name).toBe('home_tab'))
+    }],
+    ['the user leaves and comes back before the reply', [], async () => {
+      await router.push({ name: 'other_tab' })
+      await router.push({ name: 'home_tab' })
+    }],
+  ])('a reply that comes after %s moves nowhere', async (_case, before: string[], leave: () => Promise<unknown>) => {
+    for (const name of before) await router.push({ name })
+    const hold = holdScreen()
+    await leave()
+    const shown = here().name
+    expect(hold.left).toBe(true)
+    expect(hold.move(stepTo('detail'))).toBe(false)
+    await flushPromises()
+    expect(here().name).toBe(shown)
+  })
+
+  it('a new query on the same screen, or a refused move, keeps the hold', async () => {
+    const hold = holdScreen()
+    await router.replace({ name: 'home_tab', query: { t: '2' } })
+    await router.push({ name: 'home_tab', query: { t: '2' } })
+    expect(hold.left).toBe(false)
+  })
+
+  it('a hold taken in a component’s setup ends with the component, and says so', async () => {
+    const scope = effectScope()
+    const hold = scope.run(() => holdScreen())!
+    const ended = vi.fn()
+    hold.onLeave(ended)
+    scope.stop()
+    expect(hold.left).toBe(true)
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(hold.move(stepTo('detail'))).toBe(false)
   })
 })

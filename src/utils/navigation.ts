@@ -3,12 +3,13 @@
 // The router module imports every area's route table, whose screens import these helpers, so the
 // router is fetched lazily on first use (or handed in with `setRouter`, as the unit tests do).
 //
-// A delayed move belongs to the screen it was started on: if that screen is left before the
-// delay ends, the move is dropped (and its overlay cancelled). Both functions also return a
-// handle that cancels the move at once; inside a component's setup the move is also dropped when
-// the component unmounts.
+// A move belongs to the screen it was started on. One rule holds for a delayed move and for the
+// move (or anything else shown) after a reply: once the user has gone from that screen to another
+// one, or the component that asked has gone, it is dropped. A delayed move is taken from the
+// screen of the call; a reply's from the screen that sent the request (`holdScreen`). The delayed
+// moves also return a handle that cancels them at once.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { LocationQuery, LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
+import type { LocationQuery, LocationQueryRaw, Router } from 'vue-router'
 import { cancelLoading, showLoading } from '@/app/loading'
 import { toast } from './feedback'
 import { checkLogin } from './session'
@@ -20,11 +21,104 @@ const startLength = typeof window === 'undefined' ? 0 : window.history.length
 /** hands the app's router in, so that no lazy import is needed (start-up, tests) */
 export function setRouter(router: Router | undefined): void {
   appRouter = router
+  if (router) followVisits(router)
 }
 
 export async function getRouter(): Promise<Router> {
   if (!appRouter) appRouter = (await import('@/router')).default
+  followVisits(appRouter)
   return appRouter
+}
+
+/**
+ * One showing of a screen, from the move onto it to the move onto another screen (another route
+ * name: a new query on the same screen, or a refused move, keeps it).
+ */
+class Visit {
+  left = false
+  private readonly ends = new Set<() => void>()
+  /** runs `end` once the screen is left (at once when it already was); answers a way to stop waiting */
+  onLeave(end: () => void): () => void {
+    if (this.left) {
+      end()
+      return () => {}
+    }
+    this.ends.add(end)
+    return () => this.ends.delete(end)
+  }
+  leave(): void {
+    this.left = true
+    for (const end of [...this.ends]) end()
+    this.ends.clear()
+  }
+}
+
+let visit = new Visit()
+const followed = new WeakSet<Router>()
+
+function followVisits(router: Router): void {
+  if (followed.has(router)) return
+  followed.add(router)
+  router.afterEach((to, from, failure) => {
+    if (failure || to.name === from.name) return
+    const ended = visit
+    visit = new Visit()
+    ended.leave()
+  })
+}
+
+/** what a screen may still do once a reply of its request has come */
+export interface ScreenHold {
+  /** the user has gone to another screen, or the component holding it is gone */
+  readonly left: boolean
+  /** runs `step` unless the screen was left; answers whether it ran */
+  move(step: (router: Router) => unknown): boolean
+  /** runs `end` once the screen is left; answers a way to stop waiting */
+  onLeave(end: () => void): () => void
+}
+
+/**
+ * Takes hold of the screen shown now, before a request is sent: when its reply comes, `left`
+ * says whether the screen is still the one shown. A reply for a screen that was left changes
+ * nothing on screen (no toast, no dialog) and moves nowhere; what it means for the member's data
+ * (the store, local storage) still holds. Taken inside a component's setup, the hold also ends
+ * when the component goes.
+ */
+export function holdScreen(): ScreenHold {
+  if (!appRouter) void getRouter()
+  const mine = visit
+  let gone = false
+  const ends = new Set<() => void>()
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      gone = true
+      for (const end of [...ends]) end()
+      ends.clear()
+    })
+  const hold: ScreenHold = {
+    get left() {
+      return gone || mine.left
+    },
+    move(step) {
+      if (hold.left) return false
+      if (appRouter) void step(appRouter)
+      else void getRouter().then((router) => !hold.left && step(router))
+      return true
+    },
+    onLeave(end) {
+      if (gone) {
+        end()
+        return () => {}
+      }
+      ends.add(end)
+      const stop = mine.onLeave(end)
+      return () => {
+        ends.delete(end)
+        stop()
+      }
+    },
+  }
+  return hold
 }
 
 /**
@@ -105,32 +199,25 @@ export const LOGIN_DELAY_MS = 1000
  * is left meanwhile. `overlay` shows the loading overlay for the wait.
  */
 function later(delay: number, move: (router: Router) => unknown, overlay: boolean): CancelMove {
+  const hold = holdScreen()
   let done = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let stopWatch: (() => void) | undefined
+  let stopWaiting = () => {}
+  const timer = setTimeout(() => {
+    if (done) return
+    done = true
+    stopWaiting()
+    if (overlay) cancelLoading()
+    hold.move(move)
+  }, delay)
   const cancel = () => {
     if (done) return
     done = true
-    if (timer !== undefined) clearTimeout(timer)
-    stopWatch?.()
+    clearTimeout(timer)
+    stopWaiting()
     if (overlay) cancelLoading()
   }
   if (overlay) showLoading({ title: '加载页面...' })
-  void getRouter().then((router) => {
-    if (done) return
-    const origin: RouteRecordNameGeneric | undefined = router.currentRoute.value.name
-    stopWatch = router.afterEach((to, from, failure) => {
-      if (!failure && from.name === origin && to.name !== origin) cancel()
-    })
-    timer = setTimeout(() => {
-      if (done) return
-      done = true
-      stopWatch?.()
-      if (overlay) cancelLoading()
-      void move(router)
-    }, delay)
-  })
-  if (getCurrentScope()) onScopeDispose(cancel)
+  stopWaiting = hold.onLeave(cancel)
   return cancel
 }
 

@@ -8,11 +8,22 @@ export const INVALID_SUFFIX = '填写不正确'
 // space separators, line/paragraph separators and the byte-order mark
 const WHITE_SPACE = /[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g
 
+const EDGE_SPACE = /^[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/g
+
 // the two forms of a phone number the forms take, as the server takes them: a landline ("0595-
 // 12345678": an area code of 0 and two or three digits, "-", seven or eight digits) and a mobile
 // number (eleven digits: 1, then 3 to 9, the ranges every carrier issues today)
 const LANDLINE = /^0\d{2,3}-\d{7,8}$/
 const MOBILE = /^1[3-9]\d{9}$/
+
+/**
+ * A typed account, number or code as it is checked, sent and kept: without the white space at
+ * either end, which a keyboard adds unseen and the server drops (a number kept with it would
+ * match nobody when it is sent again). A missing value is the empty text.
+ */
+export function trimTyped(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).replace(EDGE_SPACE, '')
+}
 
 /** false (with the toast) for a missing value or one of white space only */
 export function isEmpty(value: unknown, label: string): boolean {

@@ -5,7 +5,7 @@ import { useRoute, useRouter, type RouteLocationRaw, type Router } from 'vue-rou
 import { api } from '@/api'
 import type { LoginReply } from '@/api/common'
 import { useStore } from '@/store'
-import { forgetLoginPassword, hideLoading, isApp, loading, storage, toast, writeLocal } from '@/utils'
+import { forgetLoginPassword, hideLoading, holdScreen, isApp, loading, storage, toast, writeLocal } from '@/utils'
 
 /** The screens a sign-in must never land on again. */
 const SIGN_IN_ROUTES = new Set(['login', 'register', 'resetpwd', 'bind_account', 'bind_wechat'])
@@ -166,6 +166,7 @@ export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
   }
 
   async function getBaseInfo(): Promise<boolean> {
+    const here = holdScreen()
     const reply = await api.getBaseInfo({ mobile: store.mobile, platform: platformName(), uuid: store.device_id })
     const info = reply?.result === 'success' ? reply?.user_info : undefined
     // without a member record the app would count someone as signed in whom no screen can serve
@@ -181,7 +182,8 @@ export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
     store.username = String(info.username)
     store.userid = String(info.userid)
     store.groupid = info.groupid ?? null
-    if (disposed) return true
+    // the member is signed in; a sign-in screen that was left meanwhile moves nobody
+    if (disposed || here.left) return true
     // replace: Back from the target goes where the guest came from, not to the sign-in screen
     await router.replace(signInTarget(router, route.query.redirect)).catch(() => undefined)
     return true
@@ -202,10 +204,11 @@ export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
   ): Promise<void> {
     if (busy.value) return
     busy.value = true
+    const here = holdScreen()
     try {
       const reply = await withLoading(send)
       if (reply?.result !== 'success') {
-        if (reply?.result === 'fail') toast(reply.message)
+        if (reply?.result === 'fail' && !here.left) toast(reply.message)
         return
       }
       await beforeCompletion?.()

@@ -67,7 +67,25 @@ describe('the member/init reload', () => {
     expect(store.userid).toBe('1001')
   })
 
-  it('applies only the reply to the newest request', async () => {
+  it.each([
+    ['fails', { result: 'fail', message: '服务器忙' }],
+    ['meets a transport failure', undefined],
+  ])('an older success stays when the newer request %s, whichever comes first', async (_case, bad) => {
+    for (const order of [[0, 1], [1, 0]]) {
+      const waiting = deferredReplies()
+      const state = useBaseInfo(makeList3())
+      const asked = [state.getBaseInfo(), state.getBaseInfo()]
+      const replies = [success({ username: 'demo_personal', userid: 1001, nickname: '小林' }, { is_login: 1 }), bad]
+      for (const i of order) {
+        waiting[i](replies[i])
+        await asked[i]
+      }
+      expect(state.userInfo.value.nickname).toBe('小林')
+      expect(state.isLogin.value).toBe(1)
+    }
+  })
+
+  it('an older reply never replaces a newer one already shown', async () => {
     const waiting = deferredReplies()
     const state = useBaseInfo(makeList3())
     const first = state.getBaseInfo()

@@ -2,9 +2,10 @@
 // signed in: the identity it carries is written to local storage and to the store, so a reply
 // without a user signs the client out and a new group holds for every screen at once.
 //
-// Only the reply to the newest request is applied, and only while the store still holds the
-// identity it was sent with: a slow reply to a request sent before a sign-in (or a sign-out)
-// would otherwise bring the old identity back.
+// Replies apply as they come, except one older than a reply already applied, and only while the
+// store still holds the identity it was sent with: a slow reply to a request sent before a sign-in
+// (or a sign-out) would otherwise bring the old identity back. A failed reply changes nothing, so
+// a newer request that fails undoes no older success.
 import { ref, shallowRef } from 'vue'
 import { getBaseInfo as requestBaseInfo } from '@/api/member'
 import type { MemberInfo, Num } from '@/api/types'
@@ -24,6 +25,8 @@ export function useBaseInfo(serviceEntries: ServiceEntry[]) {
   const news = shallowRef<MemberInfo['news']>({})
   const is_ad = ref<Num | null | undefined>(0)
   let ticket = 0
+  /** the request whose reply the screen shows */
+  let applied = 0
 
   const signedAs = () => `${store.username ?? ''}\n${store.userid ?? ''}`
 
@@ -45,8 +48,9 @@ export function useBaseInfo(serviceEntries: ServiceEntry[]) {
       platform: isApp() ? 'app' : 'h5',
       uuid: store.device_id,
     })
-    if (mine !== ticket || sentAs !== signedAs()) return
+    if (mine < applied || sentAs !== signedAs()) return
     if (!reply || reply.result !== 'success') return
+    applied = mine
     const record = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {})
     baseInfo.value = record(reply.base_info) as Record<string, unknown>
     const info = record(reply.user_info) as MemberInfo

@@ -1,14 +1,18 @@
 // Small rules the publishing forms share.
 import { computed, ref } from 'vue'
+import { holdScreen, type ScreenHold } from '@/utils/navigation'
 
-/** a request the form sends once while it is on its way ("保存", "删除") */
+/**
+ * A request the form sends once while it is on its way ("保存", "删除"). `send` gets the hold of
+ * the screen it was sent from: a reply that comes once the form was left moves nowhere.
+ */
 export function useSending() {
   const busy = ref(false)
-  async function run(send: () => Promise<unknown>) {
+  async function run(send: (here: ScreenHold) => Promise<unknown>) {
     if (busy.value) return
     busy.value = true
     try {
-      await send()
+      await send(holdScreen())
     } finally {
       busy.value = false
     }
@@ -28,17 +32,20 @@ export type RecordState = 'reading' | 'failed' | 'ready'
  * failed read, whose retry reads it again. A new form, with no record to wait for, is ready.
  * `editing` makes the form wait from the start, before what its read waits for has come.
  */
-export function useRecordWait(read: () => Promise<boolean>, editing = false) {
+export function useRecordWait(read: () => Promise<boolean | null>, editing = false) {
   const state = ref<RecordState>(editing ? 'reading' : 'ready')
   const waiting = computed(() => state.value !== 'ready')
   let readNo = 0
 
-  /** reads the record; a read overtaken by a newer one (or by `settle`) decides nothing */
+  /**
+   * Reads the record; a read overtaken by a newer one (or by `settle`), or one whose `read` says
+   * null (it was left to a newer reading, or the form was left), decides nothing.
+   */
   async function load(): Promise<void> {
     const mine = ++readNo
     state.value = 'reading'
     const came = await read().catch(() => false)
-    if (mine === readNo) state.value = came ? 'ready' : 'failed'
+    if (mine === readNo && came !== null) state.value = came ? 'ready' : 'failed'
   }
 
   /** a form that has no record to wait for (a new one, another mode) */

@@ -7,30 +7,40 @@ import type { PhoneChange } from '@/components/Modify.vue'
 import { bridge, isApp } from '@/platform/bridge'
 import { useStore } from '@/store'
 import { dialog, toast } from '@/utils/feedback'
-import { toPage } from '@/utils/navigation'
+import { holdScreen, toPage } from '@/utils/navigation'
 import { writeLocal } from '@/utils/storage'
+import { trimTyped } from '@/utils/validate'
 import { signOut } from '@/views/account/signIn'
 
 /**
- * Sends the confirmed phone change. On success the new number becomes the member's everywhere on
- * the client (store, stored entry), so the next member summary still finds the member; the
- * caller gets it back to show it. Answers the new number on success, else undefined.
+ * Sends the confirmed phone change, the number and the code without white space at their ends.
+ * On success the new number becomes the member's everywhere on the client (store, stored entry),
+ * so the next member summary still finds the member; the caller gets it back to show it. Answers
+ * the new number on success, else undefined. A reply that comes once its screen was left says
+ * nothing there, but the number it changed is still the member's.
  */
 export async function requestUpdatePhone(record: PhoneChange): Promise<string | undefined> {
   const store = useStore()
+  const here = holdScreen()
+  const mobile = trimTyped(record.mobile)
+  const userid = store.userid
   const reply = await updateCompanyPhone({
-    mobile: record.mobile ?? '',
+    mobile,
     uuid: store.device_id,
-    smscode: record.smscode ?? '',
+    smscode: trimTyped(record.smscode),
     platform: isApp() ? 'app' : 'h5',
     // the server acts for the member who asks, not for whoever the device was last used by
-    userid: store.userid,
+    userid,
   })
-  if (reply?.result === 'success') {
-    toast(reply.message || '修改成功')
-    const mobile = String(record.mobile ?? '')
+  const success = reply?.result === 'success'
+  // the member who asked is still the one signed in: the number is theirs
+  if (success && store.userid === userid) {
     store.mobile = mobile
     writeLocal('mobile', mobile)
+  }
+  if (here.left) return undefined
+  if (success) {
+    toast(reply.message || '修改成功')
     return mobile
   }
   toast(reply?.message || '修改失败')
@@ -82,16 +92,19 @@ export function update(edition: EditionInfo): void {
 /**
  * Signs the member out on the server; on success the stored identity goes, the remembered
  * password with it (the account typed stays in `loginInfo`), and the personal centre shows the
- * guest. Answers whether it succeeded.
+ * guest. A reply that comes once the settings screen was left still signs the member out, but
+ * says nothing and moves nowhere. Answers whether it succeeded.
  */
 export async function logOut(): Promise<boolean> {
   const store = useStore()
+  const here = holdScreen()
   const reply = await sendLogOut({ userid: store.userid })
   if (reply?.result !== 'success') {
-    toast(reply?.message)
+    if (!here.left) toast(reply?.message)
     return false
   }
   await signOut()
+  if (here.left) return true
   toast('成功退出登录')
   toPage('mine')
   return true

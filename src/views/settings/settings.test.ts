@@ -25,6 +25,8 @@ import { readLocal, writeLocal } from '@/utils/storage'
 import { logOut, requestUpdatePhone, update } from './account'
 import { certKind, certNumber } from './certTypes'
 import { areaCodeOf, phoneListText, pictureList, splitNames } from './enterInfo'
+import { stubRoutes, testRouter } from '../../../tests/helpers'
+import type { Router } from 'vue-router'
 
 let restore: () => void = () => {}
 const openURL = vi.fn()
@@ -32,7 +34,10 @@ function shell(os: 'Android' | 'iOS' | undefined) {
   restore = setBridge((os ? { isShell: true, os, openURL, credentials: { remove: vi.fn() } } : { isShell: false, os: 'Browser', openURL, credentials: { remove: vi.fn() } }) as unknown as NativeBridge)
 }
 
-beforeEach(() => {
+let router: Router
+beforeEach(async () => {
+  router = testRouter(stubRoutes(['setting', 'customer_center']))
+  await router.push({ name: 'setting' })
   setActivePinia(createPinia())
   localStorage.clear()
   for (const f of [feedback.toast, feedback.dialog, common.logOut, member.updateCompanyPhone, nav.toPage, openURL]) f.mockClear()
@@ -85,6 +90,19 @@ describe('signing out', () => {
     expect(nav.toPage).toHaveBeenCalledWith('mine')
   })
 
+  it('still signs out when the reply comes after the screen was left, but says nothing and stays', async () => {
+    signedIn()
+    let answer: (reply: unknown) => void = () => {}
+    common.logOut.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const out = logOut()
+    await router.push({ name: 'customer_center' })
+    answer({ result: 'success' })
+    expect(await out).toBe(true)
+    expect(useStore().userid).toBe('')
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(nav.toPage).not.toHaveBeenCalled()
+  })
+
   it('keeps everything when the server refuses', async () => {
     signedIn()
     common.logOut.mockResolvedValue({ result: 'fail', message: '退出失败' })
@@ -105,6 +123,31 @@ describe('the phone change', () => {
     expect(feedback.toast).toHaveBeenCalledWith('修改成功')
     expect(useStore().mobile).toBe('13911112222')
     expect(readLocal('mobile')).toBe('13911112222')
+  })
+
+  it.each([
+    ['a space after it', '13922220000 ', ' 135790'],
+    ['spaces before it', '  13922220000', '135790  '],
+    ['a tab and a full-width space', '\t13922220000\u3000', '135790'],
+  ])('sends, checks and keeps the number typed with %s as the server keeps it', async (_case, typed, code) => {
+    Object.assign(useStore(), { userid: '12', mobile: '13800000005', device_id: 'dev' })
+    member.updateCompanyPhone.mockResolvedValue({ result: 'success', message: '手机号修改成功' })
+    expect(await requestUpdatePhone({ mobile: typed, smscode: code })).toBe('13922220000')
+    expect(member.updateCompanyPhone).toHaveBeenCalledWith(expect.objectContaining({ mobile: '13922220000', smscode: '135790' }))
+    expect(useStore().mobile).toBe('13922220000')
+    expect(readLocal('mobile')).toBe('13922220000')
+  })
+
+  it('a change answered after its screen was left keeps the new number and says nothing', async () => {
+    Object.assign(useStore(), { userid: '12', mobile: '13800000005' })
+    let answer: (reply: unknown) => void = () => {}
+    member.updateCompanyPhone.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const change = requestUpdatePhone({ mobile: '13911112222', smscode: '1' })
+    await router.push({ name: 'customer_center' })
+    answer({ result: 'success', message: '' })
+    expect(await change).toBeUndefined()
+    expect(useStore().mobile).toBe('13911112222')
+    expect(feedback.toast).not.toHaveBeenCalled()
   })
 
   it('keeps the old number when refused', async () => {

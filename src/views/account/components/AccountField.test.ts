@@ -26,3 +26,16 @@ describe('AccountField, its length', () => {
     expect(await typed(w.find('input'), '石'.repeat(65))).toBe('石'.repeat(64))
   })
 })
+
+describe('AccountField, what it hands the form', () => {
+  it.each([
+    ['an account', AccountField, { icon: 'user-o', placeholder: '账号' }, ' demo_company ', 'demo_company'],
+    ['a number with a space after it', AccountField, { icon: 'phone-o', placeholder: '手机号' }, '13922220000 ', '13922220000'],
+    ['a code with a tab before it', AccountField, { icon: 'shield-o', placeholder: '验证码' }, '\t135790', '135790'],
+    ['a password, as typed', PasswordField, { placeholder: '设置密码' }, ' pass word ', ' pass word '],
+  ])('%s', async (_case, component, props, typed, handed) => {
+    const w = mount(component as typeof AccountField, { props: props as never })
+    await w.find('input').setValue(typed)
+    expect(w.emitted('update:modelValue')?.at(-1)).toEqual([handed])
+  })
+})

@@ -5,9 +5,10 @@ import { useRouter } from 'vue-router'
 import { getProdDel, prodDetail } from '@/api/member'
 import type { ApiReply, CustomCategory, FilterOption, VarietyRecord } from '@/api/types'
 import { useVarietyPicker } from '@/components/varietyPicker'
+import { useRecordSync } from '@/composables/useRecordSync'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
-import { stepBack } from '@/utils/navigation'
+import { stepBack, type ScreenHold } from '@/utils/navigation'
 import { categoryMixin, type CategoryKind } from '../categories/categoryMixin'
 import { useRecordWait, useSending } from '../sending'
 import { ONLY_ONE_TEXT } from '../texts'
@@ -59,11 +60,17 @@ export function useProductForm(options: ProductFormOptions) {
   const sending = useSending()
   /** an edit waits for its product: what is typed before it would be replaced by it */
   const record = useRecordWait(readDetail, Boolean(options.id))
+  // the product edited: a reading that a save of it overtook is asked again
+  const records = useRecordSync(() => (options.id ? `${options.kind}:${store.userid}:${options.id}` : undefined))
 
-  /** loads the option lists and the group and, with an id, the product; false when the read failed */
-  async function readDetail(): Promise<boolean> {
+  /**
+   * Loads the option lists and the group and, with an id, the product; false when the read
+   * failed, null when it decides nothing (a newer reading was sent, or the form was left).
+   */
+  async function readDetail(): Promise<boolean | null> {
     const id = options.id
-    const reply = await prodDetail(id ? { id, userid: store.userid } : { userid: store.userid })
+    const reply = await records.read(() => prodDetail(id ? { id, userid: store.userid } : { userid: store.userid }))
+    if (reply === null) return null
     if (!reply || reply.result !== 'success') {
       if (reply && !options.quiet) toast(reply.message)
       return false
@@ -125,8 +132,9 @@ export function useProductForm(options: ProductFormOptions) {
     isTagSelect.value = false
   }
 
-  function done(reply: ApiReply | undefined) {
-    if (!reply) return
+  /** a reply that comes once the form was left says nothing and moves nowhere */
+  function done(reply: ApiReply | null | undefined, here: ScreenHold) {
+    if (!reply || here.left) return
     if (reply.result === 'success') stepBack(router)
     else toast(reply.message)
   }
@@ -134,12 +142,12 @@ export function useProductForm(options: ProductFormOptions) {
   /** runs the check, then sends the save once */
   function save(valid: () => boolean, submit: () => Promise<ApiReply | undefined>) {
     if (record.waiting.value || !valid()) return
-    void sending.run(async () => done(await submit()))
+    void sending.run(async (here) => done(await records.save(submit, (r) => r?.result === 'success'), here))
   }
 
   function del() {
     if (record.waiting.value) return
-    void sending.run(async () => done(await getProdDel({ userid: store.userid, id: item.value.id })))
+    void sending.run(async (here) => done(await getProdDel({ userid: store.userid, id: item.value.id }), here))
   }
 
   /**
