@@ -9,7 +9,7 @@
 // screen of the call; a reply's from the screen that sent the request (`holdScreen`). The delayed
 // moves also return a handle that cancels them at once.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { LocationQuery, LocationQueryRaw, Router } from 'vue-router'
+import type { LocationQuery, LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
 import { cancelLoading, showLoading } from '@/app/loading'
 import { toast } from './feedback'
 import { checkLogin } from './session'
