@@ -366,11 +366,28 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     },
   )
 
-  onMounted(build)
+  /**
+   * Undoes a native scroll of the wrapper at once. The engine moves the content by a transform and
+   * counts the wrapper unscrolled; an input taking focus, `scrollIntoView` or find-in-page scrolls
+   * the wrapper itself, which would shift the content under the engine: taps would land beside
+   * their rows and the end of the list would never be reached. The engine's position stays.
+   */
+  function undoNativeScroll() {
+    const box = wrapper.value
+    if (!box) return
+    if (box.scrollTop !== 0) box.scrollTop = 0
+    if (box.scrollLeft !== 0) box.scrollLeft = 0
+  }
+
+  onMounted(() => {
+    wrapper.value?.addEventListener('scroll', undoNativeScroll, { passive: true })
+    build()
+  })
   // a cached screen shown again may have been laid out while hidden
   onActivated(() => measure())
   onBeforeUnmount(() => {
     unmounted = true
+    wrapper.value?.removeEventListener('scroll', undoNativeScroll)
     clearTimeout(stopTimer)
     clearTimeout(toldTimer)
     sizes.stopWatching()
