@@ -298,16 +298,40 @@ describe('Scroll re-measuring and moves', () => {
     expect(w.emitted('pulling-up')).toBeUndefined()
   })
 
-  it('reports finger moves as scrollPos, and programmed moves not at all', async () => {
+  it('reports finger moves as scrollPos, and a programmed move once, where it ends', async () => {
     const { w, api, content } = mountScroll()
     api.scrollTo(0, -300, 50)
+    expect(w.emitted('scrollPos')).toBeUndefined()
     await wait(120)
     expect(offsetY(w)).toBe(-300)
-    expect(w.emitted('scrollPos')).toBeUndefined()
+    expect(w.emitted('scrollPos')).toEqual([[{ x: 0, y: -300 }]])
+    // a move to where the content stands is none
+    api.scrollTo(0, -300, 50)
+    await wait(120)
+    expect(w.emitted('scrollPos')).toHaveLength(1)
     await drag(content, -100)
     const reports = (w.emitted('scrollPos') ?? []).map(([p]) => (p as { y: number }).y)
     expect(reports.length).toBeGreaterThan(2)
     expect(Math.min(...reports)).toBeLessThan(-350)
+  })
+
+  it('a jump reports its end after the call has returned', async () => {
+    const { w, api } = mountScroll()
+    api.scrollTo(0, -200, 0)
+    expect(w.emitted('scrollPos')).toBeUndefined()
+    await nextTick()
+    expect(w.emitted('scrollPos')).toEqual([[{ x: 0, y: -200 }]])
+  })
+
+  it('a programmed move during an open refresh reports nothing: the refresh ends with its reply', async () => {
+    const { w, api, content } = mountScroll()
+    await drag(content, 300)
+    expect(w.emitted('pulling-down')).toHaveLength(1)
+    await wait(60)
+    const before = w.emitted('scrollPos')?.length ?? 0
+    api.scrollTo(0, 0, 50)
+    await wait(120)
+    expect(w.emitted('scrollPos')?.length ?? 0).toBe(before)
   })
 
   it.each([

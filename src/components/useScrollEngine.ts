@@ -60,6 +60,9 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
   let rowsAtPullUp = 0
   // a glide started by the finger reports its resting place once
   let fingerGlide = false
+  // so does a programmed move (a list sent back to its top for a new filter): what follows the
+  // reports (the home header, the posters) would otherwise stay as the last finger left them
+  let programmedMove = false
   // where the content stood when the engine was taken down
   let lastPos: ScrollPosition = { x: 0, y: 0 }
   let unmounted = false
@@ -160,13 +163,19 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     // the pull plugins raise the engine's probe to every frame, programmed moves included; the
     // position report follows the finger alone
     engine.scroller.actions.hooks.on('scroll', (pos: ScrollPosition) => emit('scrollPos', { x: pos.x, y: pos.y }))
-    engine.scroller.actions.hooks.on('start', () => (fingerGlide = false))
+    engine.scroller.actions.hooks.on('start', () => {
+      fingerGlide = false
+      programmedMove = false
+    })
     engine.scroller.actions.hooks.on('scrollStart', () => (fingerGlide = true))
     engine.on('scrollEnd', (pos: ScrollPosition) => {
       follow(pos.y)
       if (fingerGlide) {
         fingerGlide = false
         emit('scrollPos', { x: pos.x, y: pos.y })
+      } else if (programmedMove) {
+        programmedMove = false
+        reportProgrammedEnd(pos)
       }
       emit('scroll-end', pos)
     })
@@ -220,6 +229,18 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
       },
       () => box.removeEventListener('touchstart', hurry),
     )
+  }
+
+  /**
+   * The end of a programmed move, reported after the move's own call has returned (a jump ends
+   * inside it), and only with no pull open: the tabs end a pull on every report, and a refresh
+   * must end with its reply, not with the move to the top that starts it.
+   */
+  function reportProgrammedEnd(pos: ScrollPosition) {
+    queueMicrotask(() => {
+      if (unmounted || pullDownPhase.value === 'refreshing' || pullUpPhase.value === 'loading') return
+      emit('scrollPos', { x: pos.x, y: pos.y })
+    })
   }
 
   function endPullDown(succeeded: boolean) {
@@ -292,6 +313,8 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
       const drawn = bs.scroller.translater.getComputedPosition()
       if (Math.abs(drawn.x - tx) < 1 && Math.abs(drawn.y - ty) < 1) time = 0
     }
+    // the engine makes no move to where it counts the content already
+    programmedMove = bx.currentPos !== tx || by.currentPos !== ty
     bs.scrollTo(tx, ty, time)
     // a move with a duration reports its frames; a jump has none
     if (time <= 0) follow(ty)
