@@ -467,6 +467,51 @@ describe('Scroll re-measuring and moves', () => {
     expect(taps).toBe(1)
   })
 
+  it('a touch whose row leaves the page mid-touch ends there: the next touch elsewhere keeps its tap', async () => {
+    const { content } = mountScroll()
+    const row = content.querySelector('li') as HTMLElement
+    touch('touchstart', row, 400)
+    // the rows drawn anew (a page merged in): the touch's end stays on the old row
+    row.remove()
+    touch('touchend', row, 400)
+    const outside = document.createElement('div')
+    document.body.append(outside)
+    onTestFinished(() => outside.remove())
+    touch('touchstart', outside, 100)
+    const end = new Event('touchend', { bubbles: true, cancelable: true })
+    Object.assign(end, { touches: [], changedTouches: [{ pageX: 100, pageY: 100, clientX: 100, clientY: 100 }] })
+    outside.dispatchEvent(end)
+    // a cancelled end makes no click
+    expect(end.defaultPrevented).toBe(false)
+  })
+
+  // the content drawn `lag` pixels short of a programmed move's target, as in the last frames of
+  // the move's ease-out (the bounce back of a short list after a slide) or in the middle of it
+  it.each([
+    ['all but at its target', 8, 1],
+    ['well short of its target', 40, 0],
+  ])('a touch on content drawn %s: a tap only where the list looks at rest', async (_case, lag, expected) => {
+    const drawn = window.getComputedStyle
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = drawn(el, pseudo)
+      const at = /translateX\((-?[\d.]+)px\) translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)
+      return at ? ({ ...style, transform: `matrix(1, 0, 0, 1, ${at[1]}, ${Number(at[2]) - lag})` } as CSSStyleDeclaration) : style
+    })
+    onTestFinished(() => spy.mockRestore())
+    const { w, api, content } = mountScroll({ useTransition: true })
+    api.scrollTo(0, -200, 300)
+    await wait(50)
+    let taps = 0
+    const row = content.querySelector('li') as HTMLElement
+    row.addEventListener('click', () => taps++)
+    touch('touchstart', row, 100)
+    touch('touchend', row, 100)
+    await wait(10)
+    expect(taps).toBe(expected)
+    // a tap lands the content on the target; a touch that stopped the move leaves it where drawn
+    if (expected) expect(offsetY(w)).toBe(-200)
+  })
+
   it.each([
     [{}, false],
     [null, false],

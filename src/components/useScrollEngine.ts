@@ -12,6 +12,10 @@ import { SIZE_OBSERVER, useScrollSizes } from './useScrollSizes'
 
 // resting height of the open pull-down area, in pixels
 const PULL_DOWN_STOP = 44
+// what a touch does after its start, followed on its own row once that row has left the page
+const TOUCH_FOLLOW = ['touchmove', 'touchend', 'touchcancel'] as const
+// a move this few pixels short of its target looks at rest: a touch then is a tap
+const AT_REST_PX = 12
 
 export type PullDownPhase = 'idle' | 'beyond' | 'refreshing' | 'success'
 export type PullUpPhase = 'more' | 'loading' | 'noMore'
@@ -190,17 +194,20 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
   }
 
   /**
-   * Ends a move whose content already stands at its target. A style transition to where the content
-   * is drawn runs not at all, so its end never comes, and the engine keeps counting the content as
-   * moving: the next touch would be taken for one that stops a glide, which makes no click, and the
-   * pull-up, which waits for the move's end, would not watch again. Ended as its transition's end
-   * would have ended it (a bounce back inside the bounds, else the move's end), before the touch.
+   * Ends a move whose content stands at its target, or all but: the touch is then a tap. A style
+   * transition to where the content is drawn runs not at all, so its end never comes; the tail of
+   * an eased move (the bounce back of a short list after a slide, which outlasts the slide by most
+   * of a second) creeps its last pixels long after the list looks at rest. Either way the engine
+   * counts the content as moving: the touch would be taken for one that stops a glide, which makes
+   * no click, and the pull-up, which waits for the move's end, would not watch again. Ended as its
+   * transition's end would have ended it (at its target; a bounce back inside the bounds, else the
+   * move's end), before the touch.
    */
   function settleStalledMove(engine: BScroll) {
     const { animater, translater, scrollBehaviorX: bx, scrollBehaviorY: by, content } = engine.scroller
     if (!animater.pending || !props.useTransition) return
     const drawn = translater.getComputedPosition()
-    if (Math.abs(drawn.x - bx.currentPos) >= 1 || Math.abs(drawn.y - by.currentPos) >= 1) return
+    if (Math.abs(drawn.x - bx.currentPos) > AT_REST_PX || Math.abs(drawn.y - by.currentPos) > AT_REST_PX) return
     const own = engine.scroller as unknown as { transitionEnd(e: { target: EventTarget }): void }
     own.transitionEnd({ target: content })
     // where the end was a bounce, that is a move of its own, on its way; a container that reports
@@ -208,7 +215,7 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     if (animater.pending || engine.options.probeType !== 3) return
     // the move's frame loop would report its end at its next frame; the touch comes first
     animater.clearTimer()
-    animater.hooks.trigger(animater.hooks.eventTypes.end, drawn)
+    animater.hooks.trigger(animater.hooks.eventTypes.end, { x: bx.currentPos, y: by.currentPos })
   }
 
   /**
@@ -402,8 +409,41 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     if (box.scrollLeft !== 0) box.scrollLeft = 0
   }
 
+  // the touch whose row left the page, followed on that row until it ends
+  let stopFollowing: (() => void) | undefined
+
+  /**
+   * Follows a touch on its own row, for as long as the row stays out of the page. The engine
+   * follows a touch's moves and end at the window; a row taken out of the page while the finger is
+   * down (rows drawn anew for a merged page, a windowed row recycled) keeps its events to itself,
+   * and the engine would count the touch as going on: the end of the next touch anywhere on the
+   * page would be taken for its own, cancelled, and that touch's tap lost.
+   */
+  function followTouch(e: Event) {
+    stopFollowing?.()
+    const row = e.target
+    const engine = bs
+    if (!(row instanceof Node) || !engine) return
+    const handler = engine.scroller.actionsHandler as unknown as { move(e: Event): void; end(e: Event): void }
+    const listener = (ev: Event) => {
+      // on the page, the window has it
+      if (!row.isConnected && bs === engine) {
+        if (ev.type === 'touchmove') handler.move(ev)
+        else handler.end(ev)
+      }
+      if (ev.type !== 'touchmove') stop()
+    }
+    const stop = () => {
+      for (const type of TOUCH_FOLLOW) row.removeEventListener(type, listener)
+      if (stopFollowing === stop) stopFollowing = undefined
+    }
+    for (const type of TOUCH_FOLLOW) row.addEventListener(type, listener, { passive: false })
+    stopFollowing = stop
+  }
+
   onMounted(() => {
     wrapper.value?.addEventListener('scroll', undoNativeScroll, { passive: true })
+    wrapper.value?.addEventListener('touchstart', followTouch, { passive: true })
     build()
   })
   // a cached screen shown again may have been laid out while hidden
@@ -411,6 +451,8 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
   onBeforeUnmount(() => {
     unmounted = true
     wrapper.value?.removeEventListener('scroll', undoNativeScroll)
+    wrapper.value?.removeEventListener('touchstart', followTouch)
+    stopFollowing?.()
     clearTimeout(stopTimer)
     clearTimeout(toldTimer)
     sizes.stopWatching()
