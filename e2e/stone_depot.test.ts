@@ -2,31 +2,11 @@
 // letter merge, the pull-down, varieties opening their detail, and the kept tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, lastRowOnScreen } from './fixtures'
+import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, lastRowOnScreen, tapOnScreen } from './fixtures'
 
 const s = useApp()
 
 const CLEARED = { page: '1', color: '', wenli: '', catid: '', letter: '', marketid: '', isletter: 'false' }
-
-/**
- * Slides the list up, slowly as a finger does, until the first catalogue tile stands whole on
- * screen, and taps it there: a scroll container undoes any native scroll, so a tap that scrolls
- * its target into view first would land beside it.
- */
-async function tapFirstTile(page: Page) {
-  const tile = page.locator('[data-test="gallery-item"]').first()
-  const onScreen = async () => {
-    const box = await tile.boundingBox()
-    return box && box.y > 150 && box.y + box.height < 560 ? box : undefined
-  }
-  for (let i = 0; i < 8 && !(await onScreen()); i++) {
-    await touchDrag(page, 187, 500, 0, -120, 20, 20)
-    await page.waitForTimeout(600)
-  }
-  const box = (await onScreen())!
-  expect(box).toBeDefined()
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
 
 async function openDepot() {
   const page = await open(s, '#/h/stone_depot')
@@ -232,7 +212,7 @@ describe('the stone depot', () => {
 
   it.each<[string, string, (p: Page) => Promise<Record<string, string>>]>([
     ['a catalogue tile', '/stone_detail', async (p) => {
-      await tapFirstTile(p)
+      await tapOnScreen(p, p.locator('[data-test="gallery-item"]').first())
       return { id: String(s.app.standIn.world.varieties.find((v) => v.letter === 'A')!.id) }
     }],
     ['a recommended variety', '/stone_detail', async (p) => {
@@ -253,7 +233,7 @@ describe('the stone depot', () => {
   it('keeps its filter and list when shown again, and sends nothing', async () => {
     const page = await openDepot()
     await pick(page, 1, 'B')
-    await tapFirstTile(page)
+    await tapOnScreen(page, page.locator('[data-test="gallery-item"]').first())
     await expect.poll(() => where(page).path).toBe('/stone_detail')
     await page.waitForTimeout(600)
     const mark = s.app.standIn.log.length
