@@ -2,7 +2,7 @@
 // and card views with the Back rules between them, and the store list.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, requests, swipeUp, useApp, waitForRequest, type AppSession, type OpenOptions } from './fixtures'
+import { fieldsOf, newPhone, open, requests, swipeUp, tapOnScreen, useApp, waitForRequest, type AppSession, type OpenOptions } from './fixtures'
 
 const s: AppSession = useApp()
 
@@ -46,7 +46,7 @@ describe('the home view', () => {
     await waitForRequest(s, 'company', 'album')
     const chips = test(page, 'tab-产品').locator('.hot-recommend__chip')
     await expect.poll(() => chips.count()).toBeGreaterThan(1)
-    await chips.nth(1).tap()
+    await tapOnScreen(page, chips.nth(1))
     const narrowed = await waitForRequest(s, 'company', 'product', 1)
     expect(fieldsOf(narrowed).busbid).not.toBe('')
     expect(fieldsOf(narrowed).page).toBe('1')
@@ -87,7 +87,7 @@ describe('the home view', () => {
     expect(requests(s, 'member', 'praise')).toHaveLength(1)
     expect(fieldsOf(requests(s, 'member', 'praise')[0])).toMatchObject({ username: 'demo_personal', module: 'company', type: 'follow', id: COMPANY_UID })
     await expect.poll(() => test(page, 'enter-follow').getAttribute('class')).toContain('enter-base__on')
-    await test(page, 'phone-dial').tap()
+    await tapOnScreen(page, test(page, 'phone-dial'))
     await page.getByText(/^是否拨打电话:/).waitFor()
     await page.getByRole('button', { name: '确认' }).click()
     const call = await waitForRequest(s, 'index', 'push_callmsg')
@@ -97,13 +97,13 @@ describe('the home view', () => {
   it('opens the store list, keeps it for the same enterprise and reloads it for another', async () => {
     const page = await open(s, PAGE)
     await test(page, 'shop-row').waitFor()
-    await test(page, 'shop-row').tap()
+    await tapOnScreen(page, test(page, 'shop-row'))
     await page.waitForFunction(() => location.hash.startsWith('#/enterprise_detail/shop_list'))
     expect(fieldsOf(await waitForRequest(s, 'company', 'shop'))).toMatchObject({ uid: COMPANY_UID, page: '1' })
     await expect.poll(() => page.locator('[data-test="shop-card"]').count()).toBeGreaterThan(0)
     await page.goBack()
     await test(page, 'shop-row').waitFor()
-    await test(page, 'shop-row').tap()
+    await tapOnScreen(page, test(page, 'shop-row'))
     await page.waitForFunction(() => location.hash.startsWith('#/enterprise_detail/shop_list'))
     await page.waitForTimeout(400)
     expect(requests(s, 'company', 'shop')).toHaveLength(1)

@@ -236,3 +236,34 @@ export async function lastRowOnScreen(rows: Locator): Promise<Locator> {
   }
   return rows.last()
 }
+
+/**
+ * Taps `target` where it stands on screen, as a finger does: first slides the scroll container
+ * under the middle of the screen until the target stands whole between y 150 and 560, clear of
+ * any floating bar, and at rest. A scroll container undoes native scrolls, so a tap that scrolled its target into view
+ * would land beside it.
+ */
+export async function tapOnScreen(page: Page, target: Locator) {
+  // whole in the band, and not under a bar that floats over the screen
+  const onScreen = async () => {
+    const box = await target.boundingBox()
+    if (!box || box.y <= 150 || box.y + box.height >= 560) return undefined
+    const on = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
+    return on ? box : undefined
+  }
+  for (let i = 0; i < 10 && !(await onScreen()); i++) {
+    const box = await target.boundingBox()
+    await touchDrag(page, 187, 400, 0, box && box.y < 150 ? 120 : -120, 20, 20)
+    await page.waitForTimeout(600)
+  }
+  // at rest: the glide a slide may have started has ended
+  let box = await onScreen()
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100)
+    const now = await onScreen()
+    if (now && box && Math.abs(now.y - box.y) < 0.5) break
+    box = now
+  }
+  expect(box, 'the target comes on screen').toBeDefined()
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+}

@@ -3,7 +3,7 @@
 // and the picture search from a chosen file to its upload.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, PREFIX, requests, stored, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, newPhone, open, PREFIX, requests, stored, tapOnScreen, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s = useApp()
 
@@ -195,7 +195,7 @@ describe('the result frame', () => {
     await untilNoToast(page)
     const before = requests(s).length
     const companies = sections.filter({ hasText: '企业' }).first()
-    await companies.getByText('更多').tap()
+    await tapOnScreen(page, companies.getByText('更多'))
     await expect.poll(() => shownTab(page)).toBe('企业')
     expect(await pane(page, '企业').isVisible()).toBe(true)
     await tid(page, 'result-tab').filter({ hasText: '全部' }).tap()
@@ -230,7 +230,7 @@ describe('the result frame', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
     await untilNoToast(page)
     const before = requests(s, 'market', 'index').length
-    await rows.first().tap()
+    await tapOnScreen(page, rows.first())
     await expect.poll(() => hashOf(page)).toMatch(/^#\/market_detail\?id=\d+$/)
     await page.goBack()
     await expect.poll(() => hashOf(page)).toBe('#/search')

@@ -2,7 +2,7 @@
 // letter merge, the pull-down, varieties opening their detail, and the kept tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, lastRowOnScreen } from './fixtures'
+import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, lastRowOnScreen, tapOnScreen } from './fixtures'
 
 const s = useApp()
 
@@ -233,7 +233,7 @@ describe('the stone depot', () => {
 
   it.each<[string, string, (p: Page) => Promise<Record<string, string>>]>([
     ['a catalogue tile', '/stone_detail', async (p) => {
-      await p.locator('[data-test="gallery-item"]').first().tap()
+      await tapOnScreen(p, p.locator('[data-test="gallery-item"]').first())
       return { id: String(s.app.standIn.world.varieties.find((v) => v.letter === 'A')!.id) }
     }],
     ['a recommended variety', '/stone_detail', async (p) => {
@@ -254,7 +254,7 @@ describe('the stone depot', () => {
   it('keeps its filter and list when shown again, and sends nothing', async () => {
     const page = await openDepot()
     await pick(page, 1, 'B')
-    await page.locator('[data-test="gallery-item"]').first().tap()
+    await tapOnScreen(page, page.locator('[data-test="gallery-item"]').first())
     await expect.poll(() => where(page).path).toBe('/stone_detail')
     await page.waitForTimeout(600)
     const mark = s.app.standIn.log.length

@@ -2,7 +2,7 @@
 // inside the app; a failed previous/next leaves the history as it was; a screen's popups go with it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, requests, useApp, waitForRequest } from './fixtures'
+import { answerShell, open, pressBackKey, requests, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -63,6 +63,76 @@ describe('a screen opened as the first page', () => {
     await waitForRequest(s, 'muser', 'trade_edit')
     await atHome(page)
     expect(s.errors).toEqual([])
+  })
+})
+
+/** a step forward from a detail opened first, and the way back to it */
+const STEP_AND_BACK: [string, string, (p: Page) => Promise<void>][] = [
+  ['the stone detail, search and the back gesture', '#/stone_detail?id=1', (p) => searchAndBack(p, 'gesture')],
+  ['the stone detail, search and 取消', '#/stone_detail?id=1', (p) => searchAndBack(p, 'cancel')],
+  ['the case detail, search and the back gesture', '#/case_detail?id=1', (p) => searchAndBack(p, 'gesture')],
+  ['the case detail, search and 取消', '#/case_detail?id=1', (p) => searchAndBack(p, 'cancel')],
+  ['the market detail, search and the back gesture', '#/market_detail?id=1', (p) => searchAndBack(p, 'gesture')],
+  ['the market detail, search and 取消', '#/market_detail?id=1', (p) => searchAndBack(p, 'cancel')],
+  ['the news detail, the next news and the back gesture', '#/hot_detail?newsid=2', (p) => nextNewsAndBack(p, 'gesture')],
+  ['the news detail, the next news and its back arrow', '#/hot_detail?newsid=2', (p) => nextNewsAndBack(p, 'arrow')],
+]
+
+async function searchAndBack(page: Page, how: 'gesture' | 'cancel') {
+  const first = await hashOf(page)
+  await tid(page, 'nav-search').tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/search'))
+  await tid(page, 'search-cancel').waitFor()
+  if (how === 'gesture') await page.goBack()
+  else await tid(page, 'search-cancel').tap()
+  await expect.poll(() => hashOf(page)).toBe(first)
+}
+
+async function nextNewsAndBack(page: Page, how: 'gesture' | 'arrow') {
+  const first = await hashOf(page)
+  const asked = requests(s, 'news', 'show').length
+  await tid(page, 'news-next').first().tap()
+  await waitForRequest(s, 'news', 'show', asked)
+  await expect.poll(() => hashOf(page)).not.toBe(first)
+  await untilNoToast(page)
+  if (how === 'gesture') await page.goBack()
+  else await tid(page, 'nav-back').tap()
+  await expect.poll(() => hashOf(page)).toBe(first)
+}
+
+async function openedFirst(hash: string, shell?: Record<string, unknown>) {
+  const page = await open(s, hash, shell ? { shell } : {})
+  await page.waitForFunction((h) => location.hash === h, hash)
+  await untilNoToast(page)
+  await tid(page, 'nav-back').waitFor()
+  return page
+}
+
+describe('a detail opened first, after a step forward and back', () => {
+  it.each(STEP_AND_BACK)('%s: its back arrow goes home, inside the app', async (_name, hash, stepAndBack) => {
+    const page = await openedFirst(hash)
+    await stepAndBack(page)
+    await untilNoToast(page)
+    await tid(page, 'nav-back').tap()
+    await atHome(page)
+    expect(page.url()).toContain(s.app.url)
+    expect(s.errors).toEqual([])
+  })
+
+  it.each(STEP_AND_BACK)('%s: the Android back key goes home, then asks to quit', async (_name, hash, stepAndBack) => {
+    const page = await openedFirst(hash, { os: 'Android' })
+    await stepAndBack(page)
+    await untilNoToast(page)
+    await pressBackKey(page)
+    await atHome(page)
+    const question = page.locator('[data-test="shell-confirm"]')
+    expect(await question.count()).toBe(0)
+    await pressBackKey(page)
+    await question.getByText('是否确认退出').waitFor()
+    expect(await answerShell(page, 0)).toBe(true)
+    await question.waitFor({ state: 'hidden' })
+    expect(await hashOf(page)).toBe(HOME)
+    expect(page.url()).toContain(s.app.url)
   })
 })
 

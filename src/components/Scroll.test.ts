@@ -327,16 +327,40 @@ describe('Scroll re-measuring and moves', () => {
     expect(w.emitted('pulling-up')).toBeUndefined()
   })
 
-  it('reports finger moves as scrollPos, and programmed moves not at all', async () => {
+  it('reports finger moves as scrollPos, and a programmed move once, where it ends', async () => {
     const { w, api, content } = mountScroll()
     api.scrollTo(0, -300, 50)
+    expect(w.emitted('scrollPos')).toBeUndefined()
     await wait(120)
     expect(offsetY(w)).toBe(-300)
-    expect(w.emitted('scrollPos')).toBeUndefined()
+    expect(w.emitted('scrollPos')).toEqual([[{ x: 0, y: -300 }]])
+    // a move to where the content stands is none
+    api.scrollTo(0, -300, 50)
+    await wait(120)
+    expect(w.emitted('scrollPos')).toHaveLength(1)
     await drag(content, -100)
     const reports = (w.emitted('scrollPos') ?? []).map(([p]) => (p as { y: number }).y)
     expect(reports.length).toBeGreaterThan(2)
     expect(Math.min(...reports)).toBeLessThan(-350)
+  })
+
+  it('a jump reports its end after the call has returned', async () => {
+    const { w, api } = mountScroll()
+    api.scrollTo(0, -200, 0)
+    expect(w.emitted('scrollPos')).toBeUndefined()
+    await nextTick()
+    expect(w.emitted('scrollPos')).toEqual([[{ x: 0, y: -200 }]])
+  })
+
+  it('a programmed move during an open refresh reports nothing: the refresh ends with its reply', async () => {
+    const { w, api, content } = mountScroll()
+    await drag(content, 300)
+    expect(w.emitted('pulling-down')).toHaveLength(1)
+    await wait(60)
+    const before = w.emitted('scrollPos')?.length ?? 0
+    api.scrollTo(0, 0, 50)
+    await wait(120)
+    expect(w.emitted('scrollPos')?.length ?? 0).toBe(before)
   })
 
   it.each([
@@ -470,6 +494,51 @@ describe('Scroll re-measuring and moves', () => {
     touch('touchend', row, 100)
     await wait(10)
     expect(taps).toBe(1)
+  })
+
+  it('a touch whose row leaves the page mid-touch ends there: the next touch elsewhere keeps its tap', async () => {
+    const { content } = mountScroll()
+    const row = content.querySelector('li') as HTMLElement
+    touch('touchstart', row, 400)
+    // the rows drawn anew (a page merged in): the touch's end stays on the old row
+    row.remove()
+    touch('touchend', row, 400)
+    const outside = document.createElement('div')
+    document.body.append(outside)
+    onTestFinished(() => outside.remove())
+    touch('touchstart', outside, 100)
+    const end = new Event('touchend', { bubbles: true, cancelable: true })
+    Object.assign(end, { touches: [], changedTouches: [{ pageX: 100, pageY: 100, clientX: 100, clientY: 100 }] })
+    outside.dispatchEvent(end)
+    // a cancelled end makes no click
+    expect(end.defaultPrevented).toBe(false)
+  })
+
+  // the content drawn `lag` pixels short of a programmed move's target, as in the last frames of
+  // the move's ease-out (the bounce back of a short list after a slide) or in the middle of it
+  it.each([
+    ['all but at its target', 8, 1],
+    ['well short of its target', 40, 0],
+  ])('a touch on content drawn %s: a tap only where the list looks at rest', async (_case, lag, expected) => {
+    const drawn = window.getComputedStyle
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = drawn(el, pseudo)
+      const at = /translateX\((-?[\d.]+)px\) translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)
+      return at ? ({ ...style, transform: `matrix(1, 0, 0, 1, ${at[1]}, ${Number(at[2]) - lag})` } as CSSStyleDeclaration) : style
+    })
+    onTestFinished(() => spy.mockRestore())
+    const { w, api, content } = mountScroll({ useTransition: true })
+    api.scrollTo(0, -200, 300)
+    await wait(50)
+    let taps = 0
+    const row = content.querySelector('li') as HTMLElement
+    row.addEventListener('click', () => taps++)
+    touch('touchstart', row, 100)
+    touch('touchend', row, 100)
+    await wait(10)
+    expect(taps).toBe(expected)
+    // a tap lands the content on the target; a touch that stopped the move leaves it where drawn
+    if (expected) expect(offsetY(w)).toBe(-200)
   })
 
   it.each([

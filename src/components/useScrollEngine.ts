@@ -12,6 +12,10 @@ import { SIZE_OBSERVER, useScrollSizes } from './useScrollSizes'
 
 // resting height of the open pull-down area, in pixels
 const PULL_DOWN_STOP = 44
+// what a touch does after its start, followed on its own row once that row has left the page
+const TOUCH_FOLLOW = ['touchmove', 'touchend', 'touchcancel'] as const
+// a move this few pixels short of its target looks at rest: a touch then is a tap
+const AT_REST_PX = 12
 
 export type PullDownPhase = 'idle' | 'beyond' | 'refreshing' | 'success'
 export type PullUpPhase = 'more' | 'loading' | 'noMore'
@@ -60,6 +64,9 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
   let rowsAtPullUp = 0
   // a glide started by the finger reports its resting place once
   let fingerGlide = false
+  // so does a programmed move (a list sent back to its top for a new filter): what follows the
+  // reports (the home header, the posters) would otherwise stay as the last finger left them
+  let programmedMove = false
   // where the content stood when the engine was taken down
   let lastPos: ScrollPosition = { x: 0, y: 0 }
   let unmounted = false
@@ -162,13 +169,19 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     // the pull plugins raise the engine's probe to every frame, programmed moves included; the
     // position report follows the finger alone
     engine.scroller.actions.hooks.on('scroll', (pos: ScrollPosition) => emit('scrollPos', { x: pos.x, y: pos.y }))
-    engine.scroller.actions.hooks.on('start', () => (fingerGlide = false))
+    engine.scroller.actions.hooks.on('start', () => {
+      fingerGlide = false
+      programmedMove = false
+    })
     engine.scroller.actions.hooks.on('scrollStart', () => (fingerGlide = true))
     engine.on('scrollEnd', (pos: ScrollPosition) => {
       follow(pos.y)
       if (fingerGlide) {
         fingerGlide = false
         emit('scrollPos', { x: pos.x, y: pos.y })
+      } else if (programmedMove) {
+        programmedMove = false
+        reportProgrammedEnd(pos)
       }
       emit('scroll-end', pos)
     })
@@ -202,17 +215,20 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
   }
 
   /**
-   * Ends a move whose content already stands at its target. A style transition to where the content
-   * is drawn runs not at all, so its end never comes, and the engine keeps counting the content as
-   * moving: the next touch would be taken for one that stops a glide, which makes no click, and the
-   * pull-up, which waits for the move's end, would not watch again. Ended as its transition's end
-   * would have ended it (a bounce back inside the bounds, else the move's end), before the touch.
+   * Ends a move whose content stands at its target, or all but: the touch is then a tap. A style
+   * transition to where the content is drawn runs not at all, so its end never comes; the tail of
+   * an eased move (the bounce back of a short list after a slide, which outlasts the slide by most
+   * of a second) creeps its last pixels long after the list looks at rest. Either way the engine
+   * counts the content as moving: the touch would be taken for one that stops a glide, which makes
+   * no click, and the pull-up, which waits for the move's end, would not watch again. Ended as its
+   * transition's end would have ended it (at its target; a bounce back inside the bounds, else the
+   * move's end), before the touch.
    */
   function settleStalledMove(engine: BScroll) {
     const { animater, translater, scrollBehaviorX: bx, scrollBehaviorY: by, content } = engine.scroller
     if (!animater.pending || !props.useTransition) return
     const drawn = translater.getComputedPosition()
-    if (Math.abs(drawn.x - bx.currentPos) >= 1 || Math.abs(drawn.y - by.currentPos) >= 1) return
+    if (Math.abs(drawn.x - bx.currentPos) > AT_REST_PX || Math.abs(drawn.y - by.currentPos) > AT_REST_PX) return
     const own = engine.scroller as unknown as { transitionEnd(e: { target: EventTarget }): void }
     own.transitionEnd({ target: content })
     // where the end was a bounce, that is a move of its own, on its way; a container that reports
@@ -220,7 +236,7 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     if (animater.pending || engine.options.probeType !== 3) return
     // the move's frame loop would report its end at its next frame; the touch comes first
     animater.clearTimer()
-    animater.hooks.trigger(animater.hooks.eventTypes.end, drawn)
+    animater.hooks.trigger(animater.hooks.eventTypes.end, { x: bx.currentPos, y: by.currentPos })
   }
 
   /**
@@ -241,6 +257,18 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
       },
       () => box.removeEventListener('touchstart', hurry),
     )
+  }
+
+  /**
+   * The end of a programmed move, reported after the move's own call has returned (a jump ends
+   * inside it), and only with no pull open: the tabs end a pull on every report, and a refresh
+   * must end with its reply, not with the move to the top that starts it.
+   */
+  function reportProgrammedEnd(pos: ScrollPosition) {
+    queueMicrotask(() => {
+      if (unmounted || pullDownPhase.value === 'refreshing' || pullUpPhase.value === 'loading') return
+      emit('scrollPos', { x: pos.x, y: pos.y })
+    })
   }
 
   function endPullDown(succeeded: boolean) {
@@ -313,6 +341,8 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
       const drawn = bs.scroller.translater.getComputedPosition()
       if (Math.abs(drawn.x - tx) < 1 && Math.abs(drawn.y - ty) < 1) time = 0
     }
+    // the engine makes no move to where it counts the content already
+    programmedMove = bx.currentPos !== tx || by.currentPos !== ty
     bs.scrollTo(tx, ty, time)
     // a move with a duration reports its frames; a jump has none
     if (time <= 0) follow(ty)
@@ -387,11 +417,63 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     },
   )
 
-  onMounted(build)
+  /**
+   * Undoes a native scroll of the wrapper at once. The engine moves the content by a transform and
+   * counts the wrapper unscrolled; an input taking focus, `scrollIntoView` or find-in-page scrolls
+   * the wrapper itself, which would shift the content under the engine: taps would land beside
+   * their rows and the end of the list would never be reached. The engine's position stays.
+   */
+  function undoNativeScroll() {
+    const box = wrapper.value
+    if (!box) return
+    if (box.scrollTop !== 0) box.scrollTop = 0
+    if (box.scrollLeft !== 0) box.scrollLeft = 0
+  }
+
+  // the touch whose row left the page, followed on that row until it ends
+  let stopFollowing: (() => void) | undefined
+
+  /**
+   * Follows a touch on its own row, for as long as the row stays out of the page. The engine
+   * follows a touch's moves and end at the window; a row taken out of the page while the finger is
+   * down (rows drawn anew for a merged page, a windowed row recycled) keeps its events to itself,
+   * and the engine would count the touch as going on: the end of the next touch anywhere on the
+   * page would be taken for its own, cancelled, and that touch's tap lost.
+   */
+  function followTouch(e: Event) {
+    stopFollowing?.()
+    const row = e.target
+    const engine = bs
+    if (!(row instanceof Node) || !engine) return
+    const handler = engine.scroller.actionsHandler as unknown as { move(e: Event): void; end(e: Event): void }
+    const listener = (ev: Event) => {
+      // on the page, the window has it
+      if (!row.isConnected && bs === engine) {
+        if (ev.type === 'touchmove') handler.move(ev)
+        else handler.end(ev)
+      }
+      if (ev.type !== 'touchmove') stop()
+    }
+    const stop = () => {
+      for (const type of TOUCH_FOLLOW) row.removeEventListener(type, listener)
+      if (stopFollowing === stop) stopFollowing = undefined
+    }
+    for (const type of TOUCH_FOLLOW) row.addEventListener(type, listener, { passive: false })
+    stopFollowing = stop
+  }
+
+  onMounted(() => {
+    wrapper.value?.addEventListener('scroll', undoNativeScroll, { passive: true })
+    wrapper.value?.addEventListener('touchstart', followTouch, { passive: true })
+    build()
+  })
   // a cached screen shown again may have been laid out while hidden
   onActivated(() => measure())
   onBeforeUnmount(() => {
     unmounted = true
+    wrapper.value?.removeEventListener('scroll', undoNativeScroll)
+    wrapper.value?.removeEventListener('touchstart', followTouch)
+    stopFollowing?.()
     clearTimeout(stopTimer)
     clearTimeout(toldTimer)
     sizes.stopWatching()

@@ -1,8 +1,10 @@
 // One router for the whole app, from the areas' route tables in the order home, hot, mine,
-// quotes, share, stone_circle, with fragment addresses. Navigation never moves a scroll
-// position: every screen keeps its own.
+// quotes, share, stone_circle, with fragment addresses. Every screen keeps its own scroll
+// position: a kept screen comes back where it was, any other opens at its top.
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import './types'
+import { keepDepth } from './depth'
+import { screenScroll } from './scroll'
 import home from './modules/home'
 import hot from './modules/hot'
 import mine from './modules/mine'
@@ -40,7 +42,9 @@ function swallowFailures(r: Router) {
 }
 
 export function buildRouter(history: RouterHistory = createWebHashHistory()): Router {
-  const r = createRouter({ history, routes: [...routes, ...devRoutes] })
+  const scroll = screenScroll()
+  const r = createRouter({ history: keepDepth(history), routes: [...routes, ...devRoutes], scrollBehavior: scroll.scrollBehavior })
+  scroll.install(r)
   swallowFailures(r)
   return r
 }

@@ -11,12 +11,11 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { LocationQuery, LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
 import { cancelLoading, showLoading } from '@/app/loading'
+import { historyDepth } from '@/router/depth'
 import { toast } from './feedback'
 import { checkLogin } from './session'
 
 let appRouter: Router | undefined
-// the history's length when the app started: entries beyond it were made by the app
-const startLength = typeof window === 'undefined' ? 0 : window.history.length
 
 /** hands the app's router in, so that no lazy import is needed (start-up, tests) */
 export function setRouter(router: Router | undefined): void {
@@ -122,17 +121,16 @@ export function holdScreen(): ScreenHold {
 }
 
 /**
- * One step back in the history. A screen opened straight from an address (a shared link, the
- * shell's start page) has nothing behind it, and a plain back would leave the app: it goes home.
+ * `steps` back in the history (one by default). A screen opened straight from an address (a
+ * shared link, the shell's start page) has no page of the app behind it, and a plain back would
+ * leave the app: with fewer entries of the app behind than the steps, it goes home. The entry's
+ * own depth says so, whatever way led back to it. A history that keeps no depth (the memory
+ * history of the tests) steps back.
  */
-export function stepBack(router: Router): void {
-  // the browser's history writes `back` on every entry (null on the first, and on an entry made
-  // outside the router, which copies it); the history only grows when the app moved since start.
-  // A memory history has no `back`.
-  const state: Record<string, unknown> | undefined = router.options.history.state
-  const first = state && 'back' in state && state.back == null && window.history.length <= startLength
-  if (first) router.replace({ name: 'home' }).catch(() => undefined)
-  else router.go(-1)
+export function stepBack(router: Router, steps = 1): void {
+  const depth = historyDepth(router.options.history)
+  if (depth !== undefined && depth < steps) router.replace({ name: 'home' }).catch(() => undefined)
+  else router.go(-steps)
 }
 
 /**
