@@ -3,7 +3,7 @@
 // collect, comment and reply with the post shown again in its place.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, swipeUp, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, pullDown, requests, swipeUp, tapOnScreen, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -52,8 +52,7 @@ describe('the stone circle feed', () => {
     await page.getByTestId('circle-avatar').first().tap()
     await expect.poll(() => hashOf(page)).toMatch(/^#\/enterprise_detail\?uid=\d+&username=\S+&to=circle$/)
     await page.goBack()
-    await page.getByTestId('circle-ad').scrollIntoViewIfNeeded()
-    await page.getByTestId('circle-ad').tap()
+    await tapOnScreen(page, page.getByTestId('circle-ad'))
     await expect.poll(() => hashOf(page)).toMatch(/^#\/enterprise_detail\?uid=\d+&username=/)
     await page.goBack()
     // the cached feed comes back as it was, without asking again

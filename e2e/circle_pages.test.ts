@@ -3,7 +3,7 @@
 // dated list and follow, and the management menu.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, shellCalls, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, shellCalls, tapOnScreen, useApp, waitForRequest } from './fixtures'
 import { circleCatName } from '../server/data/records'
 import { CIRCLE_CATEGORIES } from '../server/data/tables'
 
@@ -48,7 +48,7 @@ describe('the post detail', () => {
 
   it('opens from the company box and lets a member praise, collect, comment and reply, each time showing the post again', async () => {
     const page = await open(s, '#/stone_circle', { storage: COMPANY })
-    await page.getByTestId('post-company').nth(3).tap()
+    await tapOnScreen(page, page.getByTestId('post-company').nth(3))
     await expect.poll(() => hashOf(page)).toBe(`#/circle_detail?id=${VIP_POST}&username=demo_vip`)
     await expect.poll(() => loads().length).toBe(1)
     expect(fieldsOf(loads()[0])).toEqual({ id: String(VIP_POST), username: 'demo_company' })

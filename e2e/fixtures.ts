@@ -251,9 +251,14 @@ export async function tapOnScreen(page: Page, target: Locator) {
     const on = await target.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2])
     return on ? box : undefined
   }
-  for (let i = 0; i < 10 && !(await onScreen()); i++) {
+  // a slow slide moves the list as far as the finger, with no glide: a screen at a time while the
+  // target is far, then a little at a time
+  for (let i = 0; i < 20 && !(await onScreen()); i++) {
     const box = await target.boundingBox()
-    await touchDrag(page, 187, 400, 0, box && box.y < 150 ? 120 : -120, 20, 20)
+    const down = !!box && box.y < 150
+    const far = !!box && (box.y > 900 || box.y < -300)
+    if (far) await touchDrag(page, 187, down ? 250 : 560, 0, down ? 300 : -300, 20, 20)
+    else await touchDrag(page, 187, 400, 0, down ? 120 : -120, 20, 20)
     await page.waitForTimeout(600)
   }
   // at rest: the glide a slide may have started has ended

@@ -12,8 +12,8 @@ import { SIZE_OBSERVER, useScrollSizes } from './useScrollSizes'
 
 // resting height of the open pull-down area, in pixels
 const PULL_DOWN_STOP = 44
-// what a touch does after its start, followed on its own row once that row has left the page
-const TOUCH_FOLLOW = ['touchmove', 'touchend', 'touchcancel'] as const
+// the end of a touch, followed on its own row once that row has left the page
+const TOUCH_FOLLOW = ['touchend', 'touchcancel'] as const
 // a move this few pixels short of its target looks at rest: a touch then is a tap
 const AT_REST_PX = 12
 
@@ -434,25 +434,24 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
   let stopFollowing: (() => void) | undefined
 
   /**
-   * Follows a touch on its own row, for as long as the row stays out of the page. The engine
-   * follows a touch's moves and end at the window; a row taken out of the page while the finger is
-   * down (rows drawn anew for a merged page, a windowed row recycled) keeps its events to itself,
-   * and the engine would count the touch as going on: the end of the next touch anywhere on the
-   * page would be taken for its own, cancelled, and that touch's tap lost.
+   * Ends a touch on its own row once the row is out of the page. The engine follows a touch's
+   * moves and end at the window; a row taken out of the page while the finger is down (rows drawn
+   * anew for a merged page, a footer whose text changed, a windowed row recycled) keeps its events
+   * to itself, and the engine would count the touch as going on: the end of the next touch
+   * anywhere on the page would be taken for its own, cancelled, and that touch's tap lost. The
+   * moves after the row went are not followed: the list stays where the page it asked came, so
+   * one pull asks one page.
    */
   function followTouch(e: Event) {
     stopFollowing?.()
     const row = e.target
     const engine = bs
     if (!(row instanceof Node) || !engine) return
-    const handler = engine.scroller.actionsHandler as unknown as { move(e: Event): void; end(e: Event): void }
+    const handler = engine.scroller.actionsHandler as unknown as { end(e: Event): void }
     const listener = (ev: Event) => {
       // on the page, the window has it
-      if (!row.isConnected && bs === engine) {
-        if (ev.type === 'touchmove') handler.move(ev)
-        else handler.end(ev)
-      }
-      if (ev.type !== 'touchmove') stop()
+      if (!row.isConnected && bs === engine) handler.end(ev)
+      stop()
     }
     const stop = () => {
       for (const type of TOUCH_FOLLOW) row.removeEventListener(type, listener)
