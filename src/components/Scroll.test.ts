@@ -465,6 +465,20 @@ describe('Scroll re-measuring and moves', () => {
   // jsdom runs no style transition: every move with a duration is one whose transition never
   // ends, as a browser's is when the content already stands at the target (no transition runs, so
   // none ends). The content is read back drawn where the engine put it, as a browser draws it.
+  /**
+   * The content as the browser draws it: where its transform puts it, `lag` pixels short, as in the
+   * last frames of a move's ease-out (jsdom draws no transform of its own)
+   */
+  function drawnShort(lag: number) {
+    const drawn = window.getComputedStyle
+    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const style = drawn(el, pseudo)
+      const at = /translateX\((-?[\d.]+)px\) translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)
+      return at ? ({ ...style, transform: `matrix(1, 0, 0, 1, ${at[1]}, ${Number(at[2]) - lag})` } as CSSStyleDeclaration) : style
+    })
+    onTestFinished(() => spy.mockRestore())
+  }
+
   it.each([
     ['a programmed move', async (api: ScrollExpose) => {
       api.scrollTo(0, -200, 0)
@@ -477,13 +491,7 @@ describe('Scroll re-measuring and moves', () => {
       await nextTick()
     }],
   ])('a tap on the content at rest after %s reaches the row, at the first touch', async (_case, move) => {
-    const drawn = window.getComputedStyle
-    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
-      const style = drawn(el, pseudo)
-      const at = /translateX\((-?[\d.]+)px\) translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)
-      return at ? ({ ...style, transform: `matrix(1, 0, 0, 1, ${at[1]}, ${at[2]})` } as CSSStyleDeclaration) : style
-    })
-    onTestFinished(() => spy.mockRestore())
+    drawnShort(0)
     const { api, content } = mountScroll({ useTransition: true })
     await move(api, content)
     await wait(800)
@@ -520,13 +528,7 @@ describe('Scroll re-measuring and moves', () => {
     ['all but at its target', 8, 1],
     ['well short of its target', 40, 0],
   ])('a touch on content drawn %s: a tap only where the list looks at rest', async (_case, lag, expected) => {
-    const drawn = window.getComputedStyle
-    const spy = vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
-      const style = drawn(el, pseudo)
-      const at = /translateX\((-?[\d.]+)px\) translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)
-      return at ? ({ ...style, transform: `matrix(1, 0, 0, 1, ${at[1]}, ${Number(at[2]) - lag})` } as CSSStyleDeclaration) : style
-    })
-    onTestFinished(() => spy.mockRestore())
+    drawnShort(lag)
     const { w, api, content } = mountScroll({ useTransition: true })
     api.scrollTo(0, -200, 300)
     await wait(50)
