@@ -465,6 +465,17 @@ describe('Scroll re-measuring and moves', () => {
   // jsdom runs no style transition: every move with a duration is one whose transition never
   // ends, as a browser's is when the content already stands at the target (no transition runs, so
   // none ends). The content is read back drawn where the engine put it, as a browser draws it.
+  /** a finger's tap on the first row, where it is drawn: the clicks it made */
+  async function tapFirstRow(content: Element): Promise<number> {
+    let taps = 0
+    const row = content.querySelector('li') as HTMLElement
+    row.addEventListener('click', () => taps++)
+    touch('touchstart', row, 100)
+    touch('touchend', row, 100)
+    await wait(10)
+    return taps
+  }
+
   /**
    * The content as the browser draws it: where its transform puts it, `lag` pixels short, as in the
    * last frames of a move's ease-out (jsdom draws no transform of its own)
@@ -495,13 +506,7 @@ describe('Scroll re-measuring and moves', () => {
     const { api, content } = mountScroll({ useTransition: true })
     await move(api, content)
     await wait(800)
-    let taps = 0
-    const row = content.querySelector('li') as HTMLElement
-    row.addEventListener('click', () => taps++)
-    touch('touchstart', row, 100)
-    touch('touchend', row, 100)
-    await wait(10)
-    expect(taps).toBe(1)
+    expect(await tapFirstRow(content)).toBe(1)
   })
 
   it('a touch whose row leaves the page mid-touch ends there: the next touch elsewhere keeps its tap', async () => {
@@ -532,13 +537,7 @@ describe('Scroll re-measuring and moves', () => {
     const { w, api, content } = mountScroll({ useTransition: true })
     api.scrollTo(0, -200, 300)
     await wait(50)
-    let taps = 0
-    const row = content.querySelector('li') as HTMLElement
-    row.addEventListener('click', () => taps++)
-    touch('touchstart', row, 100)
-    touch('touchend', row, 100)
-    await wait(10)
-    expect(taps).toBe(expected)
+    expect(await tapFirstRow(content)).toBe(expected)
     // a tap lands the content on the target; a touch that stopped the move leaves it where drawn
     if (expected) expect(offsetY(w)).toBe(-200)
   })
