@@ -8,8 +8,6 @@ export const INVALID_SUFFIX = '填写不正确'
 // space separators, line/paragraph separators and the byte-order mark
 const WHITE_SPACE = /[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g
 
-const EDGE_SPACE = /^[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\s\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$/g
-
 // the two forms of a phone number the forms take, as the server takes them: a landline ("0595-
 // 12345678": an area code of 0 and two or three digits, "-", seven or eight digits) and a mobile
 // number (eleven digits: 1, then 3 to 9, the ranges every carrier issues today)
@@ -22,7 +20,9 @@ const MOBILE = /^1[3-9]\d{9}$/
  * match nobody when it is sent again). A missing value is the empty text.
  */
 export function trimTyped(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).replace(EDGE_SPACE, '')
+  // the language's own trim takes the same white space as the forms count (and as the account
+  // field's trimming model takes)
+  return value === undefined || value === null ? '' : String(value).trim()
 }
 
 /** false (with the toast) for a missing value or one of white space only */

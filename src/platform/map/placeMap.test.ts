@@ -7,7 +7,7 @@ import { retryFailedTiles } from './placeMap'
 let stop: (() => void) | undefined
 afterEach(() => {
   stop?.()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 function setUp(count: number) {
