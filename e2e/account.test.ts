@@ -195,8 +195,15 @@ function sealedSecrets(page: Page): Promise<string> {
 
 /** as a logout leaves it: no identity; then the sign-in screen again */
 async function signOut(page: Page) {
-  await page.evaluate((names) => names.forEach((n) => localStorage.removeItem('PETRAVIA_' + n)), IDENTITY)
-  await page.reload()
+  // the screen left behind may still be reading the member record, whose reply writes the
+  // identity back while the page is still there: clear again until a reload finds none
+  await expect
+    .poll(async () => {
+      await page.evaluate((names) => names.forEach((n) => localStorage.removeItem('PETRAVIA_' + n)), IDENTITY)
+      await page.reload()
+      return stored(page, 'userid')
+    })
+    .toBeFalsy()
   await page.evaluate(() => (location.hash = '#/login'))
   await page.getByPlaceholder('请输入密码').waitFor()
 }
