@@ -12,7 +12,8 @@ import { readFileSync } from 'node:fs'
 
 /**
  * The HTTP library's parts that the app never runs left out of the build: the fetch adapter, the
- * form helpers, the cancel token and the status names (see the stand-in files)
+ * form helpers, the cancel token, the status names, the cookie-borne token and the progress
+ * events (see the stand-in files)
  */
 function withoutUnusedHttpParts(): Plugin {
   const stand = (file: string) => fileURLToPath(new URL(`./src/api/vendor/${file}`, import.meta.url))
@@ -23,6 +24,10 @@ function withoutUnusedHttpParts(): Plugin {
     'toURLEncodedForm.js': stand('notInBuild.ts'),
     'HttpStatusCode.js': stand('noStatusNames.ts'),
     'CancelToken.js': stand('notInBuild.ts'),
+    'AxiosURLSearchParams.js': stand('notInBuild.ts'),
+    'cookies.js': stand('noCookies.ts'),
+    'isURLSameOrigin.js': stand('notInBuild.ts'),
+    'progressEventReducer.js': stand('noProgress.ts'),
   }
   return {
     name: 'without-unused-http-parts',

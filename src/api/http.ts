@@ -43,6 +43,8 @@ function withPosition(fields?: FieldSet | null): FieldSet {
 export const transport = axios.create({
   // the server recognises the user by the fields alone: no cookies, no credentials
   withCredentials: false,
+  // nor a token copied from a cookie: the library would otherwise read one before every request
+  withXSRFToken: false,
   // bodies are encoded here, never by the library
   transformRequest: [(data) => data],
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBridge, type FakeShellConfig } from './fake'
-import { targetWidth } from './browser'
+import { targetWidth } from './browserTools'
 
 function fake(config: FakeShellConfig = {}) {
   window.__shellCalls = []

@@ -4,7 +4,7 @@
 // take the scripted answers first; without one they show a plain dialog that a test can tap.
 // The uploader really posts to the server, so uploads reach the stand-in's request log.
 import { createCredentialStore } from './credentials'
-import { compressOnCanvas, showClosedScreen, uploadWithFetch } from './browser'
+import { compressOnCanvas, showClosedScreen, uploadWithFetch } from './browserTools'
 import type { ActionSheetOptions, NativeBridge, PickedImage, Position } from './types'
 
 /** Operations whose failure a test can script. */
