@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserBridge } from './browser'
 import { createFakeBridge, type FakeShellConfig } from './fake'
 import { targetWidth } from './browserTools'
 
@@ -139,5 +140,17 @@ describe('choosing the bridge', () => {
     expect(run).toHaveReturnedWith('Android')
     expect(slow.isApp()).toBe(true)
     vi.useRealTimers()
+  })
+})
+
+describe('the browser bridge', () => {
+  it('posts an upload through the tools it fetches on first use, and a lost network reads as status 0', async () => {
+    const browser = createBrowserBridge()
+    const file = new File(['x'], 'p.jpg', { type: 'image/jpeg' })
+    const task = { url: '/mini.php?c=upload&a=tosave', path: 'p.jpg', file, fileKey: 'data', fields: { userid: '12' } }
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{"result":"success"}'))))
+    expect(await browser.upload(task)).toEqual({ status: 200, responseText: '{"result":"success"}' })
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
+    expect(await browser.upload(task)).toEqual({ status: 0, responseText: '' })
   })
 })
