@@ -462,9 +462,6 @@ describe('Scroll re-measuring and moves', () => {
     expect(taps).toBe(1)
   })
 
-  // jsdom runs no style transition: every move with a duration is one whose transition never
-  // ends, as a browser's is when the content already stands at the target (no transition runs, so
-  // none ends). The content is read back drawn where the engine put it, as a browser draws it.
   /** a finger's tap on the first row, where it is drawn: the clicks it made */
   async function tapFirstRow(content: Element): Promise<number> {
     let taps = 0
@@ -490,6 +487,9 @@ describe('Scroll re-measuring and moves', () => {
     onTestFinished(() => spy.mockRestore())
   }
 
+  // jsdom runs no style transition: every move with a duration is one whose transition never
+  // ends, as a browser's is when the content already stands at the target (no transition runs, so
+  // none ends). The content is read back drawn where the engine put it, as a browser draws it.
   it.each([
     ['a programmed move', async (api: ScrollExpose) => {
       api.scrollTo(0, -200, 0)
