@@ -59,8 +59,8 @@ describe('a long list', () => {
 
     // a row in the middle of the screen, which was not drawn when the list opened
     const rows = page.locator('[data-test="enterprise-tab"] [data-test="enter-row"]')
-    // each row is drawn on its own, so the browser keeps an unchanged row's drawing between frames
-    expect(await rows.evaluateAll((all) => all.every((r) => getComputedStyle(r).isolation === 'isolate'))).toBe(true)
+    // each row is drawn in a space of its own, so the browser keeps a row's drawing when it moves
+    expect(await rows.evaluateAll((all) => all.every((r) => getComputedStyle(r).transform !== 'none'))).toBe(true)
     let target = -1
     for (let k = 0; k < (await rows.count()) && target < 0; k++) {
       const box = await rows.nth(k).boundingBox()
