@@ -130,6 +130,38 @@ describe('the stone circle feed paged far', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('shows no post on the screen before it is drawn in full, and leaves none half drawn', async () => {
+    const served = await servedPosts()
+    const page = await openFeed()
+    // at every frame: the posts mounted ahead of the finger and not yet laid out, and those of
+    // them inside the list's own box on the screen
+    await page.evaluate(() => {
+      const seen = { ahead: 0, shown: 0 }
+      ;(window as unknown as { __veiled: typeof seen }).__veiled = seen
+      const frame = () => {
+        const screen = document.querySelector('.window-rows')?.closest('.scroll')?.getBoundingClientRect()
+        for (const row of document.querySelectorAll('.window-rows__veiled')) {
+          seen.ahead++
+          const r = row.getBoundingClientRect()
+          if (screen && r.bottom > screen.top + 1 && r.top < screen.bottom - 1) seen.shown++
+        }
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await pageThrough(page, served)
+    // and back up a little, over posts drawn while the finger went down
+    await touchDrag(page, 187, 200, 0, 300, 8, 10)
+    await page.waitForTimeout(800)
+    const seen = await page.evaluate(() => (window as unknown as { __veiled: { ahead: number; shown: number } }).__veiled)
+    expect(seen.ahead).toBeGreaterThan(0)
+    expect(seen.shown).toBe(0)
+    await expect.poll(() => page.locator('.window-rows__veiled').count()).toBe(0)
+    // every drawn post is laid out: its text and its action bar stand in it
+    for (const box of await page.getByTestId('editor').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) expect(box).toBeGreaterThan(10)
+    expect(s.errors).toEqual([])
+  })
+
   it('lets a member praise and comment a post that was far off the screen, which stays where it stood', async () => {
     const served = await servedPosts(COMPANY.username)
     const page = await openFeed(COMPANY)

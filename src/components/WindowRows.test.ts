@@ -66,6 +66,7 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
   })
   const w = mount(Host, { attachTo: document.body })
   const drawn = () => w.findAll('.row').map((r) => Number(r.attributes('data-index')))
+  const veiledRows = () => w.findAll('.row.window-rows__veiled').map((r) => Number(r.attributes('data-index')))
   const elements = () => new Map(w.findAll('.row').map((r) => [Number(r.attributes('data-index')), r.element]))
   const spacers = () => w.findAll('.window-rows__spacer').map((s) => parseFloat((s.element as HTMLElement).style.height))
   // drawings, their measuring at the next frames and the lines added meanwhile, until nothing moves
@@ -79,7 +80,7 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
       last = now
     }
   }
-  return { w, offset, items, renders, drawn, elements, spacers, settle }
+  return { w, offset, items, renders, drawn, veiledRows, elements, spacers, settle }
 }
 
 describe('WindowRows', () => {
@@ -193,30 +194,89 @@ describe('WindowRows', () => {
     w.unmount()
   })
 
-  it('measures a row beyond the screen in the step that draws it, so the next frame has nothing of it to lay out', async () => {
+  it('measures a row beyond the screen in the step that unveils it, so the next frame has nothing of it to lay out', async () => {
     // one tall row in the new page, drawn ahead of the finger: the spacer below must stand for the
-    // rest of the list as soon as that row is drawn, not one step later
+    // rest of the list as soon as that row is shown in full, not one step later
     heightOf = (i) => (i === 27 ? 400 : 100)
-    const { w, offset, items, drawn, spacers, settle } = mountRows(20)
+    const { w, offset, items, drawn, veiledRows, spacers, settle } = mountRows(20)
     offset.value = 1_400
     await settle()
     items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 20 + i }))]
     await nextTick()
-    // every row drawn so far (the first page's too) is measured; the rows below the window stand at
+    // every row shown so far (the first page's too) is measured; the rows below the window stand at
     // their average height
     const seen = new Set(Array.from({ length: 20 }, (_, i) => i))
     let sawTall = false
-    for (let step = 0; step < 40; step++) {
+    for (let step = 0; step < 60; step++) {
       await new Promise((r) => requestAnimationFrame(r))
       await new Promise((r) => setTimeout(r))
-      const rows = drawn()
+      const veiled = veiledRows()
+      const rows = drawn().filter((i) => !veiled.includes(i))
       for (const i of rows) seen.add(i)
       sawTall ||= rows.includes(27)
-      if (!rows.includes(27)) continue
+      if (!rows.includes(27) || veiled.length) continue
       const average = [...seen].reduce((sum, i) => sum + heightOf(i), 0) / seen.size
       expect(spacers().at(-1)).toBeCloseTo((40 - rows.at(-1)! - 1) * average, 3)
     }
     expect(sawTall).toBe(true)
+    w.unmount()
+  })
+
+  it('mounts a row an idle moment adds below the screen veiled, at the height it stands for, and shows it at the next one, which adds none', async () => {
+    const { w, offset, items, drawn, veiledRows, settle } = mountRows(100)
+    // the finger at the end of the list: rows 94 to 99 on the screen
+    offset.value = 9_400
+    await settle()
+    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }))]
+    await nextTick()
+    // the rows the page shows on screen are drawn in full at once
+    expect(drawn()).toContain(100)
+    expect(veiledRows()).toEqual([])
+    const steps: { drawn: number[]; veiled: number[]; heights: string[] }[] = []
+    for (let step = 0; step < 60; step++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      await nextTick()
+      const veiled = veiledRows()
+      const heights = veiled.map((i) => (w.find(`[data-index="${i}"]`).element as HTMLElement).style.height)
+      const now = { drawn: drawn(), veiled, heights }
+      if (JSON.stringify(now) !== JSON.stringify(steps.at(-1))) steps.push(now)
+    }
+    const added = steps.filter((s) => s.veiled.length)
+    expect(added.length).toBeGreaterThan(2)
+    for (const s of added) {
+      // beyond the screen (which ends at row 99 plus the page's first), the last row drawn
+      expect(s.veiled).toEqual([s.drawn.at(-1)])
+      expect(s.veiled[0]).toBeGreaterThan(100)
+      expect(s.heights).toEqual(['100px'])
+      // the next step shows it and adds no row
+      const next = steps[steps.indexOf(s) + 1]!
+      expect(next.veiled).toEqual([])
+      expect(next.drawn.at(-1)).toBe(s.drawn.at(-1))
+    }
+    await settle()
+    expect(veiledRows()).toEqual([])
+    expect(drawn()).toContain(106)
+    w.unmount()
+  })
+
+  it('shows a veiled row at once when the finger brings it on screen', async () => {
+    const { w, offset, items, drawn, veiledRows, settle } = mountRows(100)
+    offset.value = 9_400
+    await settle()
+    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }))]
+    await nextTick()
+    let row: number | undefined
+    for (let step = 0; step < 30 && row === undefined; step++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      await nextTick()
+      row = veiledRows()[0]
+    }
+    expect(row).toBeDefined()
+    // the screen's last row is the veiled one
+    offset.value = (row! - 5) * 100
+    await nextTick()
+    expect(drawn()).toContain(row)
+    expect(veiledRows()).not.toContain(row)
     w.unmount()
   })
 
