@@ -134,17 +134,23 @@ describe('the stone circle feed paged far', () => {
     const served = await servedPosts()
     const page = await openFeed()
     // at every frame: the posts mounted ahead of the finger and not yet laid out, and those of
-    // them inside the list's own box on the screen
+    // them inside the list's own box on the screen in two frames running (this count may run
+    // before the scroll engine's own in a frame, and see where a glide has brought the list before
+    // the list has followed it)
     await page.evaluate(() => {
       const seen = { ahead: 0, shown: 0 }
       ;(window as unknown as { __veiled: typeof seen }).__veiled = seen
+      let inside = new Set<Element>()
       const frame = () => {
         const screen = document.querySelector('.window-rows')?.closest('.scroll')?.getBoundingClientRect()
+        const now = new Set<Element>()
         for (const row of document.querySelectorAll('.window-rows__veiled')) {
           seen.ahead++
           const r = row.getBoundingClientRect()
-          if (screen && r.bottom > screen.top + 1 && r.top < screen.bottom - 1) seen.shown++
+          if (screen && r.bottom > screen.top + 1 && r.top < screen.bottom - 1) now.add(row)
         }
+        for (const row of now) if (inside.has(row)) seen.shown++
+        inside = now
         requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
