@@ -67,6 +67,10 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
   const w = mount(Host, { attachTo: document.body })
   const drawn = () => w.findAll('.row').map((r) => Number(r.attributes('data-index')))
   const veiledRows = () => w.findAll('.row.window-rows__veiled').map((r) => Number(r.attributes('data-index')))
+  /** a further page of 20 rows at the end of the list, their ids from `firstId` on */
+  const addPage = (firstId: number) => {
+    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: firstId + i }))]
+  }
   const elements = () => new Map(w.findAll('.row').map((r) => [Number(r.attributes('data-index')), r.element]))
   const spacers = () => w.findAll('.window-rows__spacer').map((s) => parseFloat((s.element as HTMLElement).style.height))
   // drawings, their measuring at the next frames and the lines added meanwhile, until nothing moves
@@ -80,7 +84,17 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
       last = now
     }
   }
-  return { w, offset, items, renders, drawn, veiledRows, elements, spacers, settle }
+  return { w, offset, items, renders, drawn, veiledRows, elements, spacers, settle, addPage }
+}
+
+/** a hundred rows with the finger at the end (rows 94 to 99 on the screen), and a further page come */
+async function pageAtEnd() {
+  const rows = mountRows(100)
+  rows.offset.value = 9_400
+  await rows.settle()
+  rows.addPage(100)
+  await nextTick()
+  return rows
 }
 
 describe('WindowRows', () => {
@@ -96,10 +110,10 @@ describe('WindowRows', () => {
   })
 
   it('windows a list from its second page on, the first rows in order and the spacer keeping the height', async () => {
-    const { w, items, drawn, spacers, settle } = mountRows(20)
+    const { w, drawn, spacers, settle, addPage } = mountRows(20)
     await settle()
     expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i))
-    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 20 + i }))]
+    addPage(20)
     await settle()
     const rows = drawn()
     expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => i))
@@ -109,12 +123,12 @@ describe('WindowRows', () => {
   })
 
   it('takes the first page down a few rows at a time once the window starts, each step in order and of the whole height', async () => {
-    const { w, offset, items, drawn, spacers, settle } = mountRows(20)
+    const { w, offset, drawn, spacers, settle, addPage } = mountRows(20)
     // the finger at the end of the first page
     offset.value = 1_400
     await settle()
     expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i))
-    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 20 + i }))]
+    addPage(20)
     await nextTick()
     // the page's own update adds the rows on screen and takes none down
     expect(drawn().slice(0, 20)).toEqual(Array.from({ length: 20 }, (_, i) => i))
@@ -157,12 +171,7 @@ describe('WindowRows', () => {
   })
 
   it('draws a new page at the end: the rows on screen at once, the rest of the window over the next frames, in order', async () => {
-    const { w, offset, items, drawn, settle } = mountRows(100)
-    // the finger at the end of the list: rows 94 to 99 on the screen
-    offset.value = 9_400
-    await settle()
-    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }))]
-    await nextTick()
+    const { w, drawn, settle } = await pageAtEnd()
     const first = drawn()
     expect(first).toEqual(Array.from({ length: first.length }, (_, i) => first[0] + i))
     expect(first).toContain(100)
@@ -198,10 +207,10 @@ describe('WindowRows', () => {
     // one tall row in the new page, drawn ahead of the finger: the spacer below must stand for the
     // rest of the list as soon as that row is shown in full, not one step later
     heightOf = (i) => (i === 27 ? 400 : 100)
-    const { w, offset, items, drawn, veiledRows, spacers, settle } = mountRows(20)
+    const { w, offset, drawn, veiledRows, spacers, settle, addPage } = mountRows(20)
     offset.value = 1_400
     await settle()
-    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 20 + i }))]
+    addPage(20)
     await nextTick()
     // every row shown so far (the first page's too) is measured; the rows below the window stand at
     // their average height
@@ -223,12 +232,7 @@ describe('WindowRows', () => {
   })
 
   it('mounts a row an idle moment adds below the screen veiled, at the height it stands for, and shows it at the next one, which adds none', async () => {
-    const { w, offset, items, drawn, veiledRows, settle } = mountRows(100)
-    // the finger at the end of the list: rows 94 to 99 on the screen
-    offset.value = 9_400
-    await settle()
-    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }))]
-    await nextTick()
+    const { w, drawn, veiledRows, settle } = await pageAtEnd()
     // the rows the page shows on screen are drawn in full at once
     expect(drawn()).toContain(100)
     expect(veiledRows()).toEqual([])
@@ -260,11 +264,7 @@ describe('WindowRows', () => {
   })
 
   it('shows a veiled row at once when the finger brings it on screen', async () => {
-    const { w, offset, items, drawn, veiledRows, settle } = mountRows(100)
-    offset.value = 9_400
-    await settle()
-    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }))]
-    await nextTick()
+    const { w, offset, drawn, veiledRows } = await pageAtEnd()
     let row: number | undefined
     for (let step = 0; step < 30 && row === undefined; step++) {
       await new Promise((r) => requestAnimationFrame(r))
@@ -281,12 +281,12 @@ describe('WindowRows', () => {
   })
 
   it('keeps the rows drawn as they are when a page comes: the same elements, in order, not rendered again', async () => {
-    const { w, offset, items, renders, drawn, elements, settle } = mountRows(100)
+    const { w, offset, renders, drawn, elements, settle, addPage } = mountRows(100)
     // the finger at the end of the list
     offset.value = 9_400
     await settle()
     const before = { elements: elements(), renders: new Map(renders) }
-    items.value = [...items.value, ...Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }))]
+    addPage(100)
     await settle()
     const rows = drawn()
     expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0]! + i))
