@@ -130,7 +130,7 @@ describe('the stone circle feed paged far', () => {
     expect(s.errors).toEqual([])
   })
 
-  it('shows no post on the screen before it is drawn in full, and leaves none half drawn', async () => {
+  it('shows no post on the screen before it is drawn in full, no gap where a page comes, and leaves none half drawn', async () => {
     const served = await servedPosts()
     const page = await openFeed()
     // at every frame: the posts mounted ahead of the finger and not yet laid out, and those of
@@ -138,11 +138,17 @@ describe('the stone circle feed paged far', () => {
     // before the scroll engine's own in a frame, and see where a glide has brought the list before
     // the list has followed it)
     await page.evaluate(() => {
-      const seen = { ahead: 0, shown: 0 }
+      const seen = { ahead: 0, shown: 0, gaps: 0 }
       ;(window as unknown as { __veiled: typeof seen }).__veiled = seen
       let inside = new Set<Element>()
+      // a page's posts are drawn in the task after its reply's: until then the spacer below stands
+      // on the screen in their place, for a frame or so, never for three frames running
+      let gapFrames = 0
       const frame = () => {
         const screen = document.querySelector('.window-rows')?.closest('.scroll')?.getBoundingClientRect()
+        const spacer = document.querySelector('.window-rows > .window-rows__spacer:last-child')?.getBoundingClientRect()
+        gapFrames = screen && spacer && spacer.height > 0 && spacer.top < screen.bottom - 1 ? gapFrames + 1 : 0
+        if (gapFrames >= 3) seen.gaps++
         const now = new Set<Element>()
         for (const row of document.querySelectorAll('.window-rows__veiled')) {
           seen.ahead++
@@ -159,9 +165,10 @@ describe('the stone circle feed paged far', () => {
     // and back up a little, over posts drawn while the finger went down
     await touchDrag(page, 187, 200, 0, 300, 8, 10)
     await page.waitForTimeout(800)
-    const seen = await page.evaluate(() => (window as unknown as { __veiled: { ahead: number; shown: number } }).__veiled)
+    const seen = await page.evaluate(() => (window as unknown as { __veiled: { ahead: number; shown: number; gaps: number } }).__veiled)
     expect(seen.ahead).toBeGreaterThan(0)
     expect(seen.shown).toBe(0)
+    expect(seen.gaps).toBe(0)
     await expect.poll(() => page.locator('.window-rows__veiled').count()).toBe(0)
     // every drawn post is laid out: its text and its action bar stand in it
     for (const box of await page.getByTestId('editor').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))) expect(box).toBeGreaterThan(10)

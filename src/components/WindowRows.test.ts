@@ -1,6 +1,6 @@
 // The windowed rows of a long list. jsdom lays nothing out: row i stands at the sum of the heights
 // before it (given by `heightOf`), and the list's block starts at the top of the scroll content.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import WindowRows from './WindowRows.vue'
@@ -12,6 +12,8 @@ afterEach(() => {
   heightOf = () => 100
 })
 const topOf = (i: number) => Array.from({ length: i }, (_, j) => heightOf(j)).reduce((a, b) => a + b, 0)
+// the rows whose place was read
+const placesRead = new Set<number>()
 const index = (el: Element | null) => (el instanceof HTMLElement && el.dataset.index !== undefined ? Number(el.dataset.index) : undefined)
 
 let savedRect: PropertyDescriptor | undefined
@@ -23,7 +25,10 @@ beforeAll(() => {
       const own = index(this)
       let top = 0
       let bottom = 0
-      if (own !== undefined) [top, bottom] = [topOf(own), topOf(own + 1)]
+      if (own !== undefined) {
+        ;[top, bottom] = [topOf(own), topOf(own + 1)]
+        placesRead.add(own)
+      }
       else if (this.classList.contains('window-rows')) {
         const last = [...this.children].reverse().map(index).find((i) => i !== undefined)
         bottom = last === undefined ? 0 : topOf(last + 1)
@@ -170,12 +175,28 @@ describe('WindowRows', () => {
     w.unmount()
   })
 
-  it('draws a new page at the end: the rows on screen at once, the rest of the window over the next frames, in order', async () => {
-    const { w, drawn, settle } = await pageAtEnd()
+  it("draws a new page at the end: the rows on screen in a task of their own just after the reply's, measured there, the rest of the window over the next frames, in order", async () => {
+    const { w, offset, drawn, spacers, settle, addPage } = mountRows(100)
+    offset.value = 9_400
+    await settle()
+    // no frame from here on: what is drawn and measured is so in the reply's task or the next
+    const held: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => held.push(run))
+    addPage(100)
+    await nextTick()
+    // the reply's own task builds none of the page: the spacer stands for its 20 rows
+    expect(drawn()).not.toContain(100)
+    expect(spacers().at(-1)).toBe(2_000)
+    placesRead.clear()
+    await new Promise((r) => setTimeout(r))
+    vi.unstubAllGlobals()
+    held.forEach((run) => requestAnimationFrame(run))
     const first = drawn()
     expect(first).toEqual(Array.from({ length: first.length }, (_, i) => first[0] + i))
     expect(first).toContain(100)
     expect(first).not.toContain(110)
+    // measured in that task, before any frame
+    expect(placesRead.has(100)).toBe(true)
     await settle()
     const all = drawn()
     expect(all).toEqual(Array.from({ length: all.length }, (_, i) => all[0] + i))
@@ -233,7 +254,8 @@ describe('WindowRows', () => {
 
   it('mounts a row an idle moment adds below the screen veiled, at the height it stands for, and shows it at the next one, which adds none', async () => {
     const { w, drawn, veiledRows, settle } = await pageAtEnd()
-    // the rows the page shows on screen are drawn in full at once
+    // the rows the page shows on screen are drawn in full, in the task after the reply's
+    await new Promise((r) => setTimeout(r))
     expect(drawn()).toContain(100)
     expect(veiledRows()).toEqual([])
     const steps: { drawn: number[]; veiled: number[]; heights: string[] }[] = []
