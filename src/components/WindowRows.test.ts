@@ -7,9 +7,10 @@ import WindowRows from './WindowRows.vue'
 import { SCROLL_WINDOW_KEY } from './scrollWindow'
 
 let heightOf = (_i: number) => 100
-// a test that gives rows other heights leaves them to itself, failed or not
+// a test that gives rows other heights, or holds the frames back, leaves that to itself, failed or not
 afterEach(() => {
   heightOf = () => 100
+  vi.unstubAllGlobals()
 })
 const topOf = (i: number) => Array.from({ length: i }, (_, j) => heightOf(j)).reduce((a, b) => a + b, 0)
 // the rows whose place was read
