@@ -1,10 +1,12 @@
 // Test helpers: mounting a component the way the app runs it (pinia, a memory-history router),
 // touch gestures like a finger's, and waiting.
-import { expect, vi } from 'vitest'
+import { expect, onTestFinished, vi } from 'vitest'
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, type Component } from 'vue'
 import { createMemoryHistory, createRouter, type RouteLocationRaw, type Router, type RouteRecordRaw } from 'vue-router'
+import ScreenView from '@/app/ScreenView.vue'
+import { followMemberSession } from '@/app/views'
 import { setRouter } from '@/utils/navigation'
 import { useStore, type AppStore } from '@/store'
 
@@ -69,6 +71,39 @@ export async function mountWith<P extends Record<string, unknown>>(component: Co
   })
   await flushPromises()
   return { wrapper, router, store }
+}
+
+/**
+ * Mounts the screens of `routes` the way the root screen shows them (a view that keeps the kept
+ * ones and frames each with the lifetime of its visits), with a fresh pinia and a memory-history
+ * router standing at `at`. The root goes when the test ends.
+ */
+export async function mountScreens(routes: RouteRecordRaw[], at: RouteLocationRaw, state: MountOptions<never>['store'] = {}) {
+  const { pinia, store } = freshStore(state)
+  const router = testRouter(routes)
+  await router.push(at)
+  await router.isReady()
+  const Root = defineComponent({
+    setup() {
+      followMemberSession(useStore())
+      return () => h(ScreenView)
+    },
+  })
+  const wrapper = mount(Root, { global: { plugins: [pinia, router] } })
+  onTestFinished(() => wrapper.unmount())
+  await flushPromises()
+  return { wrapper, router, store }
+}
+
+/** whether `promise` has settled once the pending promise callbacks have run */
+export async function settles(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  await flushPromises()
+  return settled
 }
 
 // --- touch ------------------------------------------------------------------------------------

@@ -8,6 +8,7 @@ vi.mock('vant', () => kit)
 import { BASE_URL } from '@/config'
 import { useStore } from '@/store'
 import { api } from './index'
+import { loading } from '@/utils/feedback'
 import { apiUrl, encodeFields, netClient, NO_NETWORK_TEXT, transport } from './http'
 import type { FieldSet } from './types'
 
@@ -133,10 +134,11 @@ describe('transport failure', () => {
     ['status 500', () => ({ status: 500, data: 'secret=1' })],
     ['status 404', () => ({ status: 404, data: '' })],
     ['no answer', () => 'network'],
-  ])('%s closes the toast, says so once, logs no body and resolves to no reply', async (_name, failing) => {
+  ])('%s closes the loading toast, says so once, logs no body and resolves to no reply', async (_name, failing) => {
     answer = failing
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     aMinuteLater()
+    loading()
     const reply = await netClient.post(apiUrl('member', 'login'), { username: 'u', password: 'hunter2' })
     expect(reply).toBeUndefined()
     expect(kit.closeToast).toHaveBeenCalled()
@@ -154,10 +156,11 @@ describe('transport failure', () => {
     answer = () => 'network'
     vi.spyOn(console, 'error').mockImplementation(() => {})
     aMinuteLater()
+    loading()
     const replies = await Promise.all([netClient.post('/a'), netClient.post('/b'), netClient.get('/c')])
     expect(replies).toEqual([undefined, undefined, undefined])
     expect(shownNotices()).toEqual([NO_NETWORK_TEXT])
-    expect(kit.closeToast).toHaveBeenCalledTimes(3)
+    expect(kit.closeToast).toHaveBeenCalledTimes(1)
   })
 
   it('the message outlives the toasts that close after it and a second failure, and ends by its own timer', async () => {
@@ -177,10 +180,11 @@ describe('transport failure', () => {
     expect(shownNotices()).toEqual([])
   })
 
-  it('a failed multipart upload closes the toast and gives no reply', async () => {
+  it('a failed multipart upload closes the loading toast and gives no reply', async () => {
     answer = () => ({ status: 502, data: '' })
     vi.spyOn(console, 'error').mockImplementation(() => {})
     aMinuteLater()
+    loading()
     const form = new FormData()
     form.append('userid', '1')
     await expect(api.uploadImg(form)).resolves.toBeUndefined()

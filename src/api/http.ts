@@ -1,11 +1,15 @@
 // The one door between the app and its server. Every API function builds its address and hands
 // its field set here; a transport failure is told to the user once and resolves to no reply.
+// A request belongs to the lifetime it was sent in (the visit of the screen that sent it): the
+// server gets it whatever comes, but once that visit has ended its reply, or its failure, reaches
+// nobody: the caller's promise never settles, so nothing it would show, move or save happens.
 import axios, { type AxiosRequestConfig } from 'axios'
 // the encoder alone: the app never parses a query text
 import stringify from 'qs/lib/stringify'
 import { BASE_URL } from '@/config'
 import { useStore } from '@/store'
 import { hideLoading, notice } from '@/utils/feedback'
+import { screenLife, type Lifetime } from '@/utils/lifetime'
 import type { ApiReply, FieldSet } from './types'
 
 export { BASE_URL }
@@ -49,14 +53,27 @@ export const transport = axios.create({
   transformRequest: [(data) => data],
 })
 
-function failed(method: string, url: string, err: unknown): undefined {
-  hideLoading()
-  // its own channel: the caller's loading toast closing next must not take the message with it
-  notice(NO_NETWORK_TEXT)
+function failed(life: Lifetime, method: string, url: string, err: unknown): undefined {
   // only the method, the address and the status: bodies may hold passwords or SMS codes
   const status = axios.isAxiosError(err) ? (err.response?.status ?? 'no answer') : 'error'
   console.error(`[net] ${method} ${url} ${status}`)
+  // a screen left, or working out of sight, is told nothing, and leaves the shown one's toast alone
+  if (!life.shows) return undefined
+  hideLoading()
+  // its own channel: the caller's loading toast closing next must not take the message with it
+  notice(NO_NETWORK_TEXT)
   return undefined
+}
+
+/** sends in the lifetime of the call; the reply reaches the caller only while it lasts */
+function send<R>(method: string, url: string, request: () => Promise<{ data: unknown }>): Promise<R | undefined> {
+  const life = screenLife()
+  return life.hold(
+    request().then(
+      (res) => interceptors(parsed(res.data) as R),
+      (err: unknown) => failed(life, method, url, err),
+    ),
+  )
 }
 
 /** replies that never parse as JSON are handed over as their text */
@@ -74,55 +91,34 @@ function interceptors<R>(reply: R): R {
   return reply
 }
 
-async function get<R = ApiReply>(url: string, fields?: FieldSet | null, location = false): Promise<R | undefined> {
+function get<R = ApiReply>(url: string, fields?: FieldSet | null, location = false): Promise<R | undefined> {
   const query = encodeQuery(location ? withPosition(fields) : fields)
   const address = query ? `${url}&${query}` : url
-  try {
-    const res = await transport.get(address, { responseType: 'text' })
-    return interceptors(parsed(res.data) as R)
-  } catch (err) {
-    return failed('GET', url, err)
-  }
+  return send('GET', url, () => transport.get(address, { responseType: 'text' }))
 }
 
-async function post<R = ApiReply>(
+function post<R = ApiReply>(
   url: string,
   fields?: FieldSet | null,
   location = false,
   options?: AxiosRequestConfig,
 ): Promise<R | undefined> {
   const body = encodeFields(location ? withPosition(fields) : fields)
-  try {
-    const res = await transport.post(url, body, {
+  return send('POST', url, () =>
+    transport.post(url, body, {
       responseType: 'text',
       ...options,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...options?.headers },
-    })
-    return interceptors(parsed(res.data) as R)
-  } catch (err) {
-    return failed('POST', url, err)
-  }
+    }),
+  )
 }
 
-async function upload<R = ApiReply>(url: string, form: FormData): Promise<R | undefined> {
-  try {
-    const res = await transport.post(url, form, {
-      responseType: 'text',
-      headers: { 'Content-Type': 'multipart/form-data' },
-    })
-    return parsed(res.data) as R
-  } catch (err) {
-    return failed('POST', url, err)
-  }
+function upload<R = ApiReply>(url: string, form: FormData): Promise<R | undefined> {
+  return send('POST', url, () => transport.post(url, form, { responseType: 'text', headers: { 'Content-Type': 'multipart/form-data' } }))
 }
 
-async function uploadPendding<R = ApiReply>(url: string, body: unknown, options?: AxiosRequestConfig): Promise<R | undefined> {
-  try {
-    const res = await transport.post(url, body, { responseType: 'text', ...options })
-    return parsed(res.data) as R
-  } catch (err) {
-    return failed('POST', url, err)
-  }
+function uploadPendding<R = ApiReply>(url: string, body: unknown, options?: AxiosRequestConfig): Promise<R | undefined> {
+  return send('POST', url, () => transport.post(url, body, { responseType: 'text', ...options }))
 }
 
 export const netClient = { get, post, upload, uploadPendding, interceptors }

@@ -1,7 +1,9 @@
 // The app-wide loading overlay: one instance, created by the first `showLoading` and appended
 // to the end of the body, outside the root screen; it is never destroyed. Calls are not
-// counted: one `cancelLoading` hides it whatever came before.
+// counted: one `cancelLoading` hides it whatever came before. The overlay belongs to the visit
+// that showed it: it goes when that visit ends, and a screen left shows none.
 import { createApp, h, reactive, type App } from 'vue'
+import { screenLife } from '@/utils/lifetime'
 import 'vant/es/overlay/style'
 import 'vant/es/loading/style'
 import LoadingOverlay from './LoadingOverlay.vue'
@@ -16,7 +18,13 @@ function titleOf(options?: LoadingOptions): string {
   return options?.title ?? ''
 }
 
+let stopLife = () => {}
+
 export function showLoading(options?: LoadingOptions) {
+  const life = screenLife()
+  if (!life.shows) return
+  stopLife()
+  stopLife = life.onEnd(cancelLoading)
   state.title = titleOf(options)
   state.isShow = true
   if (!overlay) {
@@ -28,6 +36,8 @@ export function showLoading(options?: LoadingOptions) {
 }
 
 export function cancelLoading() {
+  stopLife()
+  stopLife = () => {}
   if (overlay) state.isShow = false
 }
 

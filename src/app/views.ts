@@ -1,7 +1,7 @@
 // How a view decides between its cached and its plain slot, shared by the root screen and by
 // parent screens with child routes, and which address a parent screen's own view follows.
 import { inject, provide, reactive, readonly, shallowRef, unref, watch, type InjectionKey, type ShallowRef } from 'vue'
-import { matchedRouteKey, useRouter, viewDepthKey, type RouteLocationNormalizedLoaded, type Router } from 'vue-router'
+import { matchedRouteKey, useRouter, viewDepthKey, type RouteLocationNormalizedLoaded } from 'vue-router'
 import type { AppStore } from '@/store'
 
 /** The innermost matched record's own flag decides (a parent's flag is not inherited). */
@@ -40,33 +40,25 @@ const memberOf = (store: AppStore) => String(store.userid ?? '')
 
 /**
  * Follows the signed-in member and hands the views below its sessions; the root screen calls it
- * once. A session moves on at the first navigation after its change, and the views then drop the
- * kept screens of that cache, so nothing typed, loaded or marked for one member reaches the next.
- * Moving at a navigation rather than at the change itself spares the screen that signs in or out
- * a rebuild just before it is left.
+ * once. A session moves on at once when the member changes, and the views then drop the kept
+ * screens of that cache (one shown is built again in place), so nothing typed, loaded or marked
+ * for one member reaches the next, not even for a moment.
  */
-export function followMemberSession(store: AppStore, router: Router): void {
+export function followMemberSession(store: AppStore): void {
   const sessions = reactive({ member: 0, marks: 0 })
   provide(MEMBER_SESSION_KEY, readonly(sessions))
   let member = memberOf(store)
-  let left = false
-  let changed = false
   watch(
     () => memberOf(store),
     (now) => {
       if (now === member) return
       // a guest's screens hold nobody's data, only nobody's marks
-      if (member !== '') left = true
-      changed = true
+      if (member !== '') sessions.member++
+      sessions.marks++
       member = now
     },
     { flush: 'sync' },
   )
-  router.afterEach(() => {
-    if (left) sessions.member++
-    if (changed) sessions.marks++
-    left = changed = false
-  })
 }
 
 /** the member sessions the views are under (never moving where no root screen follows them) */

@@ -15,6 +15,7 @@ vi.mock('@/platform/map', () => map)
 
 import { setBridge, type NativeBridge } from '@/platform/bridge'
 import { useStore } from '@/store'
+import { loading } from '@/utils/feedback'
 import { readLocal } from '@/utils/storage'
 import { flushPromises } from '../../tests/helpers'
 import { getPosition, locate, locationMixin } from './locationMixin'
@@ -45,14 +46,15 @@ afterEach(() => restore())
 describe('locate inside the shell', () => {
   beforeEach(inShell)
 
-  it('converts the satellite position, closes the toast at once, geocodes and completes with the map position', async () => {
+  it('converts the satellite position, geocodes and completes with the map position, leaving a screen’s loading toast alone', async () => {
     getPositionOfShell.mockResolvedValue({ latitude: 24.7, longitude: 118.4, coordsType: 'wgs84' })
     let geocoded!: (v: unknown) => void
     map.mapService.reverseGeocode.mockReturnValue(new Promise((r) => (geocoded = r)))
     const done = vi.fn()
+    loading()
     locate(done, vi.fn())
     await flushPromises()
-    expect(kit.closeToast).toHaveBeenCalledTimes(1)
+    expect(kit.closeToast).not.toHaveBeenCalled()
     expect(map.mapService.reverseGeocode).toHaveBeenCalledWith([{ lng: 118.405, lat: 24.697 }])
     expect(done).not.toHaveBeenCalled()
     geocoded([place])
@@ -70,14 +72,13 @@ describe('locate inside the shell', () => {
     expect(done).not.toHaveBeenCalled()
   })
 
-  it('a geocoding without a result ends in silence, the toast already closed', async () => {
+  it('a geocoding without a result ends in silence', async () => {
     getPositionOfShell.mockResolvedValue({ latitude: 24.7, longitude: 118.4, coordsType: 'wgs84' })
     map.mapService.reverseGeocode.mockResolvedValue(undefined)
     const done = vi.fn()
     const failed = vi.fn()
     locate(done, failed)
     await flushPromises()
-    expect(kit.closeToast).toHaveBeenCalled()
     expect(done).not.toHaveBeenCalled()
     expect(failed).not.toHaveBeenCalled()
     expect(kit.showToast).not.toHaveBeenCalled()
@@ -101,12 +102,13 @@ describe('locate inside the shell', () => {
 describe('locate in a browser', () => {
   beforeEach(inBrowser)
 
-  it('uses the map service’s geolocation and closes the toast before any position arrives', async () => {
+  it('uses the map service’s geolocation, leaving a screen’s loading toast alone', async () => {
     let found!: (v: unknown) => void
     map.mapService.geolocate.mockReturnValue(new Promise((r) => (found = r)))
     const done = vi.fn()
+    loading()
     locate(done, vi.fn())
-    expect(kit.closeToast).toHaveBeenCalledTimes(1)
+    expect(kit.closeToast).not.toHaveBeenCalled()
     expect(done).not.toHaveBeenCalled()
     found({ ...place, position: { lng: 118, lat: 24 } })
     await flushPromises()

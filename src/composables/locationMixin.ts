@@ -7,7 +7,7 @@ import { computed, ref, type Ref } from 'vue'
 import { bridge, isApp } from '@/platform/bridge'
 import { mapService } from '@/platform/map'
 import { useStore, type AddressComponent, type StorePosition } from '@/store'
-import { hideLoading, toast } from '@/utils/feedback'
+import { toast } from '@/utils/feedback'
 import { writeLocal } from '@/utils/storage'
 
 /** how long a position request may take */
@@ -23,7 +23,8 @@ export interface LocateResult {
 /**
  * One locating attempt. Returns at once; later calls `onComplete` once with the result, or hands a
  * failure of the shell or the browser to `onError`. A conversion or geocoding without an answer
- * ends the attempt in silence.
+ * ends the attempt in silence. The locator opens no toast of its own, and closes none: a screen's
+ * loading toast shown meanwhile is that screen's to close.
  */
 export function locate(onComplete: (result: LocateResult) => void, onError: (err: unknown) => void): void {
   if (isApp()) {
@@ -31,17 +32,8 @@ export function locate(onComplete: (result: LocateResult) => void, onError: (err
     bridge.getPosition().then(
       (p) => {
         const hasCoords = Number.isFinite(p?.latitude) && Number.isFinite(p?.longitude)
-        if (!hasCoords) {
-          hideLoading()
-          return
-        }
-        if (!mapService.available()) {
-          hideLoading()
-          return
-        }
+        if (!hasCoords || !mapService.available()) return
         const position = mapService.mapPositionOf(p)
-        // the toast closes as soon as the position is there, not after the address
-        hideLoading()
         void mapService.reverseGeocode([position]).then((found) => {
           if (found?.length) onComplete({ ...found[0], position })
         })
@@ -60,7 +52,6 @@ export function locate(onComplete: (result: LocateResult) => void, onError: (err
     },
     (err: unknown) => onError(err),
   )
-  hideLoading()
 }
 
 interface OwnCoords {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Router } from 'vue-router'
-import { flushPromises, freshStore, stubRoutes, testRouter } from '../../tests/helpers'
+import { flushPromises, mountScreens, settles, stubRoutes } from '../../tests/helpers'
 import type { AppStore } from '@/store'
 import { forgetSaves, useRecordSync } from './useRecordSync'
 
@@ -22,11 +22,10 @@ const refused = { result: 'fail' }
 
 let router: Router
 let store: AppStore
+// the test's own steps run as taps on the screen shown
 beforeEach(async () => {
   forgetSaves()
-  store = freshStore({ userid: '1001' }).store
-  router = testRouter(stubRoutes(['person_info', 'setting', 'mine']))
-  await router.push({ name: 'person_info' })
+  ;({ router, store } = await mountScreens(stubRoutes(['person_info', 'setting', 'mine']), { name: 'person_info' }, { userid: '1001' }))
 })
 
 const sync = () => useRecordSync(() => `person:${store.userid}`)
@@ -75,7 +74,8 @@ describe('useRecordSync, a reading and a save', () => {
     )
     await flushPromises()
     save.answer(saved)
-    expect(await saving).toBeNull()
+    // the first visit hears nothing of its save; the second's reading knows it ended
+    expect(await settles(saving)).toBe(false)
     expect((await reading)?.nickname).toBe('新')
   })
 
@@ -102,7 +102,7 @@ describe('useRecordSync, a reading and a save', () => {
     await change()
     save.answer(saved)
     read.answer({ result: 'success' })
-    expect(await saving).toBeNull()
-    expect(await reading).toBeNull()
+    expect(await settles(saving)).toBe(false)
+    expect(await settles(reading)).toBe(false)
   })
 })

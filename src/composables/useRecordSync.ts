@@ -5,10 +5,10 @@
 // is never shown: it is asked again, and the newer reading decides. The saves are followed across
 // screens, as a save may still be on its way when its screen is left and the record opened again.
 //
-// A reply also belongs to its screen and its member: once the screen was left, or another member
-// (a guest included) is signed in, nothing more follows it.
-import { useStore } from '@/store'
-import { holdScreen } from '@/utils/navigation'
+// A reply also belongs to its screen's visit (see lifetime): once the screen was left, or another
+// member (a guest included) is signed in, nothing more follows it. A save itself is followed here
+// whatever becomes of its screen, so a reading on a later visit still knows when it ended.
+import { apart, screenLife } from '@/utils/lifetime'
 
 interface Saved {
   start: number
@@ -44,14 +44,14 @@ export function forgetSaves(): void {
 
 export interface RecordSync {
   /**
-   * Sends a reading and resolves with the reply to show, or null when nothing may follow it: a
-   * newer reading was sent, the screen was left, the member changed. A reading overlapped by a
-   * successful save is asked again, and the answer is that of the new one.
+   * Sends a reading and resolves with the reply to show, or null when a newer reading was sent.
+   * A reading overlapped by a successful save is asked again, and the answer is that of the new
+   * one. Once the visit it was sent in has ended, it never resolves.
    */
   read<R>(send: () => Promise<R>): Promise<R | null>
   /**
-   * Sends a save; `succeeded` tells a successful reply. Resolves with the reply, or null when
-   * nothing may follow it (the screen was left, the member changed).
+   * Sends a save; `succeeded` tells a successful reply. Resolves with the reply while the visit
+   * it was sent in lasts; never once it has ended.
    */
   save<R>(send: () => Promise<R>, succeeded: (reply: R) => boolean): Promise<R | null>
 }
@@ -61,14 +61,12 @@ export interface RecordSync {
  * one published record. No key (a form that adds a new record) sends as it is.
  */
 export function useRecordSync(key: () => string | undefined): RecordSync {
-  const store = useStore()
   let newest = 0
 
   async function read<R>(send: () => Promise<R>): Promise<R | null> {
     const record = key()
     if (record === undefined) return send()
-    const here = holdScreen()
-    const member = store.userid
+    const here = screenLife()
     for (;;) {
       const sent = ++clock
       newest = sent
@@ -76,8 +74,8 @@ export function useRecordSync(key: () => string | undefined): RecordSync {
       const arrived = ++clock
       const saves = savesOf(record)
       // a save sent before this reply came may have been stored before or after the reading
-      await Promise.all([...saves.pending])
-      if (sent !== newest || here.left || store.userid !== member) return null
+      await here.hold(Promise.all([...saves.pending]))
+      if (sent !== newest) return null
       const overlapped = saves.done.some((s) => s.start < arrived && s.end > sent)
       if (!overlapped) return reply
     }
@@ -86,8 +84,7 @@ export function useRecordSync(key: () => string | undefined): RecordSync {
   async function save<R>(send: () => Promise<R>, succeeded: (reply: R) => boolean): Promise<R | null> {
     const record = key()
     if (record === undefined) return send()
-    const here = holdScreen()
-    const member = store.userid
+    const here = screenLife()
     const saves = savesOf(record)
     const start = ++clock
     let settle = () => {}
@@ -96,7 +93,8 @@ export function useRecordSync(key: () => string | undefined): RecordSync {
     let reply: R | undefined
     let ok = false
     try {
-      reply = await send()
+      // the save's reply is followed whatever becomes of the screen; the screen hears of it below
+      reply = await apart(send)
       ok = succeeded(reply)
     } finally {
       if (ok) {
@@ -106,8 +104,7 @@ export function useRecordSync(key: () => string | undefined): RecordSync {
       saves.pending.delete(settled)
       settle()
     }
-    if (here.left || store.userid !== member) return null
-    return reply as R
+    return here.hold(Promise.resolve(reply as R))
   }
 
   return { read, save }

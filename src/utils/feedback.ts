@@ -1,5 +1,8 @@
-// The controls kit's toast, loading toast and confirm dialog, as the app uses them.
+// The controls kit's toast, loading toast and confirm dialog, as the app uses them. Each belongs
+// to the lifetime it was asked in (the visit of the screen that asked): a screen left, or working
+// out of sight, shows none; its loading toast and its dialog close when its visit ends.
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import { screenLife, type OwnedLifetime } from './lifetime'
 import type * as ToastKit from './toastKit'
 
 type Kit = typeof ToastKit
@@ -39,10 +42,24 @@ function withKit(run: (kit: Kit) => void): void {
 
 // every toast opened: a close put off to a later task leaves a toast opened since then alone
 let opened = 0
+/** the loading toast showing, and the lifetime it belongs to; none once a text took its place */
+let loadingLife: OwnedLifetime | undefined
+let stopLoadingLife = () => {}
+
+function forgetLoading() {
+  stopLoadingLife()
+  stopLoadingLife = () => {}
+  const life = loadingLife
+  loadingLife = undefined
+  life?.end()
+}
 
 /** shows a text toast; a missing or empty text shows "暂无数据" */
 export function toast(text?: string | null): void {
+  if (!screenLife().shows) return
   opened++
+  // the kit shows one toast at a time: the text takes the loading toast's place
+  forgetLoading()
   withKit((k) => k.showToast(text ? String(text) : '暂无数据'))
 }
 
@@ -51,14 +68,35 @@ export function toast(text?: string | null): void {
 // toast opens and again when it closes, in the very task that draws the rows that came.
 const TOUCH_GUARD = { background: 'transparent', animationDuration: '0s' }
 
-/** shows the loading toast: it stays until cleared and blocks touches meanwhile */
-export function loading(text?: string): void {
+/**
+ * Shows the loading toast: it stays until cleared, or until the visit that asked for it ends,
+ * and blocks touches meanwhile. Answers a close of this very toast, which leaves any toast shown
+ * after it alone.
+ */
+export function loading(text?: string): () => void {
+  const life = screenLife()
+  if (!life.shows) return () => {}
   opened++
+  forgetLoading()
+  // a lifetime of its own, so that its close knows it from a later one of the same visit
+  const mine = life.child()
+  loadingLife = mine
+  stopLoadingLife = mine.onEnd(() => {
+    if (loadingLife === mine) hideLoading()
+  })
   withKit((k) => k.showLoadingToast({ duration: 0, overlay: true, overlayStyle: TOUCH_GUARD, loadingType: 'spinner', message: text || '加载中...' }))
+  return () => {
+    if (loadingLife === mine) hideLoading()
+  }
 }
 
-/** clears whatever toast of the kit shows, the loading toast or a text toast */
+/**
+ * Clears the loading toast. A text toast that has taken its place stays its full time: a failure
+ * told while the loading toast showed is read before it goes.
+ */
 export function hideLoading(): void {
+  if (!loadingLife) return
+  forgetLoading()
   // before the kit's code has come no toast shows, unless one waits for it: the close then waits behind it
   if (kit || waiting.length) withKit((k) => k.closeToast())
 }
@@ -87,17 +125,27 @@ export function dialog(
   onCancel?: () => void,
   title?: string,
 ): Promise<boolean> {
+  const life = screenLife()
+  // a question of a screen left is never asked, and one still open when it is left goes unanswered
+  if (!life.shows) return new Promise(() => {})
+  let stop = () => {}
   // the dialog's code comes with the first question; if it cannot come, the question counts as declined
-  return import('./dialogKit').then(({ showConfirmDialog }) => showConfirmDialog({ message, title })).then(
-    () => {
-      onConfirm?.()
-      return true
-    },
-    () => {
-      onCancel?.()
-      return false
-    },
-  )
+  const answer = import('./dialogKit')
+    .then(({ showConfirmDialog, closeDialog }) => {
+      if (life.ended) return new Promise<never>(() => {})
+      stop = life.onEnd(() => closeDialog())
+      return showConfirmDialog({ message, title })
+    })
+    .then(
+      () => true,
+      () => false,
+    )
+  return life.hold(answer).then((yes) => {
+    stop()
+    if (yes) onConfirm?.()
+    else onCancel?.()
+    return yes
+  })
 }
 
 /** how long a notice stays: long enough to be read, whatever else opens or closes meanwhile */

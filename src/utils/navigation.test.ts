@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { defineComponent, h } from 'vue'
 import type { Router } from 'vue-router'
 
 const overlay = vi.hoisted(() => ({ showLoading: vi.fn(), cancelLoading: vi.fn() }))
@@ -7,17 +7,27 @@ vi.mock('@/app/loading', () => overlay)
 const kit = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('./feedback', () => kit)
 
-import { flushPromises, stubRoutes, testRouter } from '../../tests/helpers'
-import { guardLogin, holdScreen, toLogin, toPage } from './navigation'
+import { flushPromises, mountScreens, stubRoutes } from '../../tests/helpers'
+import { guardLogin, moveOn, toLogin, toPage } from './navigation'
 
 let router: Router
+
+/** a screen whose setup asks for a delayed move */
+const MovesLater = defineComponent({
+  setup() {
+    toPage('detail', undefined, 900)
+    return () => h('div')
+  },
+})
 
 beforeEach(async () => {
   vi.useFakeTimers()
   overlay.showLoading.mockClear()
   overlay.cancelLoading.mockClear()
-  router = testRouter(stubRoutes(['home_tab', 'other_tab', 'detail', 'login']))
-  await router.push({ name: 'home_tab' })
+  ;({ router } = await mountScreens(
+    [...stubRoutes(['home_tab', 'other_tab', 'detail', 'login']), { name: 'moves_later', path: '/moves_later', component: MovesLater }],
+    { name: 'home_tab' },
+  ))
 })
 
 afterEach(() => vi.useRealTimers())
@@ -78,13 +88,12 @@ describe('toPage', () => {
     expect(overlay.cancelLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('a move started in a component’s setup is dropped when the component goes', async () => {
-    const scope = effectScope()
-    scope.run(() => toPage('detail', undefined, 900))
+  it('a move asked in a screen’s setup is dropped when the screen is left', async () => {
+    await router.push({ name: 'moves_later' })
     await flushPromises()
-    scope.stop()
+    await router.push({ name: 'other_tab' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(here().name).toBe('home_tab')
+    expect(here().name).toBe('other_tab')
   })
 
   it('a move to the current route does nothing and throws nothing', async () => {
@@ -145,53 +154,25 @@ describe('guardLogin', () => {
   })
 })
 
-describe('holdScreen', () => {
-  const stepTo = (name: string) => (r: Router) => r.push({ name })
-
-  it('a reply for the screen still shown moves on', async () => {
-    const hold = holdScreen()
-    expect(hold.left).toBe(false)
-    expect(hold.move(stepTo('detail'))).toBe(true)
-    await flushPromises()
+describe('moveOn', () => {
+  it('moves while the visit of the call lasts, and resolves once moved', async () => {
+    await moveOn((r) => r.push({ name: 'detail' }))
     expect(here().name).toBe('detail')
   })
 
   it.each([
-    ['another screen is opened', [], () => router.push({ name: 'other_tab' })],
-    ['the user steps back', ['other_tab'], async () => {
-      router.back()
-      await vi.waitFor(() => expect(here().name).toBe('home_tab'))
-    }],
-    ['the user leaves and comes back before the reply', [], async () => {
+    ['another screen is opened', () => router.push({ name: 'other_tab' })],
+    ['the user leaves and comes back', async () => {
       await router.push({ name: 'other_tab' })
       await router.push({ name: 'home_tab' })
     }],
-  ])('a reply that comes after %s moves nowhere', async (_case, before: string[], leave: () => Promise<unknown>) => {
-    for (const name of before) await router.push({ name })
-    const hold = holdScreen()
+  ])('a move asked after a reply of a visit that ended goes nowhere: %s', async (_case, leave) => {
+    // what a reply does once it came: its visit was taken when the request went
+    const visit = (await import('./lifetime')).screenLife()
     await leave()
     const shown = here().name
-    expect(hold.left).toBe(true)
-    expect(hold.move(stepTo('detail'))).toBe(false)
-    await flushPromises()
+    const { runIn } = await import('./lifetime')
+    await runIn(visit, () => moveOn((r) => r.push({ name: 'detail' })))
     expect(here().name).toBe(shown)
-  })
-
-  it('a new query on the same screen, or a refused move, keeps the hold', async () => {
-    const hold = holdScreen()
-    await router.replace({ name: 'home_tab', query: { t: '2' } })
-    await router.push({ name: 'home_tab', query: { t: '2' } })
-    expect(hold.left).toBe(false)
-  })
-
-  it('a hold taken in a component’s setup ends with the component, and says so', async () => {
-    const scope = effectScope()
-    const hold = scope.run(() => holdScreen())!
-    const ended = vi.fn()
-    hold.onLeave(ended)
-    scope.stop()
-    expect(hold.left).toBe(true)
-    expect(ended).toHaveBeenCalledTimes(1)
-    expect(hold.move(stepTo('detail'))).toBe(false)
   })
 })

@@ -3,16 +3,14 @@
 // The router module imports every area's route table, whose screens import these helpers, so the
 // router is fetched lazily on first use (or handed in with `setRouter`, as the unit tests do).
 //
-// A move belongs to the screen it was started on. One rule holds for a delayed move and for the
-// move (or anything else shown) after a reply: once the user has gone from that screen to another
-// one, or the component that asked has gone, it is dropped. A delayed move is taken from the
-// screen of the call; a reply's from the screen that sent the request (`holdScreen`). The delayed
-// moves also return a handle that cancels them at once.
-import { getCurrentScope, onScopeDispose } from 'vue'
+// A move belongs to the visit it was asked in (see lifetime): a delayed move, the sign-in hand-off
+// among them, is dropped when that visit ends first, and a move asked by a screen that was left
+// goes nowhere.
 import type { LocationQuery, LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
 import { cancelLoading, showLoading } from '@/app/loading'
 import { historyDepth } from '@/router/depth'
 import { toast } from './feedback'
+import { lifeTimeout, screenLife, type Lifetime } from './lifetime'
 import { checkLogin } from './session'
 
 let appRouter: Router | undefined
@@ -20,104 +18,26 @@ let appRouter: Router | undefined
 /** hands the app's router in, so that no lazy import is needed (start-up, tests) */
 export function setRouter(router: Router | undefined): void {
   appRouter = router
-  if (router) followVisits(router)
 }
 
 export async function getRouter(): Promise<Router> {
   if (!appRouter) appRouter = (await import('@/router')).default
-  followVisits(appRouter)
   return appRouter
 }
 
-/**
- * One showing of a screen, from the move onto it to the move onto another screen (another route
- * name: a new query on the same screen, or a refused move, keeps it).
- */
-class Visit {
-  left = false
-  private readonly ends = new Set<() => void>()
-  /** runs `end` once the screen is left (at once when it already was); answers a way to stop waiting */
-  onLeave(end: () => void): () => void {
-    if (this.left) {
-      end()
-      return () => {}
-    }
-    this.ends.add(end)
-    return () => this.ends.delete(end)
-  }
-  leave(): void {
-    this.left = true
-    for (const end of [...this.ends]) end()
-    this.ends.clear()
-  }
-}
-
-let visit = new Visit()
-const followed = new WeakSet<Router>()
-
-function followVisits(router: Router): void {
-  if (followed.has(router)) return
-  followed.add(router)
-  router.afterEach((to, from, failure) => {
-    if (failure || to.name === from.name) return
-    const ended = visit
-    visit = new Visit()
-    ended.leave()
-  })
-}
-
-/** what a screen may still do once a reply of its request has come */
-export interface ScreenHold {
-  /** the user has gone to another screen, or the component holding it is gone */
-  readonly left: boolean
-  /** runs `step` unless the screen was left; answers whether it ran */
-  move(step: (router: Router) => unknown): boolean
-  /** runs `end` once the screen is left; answers a way to stop waiting */
-  onLeave(end: () => void): () => void
+/** runs `step` with the router unless `life` has ended by then; resolves once it ran */
+async function moveIn(life: Lifetime, step: (router: Router) => unknown): Promise<void> {
+  if (!life.shows) return
+  const router = appRouter ?? (await getRouter())
+  if (life.shows) await step(router)
 }
 
 /**
- * Takes hold of the screen shown now, before a request is sent: when its reply comes, `left`
- * says whether the screen is still the one shown. A reply for a screen that was left changes
- * nothing on screen (no toast, no dialog) and moves nowhere; what it means for the member's data
- * (the store, local storage) still holds. Taken inside a component's setup, the hold also ends
- * when the component goes.
+ * Runs a move of the screen (`step`, with the router) unless the visit of the call has ended by
+ * then; resolves once the move is done. Every move after a reply goes through here or `toPage`.
  */
-export function holdScreen(): ScreenHold {
-  if (!appRouter) void getRouter()
-  const mine = visit
-  let gone = false
-  const ends = new Set<() => void>()
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      gone = true
-      for (const end of [...ends]) end()
-      ends.clear()
-    })
-  const hold: ScreenHold = {
-    get left() {
-      return gone || mine.left
-    },
-    move(step) {
-      if (hold.left) return false
-      if (appRouter) void step(appRouter)
-      else void getRouter().then((router) => !hold.left && step(router))
-      return true
-    },
-    onLeave(end) {
-      if (gone) {
-        end()
-        return () => {}
-      }
-      ends.add(end)
-      const stop = mine.onLeave(end)
-      return () => {
-        ends.delete(end)
-        stop()
-      }
-    },
-  }
-  return hold
+export function moveOn(step: (router: Router) => unknown): Promise<void> {
+  return moveIn(screenLife(), step)
 }
 
 /**
@@ -193,30 +113,32 @@ export type CancelMove = () => void
 export const LOGIN_DELAY_MS = 1000
 
 /**
- * Runs `move` after `delay` ms unless cancelled first, or unless the screen current at the call
- * is left meanwhile. `overlay` shows the loading overlay for the wait.
+ * Runs `move` after `delay` ms unless cancelled first, or unless the visit of the call ends
+ * meanwhile. `overlay` shows the loading overlay for the wait.
  */
 function later(delay: number, move: (router: Router) => unknown, overlay: boolean): CancelMove {
-  const hold = holdScreen()
+  const life = screenLife()
+  if (!life.shows) return () => {}
   let done = false
-  let stopWaiting = () => {}
-  const timer = setTimeout(() => {
+  const end = () => {
     if (done) return
     done = true
-    stopWaiting()
-    if (overlay) cancelLoading()
-    hold.move(move)
-  }, delay)
-  const cancel = () => {
-    if (done) return
-    done = true
-    clearTimeout(timer)
+    stop()
     stopWaiting()
     if (overlay) cancelLoading()
   }
   if (overlay) showLoading({ title: '加载页面...' })
-  stopWaiting = hold.onLeave(cancel)
-  return cancel
+  const stop = lifeTimeout(
+    delay,
+    () => {
+      end()
+      void moveIn(life, move)
+    },
+    life,
+  )
+  // the overlay goes with the visit, as the move does
+  const stopWaiting = life.onEnd(end)
+  return end
 }
 
 /**
@@ -226,7 +148,7 @@ function later(delay: number, move: (router: Router) => unknown, overlay: boolea
 export function toPage(name: string, query?: LocationQueryRaw, delay?: number): CancelMove {
   const go = (router: Router) => router.push(query ? { name, query } : { name }).catch(() => undefined)
   if (!delay || delay <= 0) {
-    void getRouter().then(go)
+    void moveIn(screenLife(), go)
     return () => {}
   }
   return later(delay, go, true)
@@ -247,7 +169,7 @@ export function toLogin(..._ignored: unknown[]): CancelMove {
 
 /**
  * Runs `move` after `delay` ms without the overlay; like every delayed move it is dropped when
- * the screen current at the call is left first.
+ * the visit of the call ends first.
  */
 export function moveLater(delay: number, move: () => unknown): CancelMove {
   return later(delay, () => move(), false)

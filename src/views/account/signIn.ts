@@ -1,11 +1,13 @@
 // What every successful sign-in does next, for the account form and the SMS form alike: write the
 // identity, ask member/init for the member record, and leave for the screen that sent the guest.
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 import { useRoute, useRouter, type RouteLocationRaw, type Router } from 'vue-router'
 import { api } from '@/api'
 import type { LoginReply } from '@/api/common'
+import { useScreenLife } from '@/app/screenLife'
 import { useStore } from '@/store'
-import { forgetLoginPassword, hideLoading, holdScreen, isApp, loading, storage, toast, writeLocal } from '@/utils'
+import { forgetLoginPassword, isApp, loading, moveOn, storage, toast, writeLocal } from '@/utils'
+import { apart, lifeTimeout } from '@/utils/lifetime'
 
 /** The screens a sign-in must never land on again. */
 const SIGN_IN_ROUTES = new Set(['login', 'register', 'resetpwd', 'bind_account', 'bind_wechat'])
@@ -24,15 +26,15 @@ export function platformName(): 'app' | 'h5' {
  * when a reply came.
  */
 export async function withLoading<T>(send: () => Promise<T | undefined>): Promise<T | undefined> {
-  loading()
+  const close = loading()
   let reply: T | undefined
   try {
     reply = await send()
   } catch (err) {
-    hideLoading()
+    close()
     throw err
   }
-  if (reply !== undefined) hideLoading()
+  if (reply !== undefined) close()
   return reply
 }
 
@@ -77,8 +79,7 @@ export function redirectQuery(query: Record<string, unknown>): { redirect?: stri
 export function useHandOver() {
   const router = useRouter()
   const route = useRoute()
-  let pending: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(pending))
+  let cancel = () => {}
 
   function openedBySignIn(): boolean {
     const back: unknown = window.history.state?.back
@@ -96,11 +97,8 @@ export function useHandOver() {
   }
 
   return function handOverToLogin(ms = 0) {
-    clearTimeout(pending)
-    pending = setTimeout(() => {
-      pending = undefined
-      toSignIn()
-    }, ms)
+    cancel()
+    cancel = lifeTimeout(ms, toSignIn)
   }
 }
 
@@ -138,9 +136,9 @@ export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
   const store = useStore()
   const router = useRouter()
   const route = useRoute()
-  // the screen may be left while member/init is under way: then the reply must not move the user
-  let disposed = false
-  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+  // the sign-in screen: a sign-in holds whatever screen is shown once its replies come, and the
+  // screen says and moves only while it is still shown
+  const screen = useScreenLife()
 
   /** a reply's value as the store keeps it: text, or for the SMS sign-in null when missing */
   function kept(value: unknown): string | null {
@@ -166,14 +164,13 @@ export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
   }
 
   async function getBaseInfo(): Promise<boolean> {
-    const here = holdScreen()
-    const reply = await api.getBaseInfo({ mobile: store.mobile, platform: platformName(), uuid: store.device_id })
+    const reply = await apart(() => api.getBaseInfo({ mobile: store.mobile, platform: platformName(), uuid: store.device_id }))
     const info = reply?.result === 'success' ? reply?.user_info : undefined
     // without a member record the app would count someone as signed in whom no screen can serve
     if (!info || isBlank(info.userid) || isBlank(info.username)) {
       clearIdentity()
       // an empty reply means the network failed, and the request client has already said so
-      if (reply?.result) toast(reply?.message || '获取用户信息失败，请重新登录')
+      if (reply?.result) screen.run(() => toast(reply?.message || '获取用户信息失败，请重新登录'))
       return false
     }
     writeLocal('username', info.username)
@@ -182,10 +179,9 @@ export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
     store.username = String(info.username)
     store.userid = String(info.userid)
     store.groupid = info.groupid ?? null
-    // the member is signed in; a sign-in screen that was left meanwhile moves nobody
-    if (disposed || here.left) return true
-    // replace: Back from the target goes where the guest came from, not to the sign-in screen
-    await router.replace(signInTarget(router, route.query.redirect)).catch(() => undefined)
+    // the member is signed in; a sign-in screen that was left meanwhile moves nobody. Replace:
+    // Back from the target goes where the guest came from, not to the sign-in screen
+    await screen.run(() => moveOn(() => router.replace(signInTarget(router, route.query.redirect))))
     return true
   }
 
@@ -204,11 +200,11 @@ export function useCompleteSignIn(options: CompleteSignInOptions = {}) {
   ): Promise<void> {
     if (busy.value) return
     busy.value = true
-    const here = holdScreen()
     try {
-      const reply = await withLoading(send)
+      // the sign-in holds even when its screen is left before the reply
+      const reply = await withLoading(() => apart(send))
       if (reply?.result !== 'success') {
-        if (reply?.result === 'fail' && !here.left) toast(reply.message)
+        if (reply?.result === 'fail') screen.run(() => toast(reply.message))
         return
       }
       await beforeCompletion?.()

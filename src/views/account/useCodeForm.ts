@@ -2,7 +2,7 @@
 // texted code, checked in that order, and sent once at a time with the device's identity.
 import { ref } from 'vue'
 import { useStore } from '@/store'
-import { holdScreen, isEmpty, type ScreenHold } from '@/utils'
+import { isEmpty } from '@/utils'
 import { platformName } from './signIn'
 
 export function useCodeForm() {
@@ -30,16 +30,13 @@ export function useCodeForm() {
     }
   }
 
-  /**
-   * Runs `send` unless one is under way; when it answers true (done) the form stays spent. `send`
-   * gets the hold of the screen: a reply that comes once it was left says nothing and moves nowhere.
-   */
-  async function sendOnce(send: (here: ScreenHold) => Promise<boolean>): Promise<void> {
+  /** Runs `send` unless one is under way; when it answers true (done) the form stays spent. */
+  async function sendOnce(send: () => Promise<boolean>): Promise<void> {
     if (busy.value) return
     busy.value = true
     let done = false
     try {
-      done = await send(holdScreen())
+      done = await send()
     } finally {
       if (!done) busy.value = false
     }

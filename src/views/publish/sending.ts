@@ -1,24 +1,5 @@
 // Small rules the publishing forms share.
 import { computed, ref } from 'vue'
-import { holdScreen, type ScreenHold } from '@/utils/navigation'
-
-/**
- * A request the form sends once while it is on its way ("保存", "删除"). `send` gets the hold of
- * the screen it was sent from: a reply that comes once the form was left moves nowhere.
- */
-export function useSending() {
-  const busy = ref(false)
-  async function run(send: (here: ScreenHold) => Promise<unknown>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await send(holdScreen())
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
-}
 
 /** a chosen id: not empty, not 0 */
 export function isChosen(id: unknown): boolean {

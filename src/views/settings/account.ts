@@ -7,7 +7,8 @@ import type { PhoneChange } from '@/components/Modify.vue'
 import { bridge, isApp } from '@/platform/bridge'
 import { useStore } from '@/store'
 import { dialog, toast } from '@/utils/feedback'
-import { holdScreen, toPage } from '@/utils/navigation'
+import { apart, runIn, screenLife } from '@/utils/lifetime'
+import { toPage } from '@/utils/navigation'
 import { writeLocal } from '@/utils/storage'
 import { trimTyped } from '@/utils/validate'
 import { signOut } from '@/views/account/signIn'
@@ -21,30 +22,28 @@ import { signOut } from '@/views/account/signIn'
  */
 export async function requestUpdatePhone(record: PhoneChange): Promise<string | undefined> {
   const store = useStore()
-  const here = holdScreen()
+  const here = screenLife()
   const mobile = trimTyped(record.mobile)
   const userid = store.userid
-  const reply = await updateCompanyPhone({
+  // the member's number changes whatever screen is shown by the reply
+  const reply = await apart(() => updateCompanyPhone({
     mobile,
     uuid: store.device_id,
     smscode: trimTyped(record.smscode),
     platform: isApp() ? 'app' : 'h5',
     // the server acts for the member who asks, not for whoever the device was last used by
     userid,
-  })
+  }))
   const success = reply?.result === 'success'
   // the member who asked is still the one signed in: the number is theirs
   if (success && store.userid === userid) {
     store.mobile = mobile
     writeLocal('mobile', mobile)
   }
-  if (here.left) return undefined
-  if (success) {
-    toast(reply.message || '修改成功')
-    return mobile
-  }
-  toast(reply?.message || '修改失败')
-  return undefined
+  // the screen that asked hears of it only while its visit lasts
+  await here.hold(Promise.resolve())
+  toast(success ? reply.message || '修改成功' : reply?.message || '修改失败')
+  return success ? mobile : undefined
 }
 
 export interface EditionInfo {
@@ -97,14 +96,17 @@ export function update(edition: EditionInfo): void {
  */
 export async function logOut(): Promise<boolean> {
   const store = useStore()
-  const here = holdScreen()
-  const reply = await sendLogOut({ userid: store.userid })
+  const here = screenLife()
+  // the sign-out holds whatever screen is shown once its reply comes
+  const reply = await apart(() => sendLogOut({ userid: store.userid }))
   if (reply?.result !== 'success') {
-    if (!here.left) toast(reply?.message)
+    runIn(here, () => toast(reply?.message))
     return false
   }
+  // the change of member ends the screen's visit: whether it was still shown is asked first
+  const shown = here.shows
   await signOut()
-  if (here.left) return true
+  if (!shown) return true
   toast('成功退出登录')
   toPage('mine')
   return true

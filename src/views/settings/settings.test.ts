@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const feedback = vi.hoisted(() => ({
@@ -25,7 +24,7 @@ import { readLocal, writeLocal } from '@/utils/storage'
 import { logOut, requestUpdatePhone, update } from './account'
 import { certKind, certNumber } from './certTypes'
 import { areaCodeOf, phoneListText, pictureList, splitNames } from './enterInfo'
-import { stubRoutes, testRouter } from '../../../tests/helpers'
+import { mountScreens, settles, stubRoutes } from '../../../tests/helpers'
 import type { Router } from 'vue-router'
 
 let restore: () => void = () => {}
@@ -36,9 +35,8 @@ function shell(os: 'Android' | 'iOS' | undefined) {
 
 let router: Router
 beforeEach(async () => {
-  router = testRouter(stubRoutes(['setting', 'customer_center']))
-  await router.push({ name: 'setting' })
-  setActivePinia(createPinia())
+  // the test's own steps run as taps on the screen shown
+  ;({ router } = await mountScreens(stubRoutes(['setting', 'customer_center']), { name: 'setting' }))
   localStorage.clear()
   for (const f of [feedback.toast, feedback.dialog, common.logOut, member.updateCompanyPhone, nav.toPage, openURL]) f.mockClear()
   shell(undefined)
@@ -145,7 +143,7 @@ describe('the phone change', () => {
     const change = requestUpdatePhone({ mobile: '13911112222', smscode: '1' })
     await router.push({ name: 'customer_center' })
     answer({ result: 'success', message: '' })
-    expect(await change).toBeUndefined()
+    expect(await settles(change)).toBe(false)
     expect(useStore().mobile).toBe('13911112222')
     expect(feedback.toast).not.toHaveBeenCalled()
   })

@@ -6,11 +6,12 @@ import { getProdDel, prodDetail } from '@/api/member'
 import type { ApiReply, CustomCategory, FilterOption, VarietyRecord } from '@/api/types'
 import { useVarietyPicker } from '@/components/varietyPicker'
 import { useRecordSync } from '@/composables/useRecordSync'
+import { useSendOnce } from '@/composables/useSendOnce'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
-import { stepBack, type ScreenHold } from '@/utils/navigation'
+import { stepBack } from '@/utils/navigation'
 import { categoryMixin, type CategoryKind } from '../categories/categoryMixin'
-import { useRecordWait, useSending } from '../sending'
+import { useRecordWait } from '../sending'
 import { ONLY_ONE_TEXT } from '../texts'
 import {
   customCateName,
@@ -57,7 +58,7 @@ export function useProductForm(options: ProductFormOptions) {
   const isCusProdSelect = ref(false)
   const isVarietySelect = ref(false)
   const isTagSelect = ref(false)
-  const sending = useSending()
+  const sending = useSendOnce()
   /** an edit waits for its product: what is typed before it would be replaced by it */
   const record = useRecordWait(readDetail, Boolean(options.id))
   // the product edited: a reading that a save of it overtook is asked again
@@ -132,9 +133,8 @@ export function useProductForm(options: ProductFormOptions) {
     isTagSelect.value = false
   }
 
-  /** a reply that comes once the form was left says nothing and moves nowhere */
-  function done(reply: ApiReply | null | undefined, here: ScreenHold) {
-    if (!reply || here.left) return
+  function done(reply: ApiReply | null | undefined) {
+    if (!reply) return
     if (reply.result === 'success') stepBack(router)
     else toast(reply.message)
   }
@@ -142,12 +142,12 @@ export function useProductForm(options: ProductFormOptions) {
   /** runs the check, then sends the save once */
   function save(valid: () => boolean, submit: () => Promise<ApiReply | undefined>) {
     if (record.waiting.value || !valid()) return
-    void sending.run(async (here) => done(await records.save(submit, (r) => r?.result === 'success'), here))
+    void sending.run(async () => done(await records.save(submit, (r) => r?.result === 'success')))
   }
 
   function del() {
     if (record.waiting.value) return
-    void sending.run(async (here) => done(await getProdDel({ userid: store.userid, id: item.value.id }), here))
+    void sending.run(async () => done(await getProdDel({ userid: store.userid, id: item.value.id })))
   }
 
   /**
