@@ -192,3 +192,36 @@ describe('usePagedList', () => {
     expect(list.items.value).toEqual([])
   })
 })
+
+describe('usePagedList on a kept screen left before its reply', () => {
+  it('stays as it was, and asks the first page that never came again when shown next', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { mountScreens, stubRoutes, flushPromises } = await import('../../tests/helpers')
+    const { screenLife } = await import('@/utils/lifetime')
+    const asked: number[] = []
+    const answers: Array<(r: Reply) => void> = []
+    let list!: ReturnType<typeof usePagedList<number, Reply>>
+    const Kept = defineComponent({
+      setup() {
+        // as the transport does: a reply of a visit that ended never comes
+        list = usePagedList<number, Reply>((page) => {
+          asked.push(page)
+          return screenLife().hold(new Promise<Reply>((r) => answers.push(r)))
+        })
+        return () => h('p')
+      },
+    })
+    const { router } = await mountScreens([...stubRoutes(['other']), { name: 'kept', path: '/kept', component: Kept, meta: { keepAlive: true } }], { name: 'kept' })
+    expect(list.state.value).toBe('refreshing')
+    await router.push({ name: 'other' })
+    answers.shift()!(ok(1, 2))
+    await flushPromises()
+    expect([list.state.value, list.items.value]).toEqual(['idle', []])
+    await router.push({ name: 'kept' })
+    await flushPromises()
+    expect(asked).toEqual([1, 1])
+    answers.shift()!(ok(1, 2))
+    await flushPromises()
+    expect(list.items.value).toEqual([1, 2])
+  })
+})

@@ -11,7 +11,11 @@
 //   `loadMore()` asks the same page again.
 // - Where the list ends is the caller's rule (`isLastPage`); most lists end at the first empty page.
 // - How a further page joins the rows is the caller's too (`merge`); the stone depot merges by letter.
-import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef } from 'vue'
+// - A request whose visit ends before its reply (see lifetime) is never answered: the list stays
+//   as it was before the call, and a first page that never came is asked again when a kept
+//   screen is shown next.
+import { getCurrentInstance, getCurrentScope, onActivated, onScopeDispose, readonly, ref, shallowRef } from 'vue'
+import { screenLife } from '@/utils/lifetime'
 import type { Ref, ShallowRef } from 'vue'
 
 /**
@@ -92,16 +96,26 @@ export function usePagedList<T, R extends PageReply = PageReply>(
   let ticket = 0
   // A failed first page is asked again by the next `loadMore()`, so rows of two requests never mix.
   let failedFirst = false
+  // the first page's visit ended before it came: it is asked again on the next showing
+  let owedFirst = false
 
   async function run(target: number, replace: boolean): Promise<boolean> {
     const mine = ++ticket
+    const before = state.value
     state.value = replace ? 'refreshing' : 'loading'
+    const stopWaiting = screenLife().onEnd(() => {
+      if (mine !== ticket) return
+      ticket++
+      state.value = before === 'refreshing' || before === 'loading' ? 'idle' : before
+      if (page.value < firstPage) owedFirst = true
+    })
     let reply: R | undefined
     try {
       reply = await fetchPage(target)
     } catch {
       reply = undefined
     }
+    stopWaiting()
     if (mine !== ticket) return false
     if (!isSuccess(reply)) {
       failedFirst = replace
@@ -134,6 +148,12 @@ export function usePagedList<T, R extends PageReply = PageReply>(
 
   // A screen that is gone takes no more replies.
   if (getCurrentScope()) onScopeDispose(() => void ++ticket)
+  if (getCurrentInstance())
+    onActivated(() => {
+      if (!owedFirst) return
+      owedFirst = false
+      void refresh()
+    })
 
   if (options.immediate !== false) void refresh()
 

@@ -1,9 +1,11 @@
 // usePulledList: a paged list in a Scroll container, as the pulled lists of the news and quotes
 // tabs run it. Every pull ends once its reply has been handled, failed or not, and a failed
-// refresh ends without the success text; each load may show the loading toast meanwhile.
+// refresh ends without the success text; each load may show the loading toast meanwhile. A pull
+// whose visit ends first (its reply never comes, see lifetime) ends then, without the text.
 import { shallowRef } from 'vue'
 import type { ScrollExpose } from '@/components/Scroll.vue'
 import { hideLoadingAfterDraw, loading } from '@/utils/feedback'
+import { screenLife } from '@/utils/lifetime'
 import type { PagedList } from './usePagedList'
 
 export interface PulledListOptions {
@@ -26,9 +28,11 @@ export function usePulledList<T>(list: PagedList<T>, options: PulledListOptions 
 
   async function run(load: () => Promise<boolean>, toast: string | false | undefined): Promise<boolean> {
     if (toast !== false) loading(toast || undefined)
+    const stopWaiting = screenLife().onEnd(() => scroll.value?.forceUpdate(false))
     try {
       return await load()
     } finally {
+      stopWaiting()
       if (toast !== false) hideLoadingAfterDraw()
       endPull()
     }

@@ -5,14 +5,15 @@
 // keeps the item shown, and the address goes back to that item (the failed step's entry is
 // left, or replaced where it was not opened from the shown item): a sign-in that returns here
 // comes back to what the user saw, and a second tap on the same link changes the address again,
-// so it asks again instead of doing nothing.
-import { onBeforeUnmount, readonly, ref, watch } from 'vue'
+// so it asks again instead of doing nothing. Once the screen is left nothing of a load follows:
+// its replies belong to the visit (see lifetime), and so does its loading toast.
+import { readonly, ref, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { restoreShown } from '@/utils/navigation'
 
 /**
- * Loads the item `id` and applies it when `isCurrent()` still holds once its reply is in;
- * resolves true when the item was applied.
+ * Loads the item `id` and applies it when `isCurrent()` (no newer load was asked) still holds
+ * once its reply is in; resolves true when the item was applied.
  */
 export type ItemLoader = (id: string, isCurrent: () => boolean) => Promise<boolean>
 
@@ -28,7 +29,6 @@ export function useShownItem(routeName: string, load: ItemLoader) {
   const pending = ref(false)
 
   let ticket = 0
-  let alive = true
   /** the id the address is being put back to; its change loads nothing */
   let restoring: string | undefined
   /** the document title the loader gave the item shown */
@@ -41,7 +41,7 @@ export function useShownItem(routeName: string, load: ItemLoader) {
 
   async function run(id: string) {
     const mine = ++ticket
-    const isCurrent = () => alive && mine === ticket
+    const isCurrent = () => mine === ticket
     if (!loaded.value) pending.value = true
     let ok = false
     try {
@@ -88,9 +88,6 @@ export function useShownItem(routeName: string, load: ItemLoader) {
   }
 
   watch(() => route.query.id, onQuery, { immediate: true })
-  onBeforeUnmount(() => {
-    alive = false
-  })
 
   return {
     shownId: readonly(shownId),

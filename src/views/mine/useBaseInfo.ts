@@ -5,12 +5,15 @@
 // Replies apply as they come, except one older than a reply already applied, and only while the
 // store still holds the identity it was sent with: a slow reply to a request sent before a sign-in
 // (or a sign-out) would otherwise bring the old identity back. A failed reply changes nothing, so
-// a newer request that fails undoes no older success.
+// a newer request that fails undoes no older success. The reading is the app's, not the visit's
+// (see lifetime): it rewrites who is signed in, so a reply that comes once 我的 was left, or
+// shown again, still holds; it shows nothing but the rows of this screen.
 import { ref, shallowRef } from 'vue'
 import { getBaseInfo as requestBaseInfo } from '@/api/member'
 import type { MemberInfo, Num } from '@/api/types'
 import { isApp } from '@/platform/bridge'
 import { useStore } from '@/store'
+import { apart } from '@/utils/lifetime'
 import { writeLocal } from '@/utils/storage'
 import { applyAd, numberOf, type ServiceEntry } from './member'
 
@@ -43,11 +46,13 @@ export function useBaseInfo(serviceEntries: ServiceEntry[]) {
   async function getBaseInfo(): Promise<void> {
     const mine = ++ticket
     const sentAs = signedAs()
-    const reply = await requestBaseInfo({
-      mobile: store.mobile,
-      platform: isApp() ? 'app' : 'h5',
-      uuid: store.device_id,
-    })
+    const reply = await apart(() =>
+      requestBaseInfo({
+        mobile: store.mobile,
+        platform: isApp() ? 'app' : 'h5',
+        uuid: store.device_id,
+      }),
+    )
     if (mine < applied || sentAs !== signedAs()) return
     if (!reply || reply.result !== 'success') return
     applied = mine

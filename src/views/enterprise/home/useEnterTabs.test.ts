@@ -29,7 +29,7 @@ describe('the tabs of an enterprise home view', () => {
   ] as const)('%s', async (_case, sizes, left, chosen) => {
     answer([...sizes])
     const tabs = useEnterTabs(() => '1002')
-    await tabs.loadSequence(() => true)
+    await tabs.loadSequence()
     expect(tabs.tabList.value).toEqual(left)
     expect(tabs.curItem.value).toBe(chosen)
     expect(tabs.curTab.value).toBe(0)
@@ -41,14 +41,14 @@ describe('the tabs of an enterprise home view', () => {
     api.getEnterDetailProduct.mockImplementation(async (f) => (order.push(`product:${f.busbid}:${f.page}`), page(1)))
     api.getEnterDetailNews.mockImplementation(async (f) => (order.push(`news:${f.busbid}:${f.page}`), page(1)))
     const tabs = useEnterTabs(() => '1002')
-    await tabs.loadSequence(() => true)
+    await tabs.loadSequence()
     expect(order).toEqual(['product::1', 'news::1'])
   })
 
   it('keeps the chips of the first page and the chosen category of a chip for the next pages', async () => {
     answer([20, 1, 1, 1])
     const tabs = useEnterTabs(() => '1002')
-    await tabs.loadSequence(() => true)
+    await tabs.loadSequence()
     const product = tabs.tabs['产品']
     expect(product.chips.value.map((c) => c.title)).toEqual(['大板'])
     tabs.chooseChip(product.chips.value[0])

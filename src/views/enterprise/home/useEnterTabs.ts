@@ -97,14 +97,15 @@ export function useEnterTabs(uid: () => FieldValue) {
   const curItem = ref<TabName | undefined>('产品')
   const curTab = ref(0)
 
-  /** the first pages, one after the other; a tab that comes back empty leaves the bar */
-  async function loadSequence(alive: () => boolean) {
+  /**
+   * The first pages, one after the other; a tab that comes back empty leaves the bar. Once the
+   * page is left no reply comes (see lifetime), and the sequence stops there.
+   */
+  async function loadSequence() {
     for (const [i, name] of TAB_NAMES.entries()) {
-      if (!alive()) return
       curTab.value = i
       if (!(await tabs[name].loadFirst())) tabList.value = tabList.value.filter((n) => n !== name)
     }
-    if (!alive()) return
     curTab.value = 0
     curItem.value = tabList.value[0]
   }
