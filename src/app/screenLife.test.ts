@@ -177,6 +177,7 @@ describe('a kept screen set aside', () => {
     await at('kept')
     await router.push({ name: 'other' })
     store.userid = '1001'
+    await flushPromises()
     await answerAll()
     expect(seen).toEqual(['marks'])
   })

@@ -107,10 +107,22 @@ function follow(router: Router, store: AppStore): void {
   )
 }
 
-/** every screen's lifetimes end; the screens that follow the member hear of it in their new one */
+/** the screens that were there when the member changed, to hear of it once it is written */
+let toTell: Set<Frame> | undefined
+
+/**
+ * Every screen's lifetimes end at once; the screens that follow the member hear of it in their
+ * new one right after the task that changed it, once every field of the new member is written.
+ * A screen built anew for the new member meanwhile asks for itself.
+ */
 function memberChanged() {
   for (const frame of frames) frame.memberChanged()
-  for (const frame of [...frames]) for (const hook of [...frame.memberHooks]) runIn(frame.current(), hook)
+  if (toTell) return
+  const told = (toTell = new Set(frames))
+  queueMicrotask(() => {
+    toTell = undefined
+    for (const frame of told) if (!frame.gone) for (const hook of [...frame.memberHooks]) runIn(frame.current(), hook)
+  })
 }
 
 /** The frame a view puts around each screen it shows, kept in the cache with it. */
