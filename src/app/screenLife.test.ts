@@ -94,8 +94,9 @@ describe('a visit ends', () => {
     }],
     ['a sign-in of a guest', () => void (store.userid = '1001')],
     ['a sign-out', () => void (store.userid = '')],
+    ['a sign-in as another member', () => void (store.userid = '1003')],
   ])('by %s: the reply of its request reaches nobody, and nothing is told', async (_case, end) => {
-    await at('asking', _case === 'a sign-out' ? { userid: '1001' } : {})
+    await at('asking', _case.includes('sign-out') || _case.includes('another') ? { userid: '1001' } : {})
     await end()
     kit.showToast.mockClear()
     await answerAll()
@@ -151,6 +152,16 @@ describe('what ends with it', () => {
     // the loading toast of the screen shown now is its own
     loading()
     expect(kit.showLoadingToast).toHaveBeenCalledTimes(2)
+  })
+
+  it('an upload: its reply adds nothing once the screen was left', async () => {
+    await at('asking')
+    const form = new FormData()
+    form.append('data', new Blob(['x']), 'a.png')
+    const upload = netClient.upload('/upload', form)
+    await router.push({ name: 'other' })
+    await answerAll({ result: 'success', saveto: '/uploads/a.png' })
+    expect(await settles(upload)).toBe(false)
   })
 
   it('a loading toast closed by its own close leaves a text toast that took its place', async () => {
