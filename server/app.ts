@@ -1,29 +1,14 @@
 // The stand-in server: one handler for the app's API (/mini.php?c=…&a=…), the map service (/map/…),
 // generated pictures (/pic/…) and uploaded pictures (/upload/…). Used in-process by unit tests,
 // mounted in Vite for `npm start`, and served on a free port by the browser tests.
-import { makeCtx, fail, type Controller, type FieldKind, type Reply } from './context.ts'
+import { makeCtx, fail, type FieldKind, type Reply } from './context.ts'
 import { buildWorld, type World } from './data/world.ts'
-import { ad } from './handlers/ad.ts'
-import { co } from './handlers/co.ts'
-import { company } from './handlers/company.ts'
-import { index } from './handlers/index.ts'
-import { market } from './handlers/market.ts'
-import { news } from './handlers/news.ts'
-import { picture } from './handlers/picture.ts'
-import { product } from './handlers/product.ts'
-import { project } from './handlers/project.ts'
-import { search } from './handlers/search.ts'
-import { trade } from './handlers/trade.ts'
-import { member } from './handlers/member.ts'
-import { message } from './handlers/message.ts'
-import { muser } from './handlers/muser.ts'
-import { tradeWrites } from './handlers/circle.ts'
-import { withPersonalCard, withServiceArticles } from './handlers/personal.ts'
+import { CONTROLLERS } from './handlers/index.ts'
 import { hostile as makeHostile } from './hostile.ts'
 import { answerMap } from './map.ts'
 import { hashPassword } from './password.ts'
 import { answerPicture } from './pictures.ts'
-import { answerUpload, deleteUpload, saveUpload } from './uploads.ts'
+import { answerUpload } from './uploads.ts'
 
 export interface StandInOptions {
   /** every text field of every reply carries markup and script payloads */
@@ -98,14 +83,6 @@ function logged(fields: [string, string][]): [string, string][] {
 export const MAX_BODY_BYTES = 12 * 1024 * 1024
 export const TOO_LARGE = { result: 'fail', message: '请求内容过大' }
 export const DEFAULT_SEED = 20260101
-
-export const CONTROLLERS: Record<string, Controller> = {
-  index, picture, co, product, project, market, search, ad, member, message, muser,
-  company: { ...company, contact: withPersonalCard(company.contact) },
-  news: { ...news, show: withServiceArticles(news.show) },
-  trade: { ...trade, ...tradeWrites },
-  upload: { tosave: saveUpload, delimg: deleteUpload },
-}
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: JSON_HEADERS })
