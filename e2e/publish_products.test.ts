@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fieldsOf, open, requests, shellCalls, useApp, waitForRequest } from './fixtures'
 import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
+import { rewrite } from '../server/data/store'
 
 const s = useApp()
 
@@ -366,7 +367,7 @@ describe('product_add', () => {
 
   it('a lapsed member can turn off a switch saved on, and then save', async () => {
     const p = s.app.standIn.world.products.find((x) => x.userid === 1002)!
-    p.isrecommend = 1
+    rewrite(s.app.standIn.world, 'products', p, (p) => (p.isrecommend = 1))
     const page = await openForm(`#/mine/product/add?type=edit&id=${p.id}`, COMPANY)
     const sw = page.getByTestId('sw-isrecommend')
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true')

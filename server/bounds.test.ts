@@ -230,7 +230,7 @@ describe('uploads', () => {
     const pictures: string[] = []
     for (let i = 0; i < MAX_UPLOADS; i++) pictures.push((await upload(standIn, COMPANY)).saveto!)
     const post = await call(standIn, 'muser', 'trade_edit', { userid: COMPANY, typeid: 1, content: '现货', piclist: JSON.stringify(pictures.slice(0, 9)) })
-    const comment = await call(standIn, 'trade', 'comment', { userid: VIP, itemid: Number(post.id), content: `看这张 ${pictures[9]}` })
+    const comment = await call(standIn, 'trade', 'comment', { userid: COMPANY, itemid: Number(post.id), content: `看这张 ${pictures[9]}` })
     expect(comment.result).toBe('success')
     await usePictures(standIn, pictures.slice(10))
     expect(await upload(standIn, COMPANY)).toMatchObject({ result: 'fail', message: TOO_MANY_UPLOADS })

@@ -224,6 +224,11 @@ export function refusal(ctx: Ctx, rules: Rules): string | undefined {
   return undefined
 }
 
+/** two fields that are stored together (a position's latitude and longitude): one sent without the other is refused */
+export function unpaired(ctx: Ctx, one: string, other: string, label: string): string | undefined {
+  return !ctx.f(one).trim() !== !ctx.f(other).trim() ? invalid(label) : undefined
+}
+
 /**
  * What a write stores in a field: the value sent, read by `read`, or the stored value when the
  * request left the field out. Every write keeps what it leaves out: the forms that share a write

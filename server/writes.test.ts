@@ -153,9 +153,10 @@ describe('a write that leaves a field out', () => {
     info_personal: (s) => s.world.members.find((m) => m.userid === COMPANY),
     info_company: (s) => s.world.companies[0],
   }
+  // a position's two numbers are left out together: one without the other is refused
   const rows = writes(createStandIn())
     .filter(([, a]) => a in records)
-    .flatMap(([c, a, base]) => Object.keys(base).filter((k) => !['id', 'userid', 'dosubmit'].includes(k)).map((field) => ({ c, a, field })))
+    .flatMap(([c, a, base]) => Object.keys(base).filter((k) => !['id', 'userid', 'dosubmit', 'lng'].includes(k)).map((field) => ({ c, a, field })))
 
   it.each(rows)('$c/$a keeps the stored value of $field', async ({ c, a, field }) => {
     const standIn = createStandIn()
@@ -165,6 +166,7 @@ describe('a write that leaves a field out', () => {
     const id = a === 'info_shop' ? Math.max(...standIn.world.shops.map((s) => s.id)) : Number(saved.id)
     const stored = structuredClone(records[a]!(standIn, id))
     const { [field]: _left, ...rest } = base
+    if (field === 'lat') delete rest.lng
     const again = await call(standIn, c, a, { ...rest, ...(a === 'info_shop' ? { shopid: id } : { id }) })
     expect(again.result, String(again.message)).toBe('success')
     expect(records[a]!(standIn, id)).toEqual(stored)

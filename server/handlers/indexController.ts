@@ -7,7 +7,7 @@ import { CITIES, HOT_CITIES, STONE_CATEGORIES } from '../data/tables.ts'
 import { nowSeconds } from '../data/world.ts'
 import { iconPic } from '../pictures.ts'
 import { companyAds } from './ads.ts'
-import { postsSorted } from './lists.ts'
+import { feed, recommended } from '../data/store.ts'
 
 const SERVICE_TEL = '0595-86905959'
 const SERVICE_HOT_TEL = '400-860-5959'
@@ -24,12 +24,12 @@ export const index: Controller = {
       service_tel: SERVICE_TEL,
       service_hot_tel: SERVICE_HOT_TEL,
       companys: { lists: world.companies.slice(0, 8).map((c) => companyRecord(world, c)) },
-      products: { lists: world.products.filter((p) => p.isrecommend).slice(0, 12).map(productRecord) },
+      products: { lists: recommended(world).slice(0, 12).map(productRecord) },
       projects: { lists: world.cases.slice(0, 6).map((k) => caseRecord(world, k)) },
       pictures: STONE_CATEGORIES.slice(0, 5).map((c) => ({
         title: c.catname, catid: c.catid, lists: world.varieties.filter((v) => v.catid === c.catid).slice(0, 6).map(varietyRecord),
       })),
-      trades: { lists: postsSorted(world.posts).slice(0, 10).map((p) => circlePost(world, p, '')) },
+      trades: { lists: feed(world).slice(0, 10).map((p) => circlePost(world, p, '')) },
       index_menu: [],
       search_recommend: { lists: ['黄金麻', '芝麻灰', '中国黑', '雪花白', '水头大板市场', '鸿发石业'] },
     })
