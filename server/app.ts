@@ -3,6 +3,7 @@
 // mounted in Vite for `npm start`, and served on a free port by the browser tests.
 import { makeCtx, fail, type FieldKind, type Reply } from './context.ts'
 import { buildWorld, type World } from './data/world.ts'
+import { broken } from './fields.ts'
 import { CONTROLLERS } from './handlers/index.ts'
 import { hostile as makeHostile } from './hostile.ts'
 import { answerMap } from './map.ts'
@@ -117,13 +118,13 @@ function readForm(text: string, body: Body) {
     const at = pair.indexOf('=')
     const rawKey = at < 0 ? pair : pair.slice(0, at)
     const rawValue = at < 0 ? '' : pair.slice(at + 1)
-    let broken = false
+    let badEscape = false
     const decode = (raw: string) => {
       const plain = raw.replace(/\+/g, ' ')
       try {
         return decodeURIComponent(plain)
       } catch {
-        broken = true
+        badEscape = true
         // as a lenient reader would keep it, for the log: the escapes that decode, the rest as sent
         return new URLSearchParams(`x=${raw}`).get('x') ?? plain
       }
@@ -132,7 +133,7 @@ function readForm(text: string, body: Body) {
     const key = detached(decode(rawKey))
     const value = detached(decode(rawValue))
     body.fields.push([key, value])
-    note(body.kinds, key, broken ? 'malformed' : 'text')
+    note(body.kinds, key, badEscape ? 'malformed' : 'text')
   }
 }
 
@@ -154,7 +155,8 @@ async function readBody(request: Request): Promise<Body> {
     if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadBody()
     for (const [k, v] of Object.entries(value)) {
       fields.push([k, v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
-      note(kinds, k, v === null || v === undefined ? 'null' : Array.isArray(v) ? 'array' : (KIND_OF[typeof v] ?? 'object'))
+      // a JSON text may hold half of a character, which no form or multipart body can: as broken as a broken escape
+      note(kinds, k, v === null || v === undefined ? 'null' : Array.isArray(v) ? 'array' : typeof v === 'string' && broken(v) ? 'malformed' : (KIND_OF[typeof v] ?? 'object'))
     }
     return body
   }
@@ -168,7 +170,7 @@ async function readBody(request: Request): Promise<Body> {
     for (const [k, v] of form.entries()) {
       if (typeof v === 'string') {
         fields.push([k, v])
-        note(kinds, k, 'text')
+        note(kinds, k, broken(v) ? 'malformed' : 'text')
       } else {
         files.set(k, v)
         fields.push([k, `[file ${v.name || 'blob'} ${v.type || 'unknown'} ${v.size}]`])

@@ -1,7 +1,8 @@
 // c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
 import { ok, fail, actor, byUsername, pageWhere, type Controller, type Ctx, type Reply } from '../context.ts'
 import {
-  BOUNDS, LOG_BOUND, MOBILE, area, id, invalid, latitude, lines, list, listOf, longitude, oneOf, picture, pictures, refusal, secret, text, tooMany, unpaired, written,
+  BOUNDS, LOG_BOUND, MOBILE, area, id, invalid, latitude, lines, link, list, listOf, longitude, oneOf, picture, pictures, refusal, secret, text, tooMany,
+  unpaired, written,
   type Rules,
 } from '../fields.ts'
 import {
@@ -133,6 +134,9 @@ function userInfo(ctx: Ctx, m: Member): Reply {
 /** the personal profile's own keys: what `info_personal` keeps */
 const PROFILE_KEYS = ['thumb', 'name', 'nickname', 'sex', 'qq', 'email', 'mobile', 'wechat', 'qr', 'tiktok', 'tiktokQR', 'cert']
 
+/** the profile's pictures: the avatar and the QR and identity pictures */
+const PICTURE_KEYS = new Set(['thumb', 'qr', 'tiktokQR', 'cert'])
+
 /** the sexes the profile's popup offers: "0" 男, "1" 女; empty while none was chosen */
 const SEXES = ['', '0', '1']
 
@@ -141,12 +145,12 @@ const PROFILE_RULES: Rules = Object.fromEntries(
   ([
     ['thumb', '头像'], ['name', '姓名'], ['nickname', '昵称'], ['sex', '性别'], ['qq', 'QQ'], ['email', '邮箱'], ['wechat', '微信'],
     ['qr', '微信二维码'], ['tiktok', '抖音'], ['tiktokQR', '抖音二维码'], ['cert', '身份证照片'],
-  ] as const).map(([key, label]) => [key, key === 'sex' ? oneOf(label, SEXES) : text(label, 2000)]),
+  ] as const).map(([key, label]) => [key, key === 'sex' ? oneOf(label, SEXES) : PICTURE_KEYS.has(key) ? picture(label) : text(label, 2000)]),
 )
 
 const COMPANY_RULES: Rules = {
   company: text('公司名称', 60), introduce: lines('公司介绍', 5000), business: lines('主营业务', 2000), telephone: text('电话', 40),
-  website: text('网址', 200), address: text('地址', 200), phonelist: list('手机号', 20, { itemMax: 40, loose: true }),
+  website: link('网址', 200), address: text('地址', 200), phonelist: list('手机号', 20, { itemMax: 40, loose: true }),
   bannerlist: pictures('企业轮播图', 20), logo: picture('企业Logo'), trade_banner: picture('石圈封面'), license_img: picture('营业执照'),
   type: text('企业类型', 60), mode: text('经营模式', 200), catid: id('主营类别'), region: area('所在地区'), lat: latitude('位置'), lng: longitude('位置'),
 }
@@ -388,7 +392,8 @@ export const member: Controller = {
     const type = ctx.f('type')
     if (!m) return fail('请先登录')
     if (oneOf('认证类型', CERT_TYPES)(type, ctx.kind('type') ?? 'text')) return fail('认证类型不正确')
-    const refused = refusal(ctx, { license_img: picture('营业执照'), market_img: picture('市场证明') })
+    // the licence, and the permit of each kind under the kind's own key (`market_img` for `market`)
+    const refused = refusal(ctx, { license_img: picture('营业执照'), ...Object.fromEntries(CERT_TYPES.map((t) => [`${t}_img`, picture('资质证明')])) })
     if (refused) return fail(refused)
     if (!ctx.f('license_img')) return fail('请上传营业执照')
     m.certs[type] = 2

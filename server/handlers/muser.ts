@@ -2,10 +2,11 @@
 // Every change names its member by userid, and only the owner may change or remove a record.
 import { ok, fail, actor, cut, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
 import {
-  BOUNDS, flag, id, latitude, lines, listOf, longitude, pictures, price, refusal, text, tooMany, unpaired, whole, written, type Rule, type Rules,
+  BOUNDS, flag, id, invalid, latitude, lines, listOf, longitude, pictures, position, price, refusal, text, tooMany, unpaired, whole, written,
+  type Rule, type Rules,
 } from '../fields.ts'
 import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records.ts'
-import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
+import { CASE_PLACES, CASE_STYLES, COLOURS, STONE_CATEGORIES } from '../data/tables.ts'
 import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world.ts'
 import {
   albumById, albumsOf, caseById, casesOf, drop, keep, nextId, postById, postsOf, productById, productsOf, rewrite, shopById,
@@ -47,14 +48,15 @@ const idList = (label: string, max: number): Rule => (value, kind) => {
 
 const CATEGORY_RULES: Rules = { name: text('分类名称', 20), order: whole('排序') }
 const PRODUCT_RULES: Rules = {
-  name: text('产品名称', 60), catid: id('分类'), pid: id('品种'), mycatid: id('自定义分类'), shopid: id('店铺'), order: whole('排序'),
+  name: text('产品名称', 60), catid: id('产品类目'), pid: id('关联品种'), mycatid: id('自定义分类'), shopid: id('店铺'), order: whole('排序'),
   low_price: price('价格'), high_price: price('价格'), isrecommend: flag('推荐'), isnew: flag('新品'), thumb: pictures('产品图片', 20),
   standard: text('规格', 200), amount: text('数量', 200), address: text('产地', 200), brand: text('品牌', 200), tag: text('标签', 200),
   desc_html: lines('产品描述', 10000), desc_img: pictures('描述图片', 20), bodyhtml: lines('产品详情', 100000),
 }
 const CASE_RULES: Rules = {
-  name: text('案例名称', 60), order: whole('排序'), thumb: pictures('案例图片', 20), places: whole('工程类型'), styles: whole('风格'),
-  color: whole('颜色'), mycatid: id('自定义分类'), bodyhtml: lines('案例描述', 10000), product_id: idList('关联产品', 100),
+  name: text('案例名称', 60), order: whole('排序'), thumb: pictures('案例图片', 20), places: position('案例空间', CASE_PLACES.length),
+  styles: position('案例风格', CASE_STYLES.length), color: position('案例颜色', COLOURS.length), mycatid: id('自定义分类'),
+  bodyhtml: lines('案例描述', 10000), product_id: idList('对应选材', 100),
 }
 const ALBUM_RULES: Rules = {
   name: text('相册名称', 60), mycatid: id('自定义分类'), thumb: pictures('相册图片', 20), order: whole('排序'), bodyhtml: lines('相册描述', 10000),
@@ -208,6 +210,13 @@ export const muser: Controller = {
     }
     const mycatid = ownCategory(ctx, m, 'productTypes', p?.mycatid ?? 0)
     if (isReply(mycatid)) return mycatid
+    // the variety comes as pid, or as a second-level category (100 + its id) of the category picker;
+    // a category the picker does not offer and a variety that is not there are refused
+    const cat = given('catid') ? Number(ctx.f('catid')) || 0 : 0
+    const pid = given('pid') ? Number(ctx.f('pid')) || 0 : 0
+    const stone = (id: number) => ctx.world.varieties.find((v) => v.id === id)
+    if (cat && !(cat >= 100 ? stone(cat - 100) : STONE_CATEGORIES.some((c) => c.catid === cat))) return fail(invalid('产品类目'))
+    if (pid && !stone(pid)) return fail(invalid('关联品种'))
     if (!p) {
       const full = roomFor(productsOf(ctx.world, m.userid), '产品', '个')
       if (full) return full
@@ -219,17 +228,14 @@ export const muser: Controller = {
       keep(ctx.world, 'products', fresh)
       p = fresh
     }
-    // the variety comes as pid, or as a second-level category (100 + its id) of the category picker
-    const cat = given('catid') ? Number(ctx.f('catid')) || 0 : 0
-    const pid = given('pid') ? Number(ctx.f('pid')) || 0 : 0
-    const variety = ctx.world.varieties.find((v) => v.id === (pid || (cat >= 100 ? cat - 100 : 0)))
+    const variety = stone(pid || (cat >= 100 ? cat - 100 : 0))
     const text = (k: string, old: string) => (given(k) ? ctx.f(k) : old)
     const flag = (k: 'isrecommend' | 'isnew') => (given(k) ? (ctx.f(k) === '1' ? 1 : 0) : p[k])
     rewrite(ctx.world, 'products', p, (record) => Object.assign(record, {
       name, low, high, shopid,
       thumb: given('thumb') ? listOf(ctx.f('thumb')) : p.thumb,
       varietyId: variety?.id ?? p.varietyId,
-      catid: variety?.catid ?? (cat > 0 && cat < 100 ? cat : p.catid),
+      catid: variety?.catid ?? (cat || p.catid),
       sysCatid: given('catid') ? cat || undefined : p.sysCatid,
       mycatid,
       order: given('order') ? Number(ctx.f('order')) || 0 : p.order,
@@ -291,6 +297,9 @@ export const muser: Controller = {
     if (!name) return fail('案例名称填写不正确')
     const mycatid = ownCategory(ctx, m, 'projectTypes', k?.mycatid ?? 0)
     if (isReply(mycatid)) return mycatid
+    // the products used: the member's own, each of them
+    const productIds = written(ctx, 'product_id', k?.productIds ?? [], (v) => v.split(',').filter((x) => x.trim() !== '').map(Number))
+    if (ctx.has('product_id') && productIds.some((id) => productById(ctx.world, id)?.userid !== m.userid)) return fail(invalid('对应选材'))
     if (!k) {
       const full = roomFor(casesOf(ctx.world, m.userid), '案例', '个')
       if (full) return full
@@ -298,13 +307,12 @@ export const muser: Controller = {
       keep(ctx.world, 'cases', fresh)
       k = fresh
     }
-    const idx = (v: string, max: number) => Math.min(Math.max(Number(v) || 0, 0), max - 1)
-    const own = (v: string) => v.split(',').map(Number).filter((id) => productById(ctx.world, id)?.userid === m.userid)
+    // a choice is its position in the option list; none chosen (empty) keeps the one stored
+    const chosen = (v: string, stored: number) => (v.trim() === '' ? stored : Number(v))
     rewrite(ctx.world, 'cases', k, (record) => Object.assign(record, {
-      name, mycatid, order: written(ctx, 'order', k.order, (v) => Number(v) || 0), thumb: written(ctx, 'thumb', k.thumb, listOf),
-      place: written(ctx, 'places', k.place, (v) => idx(v, CASE_PLACES.length)), style: written(ctx, 'styles', k.style, (v) => idx(v, CASE_STYLES.length)),
-      color: written(ctx, 'color', k.color, (v) => idx(v, COLOURS.length)), bodyhtml: written(ctx, 'bodyhtml', k.bodyhtml, String),
-      productIds: written(ctx, 'product_id', k.productIds, own),
+      name, mycatid, productIds, order: written(ctx, 'order', k.order, (v) => Number(v) || 0), thumb: written(ctx, 'thumb', k.thumb, listOf),
+      place: written(ctx, 'places', k.place, (v) => chosen(v, k.place)), style: written(ctx, 'styles', k.style, (v) => chosen(v, k.style)),
+      color: written(ctx, 'color', k.color, (v) => chosen(v, k.color)), bodyhtml: written(ctx, 'bodyhtml', k.bodyhtml, String),
     }))
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: k.id })
   },
