@@ -1,22 +1,24 @@
-// c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
+// c=member: sign-in and accounts, the personal centre, the profiles (their records and rules in
+// profiles.ts), the stores, and praise, collections and follows with their lists (the items'
+// rows in collections.ts).
 import { ok, fail, actor, byUsername, pageWhere, type Controller, type Ctx, type Reply } from '../context.ts'
 import {
-  BOUNDS, LOG_BOUND, MOBILE, area, id, invalid, latitude, lines, link, list, listOf, longitude, oneOf, picture, pictures, refusal, secret, text, tooMany,
-  unpaired, written,
+  BOUNDS, LOG_BOUND, MOBILE, area, id, invalid, latitude, lines, listOf, longitude, oneOf, picture, refusal, secret, text, tooMany, unpaired, written,
   type Rules,
 } from '../fields.ts'
-import {
-  caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
-} from '../data/records.ts'
+import { companyOf, shopRecord } from '../data/records.ts'
 import { ActionLog } from '../data/actions.ts'
-import {
-  caseById, companyById, drop, keep, memberByMobile, memberByName, nextId, postById, postsOf, productById, rewrite, shopById, shopsOf,
-} from '../data/store.ts'
-import { nowSeconds, type Company, type Member, type Shop, type World } from '../data/world.ts'
+import { companyById, drop, keep, memberByMobile, memberByName, nextId, postsOf, rewrite, shopById, shopsOf } from '../data/store.ts'
+import { nowSeconds, type Member, type Shop } from '../data/world.ts'
 import { avatarPic, iconPic } from '../pictures.ts'
-import { serviceAds } from './personal.ts'
 import { hashPassword } from '../password.ts'
-import { COMPANY_KINDS } from '../data/tables.ts'
+import { ACTION_NAMES, MODULE_LABEL, actionsOf, counter, exists, rowOf } from './collections.ts'
+import { serviceAds } from './personal.ts'
+import {
+  COMPANY_OPTIONS, COMPANY_RULES, PROFILE_RULES, companyComplete, companyProfile, newCompany, personComplete, regionOf,
+} from './profiles.ts'
+
+// --- accounts ---
 
 function identity(m: Member): Reply {
   return { username: m.username, userid: m.userid, groupid: m.groupid, mobile: m.mobile }
@@ -24,140 +26,6 @@ function identity(m: Member): Reply {
 
 function codeOk(ctx: Ctx, mobile: string): boolean {
   return ctx.f('smscode').trim() !== '' && ctx.f('smscode').trim() === (ctx.world.smsSent.get(mobile) ?? ctx.smsCode)
-}
-
-const MODULE_LABEL: Record<string, [string, string]> = {
-  praise: ['点赞成功', '已取消点赞'],
-  collect: ['收藏成功', '已取消收藏'],
-  follow: ['关注成功', '已取消关注'],
-}
-
-const ACTION_NAMES: Record<string, string> = { praise: '点赞', collect: '收藏', follow: '关注' }
-
-/** how many praises, collections and follows a member holds */
-const actionsOf = (ctx: Ctx, m: Member) => ctx.world.actions.of(m.username).size
-
-/** the counter of the item that an action changes, when it has one */
-function counter(ctx: Ctx, module: string, type: string, id: number): { n: number } | undefined {
-  const { world } = ctx
-  const item =
-    module === 'picture' ? world.varieties.find((v) => v.id === id)
-      : module === 'project' ? caseById(world, id)
-        : module === 'news' ? world.news.find((n) => n.id === id)
-          : module === 'market' ? world.markets.find((m) => m.id === id)
-            : module === 'company' ? companyOf(world, id) : undefined
-  if (!item) return undefined
-  const key = (type === 'follow' ? 'follow' : type === 'collect' ? 'collect' : 'praise') as 'praise'
-  if (!(key in item)) return undefined
-  const rec = item as unknown as Record<string, number>
-  return { get n() { return rec[key] }, set n(v: number) { rec[key] = v } }
-}
-
-/** whether an item of a module exists, so nobody collects what is not there */
-function exists(ctx: Ctx, module: string, id: number): boolean {
-  const { world } = ctx
-  switch (module) {
-    case 'picture': return world.varieties.some((v) => v.id === id)
-    case 'project': return !!caseById(world, id)
-    case 'product': return !!productById(world, id)
-    case 'market': return world.markets.some((m) => m.id === id)
-    case 'news': return world.news.some((n) => n.id === id)
-    // an enterprise, or a private member whose circle is followed
-    case 'company': return !!companyOf(world, id) || !!memberOf(world, id)
-    // a card: an enterprise's, or a personal member's own
-    case 'contact': return !!companyOf(world, id) || !!memberOf(world, id)
-    case 'trade': return !!postById(world, id)
-    default: return false
-  }
-}
-
-function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
-  const { world } = ctx
-  const r = (() => {
-    switch (module) {
-      case 'picture': { const v = world.varieties.find((x) => x.id === id); return v && varietyRecord(v) }
-      case 'project': { const k = caseById(world, id); return k && caseRecord(world, k) }
-      case 'product': { const p = productById(world, id); return p && productRecord(p) }
-      case 'market': { const m = world.markets.find((x) => x.id === id); return m && marketRecord(world, m) }
-      case 'news': { const n = world.news.find((x) => x.id === id); return n && newsRecord(n) }
-      case 'company': { const c = companyOf(world, id); const m = memberOf(world, id); return c ? companyRecord(world, c) : m && memberCardRow(m) }
-      case 'contact': { const c = companyOf(world, id); const m = memberOf(world, id); return c ? companyRecord(world, c) : m && memberCardRow(m) }
-      case 'trade': { const p = postById(world, id); return p && circlePost(world, p, ctx.f('username')) }
-      default: return undefined
-    }
-  })()
-  if (!r) return undefined
-  // the personal lists also show how often the item was collected and whose it is
-  const collected = world.actions.countOf(module, 'collect', id)
-  // every row carries the id its toggle takes (a card's: its owner's user id), a picture and a name
-  const rec = r as Reply
-  const extra: Reply = {
-    module, id, picture: rec.picture || rec.thumb || rec.logo || '', name: rec.name ?? rec.title ?? '',
-    collect: counter(ctx, module, 'collect', id)?.n ?? collected,
-  }
-  if (module === 'contact') {
-    const c = companyOf(world, id)
-    const m = memberOf(world, id)
-    Object.assign(extra, { name: c?.contact ?? m?.realname ?? '', company: c?.companyname ?? m?.nickname ?? '', groupid: m?.groupid ?? 6 })
-  }
-  return { ...r, ...extra } as Reply
-}
-
-/** a personal member's card as a row of the personal lists */
-function memberCardRow(m: Member): Reply {
-  return { userid: m.userid, username: m.username, picture: m.profile.thumb || m.logo, name: m.realname, title: m.nickname }
-}
-
-/** a store as its owner's list and form read it */
-function ownShop(ctx: Ctx, s: Shop): Reply {
-  const market = ctx.world.markets.find((m) => m.id === s.marketId)
-  return {
-    ...shopRecord(ctx.world, s), catid: s.marketId, catname: market?.name ?? '', marketid: s.marketId, marketname: market?.name ?? '', phone: s.mobile, business: s.business,
-    region: market ? [market.place.province, market.place.city, market.place.district] : [], map: '',
-  }
-}
-
-function userInfo(ctx: Ctx, m: Member): Reply {
-  const { world } = ctx
-  const mine = (type: string) => world.actions.newestOf(m.username, type).length
-  const company = m.companyId ? companyById(world, m.companyId) : undefined
-  const praised = postsOf(world, m.userid).reduce((n, p) => n + p.praises.length, 0) + (company?.praise ?? 0)
-  return {
-    ...identity(m), nickname: m.nickname, logo: m.logo, person_confirm: m.profile.cert ? 1 : 0, company_confirm: company?.verified ? 1 : 0,
-    follow_num: mine('follow'), collect_num: mine('collect'), praise_num: praised, vip_date: m.vipDays, vip_year: m.vipYears,
-    QR: iconPic('qr'), wechat: m.profile.wechat ?? '', news: { name: '瑞磐卡会员限时优惠，开通即享企业置顶推荐' },
-    collect: mine('collect'), follow: mine('follow'), histor: world.footprints.get(m.username)?.length ?? 0, hits: company?.hit ?? 0,
-    companyname: company?.companyname ?? '',
-  }
-}
-
-/** the personal profile's own keys: what `info_personal` keeps */
-const PROFILE_KEYS = ['thumb', 'name', 'nickname', 'sex', 'qq', 'email', 'mobile', 'wechat', 'qr', 'tiktok', 'tiktokQR', 'cert']
-
-/** the profile's pictures: the avatar and the QR and identity pictures */
-const PICTURE_KEYS = new Set(['thumb', 'qr', 'tiktokQR', 'cert'])
-
-/** the sexes the profile's popup offers: "0" 男, "1" 女; empty while none was chosen */
-const SEXES = ['', '0', '1']
-
-/** what the personal profile keeps, each at most 2000 characters */
-const PROFILE_RULES: Rules = Object.fromEntries(
-  ([
-    ['thumb', '头像'], ['name', '姓名'], ['nickname', '昵称'], ['sex', '性别'], ['qq', 'QQ'], ['email', '邮箱'], ['wechat', '微信'],
-    ['qr', '微信二维码'], ['tiktok', '抖音'], ['tiktokQR', '抖音二维码'], ['cert', '身份证照片'],
-  ] as const).map(([key, label]) => [key, key === 'sex' ? oneOf(label, SEXES) : PICTURE_KEYS.has(key) ? picture(label) : text(label, 2000)]),
-)
-
-const COMPANY_RULES: Rules = {
-  company: text('公司名称', 60), introduce: lines('公司介绍', 5000), business: lines('主营业务', 2000), telephone: text('电话', 40),
-  website: link('网址', 200), address: text('地址', 200), phonelist: list('手机号', 20, { itemMax: 40, loose: true }),
-  bannerlist: pictures('企业轮播图', 20), logo: picture('企业Logo'), trade_banner: picture('石圈封面'), license_img: picture('营业执照'),
-  type: text('企业类型', 60), mode: text('经营模式', 200), catid: id('主营类别'), region: area('所在地区'), lat: latitude('位置'), lng: longitude('位置'),
-}
-
-const SHOP_RULES: Rules = {
-  shopid: id('店铺'), id: id('店铺'), name: text('店铺名称', 60), contact: text('联系人', 200), mobile: text('手机号', 200), address: text('地址', 200),
-  business: lines('主营业务', 200), phone: text('电话', 40), marketid: id('市场'), lat: latitude('位置'), lng: longitude('位置'),
 }
 
 const SIGN_UP_RULES: Rules = { mobile: text('手机号码', 20), password: secret('密码', 64), smscode: text('验证码', 20) }
@@ -173,46 +41,39 @@ function sentCode(ctx: Ctx, mobile: string) {
   }
 }
 
+// --- the personal centre ---
+
+/** what the personal centre shows of a member */
+function userInfo(ctx: Ctx, m: Member): Reply {
+  const { world } = ctx
+  const mine = (type: string) => world.actions.newestOf(m.username, type).length
+  const company = m.companyId ? companyById(world, m.companyId) : undefined
+  const praised = postsOf(world, m.userid).reduce((n, p) => n + p.praises.length, 0) + (company?.praise ?? 0)
+  return {
+    ...identity(m), nickname: m.nickname, logo: m.logo, person_confirm: m.profile.cert ? 1 : 0, company_confirm: company?.verified ? 1 : 0,
+    follow_num: mine('follow'), collect_num: mine('collect'), praise_num: praised, vip_date: m.vipDays, vip_year: m.vipYears,
+    QR: iconPic('qr'), wechat: m.profile.wechat ?? '', news: { name: '瑞磐卡会员限时优惠，开通即享企业置顶推荐' },
+    collect: mine('collect'), follow: mine('follow'), histor: world.footprints.get(m.username)?.length ?? 0, hits: company?.hit ?? 0,
+    companyname: company?.companyname ?? '',
+  }
+}
+
 const CERT_TYPES = ['market', 'busi', 'mining', 'trade', 'factory'] as const
 
-const percent = (filled: number, of: number) => `${Math.round((filled / of) * 100)}%`
+// --- stores ---
 
-function personComplete(m: Member): string {
-  return percent(PROFILE_KEYS.filter((k) => (k === 'mobile' ? m.mobile : m.profile[k])).length, PROFILE_KEYS.length)
-}
-
-function companyComplete(c: Company | undefined): string {
-  if (!c) return '0%'
-  const keys = ['companyname', 'intro', 'address', 'telephone', 'website', 'services', 'logo', 'license', 'mode', 'kind']
-  return percent(keys.filter((k) => Boolean((c as unknown as Record<string, unknown>)[k])).length, keys.length)
-}
-
-/**
- * A member's new enterprise: its name, the member's own bound mobile and name as its contact, and
- * the empty values of every other field of the profile until the fields sent fill them in.
- */
-function newCompany(world: World, m: Member, companyname: string): Company {
+/** a store as its owner's list and form read it */
+function ownShop(ctx: Ctx, s: Shop): Reply {
+  const market = ctx.world.markets.find((m) => m.id === s.marketId)
   return {
-    id: nextId(world), userid: m.userid, companyname, short: '', kind: '', place: { province: '', city: '', district: '', lat: 0, lng: 0, streets: [] },
-    address: '', lat: 0, lng: 0, mobile: m.mobile, telephone: '', phonelist: [], contact: m.realname || m.nickname, services: '', intro: '',
-    vip: m.groupid >= 7, verified: false, quality: false, year: 0, tags: [], hit: 0, praise: 0, follow: 0, logo: '', banner: [], marketIds: [],
-    catid: 0, website: '', wechat: '', qq: '', email: '', tiktok: '', productTypes: [], projectTypes: [], photoTypes: [], tradeBanner: '', mode: '',
+    ...shopRecord(ctx.world, s), catid: s.marketId, catname: market?.name ?? '', marketid: s.marketId, marketname: market?.name ?? '', phone: s.mobile, business: s.business,
+    region: market ? [market.place.province, market.place.city, market.place.district] : [], map: '',
   }
 }
 
-/** an enterprise's region as the profile shows it: province, city and the district when it has one */
-const regionOf = (c: Company) => [c.place.province, c.place.city, c.place.district].filter(Boolean)
-
-function companyProfile(ctx: Ctx, m: Member): Reply {
-  const c = m.companyId ? companyById(ctx.world, m.companyId) : undefined
-  return {
-    groupid: m.groupid, groupname: m.groupid >= 7 ? '瑞磐卡会员' : m.groupid === 6 ? '企业会员' : '个人会员', service_tel: '400-860-5959',
-    license_img: c?.license ?? '', company: c?.companyname ?? '', contact: c?.contact ?? m.realname, mobile: m.mobile, phonelist: c?.phonelist ?? [], phone: '',
-    telephone: c?.telephone ?? '', website: c?.website ?? '', region: c ? regionOf(c) : [],
-    address: c?.address ?? '', lat: c?.lat ?? '', lng: c?.lng ?? '', map: '', introduce: c?.intro ?? '', catid: c?.catid ?? '',
-    catname: c ? COMPANY_KINDS[c.catid - 1] ?? '' : '', mode: c ? c.mode ?? '大板,荒料' : '', type: c ? c.kind : '', business: c?.services ?? '',
-    logo: c?.logo ?? '', bannerlist: c?.banner ?? [], trade_banner: c?.tradeBanner ?? '',
-  }
+const SHOP_RULES: Rules = {
+  shopid: id('店铺'), id: id('店铺'), name: text('店铺名称', 60), contact: text('联系人', 200), mobile: text('手机号', 200), address: text('地址', 200),
+  business: lines('主营业务', 200), phone: text('电话', 40), marketid: id('市场'), lat: latitude('位置'), lng: longitude('位置'),
 }
 
 export const member: Controller = {
@@ -308,10 +169,7 @@ export const member: Controller = {
     const m = actor(ctx)
     if (!m) return fail('请先登录')
     if (ctx.f('dosubmit') !== '1')
-      return ok({
-        data: [companyProfile(ctx, m)], types: ['生产厂家', '贸易商', '矿山', '施工单位'], modes: ['大板', '荒料', '规格板', '异形', '工程'],
-        catname: COMPANY_KINDS.map((name, i) => ({ id: i + 1, name })),
-      })
+      return ok({ data: [companyProfile(ctx, m)], ...COMPANY_OPTIONS })
     const found = m.companyId ? companyById(ctx.world, m.companyId) : undefined
     // the region as the profile answered it may go back unchanged, though the area picker names it otherwise
     const stored = found ? regionOf(found).join(',') : ''
@@ -321,7 +179,7 @@ export const member: Controller = {
     if (!companyname) return fail('公司名称填写不正确')
     // the main category: one of the kinds; empty (or 0) leaves it as it is
     const catid = Number(ctx.f('catid').trim()) || 0
-    if (catid > COMPANY_KINDS.length) return fail('主营类别填写不正确')
+    if (catid > COMPANY_OPTIONS.catname.length) return fail('主营类别填写不正确')
     let c = found
     if (!c) {
       c = newCompany(ctx.world, m, companyname)
@@ -494,6 +352,4 @@ export const member: Controller = {
     return ok({ msg: labels[0], status: 1 })
   },
 }
-
-export { memberOf }
 
