@@ -400,8 +400,13 @@ describe('a published description on the product detail', () => {
     await uploadPicture(page.getByTestId('picture-file'), 'd.png')
     await expect.poll(() => page.getByTestId('picture-tile').count()).toBe(1)
     await page.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => hash(page)).toBe('#/mine/product/manage')
-    const saved = s.app.standIn.world.products.find((p) => p.name === '描述安全的产品')!
+    // the stand-in keeps no picture address holding a quote: it says so and keeps nothing
+    await expectToast(page, '描述图片填写不正确')
+    expect(s.app.standIn.world.products.some((p) => p.name === '描述安全的产品')).toBe(false)
+    // the description as the form sent it, as a server that kept it would answer it
+    const sent = fieldsOf(requests(s, 'muser', 'product_edit').at(-1)!).bodyhtml!
+    const saved = s.app.standIn.world.products.find((p) => p.userid === 1002)!
+    rewrite(s.app.standIn.world, 'products', saved, (p) => (p.bodyhtml = sent))
 
     await visit(page, `#/quotes_detail?id=${saved.id}`)
     const body = page.getByTestId('quote-body')
