@@ -32,15 +32,19 @@ export class Ordered<T> {
     else this.items.splice(at, 0, x)
   }
 
-  /** takes x out; it must still sort where it was added (change its key after this, never before) */
+  /** takes x out: found where it sorts, or looked for through the list when its key was changed in place */
   delete(x: T): boolean {
+    let at = -1
     for (let i = this.placeOf(x, false); i < this.items.length && this.order(this.items[i]!, x) === 0; i++) {
       if (this.items[i] === x) {
-        this.items.splice(i, 1)
-        return true
+        at = i
+        break
       }
     }
-    return false
+    if (at < 0) at = this.items.indexOf(x)
+    if (at < 0) return false
+    this.items.splice(at, 1)
+    return true
   }
 }
 
