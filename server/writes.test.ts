@@ -91,26 +91,37 @@ describe('a text with a character nobody types', () => {
   })
 })
 
-/** a write's valid form sent with one field holding half of a character, in each kind of body (a list's inside its JSON text) */
-const HALVED: [how: string, body: (base: Fields, field: string) => [BodyInit, string | undefined]][] = [
-  ['a JSON body', (base, field) => [JSON.stringify({ ...base, [field]: LISTS.has(field) ? JSON.stringify(['/pic/a.png', '甲\udc00']) : '甲\ud800乙' }), 'application/json']],
-  ['a form body', (base, field) => [`${new URLSearchParams(Object.entries({ ...base, [field]: 'x' }).map(([k, v]) => [k, String(v)]))}`.replace(`${field}=x`, `${field}=%ED%A0%80`), 'application/x-www-form-urlencoded']],
-  ['a multipart body', (base, field) => {
+/** the characters of the table below: half of one, which only a JSON body can carry as such, and two format characters */
+const UNTYPED: [name: string, char: string][] = [['half of a character', '\ud800'], ['a tag letter', '\u{e0041}'], ['a soft hyphen', '\u00ad']]
+
+/**
+ * A write's valid form with one field holding the character, in each kind of body (a list's inside
+ * its JSON text). A form body sends half of a character as the escape of its bytes, as a careless
+ * encoder would.
+ */
+const BODIES: [how: string, body: (base: Fields, field: string, char: string) => [BodyInit, string | undefined]][] = [
+  ['a JSON body', (base, field, char) => [JSON.stringify({ ...base, [field]: LISTS.has(field) ? JSON.stringify(['/pic/a.png', `甲${char}`]) : `甲${char}乙` }), 'application/json']],
+  ['a form body', (base, field, char) => {
+    const escaped = char === '\ud800' ? '%ED%A0%80' : encodeURIComponent(char)
+    const value = LISTS.has(field) ? encodeURIComponent('["/pic/a.png","甲').concat(escaped, encodeURIComponent('"]')) : `${encodeURIComponent('甲')}${escaped}`
+    return [`${new URLSearchParams(Object.entries({ ...base, [field]: 'x' }).map(([k, v]) => [k, String(v)]))}`.replace(`${field}=x`, `${field}=${value}`), 'application/x-www-form-urlencoded']
+  }],
+  ['a multipart body', (base, field, char) => {
     const form = new FormData()
-    for (const [k, v] of Object.entries(base)) form.append(k, k === field ? '甲\ud800乙' : String(v))
+    for (const [k, v] of Object.entries(base)) form.append(k, k === field ? (LISTS.has(field) ? JSON.stringify(['/pic/a.png', `甲${char}`]) : `甲${char}乙`) : String(v))
     return [form, undefined]
   }],
 ]
 
-describe('a text with half of a character', () => {
-  const rows = writes(createStandIn()).flatMap(([c, a]) => HALVED.map(([how, body]) => ({ c, a, how, body })))
+describe('a text with a character nobody types, in every kind of body', () => {
+  const rows = writes(createStandIn()).flatMap(([c, a]) => UNTYPED.flatMap(([name, char]) => BODIES.map(([how, body]) => ({ c, a, name, char, how, body }))))
 
-  it.each(rows)('$c/$a refuses it in every text field of $how and stores nothing', async ({ c, a, body }) => {
+  it.each(rows)('$c/$a refuses $name in every text field of $how and stores nothing', async ({ c, a, char, body }) => {
     const standIn = createStandIn()
     const before = snapshot(standIn)
     const base = writes(standIn).find((w) => w[0] === c && w[1] === a)![2]
     for (const field of textFields(c, base)) {
-      const [sent, type] = body(base, field)
+      const [sent, type] = body(base, field, char)
       const reply = await send(standIn, c, a, sent, type)
       expect(reply.result, field).toBe('fail')
     }
