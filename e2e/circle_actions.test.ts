@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core'
 import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest } from './fixtures'
 import { PNG } from './publishing'
 import { call } from '../server/testing'
+import { rewrite } from '../server/data/store'
 
 const s = useApp()
 
@@ -252,7 +253,7 @@ describe('a post deleted from its detail', () => {
   it('leaves the kept feed, and its old address opens the deleted state with a working Back', async () => {
     // the member's own post, bumped to the head of the feed
     const mine = s.app.standIn.world.posts.find((p) => p.userid === 1002)!
-    mine.uptime = Math.floor(Date.now() / 1000) + 60
+    rewrite(s.app.standIn.world, 'posts', mine, (p) => (p.uptime = Math.floor(Date.now() / 1000) + 60))
     const page = await openScreen('feed')
     const own = page.getByTestId('circle-post').first()
     const content = (await own.getByTestId('post-content').textContent())!

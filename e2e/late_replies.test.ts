@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
 import { fieldsOf, newPhone, requests, useApp, waitForRequest, type AppSession } from './fixtures'
+import { rewrite } from '../server/data/store'
 
 const SMS_CODE = '246810'
 const s: AppSession = useApp({ smsCode: SMS_CODE })
@@ -145,7 +146,7 @@ async function sendWithCode(page: Page, send: string) {
 /** the form opened from its screen, as a member does, with its record loaded */
 async function openForm(f: Form): Promise<Page> {
   const product = s.app.standIn.world.products.find((x) => x.userid === 1002)!
-  product.isrecommend = 0
+  rewrite(s.app.standIn.world, 'products', product, (p) => (p.isrecommend = 0))
   const page = await newPhone(s, { storage: f.member })
   await page.goto(s.app.url + '#' + f.from.slice(1))
   await f.fromShown(page).first().waitFor()

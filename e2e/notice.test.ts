@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fieldsOf, newPhone, open, requests, useApp, waitForRequest } from './fixtures'
+import { call } from '../server/testing'
 
 const s = useApp()
 
@@ -86,7 +87,7 @@ describe('notice lists and details', () => {
     await expect.poll(() => hashOf(page)).toBe(`#/notice/system_notice/detail?itemid=${system[1].itemid}`)
     await expect.poll(() => page.getByTestId('detail-title').textContent()).toBe(system[1].title)
     expect(await page.title()).toBe('系统消息通知详情 - 磐岳汇')
-    expect(fieldsOf(requests(s, 'message', 'show')[0])).toEqual({ itemid: String(system[1].itemid) })
+    expect(fieldsOf(requests(s, 'message', 'show')[0])).toEqual({ itemid: String(system[1].itemid), username: 'demo_personal' })
     expect(await page.getByTestId('detail-company').textContent()).toBe(system[1].company)
     expect(await page.locator('[data-test="detail-content"] p').count()).toBe(2)
 
@@ -121,6 +122,25 @@ describe('notice lists and details', () => {
     await expect.poll(() => hashOf(page)).toBe(`#/notice/message_detail?itemid=${first.itemid}`)
     await expect.poll(() => page.getByTestId('detail-content').textContent()).toBe(`留言内容：${first.content}`)
     expect(await page.getByTestId('detail-mobile').textContent()).toBe(`联系电话：${first.mobile}`)
+  })
+
+  it('shows a message left for the member to that member alone', async () => {
+    await call(s.app.standIn, 'company', 'message', { uid: 1002, name: '林先生', mobile: '13900001111', company: '厦门装饰', content: '想要一批黄金麻' })
+    const itemid = s.app.standIn.world.notices.at(-1)!.itemid
+    const hash = `#/notice/message_detail?itemid=${itemid}`
+    const owner = await open(s, hash, { storage: { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' } })
+    await expect.poll(() => owner.getByTestId('detail-content').textContent()).toBe('留言内容：想要一批黄金麻')
+    expect(await owner.getByTestId('detail-contact').textContent()).toBe('联系人：林先生')
+    expect(fieldsOf(requests(s, 'message', 'show')[0])).toEqual({ itemid: String(itemid), username: 'demo_company' })
+
+    const other = await open(s, hash, { storage: { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' } })
+    await waitForRequest(s, 'message', 'show', 1)
+    // the refusal is in once the skeleton has given way to the empty lines
+    await expect.poll(() => other.getByTestId('detail-content').count()).toBe(1)
+    expect(await other.getByTestId('detail-loading').count()).toBe(0)
+    expect(await other.getByTestId('detail-content').textContent()).toBe('留言内容：暂无')
+    expect(await other.getByTestId('detail-contact').textContent()).toBe('联系人：暂无')
+    expect(fieldsOf(requests(s, 'message', 'show')[1])).toEqual({ itemid: String(itemid), username: 'demo_vip' })
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fieldsOf, open, requests, shellCalls, useApp, waitForRequest } from './fixtures'
 import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
+import { rewrite } from '../server/data/store'
 
 const s = useApp()
 
@@ -366,7 +367,7 @@ describe('product_add', () => {
 
   it('a lapsed member can turn off a switch saved on, and then save', async () => {
     const p = s.app.standIn.world.products.find((x) => x.userid === 1002)!
-    p.isrecommend = 1
+    rewrite(s.app.standIn.world, 'products', p, (p) => (p.isrecommend = 1))
     const page = await openForm(`#/mine/product/add?type=edit&id=${p.id}`, COMPANY)
     const sw = page.getByTestId('sw-isrecommend')
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true')
@@ -399,8 +400,13 @@ describe('a published description on the product detail', () => {
     await uploadPicture(page.getByTestId('picture-file'), 'd.png')
     await expect.poll(() => page.getByTestId('picture-tile').count()).toBe(1)
     await page.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => hash(page)).toBe('#/mine/product/manage')
-    const saved = s.app.standIn.world.products.find((p) => p.name === '描述安全的产品')!
+    // the stand-in keeps no picture address holding a quote: it says so and keeps nothing
+    await expectToast(page, '描述图片填写不正确')
+    expect(s.app.standIn.world.products.some((p) => p.name === '描述安全的产品')).toBe(false)
+    // the description as the form sent it, as a server that kept it would answer it
+    const sent = fieldsOf(requests(s, 'muser', 'product_edit').at(-1)!).bodyhtml!
+    const saved = s.app.standIn.world.products.find((p) => p.userid === 1002)!
+    rewrite(s.app.standIn.world, 'products', saved, (p) => (p.bodyhtml = sent))
 
     await visit(page, `#/quotes_detail?id=${saved.id}`)
     const body = page.getByTestId('quote-body')

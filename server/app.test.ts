@@ -236,7 +236,7 @@ describe('toggles and writes are kept for the run', () => {
   })
 
   it('publishes a product that the enterprise page then shows, and forgets it on reset', async () => {
-    const saved = await call(standIn, 'muser', 'product_edit', { id: '', userid: ME, name: '新到芝麻灰光面板', low_price: 60, high_price: 90, thumb: '["/pic/s/1-4.svg"]', pid: 81, catid: 1, mycatid: '' })
+    const saved = await call(standIn, 'muser', 'product_edit', { id: '', userid: ME, name: '新到芝麻灰光面板', low_price: 60, high_price: 90, thumb: '["/pic/s/1-4.svg"]', pid: 5, catid: 1, mycatid: '' })
     expect(saved.result).toBe('success')
     const listed = await call(standIn, 'muser', 'product', { userid: ME })
     expect((listed.data as ProductRecord[]).find((p) => p.name === '新到芝麻灰光面板')).toMatchObject({ bprice: 60, cprice: 90, picture: '/pic/s/1-4.svg' })

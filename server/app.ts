@@ -1,29 +1,15 @@
 // The stand-in server: one handler for the app's API (/mini.php?c=…&a=…), the map service (/map/…),
 // generated pictures (/pic/…) and uploaded pictures (/upload/…). Used in-process by unit tests,
 // mounted in Vite for `npm start`, and served on a free port by the browser tests.
-import { makeCtx, fail, type Controller, type FieldKind, type Reply } from './context.ts'
+import { makeCtx, fail, type FieldKind, type Reply } from './context.ts'
 import { buildWorld, type World } from './data/world.ts'
-import { ad } from './handlers/ad.ts'
-import { co } from './handlers/co.ts'
-import { company } from './handlers/company.ts'
-import { index } from './handlers/index.ts'
-import { market } from './handlers/market.ts'
-import { news } from './handlers/news.ts'
-import { picture } from './handlers/picture.ts'
-import { product } from './handlers/product.ts'
-import { project } from './handlers/project.ts'
-import { search } from './handlers/search.ts'
-import { trade } from './handlers/trade.ts'
-import { member } from './handlers/member.ts'
-import { message } from './handlers/message.ts'
-import { muser } from './handlers/muser.ts'
-import { tradeWrites } from './handlers/circle.ts'
-import { withPersonalCard, withServiceArticles } from './handlers/personal.ts'
+import { broken } from './fields.ts'
+import { CONTROLLERS } from './handlers/index.ts'
 import { hostile as makeHostile } from './hostile.ts'
 import { answerMap } from './map.ts'
 import { hashPassword } from './password.ts'
 import { answerPicture } from './pictures.ts'
-import { answerUpload, deleteUpload, saveUpload } from './uploads.ts'
+import { answerUpload } from './uploads.ts'
 
 export interface StandInOptions {
   /** every text field of every reply carries markup and script payloads */
@@ -99,14 +85,6 @@ export const MAX_BODY_BYTES = 12 * 1024 * 1024
 export const TOO_LARGE = { result: 'fail', message: '请求内容过大' }
 export const DEFAULT_SEED = 20260101
 
-export const CONTROLLERS: Record<string, Controller> = {
-  index, picture, co, product, project, market, search, ad, member, message, muser,
-  company: { ...company, contact: withPersonalCard(company.contact) },
-  news: { ...news, show: withServiceArticles(news.show) },
-  trade: { ...trade, ...tradeWrites },
-  upload: { tosave: saveUpload, delimg: deleteUpload },
-}
-
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: JSON_HEADERS })
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
@@ -140,13 +118,13 @@ function readForm(text: string, body: Body) {
     const at = pair.indexOf('=')
     const rawKey = at < 0 ? pair : pair.slice(0, at)
     const rawValue = at < 0 ? '' : pair.slice(at + 1)
-    let broken = false
+    let badEscape = false
     const decode = (raw: string) => {
       const plain = raw.replace(/\+/g, ' ')
       try {
         return decodeURIComponent(plain)
       } catch {
-        broken = true
+        badEscape = true
         // as a lenient reader would keep it, for the log: the escapes that decode, the rest as sent
         return new URLSearchParams(`x=${raw}`).get('x') ?? plain
       }
@@ -155,7 +133,7 @@ function readForm(text: string, body: Body) {
     const key = detached(decode(rawKey))
     const value = detached(decode(rawValue))
     body.fields.push([key, value])
-    note(body.kinds, key, broken ? 'malformed' : 'text')
+    note(body.kinds, key, badEscape ? 'malformed' : 'text')
   }
 }
 
@@ -177,7 +155,8 @@ async function readBody(request: Request): Promise<Body> {
     if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadBody()
     for (const [k, v] of Object.entries(value)) {
       fields.push([k, v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)])
-      note(kinds, k, v === null || v === undefined ? 'null' : Array.isArray(v) ? 'array' : (KIND_OF[typeof v] ?? 'object'))
+      // a JSON text may hold half of a character, which no form or multipart body can: as broken as a broken escape
+      note(kinds, k, v === null || v === undefined ? 'null' : Array.isArray(v) ? 'array' : typeof v === 'string' && broken(v) ? 'malformed' : (KIND_OF[typeof v] ?? 'object'))
     }
     return body
   }
@@ -191,7 +170,7 @@ async function readBody(request: Request): Promise<Body> {
     for (const [k, v] of form.entries()) {
       if (typeof v === 'string') {
         fields.push([k, v])
-        note(kinds, k, 'text')
+        note(kinds, k, broken(v) ? 'malformed' : 'text')
       } else {
         files.set(k, v)
         fields.push([k, `[file ${v.name || 'blob'} ${v.type || 'unknown'} ${v.size}]`])

@@ -230,7 +230,7 @@ describe('uploads', () => {
     const pictures: string[] = []
     for (let i = 0; i < MAX_UPLOADS; i++) pictures.push((await upload(standIn, COMPANY)).saveto!)
     const post = await call(standIn, 'muser', 'trade_edit', { userid: COMPANY, typeid: 1, content: '现货', piclist: JSON.stringify(pictures.slice(0, 9)) })
-    const comment = await call(standIn, 'trade', 'comment', { userid: VIP, itemid: Number(post.id), content: `看这张 ${pictures[9]}` })
+    const comment = await call(standIn, 'trade', 'comment', { userid: COMPANY, itemid: Number(post.id), content: `看这张 ${pictures[9]}` })
     expect(comment.result).toBe('success')
     await usePictures(standIn, pictures.slice(10))
     expect(await upload(standIn, COMPANY)).toMatchObject({ result: 'fail', message: TOO_MANY_UPLOADS })
@@ -264,6 +264,50 @@ describe('uploads', () => {
     expect((await upload(standIn, other)).result).toBe('success')
   })
 
+  // another member's record that names the member's pictures: each write that stores a member's text or pictures
+  const NAMING: [what: string, name: (s: StandIn, pictures: string[]) => Promise<unknown>][] = [
+    ['a personal profile text', (s, p) => call(s, 'member', 'info_personal', { userid: VIP, dosubmit: 1, nickname: p.join(' ').slice(0, 2000) })],
+    ['an enterprise profile', (s, p) => call(s, 'member', 'info_company', { userid: VIP, dosubmit: 1, company: '瑞磐', introduce: p.join(' '), bannerlist: JSON.stringify(p.slice(0, 20)) })],
+    ['circle posts', async (s, p) => {
+      for (let i = 0; i < p.length; i += 9) await call(s, 'muser', 'trade_edit', { userid: VIP, typeid: 1, content: '现货', piclist: JSON.stringify(p.slice(i, i + 9)) })
+    }],
+    ['comments', async (s, p) => {
+      for (const picture of p) await call(s, 'trade', 'comment', { userid: VIP, itemid: 1, content: picture })
+    }],
+    ['products', async (s, p) => {
+      for (let i = 0; i < p.length; i += 20) await call(s, 'muser', 'product_edit', { userid: VIP, name: '大板', low_price: 1, high_price: 2, thumb: JSON.stringify(p.slice(i, i + 20)) })
+    }],
+    ['feedback', async (s, p) => {
+      for (let i = 0; i < p.length; i += 9) await call(s, 'message', 'add', { username: 'demo_vip', catid: '["其他"]', content: '图', thumb: JSON.stringify(p.slice(i, i + 9)) })
+    }],
+  ]
+
+  it.each(NAMING)('pins none of a member’s pictures when another member names them in %s', async (_what, name) => {
+    const mine: string[] = []
+    for (let i = 0; i < MAX_UPLOADS; i++) mine.push((await upload(standIn, COMPANY)).saveto!)
+    await name(standIn, mine)
+    // all of them named, none in use: the next upload takes the place of the oldest
+    expect((await upload(standIn, COMPANY)).result).toBe('success')
+    expect(await kept(standIn, mine[0]!)).toBe(false)
+  })
+
+  it('lets a member upload while twenty others keep all their pictures in use', async () => {
+    const members = standIn.world.members.filter((m) => m.companyId && m.userid !== COMPANY).slice(0, 20)
+    for (const m of members) {
+      const pictures: string[] = []
+      for (let i = 0; i < MAX_UPLOADS; i++) pictures.push((await upload(standIn, m.userid)).saveto!)
+      const products = standIn.world.products.filter((p) => p.userid === m.userid)
+      for (let i = 0; i < MAX_UPLOADS; i += 20) {
+        const fields = { userid: m.userid, name: '大板', low_price: 1, high_price: 2, thumb: JSON.stringify(pictures.slice(i, i + 20)) }
+        expect((await call(standIn, 'muser', 'product_edit', products[i / 20] ? { ...fields, id: products[i / 20]!.id, name: products[i / 20]!.name } : fields)).result).toBe('success')
+      }
+      expect(await upload(standIn, m.userid)).toMatchObject({ result: 'fail', message: TOO_MANY_UPLOADS })
+    }
+    expect(standIn.world.pictureUses.size).toBe(20 * MAX_UPLOADS)
+    expect((await upload(standIn, COMPANY)).result).toBe('success')
+    expect((await upload(standIn, 0)).result).toBe('success')
+  })
+
   it.each(['product', 'picture'])('a picture search for %s answers its list and keeps nothing', async (type) => {
     const reply = await upload(standIn, COMPANY, { search: 1, type, page: 1 })
     expect(reply.result).toBe('success')
@@ -286,6 +330,29 @@ describe('feedback', () => {
     expect(reply.result).toBe(result)
     if (result === 'fail') expect(reply.message).toBe('请先登录')
     expect(standIn.world.feedback).toHaveLength(result === 'success' ? 1 : 0)
+  })
+})
+
+describe('the ids of new records', () => {
+  /** copies of a record of another member until the list holds `count` records, their ids far past the sample's */
+  function grow<T extends { id: number; userid: number }>(list: T[], count: number) {
+    const other = list.find((x) => x.userid !== COMPANY)!
+    for (let n = list.length; n < count; n++) list.push({ ...other, id: 1_000_000 + n })
+  }
+
+  it.each([
+    ['trade_edit', 'posts'], ['product_edit', 'products'], ['project_edit', 'cases'], ['photo_edit', 'albums'],
+  ] as const)('muser/%s gives a new record an id of its own beside 200000 %s', async (a, key) => {
+    const standIn = createStandIn()
+    grow(standIn.world[key] as { id: number; userid: number }[], 200_000)
+    const base = writes(standIn).find((w) => w[1] === a)![2]
+    const first = await call(standIn, 'muser', a, base)
+    const second = await call(standIn, 'muser', a, base)
+    expect([first.result, second.result]).toEqual(['success', 'success'])
+    const ids = (standIn.world[key] as { id: number }[]).map((x) => x.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toContain(first.id)
+    expect(second.id).not.toBe(first.id)
   })
 })
 

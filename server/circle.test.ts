@@ -67,11 +67,11 @@ describe('the owner of a post', () => {
 
   it('publishes a post that leads the feed with its pictures and place', async () => {
     const reply = await call(standIn, 'muser', 'trade_edit', {
-      userid: PERSONAL.userid, id: '', title: '', content: '求购白麻', typeid: 3, piclist: JSON.stringify(['/a.jpg', '/b.jpg']), address: '水头', lat: 24.7, lng: 118.4,
+      userid: PERSONAL.userid, id: '', title: '', content: '求购白麻', typeid: 3, piclist: JSON.stringify(['/upload/a.jpg', '/upload/b.jpg']), address: '水头', lat: 24.7, lng: 118.4,
     })
     expect(reply).toMatchObject({ result: 'success', message: '发布成功' })
     const first = (await groupsOf(1))[0][0] as CirclePost
-    expect(first).toMatchObject({ content: '求购白麻', title: '求购白麻', piclist: ['/a.jpg', '/b.jpg'], address: '水头', username: PERSONAL.username })
+    expect(first).toMatchObject({ content: '求购白麻', title: '求购白麻', piclist: ['/upload/a.jpg', '/upload/b.jpg'], address: '水头', username: PERSONAL.username })
   })
 })
 

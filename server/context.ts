@@ -1,6 +1,8 @@
 // What one request hands to its action: the fields as sent, the files, the state and the settings.
 import type { World } from './data/world.ts'
 import type { Where } from './data/records.ts'
+import { memberById, memberByName } from './data/store.ts'
+import { taken } from './data/ordered.ts'
 
 /**
  * The kind a field arrived as: a form's text, or what a JSON body, a multipart body, a repeated
@@ -69,17 +71,24 @@ export function cut(text: string, max: number): string {
 
 export const PAGE_SIZE = 20
 
-export function pageOf<T>(list: T[], page: number, size = PAGE_SIZE): T[] {
+export function pageOf<T>(list: readonly T[], page: number, size = PAGE_SIZE): T[] {
   return list.slice((page - 1) * size, page * size)
 }
+
+/** page `page` of the entries of an ordered list that pass `keep`: the walk ends with the page */
+export function pageWhere<T>(list: Iterable<T>, keep: (x: T) => boolean, page: number, size = PAGE_SIZE): T[] {
+  return taken(list, keep, (page - 1) * size, size)
+}
+
+/** the first `count` entries of an ordered list that pass `keep` */
+export const firstWhere = <T>(list: Iterable<T>, keep: (x: T) => boolean, count: number): T[] => taken(list, keep, 0, count)
 
 /** the signed-in member named by the request's userid (or, failing that, username) */
 export function actor(ctx: Ctx) {
   const userid = Number(ctx.f('userid'))
-  if (userid) return ctx.world.members.find((m) => m.userid === userid)
+  if (userid) return memberById(ctx.world, userid)
   const username = ctx.f('username')
-  return username ? ctx.world.members.find((m) => m.username === username) : undefined
+  return username ? memberByName(ctx.world, username) : undefined
 }
 
-export const byUsername = (ctx: Ctx, username = ctx.f('username')) =>
-  username ? ctx.world.members.find((m) => m.username === username) : undefined
+export const byUsername = (ctx: Ctx, username = ctx.f('username')) => (username ? memberByName(ctx.world, username) : undefined)

@@ -26,10 +26,15 @@ export const isPhone = (value: string) => MOBILE.test(value) || LANDLINE.test(va
 /** code points, so an emoji counts as one character */
 export const length = (text: string) => Array.from(text).length
 
+/** half of a character that was cut in two (a surrogate without its pair): a broken text, never a member's */
+const UNPAIRED = /[\ud800-\udfff]/u
+/** whether a text is broken: a replaced character, or half of one */
+export const broken = (value: string) => value.includes('\ufffd') || UNPAIRED.test(value)
+
 /** a value that a careless client made of something that was not text */
 function stray(value: string, kind: FieldKind): boolean {
   if (kind !== 'text' && kind !== 'number') return true
-  if (value.includes('\ufffd')) return true
+  if (broken(value)) return true
   const v = value.trim()
   if (STRAY.has(v)) return true
   if ((v.startsWith('[') && v.endsWith(']')) || (v.startsWith('{') && v.endsWith('}'))) {
@@ -47,12 +52,17 @@ function stray(value: string, kind: FieldKind): boolean {
 export const hiddenIn = (label: string) => `${label}不能含有控制字符`
 
 /**
- * Characters that nobody types and that change how a text reads or where it ends: the C0
- * controls, DEL and the C1 controls, the direction marks, embeddings, overrides and isolates, the
- * line and paragraph separators, and the zero-width characters. A zero-width joiner is kept
- * between two emoji, where it joins them into one.
+ * Characters that nobody types and that change how a text reads, where it ends or what it seems
+ * to say: the C0 controls, DEL and the C1 controls; every format character (the direction marks,
+ * embeddings, overrides and isolates, the zero-width characters, the soft hyphen, the tag
+ * characters, the Arabic number signs, the musical beams…); the line and paragraph separators; and
+ * the characters that show nothing though they are no format character (the fillers, the combining
+ * grapheme joiner, the variation selectors). A zero-width joiner is kept between two emoji, where it
+ * joins them into one, and a variation selector after an emoji, where it chooses how the emoji is
+ * drawn.
  */
-const HIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u180e\u200b\u200c\u200e\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]|(?<![\p{Extended_Pictographic}\u{1f3fb}-\u{1f3ff}\ufe0f])\u200d|\u200d(?!\p{Extended_Pictographic})/u
+const HIDDEN =
+  /(?![\t\n\r])\p{Cc}|[\u2028\u2029]|(?![\u200d\ufe0e\ufe0f])[\p{Cf}\p{Default_Ignorable_Code_Point}]|(?<![\p{Extended_Pictographic}\u{1f3fb}-\u{1f3ff}\ufe0f])\u200d|\u200d(?!\p{Extended_Pictographic})|(?<!\p{Emoji})[\ufe0e\ufe0f]/u
 /** the line breaks and the tab: kept in a text of several lines, refused in a one-line text */
 const BREAKS = /[\t\n\r]/
 
@@ -79,7 +89,7 @@ export const lines = (label: string, max: number): Rule => text(label, max, { li
 
 /** a password: any text a member may choose (so "[1234567]" too), only never a file, list or broken escape */
 export const secret = (label: string, max: number): Rule => (value, kind) => {
-  if ((kind !== 'text' && kind !== 'number') || value.includes('\ufffd')) return invalid(label)
+  if ((kind !== 'text' && kind !== 'number') || broken(value)) return invalid(label)
   if (hidden(value)) return hiddenIn(label)
   return length(value) > max ? tooMany(label, max, '个字') : undefined
 }
@@ -191,7 +201,7 @@ export const list = (label: string, max: number, options: ListOptions = {}): Rul
   if (kind !== 'text') return invalid(label)
   if (value.trim() === '') return undefined
   const items = elements(value, options.loose ?? false)
-  if (!items || items.some((x) => x.includes('\ufffd'))) return invalid(label)
+  if (!items || items.some(broken)) return invalid(label)
   if (items.some((x) => hidden(x))) return hiddenIn(label)
   if (items.length > max) return tooMany(label, max, options.unit ?? '个')
   const itemMax = options.itemMax ?? 500
@@ -204,10 +214,37 @@ export function listOf(value: string, loose = false): string[] {
   return value.trim() === '' ? [] : (elements(value, loose) ?? [])
 }
 
-/** a picture's address: what an upload answered or a generated picture, never a page */
-export const picture = (label: string): Rule => text(label, 500)
+/** a web address: http or https, never a page of script or data */
+const WEB = /^https?:\/\/[^\s/?#"'<>\\]+[^\s"'<>\\]*$/i
+/**
+ * A picture of the stand-in's own: one it draws (its path, and the query of its text and size) or
+ * an upload. Each part of the path is letters, digits, "-" and "_", so no address climbs out of
+ * the pictures ("/upload/../mini.php?…" would be a request to the app's server).
+ */
+const OWN_PICTURE = /^\/(pic\/(?:[\w-]+\/)*[\w-]+\.(?:png|svg|jpe?g|gif|webp)(?:\?[\w.~%=&+!*'()-]*)?|upload\/[\w-]+\.(?:png|jpe?g|gif|webp))$/
+/** an address a picture field may hold: the stand-in's own picture, or one on the web */
+export const isPictureAddress = (value: string) => OWN_PICTURE.test(value) || WEB.test(value)
+
+/** a picture's address: what an upload answered, a generated picture or one on the web, never a page; empty for none */
+export const picture = (label: string): Rule => (value, kind) => text(label, 500)(value, kind) ?? (value === '' || isPictureAddress(value) ? undefined : invalid(label))
+
 /** a JSON list of picture addresses */
-export const pictures = (label: string, max: number): Rule => list(label, max, { unit: '张', itemMax: 500 })
+export const pictures = (label: string, max: number): Rule => (value, kind) =>
+  list(label, max, { unit: '张', itemMax: 500 })(value, kind) ?? (listOf(value).every(isPictureAddress) ? undefined : invalid(label))
+
+/** a host name and what follows it, the way a web address is typed without its scheme ("www.stone.com/about") */
+const HOST = /^[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+(:\d{1,5})?([/?#]\S*)?$/u
+
+/** a link to a web page: an http or https address, or one typed without its scheme; empty for none */
+export const link = (label: string, max: number): Rule => (value, kind) =>
+  text(label, max)(value, kind) ?? (value.trim() === '' || WEB.test(value.trim()) || HOST.test(value.trim()) ? undefined : invalid(label))
+
+/** a position in an option list of `size` entries, from 0; empty for none chosen */
+export const position = (label: string, size: number): Rule => (value, kind) => {
+  if (kind !== 'text' && kind !== 'number') return invalid(label)
+  const v = value.trim()
+  return v === '' || (/^\d{1,3}$/.test(v) && Number(v) < size) ? undefined : invalid(label)
+}
 
 /**
  * The refusal of the first field that breaks its rule, in the order of the rules; undefined when
@@ -222,6 +259,11 @@ export function refusal(ctx: Ctx, rules: Rules): string | undefined {
     if (message) return message
   }
   return undefined
+}
+
+/** two fields that are stored together (a position's latitude and longitude): one sent without the other is refused */
+export function unpaired(ctx: Ctx, one: string, other: string, label: string): string | undefined {
+  return !ctx.f(one).trim() !== !ctx.f(other).trim() ? invalid(label) : undefined
 }
 
 /**

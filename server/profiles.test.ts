@@ -67,6 +67,37 @@ describe('info_company', () => {
     for (const key of ['groupname', 'contact', 'phone', 'map', 'mobile']) expect(after[key]).toEqual(before[key])
   })
 
+  // what the form sends from a personal member's empty profile: a name and an introduction, and the rest empty
+  const FIRST_SAVE = {
+    userid: PERSONAL, dosubmit: 1, telephone: '', license_img: '', groupname: '个人会员', company: '林氏石材', contact: '', phonelist: '[]', phone: '',
+    region: '', website: '', address: '', introduce: '专做芝麻灰', type: '', mode: '', catid: '', business: '', logo: '', map: '', lat: '', lng: '',
+    bannerlist: '[]', trade_banner: '',
+  }
+
+  it('makes a personal member’s first enterprise of what it sent, with the member’s own mobile', async () => {
+    expect((await call(standIn, 'member', 'info_company', FIRST_SAVE)).result).toBe('success')
+    expect(await read(PERSONAL)).toMatchObject({
+      company: '林氏石材', introduce: '专做芝麻灰', mobile: '13800000005', telephone: '', website: '', address: '', region: [], lat: 0, lng: 0,
+      logo: '', bannerlist: [], trade_banner: '', license_img: '', phonelist: [], mode: '', type: '', business: '', catid: 0,
+    })
+  })
+
+  // what the new enterprise's page, card and circle header show, against the first enterprise's
+  it.each([
+    ['homepage', 'data.0', ['telephone', 'mobile', 'phonelist', 'address', 'lat', 'lng', 'services', 'tag', 'year', 'kind', 'thumb']],
+    ['contact', 'data', ['tel', 'phone_num', 'QQ', 'user_email', 'web_url', 'wechat', 'tiktok', 'address', 'lat', 'lng', 'services', 'picture']],
+    ['trade', 'data', ['phone_num', 'services', 'year', 'picture']],
+  ] as const)('company/%s of the new enterprise holds none of another’s contact data', async (a, path, keys) => {
+    await call(standIn, 'member', 'info_company', FIRST_SAVE)
+    const mine = at(await call(standIn, 'company', a, { uid: PERSONAL }), path) as Record<string, unknown>
+    const first = at(await call(standIn, 'company', a, { uid: COMPANY }), path) as Record<string, unknown>
+    for (const key of keys) {
+      expect(mine[key], key).not.toEqual(first[key])
+      if (!['mobile', 'tel', 'phone_num'].includes(key)) expect([undefined, '', 0, null, [], {}], key).toContainEqual(mine[key])
+    }
+    for (const key of ['mobile', 'tel', 'phone_num']) if (key in mine) expect(mine[key]).toBe('13800000005')
+  })
+
   it('empties a removed picture', async () => {
     await call(standIn, 'member', 'info_company', { userid: COMPANY, dosubmit: 1, company: '水头鸿发', introduce: 'x', logo: '/upload/l.jpg' })
     await call(standIn, 'member', 'info_company', { userid: COMPANY, dosubmit: 1, company: '水头鸿发', introduce: 'x', logo: '' })

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app.ts'
 import { at, call, type Fields } from './testing.ts'
+import { rewrite } from './data/store.ts'
 
 const COMPANY = 1002 // group 6, an enterprise
 const VIP = 1003 // group 7
@@ -75,7 +76,7 @@ describe('product_edit and product_info', () => {
 
   it('lets a lapsed member keep a switch already on, and turn it off', async () => {
     const p = standIn.world.products.find((x) => x.userid === COMPANY)!
-    p.isrecommend = 1
+    rewrite(standIn.world, 'products', p, (p) => (p.isrecommend = 1))
     expect((await call(standIn, 'muser', 'product_edit', productForm({ id: String(p.id), isrecommend: 1 }))).result).toBe('success')
     expect((await call(standIn, 'muser', 'product_edit', productForm({ id: String(p.id), isrecommend: 0 }))).result).toBe('success')
     expect(p.isrecommend).toBe(0)

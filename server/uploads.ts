@@ -1,12 +1,15 @@
 // Uploaded pictures: accepted only when their bytes are a raster image, kept in memory for the run,
 // and served back only under an image type, never as a page. Each member (and the guests together)
-// keeps a bounded number and size of pictures: past a bound the member's oldest picture that no
-// record uses gives way, so one member's many uploads never stop anyone else's. A picture search's
-// upload is answered and never kept.
+// keeps a bounded number and size of pictures: past a bound the member's oldest picture that none
+// of its own records uses gives way. The pictures no record uses are bounded all together as well:
+// past that bound the oldest of them gives way, whoever's it is. A picture in use counts against
+// its member's bound alone (a record uses only its own member's uploads), so one member's many
+// uploads, in use or not, never stop anyone else's. A picture search's upload is answered and never
+// kept.
 import { randomBytes } from 'node:crypto'
 import { actor, ok, fail, type Ctx, type Reply } from './context.ts'
 import { productRecord, varietyRecord } from './data/records.ts'
-import { inUse } from './data/uses.ts'
+import { forget, inUse } from './data/uses.ts'
 import type { Product, Upload, World } from './data/world.ts'
 
 /** a product as a result tile of the picture search: its record with its stone's texture and colour */
@@ -20,7 +23,7 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const MAX_UPLOADS = 100
 /** bytes one member keeps at most */
 export const MAX_MEMBER_UPLOAD_BYTES = 64 * 1024 * 1024
-/** all members' pictures together, so memory stays bounded under a long `npm start` */
+/** the pictures no record uses, of all members together, so memory stays bounded under a long `npm start` */
 export const MAX_ALL_UPLOADS = 2000
 export const MAX_ALL_UPLOAD_BYTES = 512 * 1024 * 1024
 export const TOO_MANY_UPLOADS = '上传的图片过多，请稍后再试'
@@ -31,18 +34,18 @@ export const NO_SUCH_UPLOAD = '该图片不存在'
  * Drops the oldest unused pictures of those `mine` selects until one more of `size` bytes fits
  * the bounds; false when the pictures in the way are all in use.
  */
-function makeRoom(world: World, mine: (u: Upload) => boolean, count: number, bytes: number, size: number): boolean {
+function makeRoom(world: World, mine: (u: Upload, id: string) => boolean, count: number, bytes: number, size: number): boolean {
   let n = 0
   let total = 0
-  for (const u of world.uploads.values()) {
-    if (!mine(u)) continue
+  for (const [id, u] of world.uploads) {
+    if (!mine(u, id)) continue
     n++
     total += u.bytes.length
   }
   if (n < count && total + size <= bytes) return true
   // a Map keeps its insertion order: the oldest first
   for (const [id, u] of world.uploads) {
-    if (!mine(u) || inUse(world, id)) continue
+    if (!mine(u, id) || inUse(world, id)) continue
     world.uploads.delete(id)
     n--
     total -= u.bytes.length
@@ -91,7 +94,7 @@ export async function saveUpload(ctx: Ctx): Promise<Reply> {
   const owner = actor(ctx)?.userid
   const size = bytes.length
   if (!makeRoom(ctx.world, (u) => u.owner === owner, MAX_UPLOADS, MAX_MEMBER_UPLOAD_BYTES, size)) return fail(TOO_MANY_UPLOADS)
-  if (!makeRoom(ctx.world, () => true, MAX_ALL_UPLOADS, MAX_ALL_UPLOAD_BYTES, size)) return fail(TOO_MANY_UPLOADS)
+  if (!makeRoom(ctx.world, (_u, id) => !inUse(ctx.world, id), MAX_ALL_UPLOADS, MAX_ALL_UPLOAD_BYTES, size)) return fail(TOO_MANY_UPLOADS)
   const id = randomBytes(9).toString('hex')
   ctx.world.uploads.set(id, { bytes, type: kind.type, owner })
   return ok({ saveto: `/upload/${id}.${kind.ext}`, message: '上传成功' })
@@ -105,6 +108,7 @@ export function deleteUpload(ctx: Ctx): Reply {
   const who = actor(ctx)
   if (!who || item.owner === undefined || who.userid !== item.owner) return fail('无权删除该图片')
   ctx.world.uploads.delete(m[1])
+  forget(ctx.world, m[1])
   return ok({ message: '删除成功' })
 }
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app.ts'
 import { PRICE_MAX } from './fields.ts'
-import { call, snapshot, writes, type Fields } from './testing.ts'
+import { call, send, snapshot, writes, type Fields } from './testing.ts'
 
 const COMPANY = 1002 // demo_company: its categories are 11–13, 14–15 and 16–17
 const OTHERS = { product: 21, project: 24, photo: 26 } // the second enterprise's
@@ -37,7 +37,10 @@ const HIDDEN: [name: string, char: string][] = [
   ['NUL', '\u0000'], ['BEL', '\u0007'], ['ESC', '\u001b'], ['DEL', '\u007f'], ['a C1 control (NEL)', '\u0085'], ['a right-to-left override', '\u202e'],
   ['a left-to-right override', '\u202d'], ['a pop of the direction', '\u202c'], ['a right-to-left isolate', '\u2067'], ['a pop of an isolate', '\u2069'],
   ['a right-to-left mark', '\u200f'], ['a zero-width space', '\u200b'], ['a byte-order mark', '\ufeff'], ['a lone zero-width joiner', '\u200d'],
-  ['a line separator', '\u2028'],
+  ['a line separator', '\u2028'], ['the language tag', '\u{e0001}'], ['a tag letter', '\u{e0041}'], ['the cancel tag', '\u{e007f}'],
+  ['a soft hyphen', '\u00ad'], ['a combining grapheme joiner', '\u034f'], ['the Hangul filler', '\u3164'], ['an Arabic number sign', '\u0600'],
+  ['a musical beam', '\u{1d173}'], ['a zero-width non-joiner', '\u200c'], ['a variation selector after a letter', 'a\ufe0f'],
+  ['a Mongolian variation selector', '\u180b'], ['a halfwidth Hangul filler', '\uffa0'],
 ]
 
 const textFields = (c: string, base: Fields) =>
@@ -79,12 +82,50 @@ describe('a text with a character nobody types', () => {
     expect(snapshot(standIn)).toContain(JSON.stringify(value).slice(1, -1))
   })
 
-  it('keeps emoji joined into one', async () => {
+  it.each(['👨‍👩‍👧 家用大板 👍🏽', '❤️ 大板', '1️⃣号大板', '🏳️‍🌈 彩虹'])('keeps the emoji of %s whole, joined and drawn as chosen', async (name) => {
     const standIn = createStandIn()
     const base = writes(standIn)[0]![2]
-    const reply = await call(standIn, 'muser', 'product_edit', { ...base, name: '👨‍👩‍👧 家用大板 👍🏽' })
-    expect(reply.result).toBe('success')
-    expect(standIn.world.products.find((p) => p.id === reply.id)?.name).toBe('👨‍👩‍👧 家用大板 👍🏽')
+    const reply = await call(standIn, 'muser', 'product_edit', { ...base, name })
+    expect(reply.result, String(reply.message)).toBe('success')
+    expect(standIn.world.products.find((p) => p.id === reply.id)?.name).toBe(name)
+  })
+})
+
+/** the characters of the table below: half of one, which only a JSON body can carry as such, and two format characters */
+const UNTYPED: [name: string, char: string][] = [['half of a character', '\ud800'], ['a tag letter', '\u{e0041}'], ['a soft hyphen', '\u00ad']]
+
+/**
+ * A write's valid form with one field holding the character, in each kind of body (a list's inside
+ * its JSON text). A form body sends half of a character as the escape of its bytes, as a careless
+ * encoder would.
+ */
+const BODIES: [how: string, body: (base: Fields, field: string, char: string) => [BodyInit, string | undefined]][] = [
+  ['a JSON body', (base, field, char) => [JSON.stringify({ ...base, [field]: LISTS.has(field) ? JSON.stringify(['/pic/a.png', `甲${char}`]) : `甲${char}乙` }), 'application/json']],
+  ['a form body', (base, field, char) => {
+    const escaped = char === '\ud800' ? '%ED%A0%80' : encodeURIComponent(char)
+    const value = LISTS.has(field) ? encodeURIComponent('["/pic/a.png","甲').concat(escaped, encodeURIComponent('"]')) : `${encodeURIComponent('甲')}${escaped}`
+    return [`${new URLSearchParams(Object.entries({ ...base, [field]: 'x' }).map(([k, v]) => [k, String(v)]))}`.replace(`${field}=x`, `${field}=${value}`), 'application/x-www-form-urlencoded']
+  }],
+  ['a multipart body', (base, field, char) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(base)) form.append(k, k === field ? (LISTS.has(field) ? JSON.stringify(['/pic/a.png', `甲${char}`]) : `甲${char}乙`) : String(v))
+    return [form, undefined]
+  }],
+]
+
+describe('a text with a character nobody types, in every kind of body', () => {
+  const rows = writes(createStandIn()).flatMap(([c, a]) => UNTYPED.flatMap(([name, char]) => BODIES.map(([how, body]) => ({ c, a, name, char, how, body }))))
+
+  it.each(rows)('$c/$a refuses $name in every text field of $how and stores nothing', async ({ c, a, char, body }) => {
+    const standIn = createStandIn()
+    const before = snapshot(standIn)
+    const base = writes(standIn).find((w) => w[0] === c && w[1] === a)![2]
+    for (const field of textFields(c, base)) {
+      const [sent, type] = body(base, field, char)
+      const reply = await send(standIn, c, a, sent, type)
+      expect(reply.result, field).toBe('fail')
+    }
+    expect(snapshot(standIn)).toBe(before)
   })
 })
 
@@ -109,10 +150,47 @@ describe('a number out of its range', () => {
     ['member', 'info_company', 'region', '福建省,广州市,天河区', '所在地区填写不正确'],
     ['member', 'info_company', 'region', '福建省', '所在地区填写不正确'],
     ['member', 'info_company', 'catid', '9', '主营类别填写不正确'],
+    ['muser', 'project_edit', 'color', '999', '案例颜色填写不正确'],
+    ['muser', 'project_edit', 'color', '10', '案例颜色填写不正确'],
+    ['muser', 'project_edit', 'places', '-5', '案例空间填写不正确'],
+    ['muser', 'project_edit', 'places', '99', '案例空间填写不正确'],
+    ['muser', 'project_edit', 'styles', '99999', '案例风格填写不正确'],
+    ['muser', 'project_edit', 'product_id', '99999', '对应选材填写不正确'],
+    ['muser', 'product_edit', 'catid', '99999', '产品类目填写不正确'],
+    ['muser', 'product_edit', 'catid', '50', '产品类目填写不正确'],
+    ['muser', 'product_edit', 'catid', '181', '产品类目填写不正确'],
+    ['muser', 'product_edit', 'pid', '99999', '关联品种填写不正确'],
+    ['member', 'info_shop', 'marketid', '99999', '市场填写不正确'],
   ])('%s/%s refuses %s %s by name and stores nothing', async (c, a, field, value, message) => {
     const standIn = createStandIn()
     const before = snapshot(standIn)
     expect(await call(standIn, c, a, { ...write(standIn, a), [field]: value })).toMatchObject({ result: 'fail', message })
+    expect(snapshot(standIn)).toBe(before)
+  })
+
+  it('muser/project_edit refuses another member’s product among the products used, by name, storing nothing', async () => {
+    const standIn = createStandIn()
+    const before = snapshot(standIn)
+    const theirs = standIn.world.products.find((p) => p.userid !== COMPANY)!
+    const mine = standIn.world.products.find((p) => p.userid === COMPANY)!
+    const reply = await call(standIn, 'muser', 'project_edit', { ...write(standIn, 'project_edit'), product_id: `${mine.id},${theirs.id}` })
+    expect(reply).toMatchObject({ result: 'fail', message: '对应选材填写不正确' })
+    expect(snapshot(standIn)).toBe(before)
+  })
+
+  it.each([
+    ['member', 'info_company', { lat: '24.7', lng: '' }], ['member', 'info_company', { lat: '', lng: '118.4' }],
+    ['member', 'info_shop', { lat: '24.7', lng: '' }], ['member', 'info_shop', { lng: '118.4', lat: undefined }],
+    ['muser', 'trade_edit', { lat: '24.7', lng: '' }], ['muser', 'trade_edit', { lat: '', lng: '118.4' }],
+  ])('%s/%s refuses a position of one number (%o) by name and stores nothing', async (c, a, position) => {
+    const standIn = createStandIn()
+    const before = snapshot(standIn)
+    const fields: Fields = { ...write(standIn, a) }
+    for (const [k, v] of Object.entries(position)) {
+      if (v === undefined) delete fields[k]
+      else fields[k] = v
+    }
+    expect(await call(standIn, c, a, fields)).toMatchObject({ result: 'fail', message: '位置填写不正确' })
     expect(snapshot(standIn)).toBe(before)
   })
 
@@ -139,6 +217,55 @@ describe('a number out of its range', () => {
   })
 })
 
+/** the picture fields of each write, by the label its refusal names; a list holds JSON */
+const PICTURE_FIELDS: [c: string, a: string, field: string, label: string, isList: boolean][] = [
+  ['muser', 'product_edit', 'thumb', '产品图片', true], ['muser', 'product_edit', 'desc_img', '描述图片', true],
+  ['muser', 'project_edit', 'thumb', '案例图片', true], ['muser', 'photo_edit', 'thumb', '相册图片', true], ['muser', 'trade_edit', 'piclist', '图片', true],
+  ['member', 'info_personal', 'thumb', '头像', false], ['member', 'info_personal', 'qr', '微信二维码', false],
+  ['member', 'info_personal', 'tiktokQR', '抖音二维码', false], ['member', 'info_personal', 'cert', '身份证照片', false],
+  ['member', 'info_company', 'bannerlist', '企业轮播图', true], ['member', 'info_company', 'logo', '企业Logo', false],
+  ['member', 'info_company', 'trade_banner', '石圈封面', false], ['member', 'info_company', 'license_img', '营业执照', false],
+  ['member', 'extend_add', 'license_img', '营业执照', false], ['member', 'extend_add', 'market_img', '资质证明', false],
+  ['message', 'add', 'thumb', '图片', true],
+]
+/** what a picture or link field never holds: a page, script, data, or an address that climbs out of the pictures */
+const NOT_PICTURES = [
+  'javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', '//evil.example.com/a.png',
+  '/upload/../mini.php?c=muser&a=trade_delete&userid=1002&id=1', '/mini.php?c=member&a=logout', '/pic/a.png" onerror="alert(1)', 'file:///etc/passwd',
+]
+const PICTURES = ['/pic/s/12-3.png', '/pic/l/7.svg?t=%E9%B8%BF%E5%8F%91', '/upload/0a1b2c3d.png', 'https://img.example.com/slab.jpg', 'http://img.example.com/a.png?w=1']
+
+describe('a picture or link field', () => {
+  const write = (standIn: StandIn, c: string, a: string) => writes(standIn).find((w) => w[0] === c && w[1] === a)![2]
+  const valueOf = (address: string, isList: boolean) => (isList ? JSON.stringify([address]) : address)
+
+  it.each(PICTURE_FIELDS)('%s/%s refuses anything but a picture in %s, by name, storing nothing', async (c, a, field, label, isList) => {
+    const standIn = createStandIn()
+    const before = snapshot(standIn)
+    for (const address of NOT_PICTURES) {
+      expect(await call(standIn, c, a, { ...write(standIn, c, a), [field]: valueOf(address, isList) }), address).toMatchObject({ result: 'fail', message: `${label}填写不正确` })
+    }
+    expect(snapshot(standIn)).toBe(before)
+  })
+
+  it.each(PICTURE_FIELDS)('%s/%s keeps the stand-in’s own pictures and those on the web in %s', async (c, a, field, _label, isList) => {
+    for (const address of PICTURES) {
+      const standIn = createStandIn()
+      const reply = await call(standIn, c, a, { ...write(standIn, c, a), [field]: valueOf(address, isList) })
+      expect(reply.result, `${address}: ${String(reply.message)}`).toBe('success')
+    }
+  })
+
+  it.each([
+    ['https://www.stone.example.com/about?id=1', 'success'], ['www.磐岳.example.com', 'success'], ['stone.example.com:8080/a', 'success'], ['', 'success'],
+    ...NOT_PICTURES.map((address) => [address, 'fail']), ['磐岳汇', 'fail'], ['javascript&colon;alert(1)', 'fail'],
+  ])('member/info_company takes %j as the website: %s', async (website, result) => {
+    const standIn = createStandIn()
+    const reply = await call(standIn, 'member', 'info_company', { ...write(standIn, 'member', 'info_company'), website })
+    expect(reply).toMatchObject(result === 'success' ? { result } : { result, message: '网址填写不正确' })
+  })
+})
+
 describe('a write that leaves a field out', () => {
   /** the stored record a write keeps, found after the write that made it */
   const records: Record<string, (standIn: StandIn, id: number) => unknown> = {
@@ -153,9 +280,10 @@ describe('a write that leaves a field out', () => {
     info_personal: (s) => s.world.members.find((m) => m.userid === COMPANY),
     info_company: (s) => s.world.companies[0],
   }
+  // a position's two numbers are left out together: one without the other is refused
   const rows = writes(createStandIn())
     .filter(([, a]) => a in records)
-    .flatMap(([c, a, base]) => Object.keys(base).filter((k) => !['id', 'userid', 'dosubmit'].includes(k)).map((field) => ({ c, a, field })))
+    .flatMap(([c, a, base]) => Object.keys(base).filter((k) => !['id', 'userid', 'dosubmit', 'lng'].includes(k)).map((field) => ({ c, a, field })))
 
   it.each(rows)('$c/$a keeps the stored value of $field', async ({ c, a, field }) => {
     const standIn = createStandIn()
@@ -165,6 +293,7 @@ describe('a write that leaves a field out', () => {
     const id = a === 'info_shop' ? Math.max(...standIn.world.shops.map((s) => s.id)) : Number(saved.id)
     const stored = structuredClone(records[a]!(standIn, id))
     const { [field]: _left, ...rest } = base
+    if (field === 'lat') delete rest.lng
     const again = await call(standIn, c, a, { ...rest, ...(a === 'info_shop' ? { shopid: id } : { id }) })
     expect(again.result, String(again.message)).toBe('success')
     expect(records[a]!(standIn, id)).toEqual(stored)

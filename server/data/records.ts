@@ -6,6 +6,7 @@ import type {
 import { iconPic } from '../pictures.ts'
 import { CASE_PLACES, CASE_STYLES, CIRCLE_CATEGORIES, COLOURS, NEWS_CATEGORIES, STONE_CATEGORIES } from './tables.ts'
 import type { Album, CaseItem, Company, Market, News, Post, Product, Shop, Variety, World } from './world.ts'
+import { companyOfUser, memberById, memberByName, merchantsIn, productById, productsOf } from './store.ts'
 
 export interface Where {
   lat: number
@@ -38,8 +39,8 @@ export const dayTime = (seconds: number) => {
 export const catName = (catid: number) => STONE_CATEGORIES.find((c) => c.catid === catid)?.catname ?? ''
 export const circleCatName = (catid: number) => CIRCLE_CATEGORIES.find((c) => c.catid === catid)?.catname ?? ''
 
-export const companyOf = (world: World, userid: number) => world.companies.find((c) => c.userid === userid)
-export const memberOf = (world: World, userid: number) => world.members.find((m) => m.userid === userid)
+export const companyOf = (world: World, userid: number) => companyOfUser(world, userid)
+export const memberOf = (world: World, userid: number) => memberById(world, userid)
 
 export function productRecord(p: Product): ProductRecord {
   return {
@@ -56,7 +57,7 @@ export function companyRecord(world: World, c: Company, from?: Where, products =
     name: c.companyname, companyname: c.companyname, vipImg: c.vip ? iconPic('vip') : '', vetifyImg: c.verified ? iconPic('verify') : '',
     icons: c.quality ? [iconPic('quality')] : [], intro: c.intro, services: c.services, address: c.address,
     distance: distanceKm(from, c.lat, c.lng), mobile: c.mobile, phone: c.mobile, telephone: c.telephone, hit: c.hit, praise: c.praise,
-    products: world.products.filter((p) => p.userid === c.userid).slice(0, products).map(productRecord),
+    products: productsOf(world, c.userid).slice(0, products).map(productRecord),
   }
 }
 
@@ -81,7 +82,7 @@ export function marketRecord(world: World, m: Market, from?: Where): MarketRecor
   }
 }
 
-export const merchantsOf = (world: World, m: Market) => world.companies.filter((c) => c.marketIds.includes(m.id))
+export const merchantsOf = (world: World, m: Market) => merchantsIn(world, m.id)
 
 export function newsRecord(n: News): NewsRecord {
   return {
@@ -95,7 +96,7 @@ export function shopRecord(world: World, s: Shop, from?: Where): ShopRecord {
   return {
     id: s.id, shopid: s.id, name: s.name, distance: distanceKm(from, s.lat, s.lng), contact: s.contact, mobile: s.mobile, address: s.address,
     market: market?.name ?? '', lat: s.lat, lng: s.lng,
-    products: s.productIds.map((id) => world.products.find((p) => p.id === id)).filter((p): p is Product => !!p)
+    products: s.productIds.map((id) => productById(world, id)).filter((p): p is Product => !!p)
       .map((p) => ({ picture: p.thumb[0], name: p.name, options: `id=${p.id}` })),
   }
 }
@@ -119,7 +120,7 @@ function pictureList(p: Post): CirclePost['piclist'] {
 export function circlePost(world: World, p: Post, viewer: string, from?: Where): CirclePost {
   const owner = memberOf(world, p.userid)
   const company = companyOf(world, p.userid)
-  const viewerMember = world.members.find((m) => m.username === viewer)
+  const viewerMember = viewer ? memberByName(world, viewer) : undefined
   return {
     id: p.id, options: `id=${p.id}`, userid: p.userid, username: owner?.username ?? '', groupid: owner?.groupid ?? 5,
     logo: company?.logo ?? owner?.logo ?? '', comname: company?.companyname ?? owner?.nickname ?? '', company: company?.companyname ?? owner?.nickname ?? '',
@@ -137,7 +138,7 @@ export function circlePost(world: World, p: Post, viewer: string, from?: Where):
 export function businessCard(c: Company): BusinessCard {
   return {
     companyname: c.companyname, picture: c.logo, hits: c.hit, collect: c.follow, realname: c.contact, tel: c.mobile, address: c.address,
-    lat: c.lat, lng: c.lng, phone_num: c.mobile, services: c.services, QQ: c.qq, tiktok: `dy_${c.short}`, tiktokQR: iconPic('qr'),
+    lat: c.lat, lng: c.lng, phone_num: c.mobile, services: c.services, QQ: c.qq, tiktok: c.tiktok ?? '', tiktokQR: iconPic('qr'),
     user_email: c.email, web_url: c.website, wechat: c.wechat, QR1: iconPic('qr'), QR2: iconPic('qr'),
   }
 }

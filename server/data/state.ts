@@ -60,6 +60,8 @@ export interface Company {
   mode?: string
   /** the business licence picture of the profile form */
   license?: string
+  /** the short-video account of the business card */
+  tiktok?: string
 }
 
 export interface Category {

@@ -101,7 +101,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       banner: [bannerPic(100 + id, companyname.slice(0, 10), COMPANY_BANNER), bannerPic(200 + id, '工厂实景', COMPANY_BANNER), bannerPic(300 + id, '大板仓库', COMPANY_BANNER)],
       marketIds: rng.some(world.markets.filter((m) => m.place.city === place.city).map((m) => m.id), 2),
       catid: rng.int(1, 4), website: `https://www.stone${id}.example.com`, wechat: `stone_${id}`, qq: String(rng.int(10000000, 99999999)),
-      email: `sales@stone${id}.example.com`, tradeBanner: bannerPic(400 + id, '石圈'),
+      email: `sales@stone${id}.example.com`, tiktok: `dy_${word}`, tradeBanner: bannerPic(400 + id, '石圈'),
       productTypes: [{ id: id * 10 + 1, name: '大板', order: 1 }, { id: id * 10 + 2, name: '工程板', order: 2 }, { id: id * 10 + 3, name: '荒料', order: 3 }],
       projectTypes: [{ id: id * 10 + 4, name: '酒店工程', order: 1 }, { id: id * 10 + 5, name: '家装案例', order: 2 }],
       photoTypes: [{ id: id * 10 + 6, name: '工厂实景', order: 1 }, { id: id * 10 + 7, name: '产品图库', order: 2 }],

@@ -1,6 +1,7 @@
 // The posters of every carousel, each leading somewhere real.
 import type { AdRecord } from '../../src/api/types.ts'
 import { bannerPic, type BannerShape } from '../pictures.ts'
+import { memberById } from '../data/store.ts'
 import type { World } from '../data/world.ts'
 
 /** the shape of a place 750 wide whose height is `height` vw on a screen `width` vw wide */
@@ -20,7 +21,7 @@ export function companyAds(world: World, slot: number, count: number, label = ''
   const list: AdRecord[] = []
   for (let i = 0; i < count; i++) {
     const c = world.companies[(slot * 7 + i * 3) % world.companies.length]
-    const owner = world.members.find((m) => m.userid === c.userid)
+    const owner = memberById(world, c.userid)
     list.push({
       id: slot * 100 + i + 1, picture: bannerPic(slot * 100 + i + 1, label || c.companyname.slice(0, 10), SLOT_SHAPES[slot]), options: `uid=${c.userid}`,
       username: owner?.username ?? '', name: c.companyname, title: c.companyname,

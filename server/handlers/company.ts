@@ -1,11 +1,12 @@
 // c=company: an enterprise's own page and its paged tabs, its card, messages, circle header and stores.
-import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
+import { ok, fail, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
 import { LOG_BOUND, isPhone, lines, pushLog, refusal, text, type Rules } from '../fields.ts'
 import { albumRecord, caseRecord, circlePost, companyOf, marketRecord, memberOf, productRecord, shopRecord, businessCard } from '../data/records.ts'
+import { albumsOf, casesOf, keepNotice, nextId, postsOf, shopsOf } from '../data/store.ts'
 import type { Company, Market } from '../data/world.ts'
 import { nowSeconds } from '../data/world.ts'
 import { bannerPic, iconPic } from '../pictures.ts'
-import { productsOf, postsSorted, footprint } from './lists.ts'
+import { productsOf, footprint } from './lists.ts'
 
 const MESSAGE_RULES: Rules = { name: text('姓名', 60), mobile: text('手机号码', 20), company: text('公司名称', 60), content: lines('留言内容', 2000) }
 
@@ -21,12 +22,13 @@ function memberCircle(ctx: Ctx) {
   return ok({ banner: [bannerPic(9500 + m.userid, '我的石圈')], data: { picture: m.logo, companyname: m.nickname, userid: m.userid, username: m.username } })
 }
 
-function categoryPage<T>(ctx: Ctx, all: (c: Company) => T[], typesKey: string, types: (c: Company) => unknown[], mycat: (t: T) => number) {
+/** a paged tab of an enterprise's page: its records of one own category (`busbid`) or all, as rows, beside its categories */
+function categoryPage<T extends { mycatid: number }>(ctx: Ctx, all: (c: Company) => readonly T[], typesKey: string, types: (c: Company) => unknown[], row: (t: T) => Reply | object) {
   const c = ownerOfUid(ctx)
   if (!c) return fail('该企业不存在', { data: { list: [], [typesKey]: [] } })
   const busbid = Number(ctx.f('busbid')) || 0
-  const rows = all(c).filter((t) => !busbid || mycat(t) === busbid)
-  return ok({ data: { list: pageOf(rows, ctx.page()), [typesKey]: types(c) } })
+  const rows = all(c).filter((t) => !busbid || t.mycatid === busbid)
+  return ok({ data: { list: pageOf(rows, ctx.page()).map(row), [typesKey]: types(c) } })
 }
 
 export const company: Controller = {
@@ -48,20 +50,14 @@ export const company: Controller = {
       banner: c.banner,
       address: [{ address: c.address, longitude: c.lng, latitude: c.lat }],
       market: c.marketIds.map((m) => world.markets.find((x) => x.id === m)).filter((m): m is Market => !!m).map((m) => marketRecord(world, m, from)),
-      trade: postsSorted(world.posts.filter((p) => p.userid === c.userid)).slice(0, 3).map((p) => circlePost(world, p, ctx.f('username'), from)),
-      shop: world.shops.filter((s) => s.userid === c.userid).map((s) => shopRecord(world, s, from)),
+      trade: postsOf(world, c.userid).slice(0, 3).map((p) => circlePost(world, p, ctx.f('username'), from)),
+      shop: shopsOf(world, c.userid).map((s) => shopRecord(world, s, from)),
     })
   },
-  product: (ctx) => categoryPage(ctx, (c) => productsOf(ctx, c.userid).map(productRecord), 'productstypes', (c) => c.productTypes,
-    (p) => ctx.world.products.find((x) => x.id === p.id)?.mycatid ?? 0),
-  newProduct: (ctx) => categoryPage(ctx, (c) => productsOf(ctx, c.userid).filter((p) => p.isnew).map(productRecord), 'productstypes', (c) => c.productTypes,
-    (p) => ctx.world.products.find((x) => x.id === p.id)?.mycatid ?? 0),
-  project: (ctx) => projectPage(ctx),
-  album(ctx) {
-    const r = categoryPage(ctx, (c) => ctx.world.albums.filter((a) => a.userid === c.userid), 'albumtypes', (c) => c.photoTypes, (a) => a.mycatid)
-    const data = r.data as { list: Parameters<typeof albumRecord>[0][] }
-    return { ...r, data: { ...data, list: data.list.map(albumRecord) } }
-  },
+  product: (ctx) => categoryPage(ctx, (c) => productsOf(ctx, c.userid), 'productstypes', (c) => c.productTypes, productRecord),
+  newProduct: (ctx) => categoryPage(ctx, (c) => productsOf(ctx, c.userid).filter((p) => p.isnew), 'productstypes', (c) => c.productTypes, productRecord),
+  project: (ctx) => categoryPage(ctx, (c) => casesOf(ctx.world, c.userid), 'projectstypes', (c) => c.projectTypes, (k) => caseRecord(ctx.world, k)),
+  album: (ctx) => categoryPage(ctx, (c) => albumsOf(ctx.world, c.userid), 'albumtypes', (c) => c.photoTypes, albumRecord),
   contact(ctx) {
     const c = ownerOfUid(ctx)
     return c ? ok({ data: businessCard(c) }) : fail('该企业不存在')
@@ -77,8 +73,8 @@ export const company: Controller = {
     const entry = { uid: c.userid, name: ctx.f('name'), mobile: ctx.f('mobile'), company: ctx.f('company'), content, addtime: nowSeconds() }
     // both are logs: past their bound the oldest give way
     pushLog(ctx.world.messages, entry)
-    pushLog(ctx.world.notices, {
-      itemid: ctx.world.nextId++, kind: 'msg', touser: c.userid, title: `${entry.name || '访客'}给您留言`, content: entry.content,
+    keepNotice(ctx.world, {
+      itemid: nextId(ctx.world), kind: 'msg', touser: c.userid, title: `${entry.name || '访客'}给您留言`, content: entry.content,
       company: entry.company, contact: entry.name, mobile: entry.mobile, thumb: iconPic('msg'), addtime: entry.addtime,
     }, 2 * LOG_BOUND)
     return ok({ msg: '留言成功' })
@@ -97,12 +93,6 @@ export const company: Controller = {
   shop(ctx) {
     const uid = Number(ctx.f('uid'))
     const from = ctx.where()
-    return ok({ data: pageOf(ctx.world.shops.filter((s) => s.userid === uid), ctx.page()).map((s) => shopRecord(ctx.world, s, from)) })
+    return ok({ data: pageOf(shopsOf(ctx.world, uid), ctx.page()).map((s) => shopRecord(ctx.world, s, from)) })
   },
-}
-
-function projectPage(ctx: Ctx) {
-  const r = categoryPage(ctx, (c) => ctx.world.cases.filter((k) => k.userid === c.userid), 'projectstypes', (c) => c.projectTypes, (k) => k.mycatid)
-  const data = r.data as { list: Parameters<typeof caseRecord>[1][] }
-  return { ...r, data: { ...data, list: data.list.map((k) => caseRecord(ctx.world, k)) } }
 }

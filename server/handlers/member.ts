@@ -1,19 +1,24 @@
-// c=member: sign-in and accounts, the personal centre, profiles, praise/collect/follow.
-import { ok, fail, actor, byUsername, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
+// c=member: sign-in and accounts, the personal centre, the profiles (their records and rules in
+// profiles.ts), the stores, and praise, collections and follows with their lists (the items'
+// rows in collections.ts).
+import { ok, fail, actor, byUsername, pageWhere, type Controller, type Ctx, type Reply } from '../context.ts'
 import {
-  BOUNDS, LOG_BOUND, MOBILE, area, id, latitude, lines, list, listOf, longitude, oneOf, picture, pictures, refusal, secret, text, tooMany, written,
+  BOUNDS, LOG_BOUND, MOBILE, area, id, invalid, latitude, lines, listOf, longitude, oneOf, picture, refusal, secret, text, tooMany, unpaired, written,
   type Rules,
 } from '../fields.ts'
-import {
-  caseRecord, circlePost, companyOf, companyRecord, marketRecord, memberOf, newsRecord, productRecord, shopRecord, varietyRecord,
-} from '../data/records.ts'
+import { companyOf, shopRecord } from '../data/records.ts'
 import { ActionLog } from '../data/actions.ts'
-import { added, changed } from '../data/uses.ts'
-import { nowSeconds, type Company, type Member, type Shop } from '../data/world.ts'
+import { companyById, drop, keep, memberByMobile, memberByName, nextId, postsOf, rewrite, shopById, shopsOf } from '../data/store.ts'
+import { nowSeconds, type Member, type Shop } from '../data/world.ts'
 import { avatarPic, iconPic } from '../pictures.ts'
-import { serviceAds } from './personal.ts'
 import { hashPassword } from '../password.ts'
-import { COMPANY_KINDS } from '../data/tables.ts'
+import { ACTION_NAMES, MODULE_LABEL, actionsOf, counter, exists, rowOf } from './collections.ts'
+import { serviceAds } from './personal.ts'
+import {
+  COMPANY_OPTIONS, COMPANY_RULES, PROFILE_RULES, companyComplete, companyProfile, newCompany, personComplete, regionOf,
+} from './profiles.ts'
+
+// --- accounts ---
 
 function identity(m: Member): Reply {
   return { username: m.username, userid: m.userid, groupid: m.groupid, mobile: m.mobile }
@@ -21,142 +26,6 @@ function identity(m: Member): Reply {
 
 function codeOk(ctx: Ctx, mobile: string): boolean {
   return ctx.f('smscode').trim() !== '' && ctx.f('smscode').trim() === (ctx.world.smsSent.get(mobile) ?? ctx.smsCode)
-}
-
-const MODULE_LABEL: Record<string, [string, string]> = {
-  praise: ['点赞成功', '已取消点赞'],
-  collect: ['收藏成功', '已取消收藏'],
-  follow: ['关注成功', '已取消关注'],
-}
-
-const ACTION_NAMES: Record<string, string> = { praise: '点赞', collect: '收藏', follow: '关注' }
-
-/** how many praises, collections and follows a member holds */
-const actionsOf = (ctx: Ctx, m: Member) => ctx.world.actions.of(m.username).size
-
-/** the counter of the item that an action changes, when it has one */
-function counter(ctx: Ctx, module: string, type: string, id: number): { n: number } | undefined {
-  const { world } = ctx
-  const item =
-    module === 'picture' ? world.varieties.find((v) => v.id === id)
-      : module === 'project' ? world.cases.find((k) => k.id === id)
-        : module === 'news' ? world.news.find((n) => n.id === id)
-          : module === 'market' ? world.markets.find((m) => m.id === id)
-            : module === 'company' ? companyOf(world, id) : undefined
-  if (!item) return undefined
-  const key = (type === 'follow' ? 'follow' : type === 'collect' ? 'collect' : 'praise') as 'praise'
-  if (!(key in item)) return undefined
-  const rec = item as unknown as Record<string, number>
-  return { get n() { return rec[key] }, set n(v: number) { rec[key] = v } }
-}
-
-/** whether an item of a module exists, so nobody collects what is not there */
-function exists(ctx: Ctx, module: string, id: number): boolean {
-  const { world } = ctx
-  switch (module) {
-    case 'picture': return world.varieties.some((v) => v.id === id)
-    case 'project': return world.cases.some((k) => k.id === id)
-    case 'product': return world.products.some((p) => p.id === id)
-    case 'market': return world.markets.some((m) => m.id === id)
-    case 'news': return world.news.some((n) => n.id === id)
-    // an enterprise, or a private member whose circle is followed
-    case 'company': return !!companyOf(world, id) || !!memberOf(world, id)
-    // a card: an enterprise's, or a personal member's own
-    case 'contact': return !!companyOf(world, id) || !!memberOf(world, id)
-    case 'trade': return world.posts.some((p) => p.id === id)
-    default: return false
-  }
-}
-
-function rowOf(ctx: Ctx, module: string, id: number): Reply | undefined {
-  const { world } = ctx
-  const r = (() => {
-    switch (module) {
-      case 'picture': { const v = world.varieties.find((x) => x.id === id); return v && varietyRecord(v) }
-      case 'project': { const k = world.cases.find((x) => x.id === id); return k && caseRecord(world, k) }
-      case 'product': { const p = world.products.find((x) => x.id === id); return p && productRecord(p) }
-      case 'market': { const m = world.markets.find((x) => x.id === id); return m && marketRecord(world, m) }
-      case 'news': { const n = world.news.find((x) => x.id === id); return n && newsRecord(n) }
-      case 'company': { const c = companyOf(world, id); const m = memberOf(world, id); return c ? companyRecord(world, c) : m && memberCardRow(m) }
-      case 'contact': { const c = companyOf(world, id); const m = memberOf(world, id); return c ? companyRecord(world, c) : m && memberCardRow(m) }
-      case 'trade': { const p = world.posts.find((x) => x.id === id); return p && circlePost(world, p, ctx.f('username')) }
-      default: return undefined
-    }
-  })()
-  if (!r) return undefined
-  // the personal lists also show how often the item was collected and whose it is
-  const collected = world.actions.countOf(module, 'collect', id)
-  // every row carries the id its toggle takes (a card's: its owner's user id), a picture and a name
-  const rec = r as Reply
-  const extra: Reply = {
-    module, id, picture: rec.picture || rec.thumb || rec.logo || '', name: rec.name ?? rec.title ?? '',
-    collect: counter(ctx, module, 'collect', id)?.n ?? collected,
-  }
-  if (module === 'contact') {
-    const c = companyOf(world, id)
-    const m = memberOf(world, id)
-    Object.assign(extra, { name: c?.contact ?? m?.realname ?? '', company: c?.companyname ?? m?.nickname ?? '', groupid: m?.groupid ?? 6 })
-  }
-  return { ...r, ...extra } as Reply
-}
-
-/** a personal member's card as a row of the personal lists */
-function memberCardRow(m: Member): Reply {
-  return { userid: m.userid, username: m.username, picture: m.profile.thumb || m.logo, name: m.realname, title: m.nickname }
-}
-
-/** a store as its owner's list and form read it */
-function ownShop(ctx: Ctx, s: Shop): Reply {
-  const market = ctx.world.markets.find((m) => m.id === s.marketId)
-  return {
-    ...shopRecord(ctx.world, s), catid: s.marketId, catname: market?.name ?? '', marketid: s.marketId, marketname: market?.name ?? '', phone: s.mobile, business: s.business,
-    region: market ? [market.place.province, market.place.city, market.place.district] : [], map: '',
-  }
-}
-
-function userInfo(ctx: Ctx, m: Member): Reply {
-  const { world } = ctx
-  const own = world.actions.of(m.username)
-  const mine = (type: string) => {
-    let n = 0
-    for (const key of own) if (ActionLog.parts(key)[2] === type) n++
-    return n
-  }
-  const company = m.companyId ? world.companies.find((c) => c.id === m.companyId) : undefined
-  const praised = world.posts.filter((p) => p.userid === m.userid).reduce((n, p) => n + p.praises.length, 0) + (company?.praise ?? 0)
-  return {
-    ...identity(m), nickname: m.nickname, logo: m.logo, person_confirm: m.profile.cert ? 1 : 0, company_confirm: company?.verified ? 1 : 0,
-    follow_num: mine('follow'), collect_num: mine('collect'), praise_num: praised, vip_date: m.vipDays, vip_year: m.vipYears,
-    QR: iconPic('qr'), wechat: m.profile.wechat ?? '', news: { name: '瑞磐卡会员限时优惠，开通即享企业置顶推荐' },
-    collect: mine('collect'), follow: mine('follow'), histor: world.footprints.get(m.username)?.length ?? 0, hits: company?.hit ?? 0,
-    companyname: company?.companyname ?? '',
-  }
-}
-
-/** the personal profile's own keys: what `info_personal` keeps */
-const PROFILE_KEYS = ['thumb', 'name', 'nickname', 'sex', 'qq', 'email', 'mobile', 'wechat', 'qr', 'tiktok', 'tiktokQR', 'cert']
-
-/** the sexes the profile's popup offers: "0" 男, "1" 女; empty while none was chosen */
-const SEXES = ['', '0', '1']
-
-/** what the personal profile keeps, each at most 2000 characters */
-const PROFILE_RULES: Rules = Object.fromEntries(
-  ([
-    ['thumb', '头像'], ['name', '姓名'], ['nickname', '昵称'], ['sex', '性别'], ['qq', 'QQ'], ['email', '邮箱'], ['wechat', '微信'],
-    ['qr', '微信二维码'], ['tiktok', '抖音'], ['tiktokQR', '抖音二维码'], ['cert', '身份证照片'],
-  ] as const).map(([key, label]) => [key, key === 'sex' ? oneOf(label, SEXES) : text(label, 2000)]),
-)
-
-const COMPANY_RULES: Rules = {
-  company: text('公司名称', 60), introduce: lines('公司介绍', 5000), business: lines('主营业务', 2000), telephone: text('电话', 40),
-  website: text('网址', 200), address: text('地址', 200), phonelist: list('手机号', 20, { itemMax: 40, loose: true }),
-  bannerlist: pictures('企业轮播图', 20), logo: picture('企业Logo'), trade_banner: picture('石圈封面'), license_img: picture('营业执照'),
-  type: text('企业类型', 60), mode: text('经营模式', 200), catid: id('主营类别'), region: area('所在地区'), lat: latitude('位置'), lng: longitude('位置'),
-}
-
-const SHOP_RULES: Rules = {
-  shopid: id('店铺'), id: id('店铺'), name: text('店铺名称', 60), contact: text('联系人', 200), mobile: text('手机号', 200), address: text('地址', 200),
-  business: lines('主营业务', 200), phone: text('电话', 40), marketid: id('市场'), lat: latitude('位置'), lng: longitude('位置'),
 }
 
 const SIGN_UP_RULES: Rules = { mobile: text('手机号码', 20), password: secret('密码', 64), smscode: text('验证码', 20) }
@@ -172,46 +41,52 @@ function sentCode(ctx: Ctx, mobile: string) {
   }
 }
 
+// --- the personal centre ---
+
+/** what the personal centre shows of a member */
+function userInfo(ctx: Ctx, m: Member): Reply {
+  const { world } = ctx
+  const mine = (type: string) => world.actions.newestOf(m.username, type).length
+  const company = m.companyId ? companyById(world, m.companyId) : undefined
+  const praised = postsOf(world, m.userid).reduce((n, p) => n + p.praises.length, 0) + (company?.praise ?? 0)
+  return {
+    ...identity(m), nickname: m.nickname, logo: m.logo, person_confirm: m.profile.cert ? 1 : 0, company_confirm: company?.verified ? 1 : 0,
+    follow_num: mine('follow'), collect_num: mine('collect'), praise_num: praised, vip_date: m.vipDays, vip_year: m.vipYears,
+    QR: iconPic('qr'), wechat: m.profile.wechat ?? '', news: { name: '瑞磐卡会员限时优惠，开通即享企业置顶推荐' },
+    collect: mine('collect'), follow: mine('follow'), histor: world.footprints.get(m.username)?.length ?? 0, hits: company?.hit ?? 0,
+    companyname: company?.companyname ?? '',
+  }
+}
+
 const CERT_TYPES = ['market', 'busi', 'mining', 'trade', 'factory'] as const
 
-const percent = (filled: number, of: number) => `${Math.round((filled / of) * 100)}%`
+// --- stores ---
 
-function personComplete(m: Member): string {
-  return percent(PROFILE_KEYS.filter((k) => (k === 'mobile' ? m.mobile : m.profile[k])).length, PROFILE_KEYS.length)
-}
-
-function companyComplete(c: Company | undefined): string {
-  if (!c) return '0%'
-  const keys = ['companyname', 'intro', 'address', 'telephone', 'website', 'services', 'logo', 'license', 'mode', 'kind']
-  return percent(keys.filter((k) => Boolean((c as unknown as Record<string, unknown>)[k])).length, keys.length)
-}
-
-/** an enterprise's region as the profile shows it: province, city and the district when it has one */
-const regionOf = (c: Company) => [c.place.province, c.place.city, c.place.district].filter(Boolean)
-
-function companyProfile(ctx: Ctx, m: Member): Reply {
-  const c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
+/** a store as its owner's list and form read it */
+function ownShop(ctx: Ctx, s: Shop): Reply {
+  const market = ctx.world.markets.find((m) => m.id === s.marketId)
   return {
-    groupid: m.groupid, groupname: m.groupid >= 7 ? '瑞磐卡会员' : m.groupid === 6 ? '企业会员' : '个人会员', service_tel: '400-860-5959',
-    license_img: c?.license ?? '', company: c?.companyname ?? '', contact: c?.contact ?? m.realname, mobile: m.mobile, phonelist: c?.phonelist ?? [], phone: '',
-    telephone: c?.telephone ?? '', website: c?.website ?? '', region: c ? regionOf(c) : [],
-    address: c?.address ?? '', lat: c?.lat ?? '', lng: c?.lng ?? '', map: '', introduce: c?.intro ?? '', catid: c?.catid ?? '',
-    catname: c ? COMPANY_KINDS[c.catid - 1] ?? '' : '', mode: c ? c.mode ?? '大板,荒料' : '', type: c ? c.kind : '', business: c?.services ?? '',
-    logo: c?.logo ?? '', bannerlist: c?.banner ?? [], trade_banner: c?.tradeBanner ?? '',
+    ...shopRecord(ctx.world, s), catid: s.marketId, catname: market?.name ?? '', marketid: s.marketId, marketname: market?.name ?? '', phone: s.mobile, business: s.business,
+    region: market ? [market.place.province, market.place.city, market.place.district] : [], map: '',
   }
+}
+
+const SHOP_RULES: Rules = {
+  shopid: id('店铺'), id: id('店铺'), name: text('店铺名称', 60), contact: text('联系人', 200), mobile: text('手机号', 200), address: text('地址', 200),
+  business: lines('主营业务', 200), phone: text('电话', 40), marketid: id('市场'), lat: latitude('位置'), lng: longitude('位置'),
 }
 
 export const member: Controller = {
   login(ctx) {
     const name = ctx.f('username').trim()
-    const m = ctx.world.members.find((x) => x.username === name || x.mobile === name)
+    const m = memberByName(ctx.world, name) ?? memberByMobile(ctx.world, name)
     if (!name || !ctx.f('password')) return fail('请输入账号和密码')
     if (!m || m.passwordHash !== hashPassword(ctx.f('password'))) return fail('账号或密码错误')
     return ok({ message: '登录成功', username: m.username, userid: m.userid })
   },
   loginByPhone(ctx) {
     const mobile = ctx.f('mobile').trim()
-    const m = ctx.world.members.find((x) => x.mobile === mobile)
+    const m = memberByMobile(ctx.world, mobile)
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
     if (!m) return fail('该手机号尚未注册')
@@ -220,7 +95,7 @@ export const member: Controller = {
   mobileCode(ctx) {
     const mobile = ctx.f('mobile').trim()
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
-    const known = ctx.world.members.some((m) => m.mobile === mobile)
+    const known = !!memberByMobile(ctx.world, mobile)
     if (ctx.f('type') === 'register' && known) return fail('该账号已经注册过')
     sentCode(ctx, mobile)
     return ok({ message: '验证码已发送' })
@@ -234,15 +109,15 @@ export const member: Controller = {
     if (password.length < 6) return fail('密码不能少于6位')
     if (!password.trim()) return fail('密码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
-    if (ctx.world.members.some((m) => m.mobile === mobile || m.username === mobile)) return fail('该账号已经注册过')
+    if (memberByMobile(ctx.world, mobile) || memberByName(ctx.world, mobile)) return fail('该账号已经注册过')
     if (ctx.world.members.length >= ctx.world.sampleMembers + BOUNDS.registrations) return fail('注册人数已满，请稍后再试')
-    const userid = Math.max(...ctx.world.members.map((m) => m.userid)) + 1
+    const userid = nextId(ctx.world)
     const m: Member = {
       userid, username: mobile, mobile, groupid: 5, nickname: `石友${mobile.slice(-4)}`, realname: '', passwordHash: hashPassword(password),
       logo: avatarPic(userid), vipDays: 0, vipYears: 0, certs: {},
       profile: { thumb: avatarPic(userid), nickname: `石友${mobile.slice(-4)}`, sex: '0', qq: '', mobile, wechat: '', qr: '', cert: '', tiktok: '', tiktokQR: '' },
     }
-    ctx.world.members.push(m)
+    keep(ctx.world, 'members', m)
     ctx.world.smsSent.delete(mobile)
     return ok({ message: '注册成功', username: m.username, userid: m.userid })
   },
@@ -250,7 +125,7 @@ export const member: Controller = {
     const refused = refusal(ctx, SIGN_UP_RULES)
     if (refused) return fail(refused)
     const mobile = ctx.f('mobile').trim()
-    const m = ctx.world.members.find((x) => x.mobile === mobile)
+    const m = memberByMobile(ctx.world, mobile)
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
     if (!m) return fail('该手机号尚未注册')
@@ -263,7 +138,8 @@ export const member: Controller = {
   logout: () => ok({ message: '已退出登录' }),
   init(ctx) {
     // `mobile` holds what was typed at sign-in: a mobile number or a user name
-    const m = ctx.world.members.find((x) => ctx.f('mobile') !== '' && (x.mobile === ctx.f('mobile') || x.username === ctx.f('mobile'))) ?? actor(ctx)
+    const typed = ctx.f('mobile')
+    const m = (typed ? (memberByMobile(ctx.world, typed) ?? memberByName(ctx.world, typed)) : undefined) ?? actor(ctx)
     const base = { base_info: { cooperation_tel: '400-860-5959' }, is_ad: 1, ad: serviceAds() }
     if (!m) return ok({ ...base, is_login: 0, user_info: {} })
     return ok({ ...base, is_login: 1, user_info: userInfo(ctx, m) })
@@ -272,7 +148,7 @@ export const member: Controller = {
     const m = actor(ctx)
     // a guest is answered with an empty summary
     if (!m) return ok({ data: {} })
-    const c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
+    const c = m.companyId ? companyById(ctx.world, m.companyId) : undefined
     return ok({ data: { username: m.username, personComplete: personComplete(m), companyComplete: companyComplete(c), isWechat: 0 } })
   },
   info_personal(ctx) {
@@ -282,7 +158,7 @@ export const member: Controller = {
     const refused = refusal(ctx, PROFILE_RULES)
     if (refused) return fail(refused)
     // only the profile's own keys are kept; the mobile changes through its own action
-    changed(ctx.world, m, (m) => {
+    rewrite(ctx.world, 'members', m, (m) => {
       for (const k of Object.keys(PROFILE_RULES)) if (ctx.has(k)) m.profile[k] = ctx.f(k)
       if (m.profile.nickname) m.nickname = m.profile.nickname
       if (m.profile.thumb) m.logo = m.profile.thumb
@@ -293,32 +169,25 @@ export const member: Controller = {
     const m = actor(ctx)
     if (!m) return fail('请先登录')
     if (ctx.f('dosubmit') !== '1')
-      return ok({
-        data: [companyProfile(ctx, m)], types: ['生产厂家', '贸易商', '矿山', '施工单位'], modes: ['大板', '荒料', '规格板', '异形', '工程'],
-        catname: COMPANY_KINDS.map((name, i) => ({ id: i + 1, name })),
-      })
-    let c = m.companyId ? ctx.world.companies.find((x) => x.id === m.companyId) : undefined
+      return ok({ data: [companyProfile(ctx, m)], ...COMPANY_OPTIONS })
+    const found = m.companyId ? companyById(ctx.world, m.companyId) : undefined
     // the region as the profile answered it may go back unchanged, though the area picker names it otherwise
-    const stored = c ? regionOf(c).join(',') : ''
-    const refused = refusal(ctx, { ...COMPANY_RULES, region: area('所在地区', stored) })
+    const stored = found ? regionOf(found).join(',') : ''
+    const refused = refusal(ctx, { ...COMPANY_RULES, region: area('所在地区', stored) }) ?? unpaired(ctx, 'lat', 'lng', '位置')
     if (refused) return fail(refused)
-    const companyname = written(ctx, 'company', c?.companyname ?? '', (v) => v.trim())
+    const companyname = written(ctx, 'company', found?.companyname ?? '', (v) => v.trim())
     if (!companyname) return fail('公司名称填写不正确')
     // the main category: one of the kinds; empty (or 0) leaves it as it is
     const catid = Number(ctx.f('catid').trim()) || 0
-    if (catid > COMPANY_KINDS.length) return fail('主营类别填写不正确')
+    if (catid > COMPANY_OPTIONS.catname.length) return fail('主营类别填写不正确')
+    let c = found
     if (!c) {
-      const template = ctx.world.companies[0]
-      c = {
-        ...template, id: ctx.world.companies.length + 1, userid: m.userid, hit: 0, praise: 0, follow: 0, vip: m.groupid >= 7, verified: false,
-        quality: false, marketIds: [], productTypes: [], projectTypes: [], photoTypes: [], tags: [], contact: m.realname || m.nickname,
-      }
-      ctx.world.companies.push(c)
-      added(ctx.world, c)
+      c = newCompany(ctx.world, m, companyname)
+      keep(ctx.world, 'companies', c)
       m.companyId = c.id
       if (m.groupid < 6) m.groupid = 6
     }
-    changed(ctx.world, c, (c) => {
+    rewrite(ctx.world, 'companies', c, (c) => {
       c.companyname = companyname
       c.short = Array.from(c.companyname).slice(0, 2).join('')
       if (ctx.has('introduce')) c.intro = ctx.f('introduce')
@@ -337,19 +206,18 @@ export const member: Controller = {
       if (catid) c.catid = catid
       const region = ctx.f('region')
       if (region && region !== stored) {
-        const [province, city, district = ''] = region.split(',')
+        const [province = '', city = '', district = ''] = region.split(',')
         c.place = { ...c.place, province, city, district }
       }
-      const lat = Number(ctx.f('lat'))
-      const lng = Number(ctx.f('lng'))
-      if (ctx.f('lat') && ctx.f('lng') && Number.isFinite(lat) && Number.isFinite(lng)) Object.assign(c, { lat, lng })
+      // a position is both of its numbers or none: none sent keeps the one stored
+      if (ctx.f('lat').trim()) Object.assign(c, { lat: Number(ctx.f('lat')), lng: Number(ctx.f('lng')) })
     })
     return ok({ message: '保存成功' })
   },
   mobileCodeUpdate(ctx) {
     const mobile = ctx.f('mobile').trim()
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
-    if (ctx.world.members.some((m) => m.mobile === mobile)) return fail('该手机号已被绑定')
+    if (memberByMobile(ctx.world, mobile)) return fail('该手机号已被绑定')
     sentCode(ctx, mobile)
     return ok({ message: '验证码已发送' })
   },
@@ -362,9 +230,12 @@ export const member: Controller = {
     if (refused) return fail(refused)
     if (!MOBILE.test(mobile)) return fail('手机号码填写不正确')
     if (!codeOk(ctx, mobile)) return fail('验证码错误')
-    if (ctx.world.members.some((x) => x.mobile === mobile && x !== m)) return fail('该手机号已被绑定')
-    m.mobile = mobile
-    m.profile.mobile = mobile
+    const holder = memberByMobile(ctx.world, mobile)
+    if (holder && holder !== m) return fail('该手机号已被绑定')
+    rewrite(ctx.world, 'members', m, (m) => {
+      m.mobile = mobile
+      m.profile.mobile = mobile
+    })
     const c = companyOf(ctx.world, m.userid)
     if (c) c.mobile = mobile
     return ok({ message: '手机号修改成功' })
@@ -379,7 +250,8 @@ export const member: Controller = {
     const type = ctx.f('type')
     if (!m) return fail('请先登录')
     if (oneOf('认证类型', CERT_TYPES)(type, ctx.kind('type') ?? 'text')) return fail('认证类型不正确')
-    const refused = refusal(ctx, { license_img: picture('营业执照'), market_img: picture('市场证明') })
+    // the licence, and the permit of each kind under the kind's own key (`market_img` for `market`)
+    const refused = refusal(ctx, { license_img: picture('营业执照'), ...Object.fromEntries(CERT_TYPES.map((t) => [`${t}_img`, picture('资质证明')])) })
     if (refused) return fail(refused)
     if (!ctx.f('license_img')) return fail('请上传营业执照')
     m.certs[type] = 2
@@ -391,51 +263,55 @@ export const member: Controller = {
     const size = Math.min(ctx.num('pagesize', 20), 100)
     const type = ctx.f('type') || 'collect'
     const module = ctx.f('module')
-    const withTime = (module: string, id: number, addtime: number): Reply[] => {
-      const row = rowOf(ctx, module, id)
-      return row ? [{ ...row, addtime }] : []
-    }
-    const rows: Reply[] =
+    // the page is found first, among the entries whose item is still there; only its rows are made
+    const entries: { module: string; id: number; addtime: number }[] =
       type === 'history'
-        ? (ctx.world.footprints.get(m.username) ?? []).filter((x) => !module || x.module === module).flatMap((x) => withTime(x.module, x.id, x.addtime))
-        : [...ctx.world.actions.of(m.username)]
-          .map((key) => ({ parts: ActionLog.parts(key), addtime: ctx.world.actions.get(key) ?? 0 }))
-          .filter(({ parts }) => parts[2] === type && (!module || parts[1] === module))
-          .sort((a, b) => b.addtime - a.addtime)
-          .flatMap(({ parts, addtime }) => withTime(parts[1], Number(parts[3]), addtime))
-    return ok({ data: pageOf(rows, ctx.page(), size) })
+        ? pageWhere(ctx.world.footprints.get(m.username) ?? [], (x) => (!module || x.module === module) && exists(ctx, x.module, x.id), ctx.page(), size)
+        : pageWhere(ctx.world.actions.newestOf(m.username, type, module), (key) => {
+          const [, kind, , id] = ActionLog.parts(key)
+          return exists(ctx, kind, Number(id))
+        }, ctx.page(), size).map((key) => {
+          const [, kind, , id] = ActionLog.parts(key)
+          return { module: kind, id: Number(id), addtime: ctx.world.actions.get(key) ?? 0 }
+        })
+    return ok({ data: entries.map((x) => ({ ...rowOf(ctx, x.module, x.id), addtime: x.addtime })) })
   },
   video: () => ok({ data: [] }),
   shop(ctx) {
     const m = actor(ctx)
     if (!m) return fail('请先登录', { data: [] })
-    return ok({ data: ctx.world.shops.filter((s) => s.userid === m.userid).map((s) => ownShop(ctx, s)) })
+    return ok({ data: shopsOf(ctx.world, m.userid).map((s) => ownShop(ctx, s)) })
   },
   info_shop(ctx) {
     const m = actor(ctx)
     if (!m) return fail('请先登录')
     const id = Number(ctx.f('shopid') || ctx.f('id'))
     if (ctx.f('dosubmit') === '1') {
-      const refused = refusal(ctx, SHOP_RULES)
+      const refused = refusal(ctx, SHOP_RULES) ?? unpaired(ctx, 'lat', 'lng', '位置')
       if (refused) return fail(refused)
-      let shop = id ? ctx.world.shops.find((s) => s.id === id) : undefined
+      let shop = id ? shopById(ctx.world, id) : undefined
       if (id && !shop) return fail('该店铺不存在')
       if (shop && shop.userid !== m.userid) return fail('无权修改该店铺')
       const name = written(ctx, 'name', shop?.name ?? '', (v) => v.trim())
       if (!name) return fail('店铺名称填写不正确')
+      // the market of the store: one of the markets, or none (empty or 0)
+      const marketId = written(ctx, 'marketid', shop?.marketId ?? 0, (v) => Number(v) || 0)
+      if (marketId && !ctx.world.markets.some((x) => x.id === marketId)) return fail(invalid('市场'))
       if (!shop) {
-        if (ctx.world.shops.filter((s) => s.userid === m.userid).length >= BOUNDS.shops) return fail(tooMany('店铺', BOUNDS.shops, '个'))
-        shop = { id: Math.max(0, ...ctx.world.shops.map((x) => x.id)) + 1, userid: m.userid, name, contact: '', mobile: m.mobile, address: '', business: '', marketId: 0, lat: 0, lng: 0, productIds: [] }
-        ctx.world.shops.push(shop)
+        if (shopsOf(ctx.world, m.userid).length >= BOUNDS.shops) return fail(tooMany('店铺', BOUNDS.shops, '个'))
+        shop = { id: nextId(ctx.world), userid: m.userid, name, contact: '', mobile: m.mobile, address: '', business: '', marketId: 0, lat: 0, lng: 0, productIds: [] }
+        keep(ctx.world, 'shops', shop)
       }
-      shop.name = name
-      for (const k of ['contact', 'mobile', 'address', 'business'] as const) if (ctx.has(k)) shop[k] = ctx.f(k)
-      if (ctx.has('phone')) shop.mobile = ctx.f('phone')
-      if (ctx.has('marketid')) shop.marketId = Number(ctx.f('marketid')) || 0
-      if (ctx.f('lat') && ctx.f('lng')) Object.assign(shop, { lat: Number(ctx.f('lat')) || 0, lng: Number(ctx.f('lng')) || 0 })
+      rewrite(ctx.world, 'shops', shop, (shop) => {
+        shop.name = name
+        shop.marketId = marketId
+        for (const k of ['contact', 'mobile', 'address', 'business'] as const) if (ctx.has(k)) shop[k] = ctx.f(k)
+        if (ctx.has('phone')) shop.mobile = ctx.f('phone')
+        if (ctx.f('lat').trim()) Object.assign(shop, { lat: Number(ctx.f('lat')), lng: Number(ctx.f('lng')) })
+      })
       return ok({ message: '保存成功' })
     }
-    const shop = ctx.world.shops.find((s) => s.id === id)
+    const shop = shopById(ctx.world, id)
     if (!shop) return fail('该店铺不存在')
     if (shop.userid !== m.userid) return fail('无权查看该店铺')
     return ok({ data: [ownShop(ctx, shop)] })
@@ -443,10 +319,10 @@ export const member: Controller = {
   shop_delete(ctx) {
     const m = actor(ctx)
     if (!m) return fail('请先登录')
-    const i = ctx.world.shops.findIndex((s) => s.id === Number(ctx.f('shopid') || ctx.f('id')))
-    if (i < 0) return fail('该店铺不存在')
-    if (ctx.world.shops[i].userid !== m.userid) return fail('无权删除该店铺')
-    ctx.world.shops.splice(i, 1)
+    const shop = shopById(ctx.world, Number(ctx.f('shopid') || ctx.f('id')))
+    if (!shop) return fail('该店铺不存在')
+    if (shop.userid !== m.userid) return fail('无权删除该店铺')
+    drop(ctx.world, 'shops', shop)
     return ok({ message: '删除成功' })
   },
   hadPraise(ctx) {
@@ -476,6 +352,4 @@ export const member: Controller = {
     return ok({ msg: labels[0], status: 1 })
   },
 }
-
-export { memberOf }
 

@@ -2,12 +2,15 @@
 // Every change names its member by userid, and only the owner may change or remove a record.
 import { ok, fail, actor, cut, pageOf, type Controller, type Ctx, type Reply } from '../context.ts'
 import {
-  BOUNDS, flag, id, latitude, lines, listOf, longitude, pictures, price, refusal, text, tooMany, whole, written, type Rule, type Rules,
+  BOUNDS, flag, id, invalid, latitude, lines, listOf, longitude, pictures, position, price, refusal, text, tooMany, unpaired, whole, written,
+  type Rule, type Rules,
 } from '../fields.ts'
 import { albumRecord, caseRecord, circleCatName, companyOf, dateText, productRecord, varietyRecord } from '../data/records.ts'
-import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
+import { CASE_PLACES, CASE_STYLES, COLOURS, STONE_CATEGORIES } from '../data/tables.ts'
 import { nowSeconds, type Album, type CaseItem, type Category, type Company, type Member, type Post, type Product } from '../data/world.ts'
-import { changed, removed } from '../data/uses.ts'
+import {
+  albumById, albumsOf, caseById, casesOf, drop, keep, nextId, postById, postsOf, productById, productsOf, rewrite, shopById,
+} from '../data/store.ts'
 import { quoteCategories } from './options.ts'
 import { byOrder } from './lists.ts'
 
@@ -30,10 +33,8 @@ function writer(ctx: Ctx, rules: Rules): Member | Reply {
 }
 
 /** refuses a new record past the bound of one member's records of a kind */
-function roomFor(list: Owned[], m: Member, what: string, unit: string): Reply | undefined {
-  let n = 0
-  for (const x of list) if (x.userid === m.userid) n++
-  return n >= BOUNDS.records ? fail(tooMany(what, BOUNDS.records, unit)) : undefined
+function roomFor(own: readonly Owned[], what: string, unit: string): Reply | undefined {
+  return own.length >= BOUNDS.records ? fail(tooMany(what, BOUNDS.records, unit)) : undefined
 }
 
 /** a case's products: ids joined by "," */
@@ -47,14 +48,15 @@ const idList = (label: string, max: number): Rule => (value, kind) => {
 
 const CATEGORY_RULES: Rules = { name: text('分类名称', 20), order: whole('排序') }
 const PRODUCT_RULES: Rules = {
-  name: text('产品名称', 60), catid: id('分类'), pid: id('品种'), mycatid: id('自定义分类'), shopid: id('店铺'), order: whole('排序'),
+  name: text('产品名称', 60), catid: id('产品类目'), pid: id('关联品种'), mycatid: id('自定义分类'), shopid: id('店铺'), order: whole('排序'),
   low_price: price('价格'), high_price: price('价格'), isrecommend: flag('推荐'), isnew: flag('新品'), thumb: pictures('产品图片', 20),
   standard: text('规格', 200), amount: text('数量', 200), address: text('产地', 200), brand: text('品牌', 200), tag: text('标签', 200),
   desc_html: lines('产品描述', 10000), desc_img: pictures('描述图片', 20), bodyhtml: lines('产品详情', 100000),
 }
 const CASE_RULES: Rules = {
-  name: text('案例名称', 60), order: whole('排序'), thumb: pictures('案例图片', 20), places: whole('工程类型'), styles: whole('风格'),
-  color: whole('颜色'), mycatid: id('自定义分类'), bodyhtml: lines('案例描述', 10000), product_id: idList('关联产品', 100),
+  name: text('案例名称', 60), order: whole('排序'), thumb: pictures('案例图片', 20), places: position('案例空间', CASE_PLACES.length),
+  styles: position('案例风格', CASE_STYLES.length), color: position('案例颜色', COLOURS.length), mycatid: id('自定义分类'),
+  bodyhtml: lines('案例描述', 10000), product_id: idList('对应选材', 100),
 }
 const ALBUM_RULES: Rules = {
   name: text('相册名称', 60), mycatid: id('自定义分类'), thumb: pictures('相册图片', 20), order: whole('排序'), bodyhtml: lines('相册描述', 10000),
@@ -65,9 +67,9 @@ const POST_RULES: Rules = {
   lat: latitude('位置'), lng: longitude('位置'),
 }
 
-/** the record `id` of the list when the member owns it, or a fail reply */
-function ownedBy<T extends Owned>(list: T[], id: number, m: Member, what: string): T | Reply {
-  const item = list.find((x) => x.id === id)
+/** the record `id` when the member owns it, or a fail reply */
+function ownedBy<T extends Owned>(find: (world: Ctx['world'], id: number) => T | undefined, ctx: Ctx, id: number, m: Member, what: string): T | Reply {
+  const item = find(ctx.world, id)
   if (!item) return fail(`该${what}不存在`)
   if (item.userid !== m.userid) return fail(`无权操作他人的${what}`)
   return item
@@ -119,13 +121,19 @@ function categoryActions(kind: CategoryKind, prefix: string): Controller {
   }
 }
 
-function removeFrom<T extends Owned>(list: T[], ctx: Ctx, what: string): Reply {
+const OWN = {
+  products: productById,
+  cases: caseById,
+  albums: albumById,
+  posts: postById,
+} as const
+
+function removeFrom(kind: keyof typeof OWN, ctx: Ctx, what: string): Reply {
   const m = who(ctx)
   if (isReply(m)) return m
-  const item = ownedBy(list, Number(ctx.f('id')), m, what)
+  const item = ownedBy<Owned>(OWN[kind], ctx, Number(ctx.f('id')), m, what)
   if (isReply(item)) return item
-  list.splice(list.indexOf(item), 1)
-  removed(ctx.world, item)
+  drop(ctx.world, kind, item as never)
   return ok({ message: '删除成功' })
 }
 
@@ -154,7 +162,7 @@ export const muser: Controller = {
     const m = who(ctx)
     if (isReply(m)) return m
     // as the form's 排序 says, "越大越靠前": by sort number, then newest, as cases and albums are
-    const list = byOrder(ctx.world.products.filter((p) => p.userid === m.userid))
+    const list = byOrder(productsOf(ctx.world, m.userid))
     return ok({ data: list.map((p) => ({ ...productRecord(p), shopid: p.shopid, isrecommend: p.isrecommend, isnew: p.isnew, order: p.order, sort: p.order, hits: p.hits, date: dateText(p.addtime) })) })
   },
   product_info(ctx) {
@@ -165,7 +173,7 @@ export const muser: Controller = {
       groupid: m.groupid, tag_list: [...PRODUCT_TAGS], bus_cats: c?.productTypes ?? [], varietys: quoteCategories(ctx.world),
     }
     if (!ctx.f('id')) return ok({ ...base, info: {} })
-    const p = ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品')
+    const p = ownedBy(productById, ctx, Number(ctx.f('id')), m, '产品')
     if (isReply(p)) return p
     return ok({
       ...base,
@@ -184,7 +192,7 @@ export const muser: Controller = {
     const m = writer(ctx, PRODUCT_RULES)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
-    let p = ctx.f('id') ? ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品') : undefined
+    let p = ctx.f('id') ? ownedBy(productById, ctx, Number(ctx.f('id')), m, '产品') : undefined
     if (isReply(p)) return p
     const given = (k: string) => ctx.has(k)
     const name = given('name') || !p ? ctx.f('name').trim() : p.name
@@ -197,33 +205,37 @@ export const muser: Controller = {
     }
     const shopid = given('shopid') ? Number(ctx.f('shopid')) || 0 : (p?.shopid ?? 0)
     if (shopid && given('shopid')) {
-      const shop = ctx.world.shops.find((s) => s.id === shopid)
+      const shop = shopById(ctx.world, shopid)
       if (!shop || shop.userid !== m.userid) return fail('无权向该店铺发布产品')
     }
     const mycatid = ownCategory(ctx, m, 'productTypes', p?.mycatid ?? 0)
     if (isReply(mycatid)) return mycatid
+    // the variety comes as pid, or as a second-level category (100 + its id) of the category picker;
+    // a category the picker does not offer and a variety that is not there are refused
+    const cat = given('catid') ? Number(ctx.f('catid')) || 0 : 0
+    const pid = given('pid') ? Number(ctx.f('pid')) || 0 : 0
+    const stone = (id: number) => ctx.world.varieties.find((v) => v.id === id)
+    if (cat && !(cat >= 100 ? stone(cat - 100) : STONE_CATEGORIES.some((c) => c.catid === cat))) return fail(invalid('产品类目'))
+    if (pid && !stone(pid)) return fail(invalid('关联品种'))
     if (!p) {
-      const full = roomFor(ctx.world.products, m, '产品', '个')
+      const full = roomFor(productsOf(ctx.world, m.userid), '产品', '个')
       if (full) return full
       const fresh: Product = {
-        id: ctx.world.products.length ? Math.max(...ctx.world.products.map((x) => x.id)) + 1 : 1, userid: m.userid, varietyId: 0, name, catid: 1,
+        id: nextId(ctx.world), userid: m.userid, varietyId: 0, name, catid: 1,
         mycatid: 0, low, high, unit: '元/㎡', thumb: [], isrecommend: 0, isnew: 0, tag: '', standard: '', amount: '', address: '', brand: '',
         bodyhtml: '', addtime: nowSeconds(), hits: 0, shopid: 0, order: 0, desc_html: '', desc_img: [],
       }
-      ctx.world.products.push(fresh)
+      keep(ctx.world, 'products', fresh)
       p = fresh
     }
-    // the variety comes as pid, or as a second-level category (100 + its id) of the category picker
-    const cat = given('catid') ? Number(ctx.f('catid')) || 0 : 0
-    const pid = given('pid') ? Number(ctx.f('pid')) || 0 : 0
-    const variety = ctx.world.varieties.find((v) => v.id === (pid || (cat >= 100 ? cat - 100 : 0)))
+    const variety = stone(pid || (cat >= 100 ? cat - 100 : 0))
     const text = (k: string, old: string) => (given(k) ? ctx.f(k) : old)
     const flag = (k: 'isrecommend' | 'isnew') => (given(k) ? (ctx.f(k) === '1' ? 1 : 0) : p[k])
-    changed(ctx.world, p, (record) => Object.assign(record, {
+    rewrite(ctx.world, 'products', p, (record) => Object.assign(record, {
       name, low, high, shopid,
       thumb: given('thumb') ? listOf(ctx.f('thumb')) : p.thumb,
       varietyId: variety?.id ?? p.varietyId,
-      catid: variety?.catid ?? (cat > 0 && cat < 100 ? cat : p.catid),
+      catid: variety?.catid ?? (cat || p.catid),
       sysCatid: given('catid') ? cat || undefined : p.sysCatid,
       mycatid,
       order: given('order') ? Number(ctx.f('order')) || 0 : p.order,
@@ -234,14 +246,14 @@ export const muser: Controller = {
     }))
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: p.id })
   },
-  product_delete: (ctx) => removeFrom(ctx.world.products, ctx, '产品'),
+  product_delete: (ctx) => removeFrom('products', ctx, '产品'),
   product_up(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    const p = ownedBy(ctx.world.products, Number(ctx.f('id')), m, '产品')
+    const p = ownedBy(productById, ctx, Number(ctx.f('id')), m, '产品')
     if (isReply(p)) return p
     if (m.groupid < 7) return fail('刷新功能仅对瑞磐卡会员开放')
-    p.addtime = nowSeconds()
+    rewrite(ctx.world, 'products', p, (p) => (p.addtime = nowSeconds()))
     return ok({ message: '刷新成功' })
   },
   picture_search(ctx) {
@@ -254,7 +266,7 @@ export const muser: Controller = {
   project(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    const list = byOrder(ctx.world.cases.filter((k) => k.userid === m.userid))
+    const list = byOrder(casesOf(ctx.world, m.userid))
     return ok({ data: pageOf(list, ctx.page()).map((k) => ({ ...caseRecord(ctx.world, k), adddate: dateText(k.addtime), date: dateText(k.addtime), hits: k.hits, order: k.order })) })
   },
   project_info(ctx) {
@@ -263,9 +275,9 @@ export const muser: Controller = {
     // the form stores a choice as its position in these lists, from 0
     const lists = { project_type: [...CASE_PLACES], project_style: [...CASE_STYLES], project_color: [...COLOURS] }
     if (!ctx.f('id')) return ok({ ...lists, info: [] })
-    const k = ownedBy(ctx.world.cases, Number(ctx.f('id')), m, '案例')
+    const k = ownedBy(caseById, ctx, Number(ctx.f('id')), m, '案例')
     if (isReply(k)) return k
-    const products = k.productIds.map((id) => ctx.world.products.find((p) => p.id === id)).filter((p) => !!p)
+    const products = k.productIds.map((id) => productById(ctx.world, id)).filter((p) => !!p)
     return ok({
       ...lists,
       info: [{
@@ -279,42 +291,44 @@ export const muser: Controller = {
     const m = writer(ctx, CASE_RULES)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
-    let k = ctx.f('id') ? ownedBy(ctx.world.cases, Number(ctx.f('id')), m, '案例') : undefined
+    let k = ctx.f('id') ? ownedBy(caseById, ctx, Number(ctx.f('id')), m, '案例') : undefined
     if (isReply(k)) return k
     const name = written(ctx, 'name', k?.name ?? '', (v) => v.trim())
     if (!name) return fail('案例名称填写不正确')
     const mycatid = ownCategory(ctx, m, 'projectTypes', k?.mycatid ?? 0)
     if (isReply(mycatid)) return mycatid
+    // the products used: the member's own, each of them
+    const productIds = written(ctx, 'product_id', k?.productIds ?? [], (v) => v.split(',').filter((x) => x.trim() !== '').map(Number))
+    if (ctx.has('product_id') && productIds.some((id) => productById(ctx.world, id)?.userid !== m.userid)) return fail(invalid('对应选材'))
     if (!k) {
-      const full = roomFor(ctx.world.cases, m, '案例', '个')
+      const full = roomFor(casesOf(ctx.world, m.userid), '案例', '个')
       if (full) return full
-      const fresh: CaseItem = { id: Math.max(0, ...ctx.world.cases.map((x) => x.id)) + 1, userid: m.userid, name, place: 0, style: 0, color: 0, mycatid: 0, thumb: [], bodyhtml: '', productIds: [], addtime: nowSeconds(), hits: 0, praise: 0, collect: 0, order: 0 }
-      ctx.world.cases.push(fresh)
+      const fresh: CaseItem = { id: nextId(ctx.world), userid: m.userid, name, place: 0, style: 0, color: 0, mycatid: 0, thumb: [], bodyhtml: '', productIds: [], addtime: nowSeconds(), hits: 0, praise: 0, collect: 0, order: 0 }
+      keep(ctx.world, 'cases', fresh)
       k = fresh
     }
-    const idx = (v: string, max: number) => Math.min(Math.max(Number(v) || 0, 0), max - 1)
-    const own = (v: string) => v.split(',').map(Number).filter((id) => ctx.world.products.some((p) => p.id === id && p.userid === m.userid))
-    changed(ctx.world, k, (record) => Object.assign(record, {
-      name, mycatid, order: written(ctx, 'order', k.order, (v) => Number(v) || 0), thumb: written(ctx, 'thumb', k.thumb, listOf),
-      place: written(ctx, 'places', k.place, (v) => idx(v, CASE_PLACES.length)), style: written(ctx, 'styles', k.style, (v) => idx(v, CASE_STYLES.length)),
-      color: written(ctx, 'color', k.color, (v) => idx(v, COLOURS.length)), bodyhtml: written(ctx, 'bodyhtml', k.bodyhtml, String),
-      productIds: written(ctx, 'product_id', k.productIds, own),
+    // a choice is its position in the option list; none chosen (empty) keeps the one stored
+    const chosen = (v: string, stored: number) => (v.trim() === '' ? stored : Number(v))
+    rewrite(ctx.world, 'cases', k, (record) => Object.assign(record, {
+      name, mycatid, productIds, order: written(ctx, 'order', k.order, (v) => Number(v) || 0), thumb: written(ctx, 'thumb', k.thumb, listOf),
+      place: written(ctx, 'places', k.place, (v) => chosen(v, k.place)), style: written(ctx, 'styles', k.style, (v) => chosen(v, k.style)),
+      color: written(ctx, 'color', k.color, (v) => chosen(v, k.color)), bodyhtml: written(ctx, 'bodyhtml', k.bodyhtml, String),
     }))
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: k.id })
   },
-  project_delete: (ctx) => removeFrom(ctx.world.cases, ctx, '案例'),
+  project_delete: (ctx) => removeFrom('cases', ctx, '案例'),
   ...categoryActions('projectTypes', 'project'),
 
   photo(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    return ok({ data: byOrder(ctx.world.albums.filter((a) => a.userid === m.userid)).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order, hits: 0, date: dateText(a.addtime) })) })
+    return ok({ data: byOrder(albumsOf(ctx.world, m.userid)).map((a) => ({ ...albumRecord(a), mycatid: a.mycatid, order: a.order, hits: 0, date: dateText(a.addtime) })) })
   },
   photo_info(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
     if (!ctx.f('id')) return ok({ info: [] })
-    const a = ownedBy(ctx.world.albums, Number(ctx.f('id')), m, '相册')
+    const a = ownedBy(albumById, ctx, Number(ctx.f('id')), m, '相册')
     if (isReply(a)) return a
     return ok({ info: [{ id: a.id, name: a.name, mycatid: a.mycatid, thumb: a.thumb, order: a.order, bodyhtml: a.bodyhtml, shopid: a.shopid || '' }] })
   },
@@ -322,7 +336,7 @@ export const muser: Controller = {
     const m = writer(ctx, ALBUM_RULES)
     if (isReply(m)) return m
     if (m.groupid < 6) return fail('请先完善企业资料')
-    let a = ctx.f('id') ? ownedBy(ctx.world.albums, Number(ctx.f('id')), m, '相册') : undefined
+    let a = ctx.f('id') ? ownedBy(albumById, ctx, Number(ctx.f('id')), m, '相册') : undefined
     if (isReply(a)) return a
     const name = written(ctx, 'name', a?.name ?? '', (v) => v.trim())
     if (!name) return fail('相册名称填写不正确')
@@ -330,44 +344,46 @@ export const muser: Controller = {
     if (isReply(mycatid)) return mycatid
     const shopid = ctx.has('shopid') ? Number(ctx.f('shopid')) || 0 : (a?.shopid ?? 0)
     if (shopid && ctx.has('shopid')) {
-      const shop = ctx.world.shops.find((x) => x.id === shopid)
+      const shop = shopById(ctx.world, shopid)
       if (!shop || shop.userid !== m.userid) return fail('无权向该店铺发布相册')
     }
     if (!a) {
-      const full = roomFor(ctx.world.albums, m, '相册', '个')
+      const full = roomFor(albumsOf(ctx.world, m.userid), '相册', '个')
       if (full) return full
-      const fresh: Album = { id: Math.max(0, ...ctx.world.albums.map((x) => x.id)) + 1, userid: m.userid, name, mycatid: 0, thumb: [], bodyhtml: '', order: 0, addtime: nowSeconds() }
-      ctx.world.albums.push(fresh)
+      const fresh: Album = { id: nextId(ctx.world), userid: m.userid, name, mycatid: 0, thumb: [], bodyhtml: '', order: 0, addtime: nowSeconds() }
+      keep(ctx.world, 'albums', fresh)
       a = fresh
     }
-    changed(ctx.world, a, (record) => Object.assign(record, {
+    rewrite(ctx.world, 'albums', a, (record) => Object.assign(record, {
       name, mycatid, shopid, thumb: written(ctx, 'thumb', a.thumb, listOf), order: written(ctx, 'order', a.order, (v) => Number(v) || 0),
       bodyhtml: written(ctx, 'bodyhtml', a.bodyhtml, String),
     }))
     return ok({ message: ctx.f('id') ? '修改成功' : '发布成功', id: a.id })
   },
-  photo_delete: (ctx) => removeFrom(ctx.world.albums, ctx, '相册'),
+  photo_delete: (ctx) => removeFrom('albums', ctx, '相册'),
   ...categoryActions('photoTypes', 'photo'),
 
   trade_edit(ctx) {
     const m = writer(ctx, POST_RULES)
     if (isReply(m)) return m
-    let p = ctx.f('id') ? ownedBy(ctx.world.posts, Number(ctx.f('id')), m, '信息') : undefined
+    const unplaced = unpaired(ctx, 'lat', 'lng', '位置')
+    if (unplaced) return fail(unplaced)
+    let p = ctx.f('id') ? ownedBy(postById, ctx, Number(ctx.f('id')), m, '信息') : undefined
     if (isReply(p)) return p
     const content = written(ctx, 'content', p?.content ?? '', (v) => v.trim())
     if (!content) return fail('请填写内容')
     const catid = written(ctx, 'typeid', p?.catid ?? 0, (v) => Number(v) || 0)
     if (!circleCatName(catid)) return fail('请选择分类')
     if (!p) {
-      const full = roomFor(ctx.world.posts, m, '信息', '条')
+      const full = roomFor(postsOf(ctx.world, m.userid), '信息', '条')
       if (full) return full
       const t = nowSeconds()
-      const fresh: Post = { id: Math.max(0, ...ctx.world.posts.map((x) => x.id)) + 1, userid: m.userid, catid, title: '', content: '', piclist: [], address: '', lat: 0, lng: 0, addtime: t, uptime: t, praises: [], comments: [], hits: 0 }
-      ctx.world.posts.push(fresh)
+      const fresh: Post = { id: nextId(ctx.world), userid: m.userid, catid, title: '', content: '', piclist: [], address: '', lat: 0, lng: 0, addtime: t, uptime: t, praises: [], comments: [], hits: 0 }
+      keep(ctx.world, 'posts', fresh)
       p = fresh
     }
     const degrees = (v: string) => Number(v) || 0
-    changed(ctx.world, p, (record) => Object.assign(record, {
+    rewrite(ctx.world, 'posts', p, (record) => Object.assign(record, {
       // a post without a title of its own is titled with the start of its text
       catid, content, title: written(ctx, 'title', p.title, (v) => v.trim()) || cut(content, 30), piclist: written(ctx, 'piclist', p.piclist, listOf),
       address: written(ctx, 'address', p.address, String), lat: written(ctx, 'lat', p.lat, degrees), lng: written(ctx, 'lng', p.lng, degrees),
@@ -377,11 +393,11 @@ export const muser: Controller = {
   trade_up(ctx) {
     const m = who(ctx)
     if (isReply(m)) return m
-    const p = ownedBy(ctx.world.posts, Number(ctx.f('id')), m, '信息')
+    const p = ownedBy(postById, ctx, Number(ctx.f('id')), m, '信息')
     if (isReply(p)) return p
     if (m.groupid < 7) return fail('刷新功能仅对瑞磐卡会员开放')
-    p.uptime = nowSeconds()
+    rewrite(ctx.world, 'posts', p, (p) => (p.uptime = nowSeconds()))
     return ok({ message: '刷新成功' })
   },
-  trade_delete: (ctx) => removeFrom(ctx.world.posts, ctx, '信息'),
+  trade_delete: (ctx) => removeFrom('posts', ctx, '信息'),
 }

@@ -1,30 +1,32 @@
 // c=project: the case tab, its filters and adverts, the case detail.
-import { ok, fail, pageOf, type Controller, type Ctx } from '../context.ts'
+import { ok, fail, firstWhere, pageWhere, type Controller, type Ctx } from '../context.ts'
 import { caseRecord, companyOf, companyRecord, dateText, productRecord } from '../data/records.ts'
+import { caseById, productById } from '../data/store.ts'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../data/tables.ts'
 import type { Product } from '../data/world.ts'
 import { companyAds } from './ads.ts'
 import { casePlaceList, caseStyleList, choice, colourList } from './options.ts'
-import { contains, footprint, withNeighbours } from './lists.ts'
+import { matcher, footprint, withNeighbours } from './lists.ts'
 
-function casesFiltered(ctx: Ctx) {
+function casesPage(ctx: Ctx) {
   const keyword = ctx.f('keyword').trim()
   const place = choice(ctx.f('catid') || ctx.f('places'), CASE_PLACES)
   const style = choice(ctx.f('style'), CASE_STYLES)
   const colour = choice(ctx.f('color'), COLOURS)
-  return ctx.world.cases.filter((k) =>
-    contains(k.name, keyword) && (!place || k.place === place - 1) && (!style || k.style === style - 1) && (!colour || k.color === colour - 1))
+  const has = matcher(keyword)
+  return pageWhere(ctx.world.cases, (k) =>
+    has(k.name) && (!place || k.place === place - 1) && (!style || k.style === style - 1) && (!colour || k.color === colour - 1), ctx.page())
 }
 
 export const project: Controller = {
-  index: (ctx) => ok({ data: pageOf(casesFiltered(ctx), ctx.page()).map((k) => caseRecord(ctx.world, k)) }),
+  index: (ctx) => ok({ data: casesPage(ctx).map((k) => caseRecord(ctx.world, k)) }),
   recommend: (ctx) => ok({ banner: companyAds(ctx.world, 5, 3, '精选工程案例') }),
   select: () => ok({ colors: colourList(), styles: caseStyleList(), places: casePlaceList() }),
   recommendMore: (ctx) => ok({ data: ctx.world.cases.slice(0, 20).map((k) => caseRecord(ctx.world, k)) }),
   show(ctx) {
     const { world } = ctx
     const id = Number(ctx.f('id'))
-    const found = withNeighbours(world.cases, id)
+    const found = caseById(world, id) && withNeighbours(world.cases, id)
     if (!found) return fail('该案例不存在')
     const { item: k, prev, next } = found
     k.hits++
@@ -36,8 +38,8 @@ export const project: Controller = {
         bodyhtml: k.bodyhtml, imgs: k.thumb, prev_id: prev?.id ?? 0, prev_name: prev?.name ?? 0, next_id: next?.id ?? 0, next_name: next?.name ?? 0,
         hit: k.hits, hits: k.hits, collect: k.collect, praise: k.praise,
       },
-      product: k.productIds.map((pid) => world.products.find((p) => p.id === pid)).filter((p): p is Product => !!p).map(productRecord),
-      resembles: world.cases.filter((x) => x.id !== k.id && (x.place === k.place || x.style === k.style)).slice(0, 6).map((x) => caseRecord(world, x)),
+      product: k.productIds.map((pid) => productById(world, pid)).filter((p): p is Product => !!p).map(productRecord),
+      resembles: firstWhere(world.cases, (x) => x !== k && (x.place === k.place || x.style === k.style), 6).map((x) => caseRecord(world, x)),
       supplier: c ? [companyRecord(world, c, ctx.where())] : [],
     })
   },

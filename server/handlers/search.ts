@@ -1,23 +1,24 @@
 // c=search: the all-results tab and the search screen's recommendations and kinds.
-import { ok, type Controller } from '../context.ts'
+import { ok, firstWhere, type Controller } from '../context.ts'
 import { caseRecord, circlePost, companyRecord, marketRecord, newsRecord, productRecord, varietyRecord } from '../data/records.ts'
-import { contains, postsSorted } from './lists.ts'
+import { feed } from '../data/store.ts'
+import { matcher } from './lists.ts'
 
 export const search: Controller = {
   index(ctx) {
     const { world } = ctx
     const keyword = ctx.f('keyword').trim()
     const from = ctx.where()
-    const has = (t: string) => contains(t, keyword)
+    const has = matcher(keyword)
     return ok({
       data: {
-        products: { lists: world.products.filter((p) => has(p.name)).slice(0, 6).map((p) => ({ ...productRecord(p), bottomprice: p.low })) },
-        companys: { lists: world.companies.filter((c) => has(c.companyname + c.services)).slice(0, 4).map((c) => companyRecord(world, c, from)) },
-        projects: { lists: world.cases.filter((k) => has(k.name)).slice(0, 4).map((k) => caseRecord(world, k)) },
-        trades: { lists: postsSorted(world.posts.filter((p) => has(p.content))).slice(0, 4).map((p) => circlePost(world, p, ctx.f('username'), from)) },
-        pictures: { lists: world.varieties.filter((v) => has(v.name)).slice(0, 6).map((v) => ({ ...varietyRecord(v), wenlu: varietyRecord(v).wenli })) },
-        markets: { lists: world.markets.filter((m) => has(m.name)).slice(0, 4).map((m) => marketRecord(world, m, from)) },
-        news: { lists: world.news.filter((n) => has(n.title)).slice(0, 4).map((n) => ({ ...newsRecord(n), description: n.body.replace(/<[^>]*>/g, '').slice(0, 60) })) },
+        products: { lists: firstWhere(world.products, (p) => has(p.name), 6).map((p) => ({ ...productRecord(p), bottomprice: p.low })) },
+        companys: { lists: firstWhere(world.companies, (c) => has(c.companyname + c.services), 4).map((c) => companyRecord(world, c, from)) },
+        projects: { lists: firstWhere(world.cases, (k) => has(k.name), 4).map((k) => caseRecord(world, k)) },
+        trades: { lists: firstWhere(feed(world), (p) => has(p.content), 4).map((p) => circlePost(world, p, ctx.f('username'), from)) },
+        pictures: { lists: firstWhere(world.varieties, (v) => has(v.name), 6).map((v) => ({ ...varietyRecord(v), wenlu: varietyRecord(v).wenli })) },
+        markets: { lists: firstWhere(world.markets, (m) => has(m.name), 4).map((m) => marketRecord(world, m, from)) },
+        news: { lists: firstWhere(world.news, (n) => has(n.title), 4).map((n) => ({ ...newsRecord(n), description: n.body.replace(/<[^>]*>/g, '').slice(0, 60) })) },
       },
     })
   },

@@ -141,7 +141,7 @@ export function getMessageList(fields: { username?: FieldValue; module: NoticeKi
   return netClient.post<MessageListReply>(apiUrl('message', 'msgList'), fields)
 }
 
-export function getMessageDetail(fields?: { itemid?: FieldValue }) {
+export function getMessageDetail(fields?: { itemid?: FieldValue; username?: FieldValue }) {
   return netClient.post<Reply<NoticeRecord[]>>(apiUrl('message', 'show'), fields)
 }
 

@@ -1,14 +1,17 @@
 // One notice in full, as both detail screens fetch it: the route's `itemid`, behind the loading
-// toast; a reply without a record leaves the screen as it was.
+// toast; a reply without a record leaves the screen as it was. The request names the member, as the
+// lists' do: a notice to one member is shown to that member alone.
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { getMessageDetail } from '@/api/common'
 import type { NoticeRecord } from '@/api/types'
+import { useStore } from '@/store'
 import { hideLoading, loading } from '@/utils/feedback'
 import { memberOnly } from '@/utils/navigation'
 
 export function useNoticeDetail() {
   const route = useRoute()
+  const store = useStore()
   const item = shallowRef<NoticeRecord>({})
   /** true once a record has arrived */
   const loaded = ref(false)
@@ -21,7 +24,7 @@ export function useNoticeDetail() {
     pending.value = true
     const itemid = typeof route.query.itemid === 'string' ? route.query.itemid : ''
     try {
-      const reply = await getMessageDetail({ itemid })
+      const reply = await getMessageDetail({ itemid, username: store.username ?? '' })
       if (!alive || !reply || reply.result !== 'success') return
       const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
       if (!first || typeof first !== 'object') return
