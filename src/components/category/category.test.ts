@@ -7,7 +7,8 @@ import Add from './Add.vue'
 import TypeSelect from './TypeSelect.vue'
 import { useCategoryManager, type CategoryCalls } from './useCategoryManager'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), dialog: vi.fn() }))
+const closeLoading = vi.hoisted(() => vi.fn())
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(() => closeLoading), dialog: vi.fn() }))
 vi.mock('@/utils/feedback', () => feedback)
 vi.mock('@/utils/validate', () => ({
   isEmpty: (v: unknown, label: string) => {
@@ -135,7 +136,7 @@ describe('useCategoryManager', () => {
     await m.load()
     expect(c.list).toHaveBeenCalledWith({ userid: '3' })
     expect(m.list.value).toEqual([{ id: 1, name: '大板', order: 1 }])
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(closeLoading).toHaveBeenCalled()
   })
 
   it('refuses a blank name, sends a rename with its id, and reloads after the save', async () => {
