@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../server/data/tables'
 import type { World } from '../server/data/world'
 import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
-import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
+import { as, chooseOwnCategory, COMPANY, guardGone, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
 
 const s = useApp()
 
@@ -348,6 +348,7 @@ describe('album_manage and album_add', () => {
     await expect.poll(() => hash(page)).toBe('#/mine/album/manage')
     expect(fieldsOf(requests(s, 'muser', 'photo_edit')[1])).toMatchObject({ id, name: '新展厅二' })
     await expect.poll(() => rows.count()).toBe(3)
+    await guardGone(page)
 
     await swipeRow(page, rows.filter({ hasText: '新展厅二' }))
     await rows.filter({ hasText: '新展厅二' }).getByTestId('row-删除').click()

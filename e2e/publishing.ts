@@ -49,3 +49,8 @@ export async function uploadPicture(input: Locator, name: string) {
 export async function toastGone(page: Page) {
   await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
 }
+
+/** waits until the touch guard of a save's return has gone: a finger before that lands on it */
+export async function guardGone(page: Page) {
+  await expect.poll(() => page.getByTestId('touch-guard').count()).toBe(0)
+}

@@ -6,8 +6,10 @@ import type { Router } from 'vue-router'
 import { APP_LIFE, lifeTimeout } from './lifetime'
 import { stepBack } from './navigation'
 
-/** how long after the return has landed a tap still counts as one that came with the save */
-export const RETURN_GUARD_MS = 500
+/** a tap this soon after the tap on "保存" is the second of a double tap */
+export const DOUBLE_TAP_MS = 500
+/** how long the screen behind takes to stand after the return has landed */
+export const SETTLE_MS = 100
 /** the longest the guard waits for the return to land */
 export const RETURN_WAIT_MS = 3000
 
@@ -34,16 +36,18 @@ export function guardTouches(): () => void {
 }
 
 /**
- * Goes back after a stored save, with taps held off until a moment after the screen behind has
- * come. The guard is the app's own: it outlasts the form's visit, which the return ends.
+ * Goes back after a stored save, with taps held off until the double tap of "保存" (tapped at
+ * `tappedAt`, a `performance.now()` reading) is over and the screen behind has come. The guard is
+ * the app's own: it outlasts the form's visit, which the return ends.
  */
-export function backAfterSave(router: Router): void {
+export function backAfterSave(router: Router, tappedAt: number): void {
   const release = guardTouches()
   let cancel = lifeTimeout(RETURN_WAIT_MS, release, APP_LIFE)
   const off = router.afterEach(() => {
     off()
     cancel()
-    cancel = lifeTimeout(RETURN_GUARD_MS, release, APP_LIFE)
+    const left = Math.max(tappedAt + DOUBLE_TAP_MS - performance.now(), SETTLE_MS)
+    cancel = lifeTimeout(left, release, APP_LIFE)
   })
   stepBack(router)
 }

@@ -22,13 +22,14 @@ export function useFormSend(uploads: Pick<FormUploads, 'filling'>) {
   /** `send` gets the filling it runs in (to hold what it waits for) and answers the reply */
   function run(send: (filling: Lifetime) => Promise<ApiReply | null | undefined>, stored?: () => void): void {
     const filling = uploads.filling()
+    const tappedAt = performance.now()
     runIn(filling, () =>
       once.run(async () => {
         const reply = await send(filling)
         if (!reply) return
         if (reply.result !== 'success') return toast(reply.message)
         stored?.()
-        backAfterSave(router)
+        backAfterSave(router, tappedAt)
         return true
       }),
     )
