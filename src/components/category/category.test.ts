@@ -213,6 +213,46 @@ describe('useCategoryManager', () => {
     expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
   })
 
+  it('a second 添加分类 while an add is on its way starts empty and sends; the first reply clears nothing typed', async () => {
+    const c = calls()
+    let answer!: (v: unknown) => void
+    c.edit.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const m = useCategoryManager(c)
+    m.addProd()
+    Object.assign(m.editItem.value, { name: '大板', order: '1' })
+    const first = m.confirmHandler({ ...m.editItem.value })
+    m.addProd()
+    expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
+    m.editItem.value.name = '荒料'
+    answer({ result: 'success' })
+    await first
+    expect([m.addShow.value, m.editItem.value.name]).toEqual([true, '荒料'])
+    m.editItem.value.order = '2'
+    await m.confirmHandler({ ...m.editItem.value })
+    expect(c.edit.mock.calls.map(([fields]) => fields)).toEqual([
+      { userid: '3', name: '大板', order: '1' },
+      { userid: '3', name: '荒料', order: '2' },
+    ])
+  })
+
+  it('a failed add comes back to 添加分类 only while nothing else was typed there', async () => {
+    const c = calls()
+    let answer!: (v: unknown) => void
+    c.edit.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const m = useCategoryManager(c)
+    m.addProd()
+    Object.assign(m.editItem.value, { name: '大板', order: '1' })
+    const first = m.confirmHandler({ ...m.editItem.value })
+    m.addProd()
+    m.editItem.value.name = '荒料'
+    answer({ result: 'fail', message: '分类已存在' })
+    await first
+    expect(m.editItem.value).toEqual({ id: '', name: '荒料', order: '' })
+    m.cancelHandler()
+    m.addProd()
+    expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
+  })
+
   it('a tap beside the popup hides it and keeps what was typed; "取消" clears it', () => {
     const m = useCategoryManager(calls())
     m.addProd()
