@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fieldsOf, open, pressBackKey, requests, touchDrag, useApp, type OpenOptions } from './fixtures'
-import { as, chooseOwnCategory, COMPANY, guardGone, hash, navTitle, pick, toastText, uploadPicture, VIP, visit } from './publishing'
+import { as, categoryPage, chooseOwnCategory, COMPANY, guardGone, hash, navTitle, pick, toastText, uploadPicture, VIP, visit } from './publishing'
 
 const s = useApp()
 
@@ -353,12 +353,7 @@ describe('the category pages', () => {
     ['#/mine/album/type', 'photo_type'],
   ])('%s: a second 添加分类 while an add is on its way starts empty, sends, and keeps what is typed when the first comes', async (to, action) => {
     const page = await open(s, to, as(COMPANY))
-    const rows = page.getByTestId('cate-row')
-    await expect.poll(() => rows.count()).toBeGreaterThan(0)
-    const count = await rows.count()
-    const popup = page.getByTestId('cate-add')
-    const name = popup.getByTestId('name').locator('input')
-    const order = popup.getByTestId('order').locator('input')
+    const { rows, count, popup, name, order } = await categoryPage(page)
     const adds = () => requests(s, 'muser', `${action}_edit`).map(fieldsOf)
 
     const first = page.waitForResponse((r) => r.url().includes(`a=${action}_edit`), { timeout: 15_000 })

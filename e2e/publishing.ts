@@ -54,3 +54,11 @@ export async function toastGone(page: Page) {
 export async function guardGone(page: Page) {
   await expect.poll(() => page.getByTestId('touch-guard').count()).toBe(0)
 }
+
+/** a page of own categories once its list is there: its rows, and the add popup with its two fields */
+export async function categoryPage(page: Page) {
+  const rows = page.getByTestId('cate-row')
+  await expect.poll(() => rows.count()).toBeGreaterThan(0)
+  const popup = page.getByTestId('cate-add')
+  return { rows, count: await rows.count(), popup, name: popup.getByTestId('name').locator('input'), order: popup.getByTestId('order').locator('input') }
+}

@@ -78,8 +78,8 @@ const FORM_UPLOADS_KEY: InjectionKey<FormUploads> = Symbol('formUploads')
  * itself, through the `form` option) counts here. `ready()` is the check "提交"/"保存" makes first.
  *
  * The form's filling is a lifetime inside the screen's visit: the pictures picked into it, and
- * what the form sends through `within` (a save, a delete held until its record has come), belong
- * to it. `renew()` ends it, when the form is reset or opened on another record: an upload still on
+ * what the form sends in it (see the publishing forms' `useFormSend`: a save, a delete held until
+ * its record has come), belong to it. `renew()` ends it, when the form is reset or opened on another record: an upload still on
  * its way then adds nothing to the emptied form, and a held action goes nowhere.
  */
 export function useFormUploads() {
@@ -104,11 +104,7 @@ export function useFormUploads() {
     toast(UPLOADING_TEXT)
     return false
   }
-  /** runs `work` in the form's filling: what it starts ends when the filling does */
-  function within<T>(work: () => T): T {
-    return runIn(filling(), work)
-  }
-  return { ...uploads, busy, ready, renew, within }
+  return { ...uploads, busy, ready, renew }
 }
 
 export function useUploader(options: UploaderOptions) {

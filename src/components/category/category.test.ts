@@ -213,7 +213,8 @@ describe('useCategoryManager', () => {
     expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
   })
 
-  it('a second 添加分类 while an add is on its way starts empty and sends; the first reply clears nothing typed', async () => {
+  /** an add on its way, and 添加分类 opened again meanwhile, with 荒料 typed into it */
+  function secondAddMeanwhile() {
     const c = calls()
     let answer!: (v: unknown) => void
     c.edit.mockReturnValueOnce(new Promise((r) => (answer = r)))
@@ -222,10 +223,19 @@ describe('useCategoryManager', () => {
     Object.assign(m.editItem.value, { name: '大板', order: '1' })
     const first = m.confirmHandler({ ...m.editItem.value })
     m.addProd()
-    expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
+    const opened = { ...m.editItem.value }
     m.editItem.value.name = '荒料'
-    answer({ result: 'success' })
-    await first
+    const land = async (reply: unknown) => {
+      answer(reply)
+      await first
+    }
+    return { c, m, opened, land }
+  }
+
+  it('a second 添加分类 while an add is on its way starts empty and sends; the first reply clears nothing typed', async () => {
+    const { c, m, opened, land } = secondAddMeanwhile()
+    expect(opened).toEqual({ id: '', name: '', order: '' })
+    await land({ result: 'success' })
     expect([m.addShow.value, m.editItem.value.name]).toEqual([true, '荒料'])
     m.editItem.value.order = '2'
     await m.confirmHandler({ ...m.editItem.value })
@@ -236,17 +246,8 @@ describe('useCategoryManager', () => {
   })
 
   it('a failed add comes back to 添加分类 only while nothing else was typed there', async () => {
-    const c = calls()
-    let answer!: (v: unknown) => void
-    c.edit.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    const m = useCategoryManager(c)
-    m.addProd()
-    Object.assign(m.editItem.value, { name: '大板', order: '1' })
-    const first = m.confirmHandler({ ...m.editItem.value })
-    m.addProd()
-    m.editItem.value.name = '荒料'
-    answer({ result: 'fail', message: '分类已存在' })
-    await first
+    const { m, land } = secondAddMeanwhile()
+    await land({ result: 'fail', message: '分类已存在' })
     expect(m.editItem.value).toEqual({ id: '', name: '荒料', order: '' })
     m.cancelHandler()
     m.addProd()
