@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../server/data/tables'
 import type { World } from '../server/data/world'
 import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
-import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
+import { as, categoryPage, chooseOwnCategory, COMPANY, guardGone, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
 
 const s = useApp()
 
@@ -235,12 +235,7 @@ describe('category pages', () => {
     ['#/mine/store/album/type', 'photo_type'],
   ])('%s keeps what a failed add or rename was sent with, each for its own action; a tap beside the popup only hides it', async (to, action) => {
     const page = await open(s, to, as(COMPANY))
-    const rows = page.getByTestId('cate-row')
-    await expect.poll(() => rows.count()).toBeGreaterThan(0)
-    const count = await rows.count()
-    const popup = page.getByTestId('cate-add')
-    const name = popup.getByTestId('name').locator('input')
-    const order = popup.getByTestId('order').locator('input')
+    const { rows, count, popup, name, order } = await categoryPage(page)
     const saves = () => requests(s, 'muser', `${action}_edit`).map(fieldsOf)
 
     await page.getByTestId('add-cate').click()
@@ -348,6 +343,7 @@ describe('album_manage and album_add', () => {
     await expect.poll(() => hash(page)).toBe('#/mine/album/manage')
     expect(fieldsOf(requests(s, 'muser', 'photo_edit')[1])).toMatchObject({ id, name: '新展厅二' })
     await expect.poll(() => rows.count()).toBe(3)
+    await guardGone(page)
 
     await swipeRow(page, rows.filter({ hasText: '新展厅二' }))
     await rows.filter({ hasText: '新展厅二' }).getByTestId('row-删除').click()

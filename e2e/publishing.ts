@@ -49,3 +49,16 @@ export async function uploadPicture(input: Locator, name: string) {
 export async function toastGone(page: Page) {
   await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
 }
+
+/** waits until the touch guard of a save's return has gone: a finger before that lands on it */
+export async function guardGone(page: Page) {
+  await expect.poll(() => page.getByTestId('touch-guard').count()).toBe(0)
+}
+
+/** a page of own categories once its list is there: its rows, and the add popup with its two fields */
+export async function categoryPage(page: Page) {
+  const rows = page.getByTestId('cate-row')
+  await expect.poll(() => rows.count()).toBeGreaterThan(0)
+  const popup = page.getByTestId('cate-add')
+  return { rows, count: await rows.count(), popup, name: popup.getByTestId('name').locator('input'), order: popup.getByTestId('order').locator('input') }
+}

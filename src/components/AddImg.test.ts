@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import type { RouteRecordRaw } from 'vue-router'
 import { useFormUploads } from '@/composables/useUploader'
 import type { NativeBridge, PickedImage, UploadResult, UploadTask } from '@/platform/bridge'
 import { useStore } from '@/store'
 import AddImg from './AddImg.vue'
+import { mountScreens, stubRoutes } from '../../tests/helpers'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
+const closeLoading = vi.hoisted(() => vi.fn())
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(() => closeLoading) }))
 vi.mock('@/utils/feedback', () => feedback)
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadAppImg: () => '/mini.php?c=upload&a=tosave&return=json' }))
 vi.mock('@/api/common', () => upload)
@@ -110,10 +113,10 @@ describe('AddImg on the shell road', () => {
 
     f.uploads[1].answer(ok('/up/b.jpg'))
     await flushPromises()
-    expect(feedback.hideLoading).not.toHaveBeenCalled()
+    expect(closeLoading).not.toHaveBeenCalled()
     f.uploads[0].answer(ok('/up/a.jpg'))
     await flushPromises()
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(closeLoading).toHaveBeenCalledTimes(1)
     // in the order of completion
     expect(w.emitted('upSuccess')!.at(-1)![0]).toEqual(['/up/b.jpg', '/up/a.jpg'])
   })
@@ -134,7 +137,7 @@ describe('AddImg on the shell road', () => {
     await flushPromises()
     expect(feedback.toast).toHaveBeenCalledWith(text)
     expect(w.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(closeLoading).toHaveBeenCalledTimes(1)
   })
 
   it('uploads the picture as it is when compression fails, and does nothing on cancel', async () => {
@@ -257,21 +260,98 @@ describe('AddImg inside a form', () => {
     expect(vm.sent).toBe(1)
   })
 
+  /** a form screen as the app shows it, with the test's hands on its filling */
+  const FormScreen = defineComponent({
+    setup() {
+      const uploads = useFormUploads()
+      ;(window as unknown as { formUploads: typeof uploads }).formUploads = uploads
+      return () => h('div', [h(AddImg, { count: 4 })])
+    },
+  })
+  const formRoutes: RouteRecordRaw[] = [
+    ...stubRoutes(['other']),
+    { name: 'form', path: '/form', component: FormScreen },
+    { name: 'kept_form', path: '/kept_form', component: FormScreen, meta: { keepAlive: true } },
+  ]
+  const MEMBER = { username: 'stone', userid: '42', mobile: '13800000000', device_id: 'dev-1' }
+  const formUploads = () => (window as unknown as { formUploads: ReturnType<typeof useFormUploads> }).formUploads
+
   it.each([
-    ['left', false],
-    ['set aside in the keep-alive', true],
-  ])('says nothing of an upload that fails after its form was %s', async (_case, kept) => {
+    ['left', 'form', false],
+    ['set aside in the keep-alive', 'kept_form', false],
+    ['shown again after it was set aside', 'kept_form', true],
+  ])('adds and tells nothing of an upload that ends after its form was %s', async (_case, name, back) => {
+    const { router, wrapper } = await mountScreens(formRoutes, { name }, MEMBER)
     const answer = later()
-    const shown = ref(true)
-    const Host = defineComponent({
-      setup: () => () => (kept ? h(KeepAlive, null, shown.value ? [h(Form)] : []) : shown.value ? h(Form) : null),
-    })
-    const w = mount(Host, { global: { plugins: [pinia] } })
-    await choose(w.findAll('[data-test="add-img-input"]')[0])
-    shown.value = false
-    await flushPromises()
-    answer({ result: 'fail', message: '图片过大' })
+    await choose(wrapper.findAll('[data-test="add-img-input"]')[0])
+    await router.push({ name: 'other' })
+    if (back) await router.push({ name })
+    answer({ result: 'success', saveto: '/up/late.png' })
     await flushPromises()
     expect(feedback.toast).not.toHaveBeenCalled()
+    if (back) {
+      expect(wrapper.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
+      // its waiting tile went with it: the form saves at once
+      expect(wrapper.findAll('[data-test="uploading-tile"]')).toHaveLength(0)
+      expect(formUploads().ready()).toBe(true)
+    }
+  })
+
+  it.each([
+    ['the browser road', false],
+    ['the shell road', true],
+  ])('on %s, a reset of the form drops a picture on its way; one picked after it comes', async (_road, shell) => {
+    const f = fakeShell()
+    if (shell) restore = f.install()
+    const { wrapper } = await mountScreens(formRoutes, { name: 'form' }, MEMBER)
+    /** picks one picture; answers a way to let its upload answer */
+    const pickOne = async () => {
+      const browserAnswer = shell ? undefined : later()
+      if (shell) await wrapper.find('[data-test="add-img-plus"]').trigger('click')
+      else await choose(wrapper.find('[data-test="add-img-input"]'))
+      await flushPromises()
+      const shellUpload = f.uploads.at(-1)
+      return (saveto: string) => (shellUpload ? shellUpload.answer(ok(saveto)) : browserAnswer!({ result: 'success', saveto }))
+    }
+    const first = await pickOne()
+    expect(wrapper.findAll('[data-test="uploading-tile"]')).toHaveLength(1)
+    formUploads().renew()
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="uploading-tile"]')).toHaveLength(0)
+    first('/up/early.png')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
+
+    const next = await pickOne()
+    next('/up/next.png')
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="add-img-thumb"] img').map((i) => i.attributes('src'))).toEqual(['/up/next.png'])
+  })
+
+  it('on the shell road, a picture whose upload ends after the member changed adds nothing and saves nothing', async () => {
+    const f = fakeShell()
+    restore = f.install()
+    const { store, wrapper } = await mountScreens(formRoutes, { name: 'form' }, MEMBER)
+    await wrapper.find('[data-test="add-img-plus"]').trigger('click')
+    await flushPromises()
+    store.userid = '43'
+    f.uploads[0].answer(ok('/up/theirs.png'))
+    await flushPromises()
+    expect(wrapper.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
+    expect(wrapper.findComponent(AddImg).emitted('upSuccess')).toBeUndefined()
+  })
+
+  it('on the shell road, a picture still being compressed when its screen is left is never sent', async () => {
+    const f = fakeShell()
+    let compressed!: () => void
+    f.shell.compressImage.mockImplementationOnce((src: PickedImage) => new Promise((r) => (compressed = () => r(src))))
+    restore = f.install()
+    const { router, wrapper } = await mountScreens(formRoutes, { name: 'form' }, MEMBER)
+    await wrapper.find('[data-test="add-img-plus"]').trigger('click')
+    await flushPromises()
+    await router.push({ name: 'other' })
+    compressed()
+    await flushPromises()
+    expect(f.shell.upload).not.toHaveBeenCalled()
   })
 })

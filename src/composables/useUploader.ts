@@ -3,18 +3,20 @@
 // through the shell's uploader; in a browser the chosen file goes as it is through `uploadImg`.
 // Each stored picture's address joins the caller's list, which `onAdded` hands back.
 //
-// Kept here once for both: a guest signs in first (a picture is stored under the member's id); the fields are read from the store when sent; uploads under way count
-// against the limit, so a pick never brings the list past it; two pictures with one file name
-// never share a compression target; one indicator for all the shell's uploads; a message for
-// every failed upload while its form is on the screen. A form learns of the uploads under way in
-// the picture boxes inside it through `useFormUploads`, so "提交"/"保存" never goes out without a
-// picture still on its way.
+// Kept here once for both: a guest signs in first (a picture is stored under the member's id); the
+// fields are read from the store when sent; uploads under way count against the limit, so a pick
+// never brings the list past it; two pictures with one file name never share a compression
+// target; one indicator for all the shell's uploads; a message for every failed upload.
+//
+// A picture belongs to the lifetime it was picked in: the filling of the form around the box (see
+// `useFormUploads`), else the visit of its screen. The shell's steps (the sheet, the compression,
+// the upload) are held through it as the transport holds the browser's: once that lifetime has
+// ended (the screen left, the member changed, the form reset or opened on another record) the
+// picture adds nothing, saves nothing and tells nothing, and its waiting tile goes.
 import {
   computed,
   getCurrentInstance,
   inject,
-  onActivated,
-  onDeactivated,
   onScopeDispose,
   provide,
   shallowReactive,
@@ -24,10 +26,12 @@ import {
 } from 'vue'
 import { uploadAppImg, uploadImg } from '@/api/common'
 import type { UploadReply } from '@/api/types'
+import { useScreenLife } from '@/app/screenLife'
 import { bridge, isApp } from '@/platform/bridge'
 import type { PickedImage } from '@/platform/bridge'
 import { useStore } from '@/store'
-import { hideLoading, loading, toast } from '@/utils/feedback'
+import { loading, toast } from '@/utils/feedback'
+import { runIn, screenLife, type Lifetime, type OwnedLifetime } from '@/utils/lifetime'
 import { guardLogin } from '@/utils/navigation'
 import { checkLogin } from '@/utils/session'
 
@@ -51,26 +55,47 @@ export interface UploaderOptions {
   readingToast?: boolean
   /** the shell's road sends the device id as `uuid` @default true */
   withUuid?: boolean
+  /** the form the uploads belong to, for an uploader the form runs itself @default the form around the box */
+  form?: FormUploads
   onAdded(list: string[]): void
 }
 
 /** what "提交"/"保存" says while a picture is still on its way */
 export const UPLOADING_TEXT = '图片上传中，请稍候'
 
-interface FormUploads {
+/** what the picture boxes inside a form share with it */
+export interface FormUploads {
   track(running: Ref<number>): void
   untrack(running: Ref<number>): void
+  /** the lifetime of the form's filling, which what is picked now belongs to */
+  filling(): Lifetime
 }
 
 const FORM_UPLOADS_KEY: InjectionKey<FormUploads> = Symbol('formUploads')
 
 /**
  * The uploads under way in a form: every picture box inside it (and any uploader the form runs
- * itself, through `track`) counts here. `ready()` is the check "提交"/"保存" makes first.
+ * itself, through the `form` option) counts here. `ready()` is the check "提交"/"保存" makes first.
+ *
+ * The form's filling is a lifetime inside the screen's visit: the pictures picked into it, and
+ * what the form sends in it (see the publishing forms' `useFormSend`: a save, a delete held until
+ * its record has come), belong to it. `renew()` ends it, when the form is reset or opened on another record: an upload still on
+ * its way then adds nothing to the emptied form, and a held action goes nowhere.
  */
 export function useFormUploads() {
   const counts = shallowReactive(new Set<Ref<number>>())
-  const uploads: FormUploads = { track: (r) => counts.add(r), untrack: (r) => counts.delete(r) }
+  const visit = useScreenLife()
+  let fill: OwnedLifetime | undefined
+  /** the filling going on: a new one once the last has ended with its visit or by `renew` */
+  function filling(): Lifetime {
+    if (!fill || fill.ended) fill = visit.current().child()
+    return fill
+  }
+  function renew() {
+    fill?.end()
+    fill = undefined
+  }
+  const uploads: FormUploads = { track: (r) => counts.add(r), untrack: (r) => counts.delete(r), filling }
   provide(FORM_UPLOADS_KEY, uploads)
   const busy = computed(() => [...counts].some((r) => r.value > 0))
   /** false, with the word, while a picture is still on its way */
@@ -79,7 +104,7 @@ export function useFormUploads() {
     toast(UPLOADING_TEXT)
     return false
   }
-  return { busy, ready, track: uploads.track }
+  return { ...uploads, busy, ready, renew }
 }
 
 export function useUploader(options: UploaderOptions) {
@@ -89,23 +114,41 @@ export function useUploader(options: UploaderOptions) {
   /** uploads under way: each shows as a waiting tile, and the form waits for them */
   const running = ref(0)
   const targets = new Set<string>()
-  /** the form is not on the screen: what its uploads end in is not told over another screen */
-  let away = false
+  const inSetup = Boolean(getCurrentInstance())
+  const form = options.form ?? (inSetup ? inject(FORM_UPLOADS_KEY, null) : null)
+  const screen = inSetup ? useScreenLife() : undefined
+  /** closes the shell's indicator this box showed last */
+  let closeIndicator = () => {}
 
-  if (getCurrentInstance()) {
-    const form = inject(FORM_UPLOADS_KEY, null)
+  if (inSetup) {
     form?.track(running)
-    // the shell's indicator belongs to this box's uploads: it does not stay over the next screen
-    const leave = () => {
-      away = true
-      if (native && running.value > 0) hideLoading()
+    onScopeDispose(() => form?.untrack(running))
+  }
+
+  /** the lifetime a pick made now belongs to: the form's filling, else the screen's visit */
+  function lifeNow(): Lifetime {
+    return form?.filling() ?? screen?.current() ?? screenLife()
+  }
+
+  /**
+   * Counts one picture under way in `life` until `end` is called or `life` ends, whichever comes
+   * first; `release` frees what the picture held.
+   */
+  function underWay(life: Lifetime, release = () => {}): () => void {
+    running.value++
+    let counted = true
+    let stop = () => {}
+    const end = () => {
+      if (!counted) return
+      counted = false
+      stop()
+      release()
+      running.value--
+      // the indicator is one for all the box's uploads: it goes with the last one
+      if (running.value === 0) closeIndicator()
     }
-    onActivated(() => (away = false))
-    onDeactivated(leave)
-    onScopeDispose(() => {
-      leave()
-      form?.untrack(running)
-    })
+    stop = life.onEnd(end)
+    return end
   }
 
   function room(): number {
@@ -137,7 +180,7 @@ export function useUploader(options: UploaderOptions) {
   }
 
   function failed(reply?: { message?: string } | null) {
-    if (!away) toast(reply?.message || '上传有误')
+    toast(reply?.message || '上传有误')
   }
 
   /** anything but a success shows the reply's message or "上传有误" */
@@ -169,25 +212,28 @@ export function useUploader(options: UploaderOptions) {
     return target
   }
 
-  async function sendNative(picture: PickedImage) {
-    running.value++
-    loading('上传中')
+  async function sendNative(picture: PickedImage, life: Lifetime) {
     const base = picture.path.split('/').pop() || picture.name || 'picture.jpg'
     const target = compressTarget(base)
+    const done = underWay(life, () => targets.delete(target))
+    // a loading toast of the picture's lifetime: it closes by itself when that ends
+    closeIndicator = runIn(life, () => loading('上传中'))
     try {
       let file = picture
       try {
-        file = await bridge.compressImage(picture, target, options.quality)
+        file = await life.hold(bridge.compressImage(picture, target, options.quality))
       } catch {
         // a picture that cannot be compressed goes as it is
       }
-      const result = await bridge.upload({
-        url: uploadAppImg(),
-        path: file.path,
-        file: file.file,
-        fileKey: 'data',
-        fields: uploadFields('app'),
-      })
+      const result = await life.hold(
+        bridge.upload({
+          url: uploadAppImg(),
+          path: file.path,
+          file: file.file,
+          fileKey: 'data',
+          fields: uploadFields('app'),
+        }),
+      )
       if (result.status !== 200) return failed()
       let reply: UploadReply | undefined
       try {
@@ -199,23 +245,21 @@ export function useUploader(options: UploaderOptions) {
     } catch {
       failed()
     } finally {
-      targets.delete(target)
-      running.value--
-      // the indicator is one for all uploads: it goes when the last one ends (a left form's went with it)
-      if (running.value === 0 && !away) hideLoading()
+      done()
     }
   }
 
   async function plusUp() {
     if (!native || refuseGuest() || refuseWhenFull()) return
-    const choice = await bridge.actionSheet({ cancel: '取消', buttons: ['拍照', '从手机相册选择'] })
+    const life = lifeNow()
     let pictures: PickedImage[] = []
     try {
+      const choice = await life.hold(bridge.actionSheet({ cancel: '取消', buttons: ['拍照', '从手机相册选择'] }))
       if (choice === 1) {
-        const shot = await bridge.captureImage()
+        const shot = await life.hold(bridge.captureImage())
         pictures = shot ? [shot] : []
       } else if (choice === 2) {
-        pictures = await bridge.pickImages(Math.max(0, Math.min(options.maximum(), room())))
+        pictures = await life.hold(bridge.pickImages(Math.max(0, Math.min(options.maximum(), room()))))
       }
     } catch {
       return
@@ -223,7 +267,7 @@ export function useUploader(options: UploaderOptions) {
     // the list may have filled while the sheet was open
     const taken = pictures.slice(0, Math.max(0, room()))
     if (taken.length < pictures.length) tellOver()
-    for (const picture of taken) void sendNative(picture)
+    for (const picture of taken) void sendNative(picture, life)
   }
 
   // --- the browser's road -----------------------------------------------------------------------
@@ -237,16 +281,16 @@ export function useUploader(options: UploaderOptions) {
     })
   }
 
-  async function sendFile(file: File, read: Promise<boolean>) {
-    running.value++
+  async function sendFile(file: File, read: Promise<boolean>, life: Lifetime) {
+    const done = underWay(life)
     try {
-      if (!(await read)) return
+      if (!(await life.hold(read))) return
       const form = new FormData()
       form.append('data', file)
       for (const [k, v] of Object.entries(uploadFields('h5'))) form.append(k, v)
-      takeReply(await uploadImg(form))
+      takeReply(await life.hold(runIn(life, () => uploadImg(form))))
     } finally {
-      running.value--
+      done()
     }
   }
 
@@ -261,18 +305,19 @@ export function useUploader(options: UploaderOptions) {
     // the same file may be chosen again after a removal
     input.value = ''
     if (!chosen.length || refuseGuest() || refuseWhenFull()) return
+    const life = lifeNow()
     const files = options.everyFile ? chosen.slice(0, Math.max(0, room())) : chosen.slice(0, 1)
     const over = options.everyFile && files.length < chosen.length
     const reads = files.map(readFile)
     if (options.readingToast) {
-      loading()
+      const close = runIn(life, () => loading())
       // the word on the files left out comes after the reading toast, which would take its place
-      void Promise.all(reads).then(() => {
-        hideLoading()
+      void life.hold(Promise.all(reads)).then(() => {
+        close()
         if (over) tellOver()
       })
     } else if (over) tellOver()
-    await Promise.all(files.map((file, i) => sendFile(file, reads[i])))
+    await Promise.all(files.map((file, i) => sendFile(file, reads[i], life)))
   }
 
   return { native, running, plusUp, onChoose, webUp }

@@ -1,9 +1,11 @@
 // Where the page stands after a navigation. Screens that scroll the page itself (the forms, the
 // management lists, the details) would otherwise share one position: a form opened from a list
 // scrolled down would open at the list's offset. Each screen keeps its own instead: a kept screen
-// comes back where it was left; any other screen opens at its top, and one rebuilt by Back (or a
-// reload) goes back to where its entry was left once its content is tall enough for it again.
-import type { RouteLocationNormalized, Router, RouterScrollBehavior } from 'vue-router'
+// comes back where it was left when it comes back to what it showed (the same query), and opened
+// on another record it starts at its top; any other screen opens at its top, and one rebuilt by
+// Back (or a reload) goes back to where its entry was left once its content is tall enough for it
+// again.
+import type { LocationQuery, RouteLocationNormalized, Router, RouterScrollBehavior } from 'vue-router'
 import { keepAliveOf, viewKey } from '@/app/views'
 
 interface PagePosition {
@@ -16,13 +18,17 @@ export const RESTORE_WAIT_MS = 2000
 
 const here = (): PagePosition => ({ left: window.scrollX, top: window.scrollY })
 
+/** the query as one text, whatever order its keys came in */
+const queryText = (query: LocationQuery) =>
+  JSON.stringify(Object.keys(query).sort().map((key) => [key, query[key]]))
+
 /**
  * The router's scroll behaviour, with the watch it needs on the router: `install` before the
  * first navigation.
  */
 export function screenScroll() {
-  /** where each kept screen was left */
-  const kept = new Map<string, PagePosition>()
+  /** where each kept screen was left, and the query it was left at */
+  const kept = new Map<string, { at: PagePosition; query: string }>()
   // a newer navigation drops the wait of an older one
   let navigation = 0
 
@@ -45,7 +51,10 @@ export function screenScroll() {
     // the same screen at another address (the next item of a detail, an address put back) moves
     // the page itself where it needs to
     if (from.matched.length && viewKey(to) === viewKey(from)) return false
-    if (keepAliveOf(to)) return kept.get(viewKey(to)) ?? { left: 0, top: 0 }
+    if (keepAliveOf(to)) {
+      const left = kept.get(viewKey(to))
+      return left && left.query === queryText(to.query) ? left.at : { left: 0, top: 0 }
+    }
     if (saved && 'top' in saved && typeof saved.top === 'number' && saved.top > 0) {
       return whenRoomFor({ left: saved.left ?? 0, top: saved.top }, mine)
     }
@@ -55,7 +64,7 @@ export function screenScroll() {
   /** notes where a kept screen is left, before the next screen changes the page's height */
   function install(router: Router) {
     router.beforeEach((_to, from: RouteLocationNormalized) => {
-      if (from.matched.length && keepAliveOf(from)) kept.set(viewKey(from), here())
+      if (from.matched.length && keepAliveOf(from)) kept.set(viewKey(from), { at: here(), query: queryText(from.query) })
     })
   }
 

@@ -7,7 +7,8 @@ import Add from './Add.vue'
 import TypeSelect from './TypeSelect.vue'
 import { useCategoryManager, type CategoryCalls } from './useCategoryManager'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), dialog: vi.fn() }))
+const closeLoading = vi.hoisted(() => vi.fn())
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(() => closeLoading), dialog: vi.fn() }))
 vi.mock('@/utils/feedback', () => feedback)
 vi.mock('@/utils/validate', () => ({
   isEmpty: (v: unknown, label: string) => {
@@ -135,7 +136,7 @@ describe('useCategoryManager', () => {
     await m.load()
     expect(c.list).toHaveBeenCalledWith({ userid: '3' })
     expect(m.list.value).toEqual([{ id: 1, name: '大板', order: 1 }])
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(closeLoading).toHaveBeenCalled()
   })
 
   it('refuses a blank name, sends a rename with its id, and reloads after the save', async () => {
@@ -209,6 +210,47 @@ describe('useCategoryManager', () => {
     expect(m.editItem.value).toEqual({ id: 7, name: '板材', order: 1 })
     await m.confirmHandler({ ...m.editItem.value })
     expect(c.edit.mock.calls[1][0]).toEqual({ userid: '3', id: 7, name: '板材', order: 1 })
+    expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
+  })
+
+  /** an add on its way, and 添加分类 opened again meanwhile, with 荒料 typed into it */
+  function secondAddMeanwhile() {
+    const c = calls()
+    let answer!: (v: unknown) => void
+    c.edit.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const m = useCategoryManager(c)
+    m.addProd()
+    Object.assign(m.editItem.value, { name: '大板', order: '1' })
+    const first = m.confirmHandler({ ...m.editItem.value })
+    m.addProd()
+    const opened = { ...m.editItem.value }
+    m.editItem.value.name = '荒料'
+    const land = async (reply: unknown) => {
+      answer(reply)
+      await first
+    }
+    return { c, m, opened, land }
+  }
+
+  it('a second 添加分类 while an add is on its way starts empty and sends; the first reply clears nothing typed', async () => {
+    const { c, m, opened, land } = secondAddMeanwhile()
+    expect(opened).toEqual({ id: '', name: '', order: '' })
+    await land({ result: 'success' })
+    expect([m.addShow.value, m.editItem.value.name]).toEqual([true, '荒料'])
+    m.editItem.value.order = '2'
+    await m.confirmHandler({ ...m.editItem.value })
+    expect(c.edit.mock.calls.map(([fields]) => fields)).toEqual([
+      { userid: '3', name: '大板', order: '1' },
+      { userid: '3', name: '荒料', order: '2' },
+    ])
+  })
+
+  it('a failed add comes back to 添加分类 only while nothing else was typed there', async () => {
+    const { m, land } = secondAddMeanwhile()
+    await land({ result: 'fail', message: '分类已存在' })
+    expect(m.editItem.value).toEqual({ id: '', name: '荒料', order: '' })
+    m.cancelHandler()
+    m.addProd()
     expect(m.editItem.value).toEqual({ id: '', name: '', order: '' })
   })
 

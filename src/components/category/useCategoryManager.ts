@@ -14,7 +14,7 @@ import {
 } from '@/api/member'
 import type { ApiReply, CustomCategory, FieldValue, Reply } from '@/api/types'
 import { useStore } from '@/store'
-import { dialog, hideLoading, loading, toast } from '@/utils/feedback'
+import { dialog, loading, toast } from '@/utils/feedback'
 import { calcOffsetTop, copy } from '@/utils/general'
 import { isEmpty } from '@/utils/validate'
 import { emptyCategory, type CategoryRecord } from './types'
@@ -46,6 +46,8 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
   const list = shallowRef<CategoryRecord[]>([])
   // A kept draft belongs to the action that made it: "添加分类" reopens the add (empty, or what a
   // failed add held), a row's edit icon its own rename (what a failed rename of that row held).
+  // A draft on its way is its save's alone: the action opened again meanwhile starts afresh, and
+  // the save's reply clears nothing typed since.
   let addDraft = reactive(emptyCategory())
   let renameDraft: CategoryRecord | undefined
   /** the draft the popup shows and types into */
@@ -55,12 +57,14 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
   const loaded = ref(false)
   /** the delete button's width: a fifth of the screen */
   const swipeCellWidth = calcOffsetTop(0.195)
-  let saving = false
+  /** drafts whose save is on its way: a second "确定" of one sends nothing */
+  const sending = new WeakSet<CategoryRecord>()
   let loadNo = 0
 
   async function load() {
     const mine = ++loadNo
-    loading()
+    // closes this load's own toast: a message that took its place stays its full time
+    const close = loading()
     try {
       const reply = await calls.list({ userid: store.userid })
       if (mine !== loadNo || !reply) return
@@ -72,7 +76,7 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
       list.value = Array.isArray(rows) ? rows : []
       loaded.value = true
     } finally {
-      hideLoading()
+      close()
     }
   }
 
@@ -92,7 +96,20 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
   function drop(draft: CategoryRecord) {
     if (draft === addDraft) addDraft = reactive(emptyCategory())
     if (draft === renameDraft) renameDraft = undefined
-    if (editItem.value === draft) editItem.value = addDraft
+    if (editItem.value === draft && !sending.has(draft)) editItem.value = addDraft
+  }
+
+  /**
+   * A save that failed gives its draft back to its action, unless that action holds something
+   * of its own by now (an add typed meanwhile, another rename opened).
+   */
+  function giveBack(draft: CategoryRecord, isRename: boolean) {
+    if (isRename) {
+      renameDraft ??= draft
+      return
+    }
+    const untouched = !addDraft.name && !addDraft.order
+    if (untouched && !(addShow.value && editItem.value === addDraft)) addDraft = draft
   }
 
   function cancelHandler() {
@@ -106,28 +123,30 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
   }
 
   async function confirmHandler(record: CategoryRecord) {
-    if (saving) return
+    const draft = editItem.value
+    if (sending.has(draft)) return
     if (!isEmpty(record.name, '名称') || !isEmpty(record.order, '序号')) return
     addShow.value = false
-    const draft = editItem.value
     // a rename names its category before the values it changes
     const hasId = record.id !== undefined && record.id !== null && record.id !== ''
     const fields: Fields = hasId
       ? { userid: store.userid, id: record.id, name: record.name, order: record.order }
       : { userid: store.userid, name: record.name, order: record.order }
-    saving = true
+    sending.add(draft)
+    drop(draft)
     try {
       const reply = await calls.edit(fields)
       // a failed save keeps what was typed in its own draft: the same action reopens with it
-      if (!reply) return
-      if (reply.result !== 'success') {
-        toast(reply.message)
+      if (!reply || reply.result !== 'success') {
+        if (reply) toast(reply.message)
+        giveBack(draft, hasId)
         return
       }
+      sending.delete(draft)
       drop(draft)
       await load()
     } finally {
-      saving = false
+      sending.delete(draft)
     }
   }
 

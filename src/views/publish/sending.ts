@@ -1,5 +1,42 @@
 // Small rules the publishing forms share.
 import { computed, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import type { ApiReply } from '@/api/types'
+import { useSendOnce } from '@/composables/useSendOnce'
+import type { FormUploads } from '@/composables/useUploader'
+import { toast } from '@/utils/feedback'
+import { runIn, type Lifetime } from '@/utils/lifetime'
+import { backAfterSave } from '@/utils/touchGuard'
+
+/**
+ * What a publishing form sends ("保存", "删除"). It goes once while it is on its way, and belongs
+ * to the form's filling: a reset, or the form opened on another record, ends it, and what it held
+ * (a delete waiting for its record) or its reply then does nothing. A refusal shows its message; a
+ * success runs `stored` and goes back, with the tap that comes with the return held off, and the
+ * control stays spent until the filling or the visit ends.
+ */
+export function useFormSend(uploads: Pick<FormUploads, 'filling'>) {
+  const router = useRouter()
+  const once = useSendOnce()
+
+  /** `send` gets the filling it runs in (to hold what it waits for) and answers the reply */
+  function run(send: (filling: Lifetime) => Promise<ApiReply | null | undefined>, stored?: () => void): void {
+    const filling = uploads.filling()
+    const tappedAt = performance.now()
+    runIn(filling, () =>
+      once.run(async () => {
+        const reply = await send(filling)
+        if (!reply) return
+        if (reply.result !== 'success') return toast(reply.message)
+        stored?.()
+        backAfterSave(router, tappedAt)
+        return true
+      }),
+    )
+  }
+
+  return { busy: once.busy, run }
+}
 
 /** a chosen id: not empty, not 0 */
 export function isChosen(id: unknown): boolean {

@@ -4,7 +4,8 @@ import { freshStore } from '../../../../tests/helpers'
 import type { NativeBridge, PickedImage, UploadResult } from '@/platform/bridge'
 import PublishImg from './PublishImg.vue'
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
+const closeLoading = vi.hoisted(() => vi.fn())
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(() => closeLoading) }))
 vi.mock('@/utils/feedback', () => feedback)
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadAppImg: () => '/mini.php?c=upload&a=tosave&return=json' }))
 vi.mock('@/api/common', () => upload)
@@ -96,7 +97,7 @@ describe('PublishImg', () => {
     expect([...form.keys()]).toEqual(['data', 'userid', 'moduleid', 'from', 'paltform', 'mobile', 'itemid'])
     expect(form.get('paltform')).toBe('h5')
     expect(feedback.loading).toHaveBeenCalledTimes(1)
-    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(closeLoading).toHaveBeenCalled()
     expect(w.findAll('[data-test="publish-tile"]')).toHaveLength(3)
   })
 

@@ -1,17 +1,15 @@
 // The state and handlers both product forms carry: the record, the option lists of the
 // `prodDetail` reply, the pickers' answers, deleting, and an edit whose product did not come.
 import { ref, shallowRef } from 'vue'
-import { useRouter } from 'vue-router'
 import { getProdDel, prodDetail } from '@/api/member'
 import type { ApiReply, CustomCategory, FilterOption, VarietyRecord } from '@/api/types'
 import { useVarietyPicker } from '@/components/varietyPicker'
 import { useRecordSync } from '@/composables/useRecordSync'
-import { useSendOnce } from '@/composables/useSendOnce'
+import { useFormUploads } from '@/composables/useUploader'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
-import { stepBack } from '@/utils/navigation'
 import { categoryMixin, type CategoryKind } from '../categories/categoryMixin'
-import { useRecordWait } from '../sending'
+import { useFormSend, useRecordWait } from '../sending'
 import { ONLY_ONE_TEXT } from '../texts'
 import {
   customCateName,
@@ -42,8 +40,9 @@ export interface ProductFormOptions {
 }
 
 export function useProductForm(options: ProductFormOptions) {
-  const router = useRouter()
   const store = useStore()
+  /** the pictures on their way in the form's boxes, and the filling they belong to */
+  const uploads = useFormUploads()
   const blank = () => emptyProduct(options.blank?.(Number(store.groupid) >= 7))
 
   const item = ref(blank())
@@ -58,11 +57,12 @@ export function useProductForm(options: ProductFormOptions) {
   const isCusProdSelect = ref(false)
   const isVarietySelect = ref(false)
   const isTagSelect = ref(false)
-  const sending = useSendOnce()
+  const sending = useFormSend(uploads)
   /** an edit waits for its product: what is typed before it would be replaced by it */
   const record = useRecordWait(readDetail, Boolean(options.id))
-  // the product edited: a reading that a save of it overtook is asked again
-  const records = useRecordSync(() => (options.id ? `${options.kind}:${store.userid}:${options.id}` : undefined))
+  // the product edited, one record whichever of the two forms opens it: a reading that a save of
+  // it overtook is asked again
+  const records = useRecordSync(() => (options.id ? `product:${store.userid}:${options.id}` : undefined))
 
   /**
    * Loads the option lists and the group and, with an id, the product; false when the read
@@ -133,28 +133,24 @@ export function useProductForm(options: ProductFormOptions) {
     isTagSelect.value = false
   }
 
-  function done(reply: ApiReply | null | undefined) {
-    if (!reply) return
-    if (reply.result === 'success') stepBack(router)
-    else toast(reply.message)
-  }
-
-  /** runs the check, then sends the save once */
+  /** runs the checks, then sends the save once */
   function save(valid: () => boolean, submit: () => Promise<ApiReply | undefined>) {
-    if (record.waiting.value || !valid()) return
-    void sending.run(async () => done(await records.save(submit, (r) => r?.result === 'success')))
+    if (!uploads.ready() || record.waiting.value || !valid()) return
+    sending.run(() => records.save(submit, (r) => r?.result === 'success'))
   }
 
   function del() {
     if (record.waiting.value) return
-    void sending.run(async () => done(await getProdDel({ userid: store.userid, id: item.value.id })))
+    sending.run(() => getProdDel({ userid: store.userid, id: item.value.id }))
   }
 
   /**
-   * An empty form and picture strip, without the edited product's id: what is saved after it is a
-   * new product, and the product that was open stays as it is on the server.
+   * An empty form and picture strip, without the edited product's id and with no picture still on
+   * its way: what is saved after it is a new product, and the product that was open stays as it
+   * is on the server.
    */
   function reset() {
+    uploads.renew()
     item.value = emptyProduct({ ...options.blank?.(switches.paid()), id: undefined })
     getImgs.value = []
   }
