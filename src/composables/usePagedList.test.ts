@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { effectScope } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
+import { resetScreenLives } from '@/app/screenLife'
+import { mountScreens, stubRoutes } from '../../tests/helpers'
 import { usePagedList } from './usePagedList'
 import type { PageReply, PageState, UsePagedListOptions } from './usePagedList'
 
@@ -190,5 +192,39 @@ describe('usePagedList', () => {
     server.calls[0]!.answer(ok(1))
     await tick()
     expect(list.items.value).toEqual([])
+  })
+})
+
+describe('usePagedList on a kept screen left while a page is on its way', () => {
+  it.each([
+    ['a further page', 'more'],
+    ['the first page again', 'refresh'],
+    ['a first page overtaken by another', 'twice'],
+  ] as const)('%s whose reply never comes: the list is as it was on the return, and pages on', async (_case, how) => {
+    resetScreenLives()
+    const server = fakeServer()
+    let list!: ReturnType<typeof usePagedList<number, Reply>>
+    const Kept = defineComponent({
+      setup() {
+        list = usePagedList<number, Reply>(server.fetchPage, { immediate: false })
+        return () => h('i')
+      },
+    })
+    const { router } = await mountScreens([...stubRoutes(['other']), { name: 'kept', path: '/kept', component: Kept, meta: { keepAlive: true } }], { name: 'kept' })
+    void list.refresh()
+    server.calls.shift()!.answer(ok(1, 2))
+    await tick()
+    if (how === 'more') void list.loadMore()
+    else void list.refresh()
+    if (how === 'twice') void list.refresh()
+    await router.push({ name: 'other' })
+    expect(list.state.value).toBe('idle')
+    await router.push({ name: 'kept' })
+    // the reply that comes after all is not taken
+    for (const call of server.calls.splice(0)) call.answer(ok(9))
+    await tick()
+    expect(list.items.value).toEqual([1, 2])
+    void list.loadMore()
+    expect(server.calls.map((c) => c.page)).toEqual([2])
   })
 })

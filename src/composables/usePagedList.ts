@@ -13,6 +13,7 @@
 // - How a further page joins the rows is the caller's too (`merge`); the stone depot merges by letter.
 import { getCurrentScope, onScopeDispose, readonly, ref, shallowRef } from 'vue'
 import type { Ref, ShallowRef } from 'vue'
+import { screenLife } from '@/utils/lifetime'
 
 /**
  * - `idle`: rows shown, a further page may be asked for
@@ -92,28 +93,40 @@ export function usePagedList<T, R extends PageReply = PageReply>(
   let ticket = 0
   // A failed first page is asked again by the next `loadMore()`, so rows of two requests never mix.
   let failedFirst = false
+  /** the state of the rows shown with no call on its way, for a call whose visit ended unanswered */
+  let rest: PageState = 'idle'
+  const settle = (next: PageState) => (state.value = rest = next)
 
   async function run(target: number, replace: boolean): Promise<boolean> {
     const mine = ++ticket
     state.value = replace ? 'refreshing' : 'loading'
+    // a reply that never comes because its visit ended (see lifetime) leaves the list as it was
+    // for the kept screen's next visit: the same page is asked again by the next call
+    const stop = screenLife().onEnd(() => {
+      if (mine !== ticket) return
+      ++ticket
+      state.value = rest
+    })
     let reply: R | undefined
     try {
       reply = await fetchPage(target)
     } catch {
       reply = undefined
+    } finally {
+      stop()
     }
     if (mine !== ticket) return false
     if (!isSuccess(reply)) {
       failedFirst = replace
-      state.value = 'error'
+      settle('error')
       return false
     }
     failedFirst = false
     const rows = rowsOf(reply as R) ?? []
     items.value = replace ? rows.slice() : merge(items.value, rows)
     page.value = target
-    if (isLastPage(rows, target, reply as R)) state.value = items.value.length ? 'done' : 'empty'
-    else state.value = 'idle'
+    if (isLastPage(rows, target, reply as R)) settle(items.value.length ? 'done' : 'empty')
+    else settle('idle')
     options.onReply?.(reply as R, target)
     return true
   }

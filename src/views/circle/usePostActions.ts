@@ -6,14 +6,15 @@
 // A toggle of a post is held from its tap until the post has been shown again and drawn (the
 // same hold as the detail bars'), so a double tap sends one request and the mark changes once.
 // Where showing the post again puts the loading toast up, `collectDelayMs` leaves the collect's
-// text readable for that long first; the pending reload goes with the screen.
-import { getCurrentScope, onScopeDispose } from 'vue'
+// text readable for that long first. What a toggle starts belongs to the visit of its tap: a
+// screen left meanwhile shows nothing and reloads nothing.
 import { doLike } from '@/api/circle'
 import { clickAction } from '@/api/common'
 import type { CirclePost } from '@/api/types'
 import { useToggleHold } from '@/composables/toggleHold'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
+import { lifeDelay } from '@/utils/lifetime'
 
 /** how long a collect's text shows before a reload under the loading toast */
 export const COLLECT_RELOAD_MS = 500
@@ -25,22 +26,7 @@ export interface PostActionsOptions {
 
 export function usePostActions(onChanged: (post: CirclePost) => unknown, options: PostActionsOptions = {}) {
   const store = useStore()
-  const { hold } = useToggleHold()
-  // pending pauses, each with what ends it early
-  const pauses = new Map<ReturnType<typeof setTimeout>, (alive: boolean) => void>()
-  let gone = false
-
-  /** resolves true after `ms` (at once for 0), false when the screen went meanwhile */
-  function pause(ms: number): Promise<boolean> {
-    if (ms <= 0) return Promise.resolve(!gone)
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        pauses.delete(timer)
-        resolve(!gone)
-      }, ms)
-      pauses.set(timer, resolve)
-    })
-  }
+  const { hold, holdAllWhile } = useToggleHold()
 
   function toLike(post: CirclePost) {
     return hold(`like:${post.id}`, async () => {
@@ -57,19 +43,16 @@ export function usePostActions(onChanged: (post: CirclePost) => unknown, options
       if (!reply) return false
       if (reply.msg || reply.result !== 'success') toast(reply.msg)
       if (reply.result !== 'success') return false
-      if (await pause(options.collectDelayMs ?? 0)) await onChanged(post)
+      const pause = options.collectDelayMs ?? 0
+      if (pause > 0) await lifeDelay(pause)
+      await onChanged(post)
     })
   }
 
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      gone = true
-      for (const [timer, end] of pauses) {
-        clearTimeout(timer)
-        end(false)
-      }
-      pauses.clear()
-    })
-
-  return { toLike, toCollect }
+  return {
+    toLike,
+    toCollect,
+    /** no toggle goes while `work` (the marks asked for a new member) is on its way */
+    holdWhile: holdAllWhile,
+  }
 }
