@@ -3,6 +3,7 @@ import { defineComponent, effectScope, h } from 'vue'
 import { freshStore, mountScreens, stubRoutes } from '../../../tests/helpers'
 import { resetScreenLives } from '@/app/screenLife'
 import { TOGGLE_HOLD_MS } from '@/composables/toggleHold'
+import { onPostChanged } from './deletedPosts'
 import { COLLECT_RELOAD_MS, usePostActions } from './usePostActions'
 
 const { doLike, clickAction, toast } = vi.hoisted(() => ({ doLike: vi.fn(), clickAction: vi.fn(), toast: vi.fn() }))
@@ -93,12 +94,18 @@ describe('a circle screen left while a toggle is on its way', () => {
   ] as const)('during %s reloads nothing, and takes the next tap on its return', async (_case, arrange, action) => {
     resetScreenLives()
     arrange()
+    const told = vi.fn()
+    const listening = effectScope()
+    listening.run(() => onPostChanged(told))
     const { router } = await mountScreens(routes, { name: 'feed' }, { username: 'demo_company', userid: '1002' })
     void actions[action](POST)
     await vi.advanceTimersByTimeAsync(10)
     await router.push({ name: 'other' })
     await vi.advanceTimersByTimeAsync(COLLECT_RELOAD_MS + TOGGLE_HOLD_MS)
     expect(onChanged).not.toHaveBeenCalled()
+    // the lists that show the post ask for it themselves
+    expect(told).toHaveBeenCalledWith(30, undefined, undefined)
+    listening.stop()
     await router.push({ name: 'feed' })
     doLike.mockResolvedValue({ result: 'success' })
     const api = action === 'toLike' ? doLike : clickAction

@@ -7,14 +7,16 @@
 // same hold as the detail bars'), so a double tap sends one request and the mark changes once.
 // Where showing the post again puts the loading toast up, `collectDelayMs` leaves the collect's
 // text readable for that long first. What a toggle starts belongs to the visit of its tap: a
-// screen left meanwhile shows nothing and reloads nothing.
+// screen left meanwhile shows nothing and reloads nothing; the lists that show the post then ask
+// for it themselves, so none keeps a mark the server no longer holds.
 import { doLike } from '@/api/circle'
 import { clickAction } from '@/api/common'
 import type { CirclePost } from '@/api/types'
 import { useToggleHold } from '@/composables/toggleHold'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
-import { lifeDelay } from '@/utils/lifetime'
+import { lifeDelay, screenLife } from '@/utils/lifetime'
+import { postChanged } from './deletedPosts'
 
 /** how long a collect's text shows before a reload under the loading toast */
 export const COLLECT_RELOAD_MS = 500
@@ -28,16 +30,28 @@ export function usePostActions(onChanged: (post: CirclePost) => unknown, options
   const store = useStore()
   const { hold, holdAllWhile } = useToggleHold()
 
+  /** `send` as a toggle of `post`: when its visit ends before it is done, the lists hear of the post */
+  function tracked(post: CirclePost, send: () => Promise<unknown>) {
+    return async () => {
+      const stop = screenLife().onEnd(() => postChanged(post.id))
+      try {
+        return await send()
+      } finally {
+        stop()
+      }
+    }
+  }
+
   function toLike(post: CirclePost) {
-    return hold(`like:${post.id}`, async () => {
+    return hold(`like:${post.id}`, tracked(post, async () => {
       const reply = await doLike({ itemid: post.id, userid: store.userid })
       if (reply?.result !== 'success') return false
       await onChanged(post)
-    })
+    }))
   }
 
   function toCollect(post: CirclePost) {
-    return hold(`collect:${post.id}`, async () => {
+    return hold(`collect:${post.id}`, tracked(post, async () => {
       const reply = await clickAction({ username: store.username, module: 'trade', type: 'collect', id: post.id })
       // a transport failure has been told already
       if (!reply) return false
@@ -46,7 +60,7 @@ export function usePostActions(onChanged: (post: CirclePost) => unknown, options
       const pause = options.collectDelayMs ?? 0
       if (pause > 0) await lifeDelay(pause)
       await onChanged(post)
-    })
+    }))
   }
 
   return {

@@ -243,4 +243,19 @@ describe('the feed kept while the member changes', () => {
     expect(f.list.items.value).toHaveLength(rows)
     expect(Object.values(marksOf(f)).every((m) => m === 1)).toBe(true)
   })
+
+  it('asks a post changed while it was set aside by its id when it is shown again', async () => {
+    resetScreenLives()
+    const { router } = await mountScreens(routes, { name: 'feed' }, { username: 'demo_company', userid: '1002' })
+    await f.started
+    await router.push({ name: 'login' })
+    api.getCircleDetail.mockResolvedValue({ result: 'success', data: [post(12, { mycheck_zan: 1 })] })
+    postChanged(12)
+    await flushPromises()
+    expect(api.getCircleDetail).not.toHaveBeenCalled()
+    await router.push({ name: 'feed' })
+    await flushPromises()
+    expect(api.getCircleDetail).toHaveBeenCalledWith({ id: 12, username: 'demo_company' })
+    expect(marksOf(f)[12]).toBe(1)
+  })
 })

@@ -13,7 +13,7 @@
 //   there and then, so the kept list shows the current marks when it comes back;
 // - when the member changes (a guest's sign-in included) every page shown is asked again for the
 //   new member and its posts' marks put in place, and no toggle goes before they have come.
-import { reactive, ref, shallowRef } from 'vue'
+import { getCurrentInstance, onActivated, reactive, ref, shallowRef } from 'vue'
 import { onMemberChange, useScreenLife } from '@/app/screenLife'
 import { circleSelect, getCircle, getCircleDetail, getCircleRcmd } from '@/api/circle'
 import type { AdRecord, ApiReply, CirclePost, FieldValue, FilterOption, Num } from '@/api/types'
@@ -265,13 +265,26 @@ export function useStoneCircle(start: FeedStart = {}) {
 
   onMemberChange(() => holdWhile(askMarksAgain()))
 
-  // a post that changed on another screen: its fresh record in its places, or asked for by its id
+  /** the post asked for by its id, in this list's own lifetime, and put in its places */
+  function showById(id: Num) {
+    void screen.run(() => askById(id)).then((record) => record && patch(one(id, record)))
+  }
+  // posts changed while the list was set aside, whose records it asks for when it is shown again
+  const askOnReturn = new Map<string, Num>()
+
+  // a post that changed on another screen (or whose toggle here went unshown, the list being left
+  // first): its fresh record in its places, or asked for by its id when the list is shown
   onPostChanged((id, fresh, from) => {
     if (from === me || !list.items.value.some((g) => holds(g, id))) return
     if (fresh) return patch(one(id, fresh))
-    // asked in this list's own lifetime: a list set aside fills in quietly
-    void screen.run(() => askById(id)).then((record) => record && patch(one(id, record)))
+    if (screen.current().shows) showById(id)
+    else askOnReturn.set(keyOf(id)!, id)
   })
+  if (getCurrentInstance())
+    onActivated(() => {
+      for (const id of askOnReturn.values()) showById(id)
+      askOnReturn.clear()
+    })
 
   // a post its author deleted leaves the groups; a group it emptied goes with it
   onPostDeleted((id) => {
