@@ -6,7 +6,9 @@
 // A hold is the visit's: a reply that never comes because its screen was left (see lifetime)
 // lets the toggle go for the next visit of a kept screen.
 import { nextTick } from 'vue'
-import { screenLife } from '@/utils/lifetime'
+import { NO_NETWORK_TEXT } from '@/api/http'
+import { hideLoading, notice } from '@/utils/feedback'
+import { newLifetime, screenLife } from '@/utils/lifetime'
 
 /**
  * How long a toggle stays held from its tap at the least: a second tap within this time is the
@@ -83,4 +85,35 @@ export function useToggleHold() {
   }
 
   return { hold, holdAllWhile, isHeld: (key: string) => pausing > 0 || pending.has(key) }
+}
+
+/**
+ * Sends a toggle whose outcome other screens show too (a circle post's praise or collect, which
+ * every kept list marks), so that its reply comes even once its screen was left. While the visit
+ * of the call lasts it resolves there with the reply (undefined after a transport failure, told
+ * as the transport tells one). Once that visit has ended, what it shows and saves is never done:
+ * it never resolves, and `afterLeft` runs when the reply has come, the server having taken the
+ * toggle, so the lists can ask for the item as it now stands.
+ */
+export async function sendOutliving<R>(send: () => Promise<R | undefined>, afterLeft: () => void): Promise<R | undefined> {
+  const here = screenLife()
+  // a lifetime that tells nothing of its own: its reply fills, whatever screen is shown by then
+  const out = newLifetime(true)
+  let reply: R | undefined
+  try {
+    reply = await out.run(send)
+  } finally {
+    out.end()
+  }
+  if (here.ended) {
+    afterLeft()
+    return new Promise<never>(() => {})
+  }
+  // the rest belongs to the visit again
+  await here.hold(Promise.resolve())
+  if (reply === undefined && here.shows) {
+    hideLoading()
+    notice(NO_NETWORK_TEXT)
+  }
+  return reply
 }

@@ -90,7 +90,7 @@ describe('a circle screen left while a toggle is on its way', () => {
 
   it.each([
     ['the collect\'s pause', () => clickAction.mockResolvedValue({ result: 'success', msg: '收藏成功' }), 'toCollect'],
-    ['a praise whose reply never comes', () => doLike.mockReturnValue(new Promise(() => {})), 'toLike'],
+    ['a praise whose reply comes once it was left', () => doLike.mockReturnValueOnce(new Promise((resolve) => setTimeout(() => resolve({ result: 'success' }), 100))), 'toLike'],
   ] as const)('during %s reloads nothing, and takes the next tap on its return', async (_case, arrange, action) => {
     resetScreenLives()
     arrange()
@@ -103,7 +103,7 @@ describe('a circle screen left while a toggle is on its way', () => {
     await router.push({ name: 'other' })
     await vi.advanceTimersByTimeAsync(COLLECT_RELOAD_MS + TOGGLE_HOLD_MS)
     expect(onChanged).not.toHaveBeenCalled()
-    // the lists that show the post ask for it themselves
+    // the lists that show the post ask for it themselves, once the server has taken the toggle
     expect(told).toHaveBeenCalledWith(30, undefined, undefined)
     listening.stop()
     await router.push({ name: 'feed' })

@@ -12,7 +12,7 @@
 import { doLike } from '@/api/circle'
 import { clickAction } from '@/api/common'
 import type { CirclePost } from '@/api/types'
-import { useToggleHold } from '@/composables/toggleHold'
+import { sendOutliving, useToggleHold } from '@/composables/toggleHold'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
 import { lifeDelay, screenLife } from '@/utils/lifetime'
@@ -30,37 +30,37 @@ export function usePostActions(onChanged: (post: CirclePost) => unknown, options
   const store = useStore()
   const { hold, holdAllWhile } = useToggleHold()
 
-  /** `send` as a toggle of `post`: when its visit ends before it is done, the lists hear of the post */
-  function tracked(post: CirclePost, send: () => Promise<unknown>) {
-    return async () => {
-      const stop = screenLife().onEnd(() => postChanged(post.id))
-      try {
-        return await send()
-      } finally {
-        stop()
-      }
+  /** the post shown again; when the visit ends before that is done, the lists hear of the post */
+  async function showAgain(post: CirclePost, pause = 0) {
+    const stop = screenLife().onEnd(() => postChanged(post.id))
+    try {
+      if (pause > 0) await lifeDelay(pause)
+      await onChanged(post)
+    } finally {
+      stop()
     }
   }
 
+  /** once the screen was left before the reply came, the lists that show the post ask for it */
+  const told = (post: CirclePost) => () => postChanged(post.id)
+
   function toLike(post: CirclePost) {
-    return hold(`like:${post.id}`, tracked(post, async () => {
-      const reply = await doLike({ itemid: post.id, userid: store.userid })
+    return hold(`like:${post.id}`, async () => {
+      const reply = await sendOutliving(() => doLike({ itemid: post.id, userid: store.userid }), told(post))
       if (reply?.result !== 'success') return false
-      await onChanged(post)
-    }))
+      await showAgain(post)
+    })
   }
 
   function toCollect(post: CirclePost) {
-    return hold(`collect:${post.id}`, tracked(post, async () => {
-      const reply = await clickAction({ username: store.username, module: 'trade', type: 'collect', id: post.id })
+    return hold(`collect:${post.id}`, async () => {
+      const reply = await sendOutliving(() => clickAction({ username: store.username, module: 'trade', type: 'collect', id: post.id }), told(post))
       // a transport failure has been told already
       if (!reply) return false
       if (reply.msg || reply.result !== 'success') toast(reply.msg)
       if (reply.result !== 'success') return false
-      const pause = options.collectDelayMs ?? 0
-      if (pause > 0) await lifeDelay(pause)
-      await onChanged(post)
-    }))
+      await showAgain(post, options.collectDelayMs ?? 0)
+    })
   }
 
   return {
