@@ -70,10 +70,16 @@ class Life implements OwnedLifetime {
    */
   private resume(settle: () => void) {
     if (!this.scope.active) return
-    const outer = enter(this)
+    // held promises that settle in one batch of microtasks: the lifetime that work runs in goes
+    // back to what it was before the first of them once the last one's step is over, never to
+    // one of theirs (that lifetime would else stay the ambient one for every later tap and reply)
+    if (resuming === 0) beforeResumes = ambient
+    resuming++
+    enter(this)
     settle()
     queueMicrotask(() => {
-      if (ambient === this) enter(outer)
+      resuming--
+      if (resuming === 0) enter(beforeResumes)
     })
   }
   child(): OwnedLifetime {
@@ -124,6 +130,9 @@ export const LIFE_SOURCE_KEY: InjectionKey<LifeSource> = Symbol('screenLife')
 
 /** the lifetime that work started now runs in, when one was named */
 let ambient: Life | undefined
+/** held promises whose step is running or about to, and the lifetime work ran in before them */
+let resuming = 0
+let beforeResumes: Life | undefined
 
 /** makes `life` the one work runs in; answers the one before */
 function enter(life: Life | undefined): Life | undefined {

@@ -15,7 +15,8 @@ import type { CirclePost } from '@/api/types'
 import { sendOutliving, useToggleHold } from '@/composables/toggleHold'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
-import { lifeDelay, screenLife } from '@/utils/lifetime'
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { lifeDelay, runIn, screenLife, type Lifetime, type OwnedLifetime } from '@/utils/lifetime'
 import { postChanged } from './deletedPosts'
 
 /** how long a collect's text shows before a reload under the loading toast */
@@ -30,12 +31,24 @@ export function usePostActions(onChanged: (post: CirclePost) => unknown, options
   const store = useStore()
   const { hold, holdAllWhile } = useToggleHold()
 
-  /** the post shown again; when the visit ends before that is done, the lists hear of the post */
-  async function showAgain(post: CirclePost, pause = 0) {
-    const stop = screenLife().onEnd(() => postChanged(post.id))
+  // A tap's work lives in a lifetime of its own inside the visit: it ends with the visit, and
+  // also when the list goes while its screen stays (a view of the enterprise page). Each step
+  // after a reply names it, as a step after an await no longer knows whose it is.
+  const taps = new Set<OwnedLifetime>()
+  function tapped(run: (life: Lifetime) => Promise<unknown>): () => Promise<unknown> {
+    const life = screenLife().child()
+    taps.add(life)
+    life.onEnd(() => taps.delete(life))
+    return () => runIn(life, () => run(life))
+  }
+  if (getCurrentScope()) onScopeDispose(() => [...taps].forEach((life) => life.end()))
+
+  /** the post shown again; when its tap's lifetime ends before that is done, the lists hear of the post */
+  async function showAgain(life: Lifetime, post: CirclePost, pause = 0) {
+    const stop = life.onEnd(() => postChanged(post.id))
     try {
-      if (pause > 0) await lifeDelay(pause)
-      await onChanged(post)
+      if (pause > 0) await lifeDelay(pause, life)
+      await runIn(life, () => onChanged(post))
     } finally {
       stop()
     }
@@ -45,22 +58,28 @@ export function usePostActions(onChanged: (post: CirclePost) => unknown, options
   const told = (post: CirclePost) => () => postChanged(post.id)
 
   function toLike(post: CirclePost) {
-    return hold(`like:${post.id}`, async () => {
-      const reply = await sendOutliving(() => doLike({ itemid: post.id, userid: store.userid }), told(post))
-      if (reply?.result !== 'success') return false
-      await showAgain(post)
-    })
+    return hold(
+      `like:${post.id}`,
+      tapped(async (life) => {
+        const reply = await sendOutliving(() => doLike({ itemid: post.id, userid: store.userid }), told(post))
+        if (reply?.result !== 'success') return false
+        await showAgain(life, post)
+      }),
+    )
   }
 
   function toCollect(post: CirclePost) {
-    return hold(`collect:${post.id}`, async () => {
-      const reply = await sendOutliving(() => clickAction({ username: store.username, module: 'trade', type: 'collect', id: post.id }), told(post))
-      // a transport failure has been told already
-      if (!reply) return false
-      if (reply.msg || reply.result !== 'success') toast(reply.msg)
-      if (reply.result !== 'success') return false
-      await showAgain(post, options.collectDelayMs ?? 0)
-    })
+    return hold(
+      `collect:${post.id}`,
+      tapped(async (life) => {
+        const reply = await sendOutliving(() => clickAction({ username: store.username, module: 'trade', type: 'collect', id: post.id }), told(post))
+        // a transport failure has been told already
+        if (!reply) return false
+        if (reply.msg || reply.result !== 'success') runIn(life, () => toast(reply.msg))
+        if (reply.result !== 'success') return false
+        await showAgain(life, post, options.collectDelayMs ?? 0)
+      }),
+    )
   }
 
   return {
