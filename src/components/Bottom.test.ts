@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({ checkAction: vi.fn(), clickAction: vi.fn() }))
 vi.mock('@/api/common', () => api)
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('@/utils/feedback', () => feedback)
-const nav = vi.hoisted(() => ({ toPage: vi.fn(), toLogin: vi.fn() }))
+const nav = vi.hoisted(() => ({ toPage: vi.fn(), guardLogin: vi.fn() }))
 vi.mock('@/utils/navigation', () => nav)
 vi.mock('@/utils/session', () => ({
   checkLogin: () => Boolean(useStore().username) && Boolean(useStore().userid),
@@ -95,16 +95,11 @@ describe('Bottom, the marks', () => {
 })
 
 describe('Bottom, the toggles', () => {
-  it('sends a guest to sign in: toast, no request, toLogin after 500 ms', async () => {
-    vi.useFakeTimers()
+  it('sends a guest to sign in through the shared hand-off, with no request', async () => {
     const w = mountBar()
     await w.find('[data-test="collect-off"]').trigger('click')
-    expect(feedback.toast).toHaveBeenCalledWith('请先登录')
+    expect(nav.guardLogin).toHaveBeenCalledOnce()
     expect(api.clickAction).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(499)
-    expect(nav.toLogin).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(nav.toLogin).toHaveBeenCalledOnce()
   })
 
   it('emits praise before the toggle; a failed toggle toasts msg and re-checks nothing', async () => {

@@ -3,12 +3,17 @@
 // applied and the mark redrawn, so a quick second tap cannot undo the first; a check that a newer
 // one has overtaken (another item's) is dropped; a guest is sent to sign in. The marks are asked
 // for when the bar is shown and again whenever its item changes, unset until the answer comes.
-import { onBeforeUnmount, onDeactivated, onMounted, reactive, watch } from 'vue'
+// When the member changes (a guest's sign-in included) they are asked again at once, and a tap
+// does nothing until the new member's answer has come: it would toggle a mark shown for someone
+// else.
+import { onMounted, reactive, watch } from 'vue'
 import { checkAction, clickAction, type ActionFields } from '@/api/common'
 import type { ActionModule } from '@/api/types'
+import { onMemberChange, useScreenLife } from '@/app/screenLife'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
-import { toLogin } from '@/utils/navigation'
+import { lifeDelay, screenLife } from '@/utils/lifetime'
+import { guardLogin } from '@/utils/navigation'
 import { checkLogin } from '@/utils/session'
 import { heldToggle } from './toggleHold'
 
@@ -49,23 +54,29 @@ export interface ActionMarksOptions<T extends MarkType> {
 
 export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T>) {
   const store = useStore()
+  const screen = useScreenLife()
   const marks = reactive(Object.fromEntries(options.types.map((t) => [t, false]))) as Record<T, boolean>
+  /** a tap of the kind does nothing: its toggle is on its way, or its mark is asked for a new member */
   const busy = reactive(Object.fromEntries(options.types.map((t) => [t, false]))) as Record<T, boolean>
   const asked = Object.fromEntries(options.types.map((t) => [t, 0])) as Record<T, number>
-  let loginTimer: ReturnType<typeof setTimeout> | undefined
-  // the wait before a re-check, with what ends it early
-  let recheckWait: { timer: ReturnType<typeof setTimeout>; end: () => void } | undefined
+  /** the kinds whose marks were asked for a new member and have not been answered yet */
+  const stale = new Set<T>()
 
   async function check(type: T) {
     const ticket = ++asked[type]
-    const reply = await checkAction({
-      module: options.module() as ActionModule,
-      username: store.username,
-      type,
-      id: options.id(),
-    })
-    if (ticket !== asked[type] || !reply || reply.result !== 'success') return
-    marks[type] = isCheckedDone((reply as { status?: unknown }).status)
+    try {
+      const reply = await checkAction({
+        module: options.module() as ActionModule,
+        username: store.username,
+        type,
+        id: options.id(),
+      })
+      if (ticket !== asked[type] || !reply || reply.result !== 'success') return
+      marks[type] = isCheckedDone((reply as { status?: unknown }).status)
+    } finally {
+      // answered, or failed: the bar takes taps again, as it does after a failed first check
+      if (ticket === asked[type] && stale.delete(type)) busy[type] = false
+    }
   }
 
   function checkAll() {
@@ -78,34 +89,21 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     checkAll()
   }
 
-  /** resolves true after the re-check delay, false when the screen was left meanwhile */
-  function beforeRecheck(): Promise<boolean> {
-    const ms = options.recheckAfterMs ?? 0
-    if (ms <= 0) return Promise.resolve(true)
-    return new Promise((resolve) => {
-      const wait = {
-        timer: setTimeout(() => {
-          if (recheckWait === wait) recheckWait = undefined
-          resolve(true)
-        }, ms),
-        end: () => resolve(false),
-      }
-      recheckWait = wait
-    })
-  }
-
-  function dropRecheck() {
-    if (!recheckWait) return
-    clearTimeout(recheckWait.timer)
-    recheckWait.end()
-    recheckWait = undefined
+  /** another member: the marks asked so far are asked again, and their taps wait for the answer */
+  function recheckForMember() {
+    for (const type of options.types) {
+      // a kind never asked yet is asked by its screen's own first check
+      if (asked[type] === 0) continue
+      marks[type] = false
+      stale.add(type)
+      busy[type] = true
+      void check(type)
+    }
   }
 
   function guest() {
     if (options.onGuest) return options.onGuest()
-    toast('请先登录')
-    clearTimeout(loginTimer)
-    loginTimer = setTimeout(() => toLogin(), 500)
+    guardLogin()
   }
 
   /** toggles the mark on the server for a member; resolves false when nothing was sent or changed */
@@ -116,6 +114,13 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
     }
     if (busy[type]) return false
     busy[type] = true
+    // a reply that never comes (the screen was left) lets the kind go for the screen's next visit
+    let mine = true
+    const free = () => {
+      if (mine && !stale.has(type)) busy[type] = false
+      mine = false
+    }
+    const stop = screenLife().onEnd(free)
     try {
       return await heldToggle(async () => {
         const reply = await clickAction({ username: store.username, module: options.module() as ActionModule, type, id: options.id() })
@@ -126,25 +131,24 @@ export function useActionMarks<T extends MarkType>(options: ActionMarksOptions<T
         if (typeof msg === 'string' && msg !== '') toast(msg)
         else if (reply.result !== 'success') toast()
         if (reply.result !== 'success') return false
-        if (await beforeRecheck()) await check(type)
+        const wait = options.recheckAfterMs ?? 0
+        // a wait still pending when the screen is left is dropped with it, and nothing is asked
+        if (wait > 0) await lifeDelay(wait)
+        await check(type)
         return true
       })
     } finally {
-      busy[type] = false
+      stop()
+      free()
     }
   }
 
   // a detail screen that shows its previous or next item in place keeps its bar: the marks follow the item
   if (options.immediate !== false) {
     onMounted(checkAll)
-    watch(options.id, recheck)
+    watch(options.id, () => screen.run(recheck))
   }
-  onBeforeUnmount(() => {
-    clearTimeout(loginTimer)
-    dropRecheck()
-  })
-  // a kept screen set aside is left too
-  onDeactivated(dropRecheck)
+  onMemberChange(recheckForMember)
 
   return { marks, busy, check, checkAll, toggle, guest }
 }

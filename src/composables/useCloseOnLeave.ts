@@ -11,3 +11,15 @@ export function useCloseOnLeave(isOpen: () => boolean, close: () => void): void 
   onDeactivated(leave)
   onBeforeUnmount(leave)
 }
+
+/**
+ * The `update:show` handler of a kit popup teleported out of a kept screen, for a screen that
+ * holds its open flag itself: it takes the popup's closes (its backdrop, the close on leaving)
+ * and refuses the kit's own reopening when the screen is shown again, so the popup comes back
+ * closed, as the pickers do.
+ */
+export function closesOnly(close: () => void): (shown: boolean) => void {
+  return (shown) => {
+    if (!shown) close()
+  }
+}

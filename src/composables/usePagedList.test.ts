@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { effectScope } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
+import { resetScreenLives } from '@/app/screenLife'
+import { screenLife } from '@/utils/lifetime'
+import { flushPromises, mountScreens, stubRoutes } from '../../tests/helpers'
 import { usePagedList } from './usePagedList'
 import type { PageReply, PageState, UsePagedListOptions } from './usePagedList'
 
@@ -195,9 +198,6 @@ describe('usePagedList', () => {
 
 describe('usePagedList on a kept screen left before its reply', () => {
   it('stays as it was, and asks the first page that never came again when shown next', async () => {
-    const { defineComponent, h } = await import('vue')
-    const { mountScreens, stubRoutes, flushPromises } = await import('../../tests/helpers')
-    const { screenLife } = await import('@/utils/lifetime')
     const asked: number[] = []
     const answers: Array<(r: Reply) => void> = []
     let list!: ReturnType<typeof usePagedList<number, Reply>>
@@ -223,5 +223,39 @@ describe('usePagedList on a kept screen left before its reply', () => {
     answers.shift()!(ok(1, 2))
     await flushPromises()
     expect(list.items.value).toEqual([1, 2])
+  })
+})
+
+describe('usePagedList on a kept screen left while a page is on its way', () => {
+  it.each([
+    ['a further page', 'more'],
+    ['the first page again', 'refresh'],
+    ['a first page overtaken by another', 'twice'],
+  ] as const)('%s whose reply never comes: the list is as it was on the return, and pages on', async (_case, how) => {
+    resetScreenLives()
+    const server = fakeServer()
+    let list!: ReturnType<typeof usePagedList<number, Reply>>
+    const Kept = defineComponent({
+      setup() {
+        list = usePagedList<number, Reply>(server.fetchPage, { immediate: false })
+        return () => h('i')
+      },
+    })
+    const { router } = await mountScreens([...stubRoutes(['other']), { name: 'kept', path: '/kept', component: Kept, meta: { keepAlive: true } }], { name: 'kept' })
+    void list.refresh()
+    server.calls.shift()!.answer(ok(1, 2))
+    await tick()
+    if (how === 'more') void list.loadMore()
+    else void list.refresh()
+    if (how === 'twice') void list.refresh()
+    await router.push({ name: 'other' })
+    expect(list.state.value).toBe('idle')
+    await router.push({ name: 'kept' })
+    // the reply that comes after all is not taken
+    for (const call of server.calls.splice(0)) call.answer(ok(9))
+    await tick()
+    expect(list.items.value).toEqual([1, 2])
+    void list.loadMore()
+    expect(server.calls.map((c) => c.page)).toEqual([2])
   })
 })

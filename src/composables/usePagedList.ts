@@ -15,8 +15,8 @@
 //   as it was before the call, and a first page that never came is asked again when a kept
 //   screen is shown next.
 import { getCurrentInstance, getCurrentScope, onActivated, onScopeDispose, readonly, ref, shallowRef } from 'vue'
-import { screenLife } from '@/utils/lifetime'
 import type { Ref, ShallowRef } from 'vue'
+import { screenLife } from '@/utils/lifetime'
 
 /**
  * - `idle`: rows shown, a further page may be asked for
@@ -96,17 +96,21 @@ export function usePagedList<T, R extends PageReply = PageReply>(
   let ticket = 0
   // A failed first page is asked again by the next `loadMore()`, so rows of two requests never mix.
   let failedFirst = false
+  /** the state of the rows shown with no call on its way, for a call whose visit ended unanswered */
+  let rest: PageState = 'idle'
+  const settle = (next: PageState) => (state.value = rest = next)
   // the first page's visit ended before it came: it is asked again on the next showing
   let owedFirst = false
 
   async function run(target: number, replace: boolean): Promise<boolean> {
     const mine = ++ticket
-    const before = state.value
     state.value = replace ? 'refreshing' : 'loading'
-    const stopWaiting = screenLife().onEnd(() => {
+    // a reply that never comes because its visit ended (see lifetime) leaves the list as it was
+    // for the kept screen's next visit: the same page is asked again by the next call
+    const stop = screenLife().onEnd(() => {
       if (mine !== ticket) return
-      ticket++
-      state.value = before === 'refreshing' || before === 'loading' ? 'idle' : before
+      ++ticket
+      state.value = rest
       if (page.value < firstPage) owedFirst = true
     })
     let reply: R | undefined
@@ -114,20 +118,21 @@ export function usePagedList<T, R extends PageReply = PageReply>(
       reply = await fetchPage(target)
     } catch {
       reply = undefined
+    } finally {
+      stop()
     }
-    stopWaiting()
     if (mine !== ticket) return false
     if (!isSuccess(reply)) {
       failedFirst = replace
-      state.value = 'error'
+      settle('error')
       return false
     }
     failedFirst = false
     const rows = rowsOf(reply as R) ?? []
     items.value = replace ? rows.slice() : merge(items.value, rows)
     page.value = target
-    if (isLastPage(rows, target, reply as R)) state.value = items.value.length ? 'done' : 'empty'
-    else state.value = 'idle'
+    if (isLastPage(rows, target, reply as R)) settle(items.value.length ? 'done' : 'empty')
+    else settle('idle')
     options.onReply?.(reply as R, target)
     return true
   }

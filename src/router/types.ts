@@ -10,7 +10,9 @@ declare module 'vue-router' {
     memberData?: boolean
     /**
      * a kept screen that shows what the signed-in member marked (praise, collect, follow): built
-     * anew on any change of member, a guest's sign-in included
+     * anew on any change of member, a guest's sign-in included. A kept screen that asks its marks
+     * again itself at a change of member (`onMemberChange`) keeps what the guest typed and chose,
+     * and goes without it.
      */
     marks?: boolean
     /** a plain screen built anew whenever its query changes (a form opened on another record) */

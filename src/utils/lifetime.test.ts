@@ -61,6 +61,28 @@ describe('a lifetime', () => {
     await Promise.resolve()
     expect(screenLife()).toBe(APP_LIFE)
   })
+
+  it('replies held by two lifetimes that settle together leave neither as the lifetime of later work', async () => {
+    const first = newLifetime()
+    const second = newLifetime()
+    await Promise.all([first.hold(Promise.resolve()), second.hold(Promise.resolve())])
+    await Promise.resolve()
+    expect(screenLife()).toBe(APP_LIFE)
+    // a tap after the first one ended is no work of it
+    first.end()
+    expect(screenLife().ended).toBe(false)
+  })
+
+  it('each of two replies that settle together has its step run in its own lifetime', async () => {
+    const first = newLifetime()
+    const second = newLifetime()
+    const ranIn: unknown[] = []
+    await Promise.all([
+      first.hold(Promise.resolve()).then(() => ranIn.push(screenLife())),
+      second.hold(Promise.resolve()).then(() => ranIn.push(screenLife())),
+    ])
+    expect(ranIn).toEqual([first, second])
+  })
 })
 
 describe('timers and the app’s own work', () => {

@@ -70,10 +70,19 @@ class Life implements OwnedLifetime {
    */
   private resume(settle: () => void) {
     if (!this.scope.active) return
+    // one held promise settles at a time: another one that comes while the step of the first is
+    // still to run waits behind it, so each step runs in its own lifetime, and the lifetime that
+    // work runs in goes back to what it was once the step is over
+    if (resuming) {
+      queueMicrotask(() => this.resume(settle))
+      return
+    }
+    resuming = true
     const outer = enter(this)
     settle()
     queueMicrotask(() => {
-      if (ambient === this) enter(outer)
+      resuming = false
+      enter(outer)
     })
   }
   child(): OwnedLifetime {
@@ -124,6 +133,8 @@ export const LIFE_SOURCE_KEY: InjectionKey<LifeSource> = Symbol('screenLife')
 
 /** the lifetime that work started now runs in, when one was named */
 let ambient: Life | undefined
+/** a held promise's step is about to run: another one waits behind it */
+let resuming = false
 
 /** makes `life` the one work runs in; answers the one before */
 function enter(life: Life | undefined): Life | undefined {

@@ -4,7 +4,7 @@ import type { RouteRecordRaw } from 'vue-router'
 const NoticeList = () => import('@/views/notice/NoticeList.vue')
 
 const routes: RouteRecordRaw[] = [
-  { name: 'search', path: '/search', component: () => import('@/views/search/Search.vue'), meta: { title: '搜索', keepAlive: true, marks: true } },
+  { name: 'search', path: '/search', component: () => import('@/views/search/Search.vue'), meta: { title: '搜索', keepAlive: true, memberData: true } },
   { name: 'notice', path: '/notice', component: () => import('@/views/notice/NoticeIndex.vue'), meta: { title: '通知' } },
   { name: 'positioning', path: '/positioning', component: () => import('@/views/positioning/Positioning.vue'), meta: { title: '定位' } },
   { name: 'system_notice', path: '/notice/system_notice', component: NoticeList, meta: { title: '系统消息通知' } },

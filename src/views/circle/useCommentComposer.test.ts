@@ -4,10 +4,10 @@ import { flushPromises } from '@vue/test-utils'
 import { freshStore } from '../../../tests/helpers'
 import { useCommentComposer } from './useCommentComposer'
 
-const { doCommit, toast, toLogin } = vi.hoisted(() => ({ doCommit: vi.fn(), toast: vi.fn(), toLogin: vi.fn(() => () => {}) }))
+const { doCommit, toast, guardLogin } = vi.hoisted(() => ({ doCommit: vi.fn(), toast: vi.fn(), guardLogin: vi.fn(() => () => {}) }))
 vi.mock('@/api/circle', () => ({ doCommit }))
 vi.mock('@/utils/feedback', () => ({ toast }))
-vi.mock('@/utils/navigation', () => ({ toLogin }))
+vi.mock('@/utils/navigation', () => ({ guardLogin }))
 
 const MEMBER = { username: 'demo_company', userid: '1002' }
 const POST = { id: 30, catid: 4 }
@@ -80,18 +80,13 @@ describe('the comment composer', () => {
   it.each([
     ['a comment', (c: ReturnType<typeof useCommentComposer>) => c.openComment(POST)],
     ['a reply', (c: ReturnType<typeof useCommentComposer>) => c.openReply(COMMENT, POST)],
-  ])('sends a guest to sign in instead of opening %s, and the pending move goes with the screen', (_case, openIt) => {
-    vi.useFakeTimers()
-    const { composer, scope } = composerFor({ username: '', userid: '' })
+  ])('sends a guest to sign in instead of opening %s', (_case, openIt) => {
+    const { composer } = composerFor({ username: '', userid: '' })
     openIt(composer)
     expect(composer.state.criticismstate).toBe(false)
-    expect(toast).toHaveBeenCalledWith('请先登录')
-    vi.advanceTimersByTime(500)
-    expect(toLogin).toHaveBeenCalledTimes(1)
-    openIt(composer)
-    scope.stop()
-    vi.advanceTimersByTime(500)
-    expect(toLogin).toHaveBeenCalledTimes(1)
+    // the shared hand-off: "请先登录", and the move a moment later unless the screen is left first
+    expect(guardLogin).toHaveBeenCalledTimes(1)
+    expect(doCommit).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,17 +1,11 @@
 // What the circle's member-only controls do for a guest: tell them, and a moment later send them
-// to sign in (with the way back). The pending move goes with the screen that started it.
-import { getCurrentInstance, getCurrentScope, onDeactivated, onScopeDispose } from 'vue'
+// to sign in (with the way back). The pending move belongs to the visit of the tap: leaving the
+// screen first, or signing in meanwhile, drops it.
 import { useStore } from '@/store'
-import { toast } from '@/utils/feedback'
-import { toLogin, type CancelMove } from '@/utils/navigation'
-
-/** the pause between "请先登录" and the move to the sign-in screen */
-export const GUEST_DELAY_MS = 500
+import { guardLogin } from '@/utils/navigation'
 
 export function useGuestGate() {
   const store = useStore()
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let pendingLogin: CancelMove | undefined
 
   /** signed in means both the store's `username` and `userid`, read now */
   function isMember(): boolean {
@@ -19,11 +13,7 @@ export function useGuestGate() {
   }
 
   function askSignIn() {
-    toast('请先登录')
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      pendingLogin = toLogin()
-    }, GUEST_DELAY_MS)
+    guardLogin()
   }
 
   /** true for a member; a guest is told and sent on */
@@ -32,14 +22,6 @@ export function useGuestGate() {
     askSignIn()
     return false
   }
-
-  function cancel() {
-    clearTimeout(timer)
-    pendingLogin?.()
-  }
-  if (getCurrentScope()) onScopeDispose(cancel)
-  // a cached screen is left without being dropped: the move must not follow to the next screen
-  if (getCurrentInstance()) onDeactivated(cancel)
 
   return { isMember, askSignIn, memberOrSignIn }
 }

@@ -1,13 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, effectScope, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { freshStore } from '../../../tests/helpers'
+import { resetScreenLives } from '@/app/screenLife'
+import { freshStore, mountScreens, stubRoutes } from '../../../tests/helpers'
+import { onPostChanged, postChanged } from './deletedPosts'
 import { useStoneCircle } from './useStoneCircle'
 
 const api = vi.hoisted(() => ({
   getCircle: vi.fn(),
   circleSelect: vi.fn(),
   getCircleRcmd: vi.fn(),
+  getCircleDetail: vi.fn(),
   doLike: vi.fn(),
   clickAction: vi.fn(),
 }))
@@ -23,9 +26,14 @@ const pageOf = (n: number, extra: (id: number) => Record<string, unknown> = () =
   data: [[post(n * 10 + 1, extra(n * 10 + 1)), post(n * 10 + 2, extra(n * 10 + 2))], null, [AD, post(n * 10 + 3, extra(n * 10 + 3)), post(n * 10 + 4)]],
 })
 
+// each feed listens to the news of changed posts while its scope lives: the scopes go after each test
+const scopes: ReturnType<typeof effectScope>[] = []
+afterEach(() => scopes.splice(0).forEach((scope) => scope.stop()))
+
 function feed(start = {}) {
   const { store } = freshStore({ username: 'demo_company', userid: '1002' })
   const scope = effectScope()
+  scopes.push(scope)
   const f = scope.run(() => useStoneCircle(start))!
   const scroll = { forceUpdate: vi.fn(), scrollTo: vi.fn(), enable: vi.fn() }
   f.setScroll(scroll)
@@ -142,5 +150,112 @@ describe('the stone circle feed', () => {
     await flushPromises()
     void f.toLike(post(11) as never)
     expect(api.doLike).toHaveBeenCalledTimes(2)
+  })
+})
+
+const marksOf = (f: ReturnType<typeof useStoneCircle>) =>
+  Object.fromEntries(f.list.items.value.flatMap((g) => g.posts).filter((p) => 'id' in p).map((p) => [(p as { id: number }).id, (p as { mycheck_zan: number }).mycheck_zan]))
+
+describe('the feed shows the marks as they now stand', () => {
+  it('asks a praised post by its id once the page that brought it no longer holds it, and tells the other lists', async () => {
+    const { f } = feed()
+    await f.started
+    const told = vi.fn()
+    const scope = effectScope()
+    scope.run(() => onPostChanged(told))
+    api.doLike.mockResolvedValue({ result: 'success' })
+    // a new post came first: page 1 now starts one later, and post 14 stands on page 2
+    api.getCircle.mockResolvedValueOnce({ result: 'success', data: [[post(9), post(11)], [post(12), post(13)]] })
+    api.getCircleDetail.mockResolvedValue({ result: 'success', data: [post(14, { mycheck_zan: 1 })] })
+    await f.toLike(post(14) as never)
+    expect(sent().at(-1)).toMatchObject({ page: 1 })
+    expect(api.getCircleDetail).toHaveBeenCalledWith({ id: 14, username: 'demo_company' })
+    expect(marksOf(f)[14]).toBe(1)
+    expect(told).toHaveBeenCalledWith(14, expect.objectContaining({ id: 14, mycheck_zan: 1 }), expect.anything())
+    scope.stop()
+  })
+
+  it('asks nothing by id when the page still holds the post', async () => {
+    const { f } = feed()
+    await f.started
+    api.doLike.mockResolvedValue({ result: 'success' })
+    await f.toLike(post(13) as never)
+    expect(api.getCircleDetail).not.toHaveBeenCalled()
+  })
+
+  it('takes a record changed on another screen at once, and asks by its id a post told without one', async () => {
+    const { f } = feed()
+    await f.started
+    postChanged(12, post(12, { mycheck_zan: 1 }))
+    expect(marksOf(f)[12]).toBe(1)
+    api.getCircleDetail.mockResolvedValue({ result: 'success', data: [post(13, { mycheck_zan: 1 })] })
+    postChanged('13')
+    await flushPromises()
+    expect(api.getCircleDetail).toHaveBeenCalledWith({ id: '13', username: 'demo_company' })
+    expect(marksOf(f)[13]).toBe(1)
+    // a post the feed does not show asks nothing
+    postChanged(99)
+    expect(api.getCircleDetail).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the feed kept while the member changes', () => {
+  let f!: ReturnType<typeof useStoneCircle>
+  const Feed = defineComponent({
+    setup() {
+      f = useStoneCircle()
+      return () => h('i')
+    },
+  })
+  const routes = [...stubRoutes(['login']), { name: 'feed', path: '/feed', component: Feed, meta: { keepAlive: true, memberData: true } }]
+
+  it("asks every page shown again for a guest's sign-in, keeps the rows where they stand, and takes no tap before", async () => {
+    resetScreenLives()
+    const { router, store } = await mountScreens(routes, { name: 'feed' }, { username: '', userid: '' })
+    await f.started
+    await f.onPullingUp()
+    await router.push({ name: 'login' })
+    const rows = f.list.items.value.length
+    const asked = sent().length
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    // the member praised everything; post 24 has moved off page 2 since
+    api.getCircle.mockImplementation(async (fields: { page: number }) => {
+      await held
+      const on = { mycheck_zan: 1 }
+      return fields.page === 2
+        ? { result: 'success', data: [[post(21, on)]] }
+        : { result: 'success', data: [[post(11, on), post(12, on)], [AD, post(13, on), post(14, on)]] }
+    })
+    api.getCircleDetail.mockImplementation(async (fields: { id: number }) => ({ result: 'success', data: [post(fields.id, { mycheck_zan: 1 })] }))
+    Object.assign(store, { username: 'demo_personal' })
+    store.userid = '1001'
+    expect(sent().slice(asked)).toEqual([
+      expect.objectContaining({ page: 1, username: 'demo_personal' }),
+      expect.objectContaining({ page: 2, username: 'demo_personal' }),
+    ])
+    await router.push({ name: 'feed' })
+    await expect(f.toLike(post(11) as never)).resolves.toBe(false)
+    expect(api.doLike).not.toHaveBeenCalled()
+    answer()
+    await flushPromises()
+    expect(api.getCircleDetail.mock.calls.map((c) => c[0].id).sort()).toEqual([22, 23, 24])
+    expect(f.list.items.value).toHaveLength(rows)
+    expect(Object.values(marksOf(f)).every((m) => m === 1)).toBe(true)
+  })
+
+  it('asks a post changed while it was set aside by its id when it is shown again', async () => {
+    resetScreenLives()
+    const { router } = await mountScreens(routes, { name: 'feed' }, { username: 'demo_company', userid: '1002' })
+    await f.started
+    await router.push({ name: 'login' })
+    api.getCircleDetail.mockResolvedValue({ result: 'success', data: [post(12, { mycheck_zan: 1 })] })
+    postChanged(12)
+    await flushPromises()
+    expect(api.getCircleDetail).not.toHaveBeenCalled()
+    await router.push({ name: 'feed' })
+    await flushPromises()
+    expect(api.getCircleDetail).toHaveBeenCalledWith({ id: 12, username: 'demo_company' })
+    expect(marksOf(f)[12]).toBe(1)
   })
 })

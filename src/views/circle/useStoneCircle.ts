@@ -7,17 +7,23 @@
 // - every request reads `username` / `userid` from the store when it is sent, so a member who
 //   signs in while the feed is cached acts as themselves;
 // - a post shown again after an action is asked from the page that brought it, and found in
-//   every group of that reply;
-import { reactive, ref, shallowRef } from 'vue'
-import { circleSelect, getCircle, getCircleRcmd } from '@/api/circle'
+//   every group of that reply; a post that has moved off that page since is asked by its id, so
+//   the toggle's outcome shows wherever the post now stands;
+// - a post that changed on another screen (its detail, another list) takes its fresh record
+//   there and then, so the kept list shows the current marks when it comes back;
+// - when the member changes (a guest's sign-in included) every page shown is asked again for the
+//   new member and its posts' marks put in place, and no toggle goes before they have come.
+import { getCurrentInstance, onActivated, reactive, ref, shallowRef } from 'vue'
+import { onMemberChange, useScreenLife } from '@/app/screenLife'
+import { circleSelect, getCircle, getCircleDetail, getCircleRcmd } from '@/api/circle'
 import type { AdRecord, ApiReply, CirclePost, FieldValue, FilterOption, Num } from '@/api/types'
 import { barPickers, flagOf, type FilterCell } from '@/components/filter'
 import { usePagedList } from '@/composables/usePagedList'
 import { pullDownReset } from '@/composables/pullDownReset'
 import { useStore } from '@/store'
 import { hideLoading, hideLoadingAfterDraw, loading } from '@/utils/feedback'
-import { sameId, withoutPost, type CircleEntry } from './components/circlePost'
-import { onPostDeleted } from './deletedPosts'
+import { isAdvert, sameId, withoutPost, type CircleEntry } from './components/circlePost'
+import { onPostChanged, onPostDeleted, postChanged } from './deletedPosts'
 import { usePostActions } from './usePostActions'
 
 /** one group of the feed, with the page that brought it */
@@ -69,6 +75,7 @@ export interface FeedStart {
 
 export function useStoneCircle(start: FeedStart = {}) {
   const store = useStore()
+  const screen = useScreenLife()
   const filterItem = ref<FilterCell[]>(freshCells())
   const pops = reactive<Record<string, boolean>>({ openCate: false, openProvince: false, openSort: false })
   // rows of the category, region and sort pickers, in cell order
@@ -181,29 +188,103 @@ export function useStoneCircle(start: FeedStart = {}) {
     await list.refresh()
   }
 
-  /** asks the page that brought the post again and puts the fresh record in every place it stands */
+  const holds = (g: CircleGroup, id: Num | undefined) => g.posts.some((p) => sameId((p as CirclePost).id, id))
+
+  function foundIn(groups: CircleGroup[], id: Num | undefined): CirclePost | undefined {
+    for (const g of groups) {
+      const fresh = g.posts.find((p) => sameId((p as CirclePost).id, id)) as CirclePost | undefined
+      if (fresh) return fresh
+    }
+    return undefined
+  }
+
+  /** the post on its own, as its detail asks for it: for a post no page shown holds any longer */
+  async function askById(id: Num | undefined): Promise<CirclePost | undefined> {
+    const reply = await getCircleDetail({ id, username: store.username })
+    if (reply?.result !== 'success' || !Array.isArray(reply.data)) return undefined
+    const post = reply.data[0]
+    return post && sameId(post.id, id) ? post : undefined
+  }
+
+  /** the key a post's fresh record is found by: ids compare by value, text or number alike */
+  const keyOf = (id: Num | null | undefined) => (id === undefined || id === null ? undefined : String(id))
+  const postsOf = (groups: CircleGroup[]) => groups.flatMap((g) => g.posts.filter((p): p is CirclePost => !isAdvert(p) && keyOf(p.id) !== undefined))
+
+  /** puts the fresh records in every place their posts stand; the other rows keep their drawn state */
+  function patch(fresh: ReadonlyMap<string, CirclePost>) {
+    if (fresh.size === 0) return
+    const of = (p: CircleEntry) => (isAdvert(p) ? undefined : fresh.get(keyOf(p.id) ?? ''))
+    const shown = list.items.value
+    const next = shown.map((g) => (g.posts.some((p) => of(p)) ? { ...g, posts: g.posts.map((p) => of(p) ?? p) } : g))
+    if (next.some((g, i) => g !== shown[i])) list.items.value = next
+  }
+  const one = (id: Num | undefined, record: CirclePost) => new Map([[keyOf(id) ?? '', record]])
+
+  /**
+   * Asks the page that brought the post again and puts the fresh record in every place it stands;
+   * a post that page no longer holds (it moved on as new posts came) is asked by its id.
+   */
   async function chageList(id: Num | undefined) {
-    const origin = list.items.value.find((g) => g.posts.some((p) => sameId((p as CirclePost).id, id)))
+    const origin = list.items.value.find((g) => holds(g, id))
     if (!origin) return
     const reply = await request(origin.page)
     if (reply?.result !== 'success') return
-    const groups = groupsOf({ ...reply, page: origin.page })
-    let fresh: CirclePost | undefined
-    for (const g of groups) {
-      fresh = g.posts.find((p) => sameId((p as CirclePost).id, id)) as CirclePost | undefined
-      if (fresh) break
-    }
-    if (!fresh) return
-    const record = fresh
-    // only the groups that hold the post change, so the other rows keep their drawn state
-    list.items.value = list.items.value.map((g) =>
-      g.posts.some((p) => sameId((p as CirclePost).id, id))
-        ? { ...g, posts: g.posts.map((p) => (sameId((p as CirclePost).id, id) ? record : p)) }
-        : g,
-    )
+    const record = foundIn(groupsOf({ ...reply, page: origin.page }), id) ?? (await askById(id))
+    if (!record) return
+    patch(one(id, record))
+    // the other lists that show it (the search tab, the feed) take it too
+    postChanged(id, record, me)
   }
 
-  const { toLike, toCollect } = usePostActions((post) => chageList(post.id))
+  /**
+   * Another member: every page shown is asked again with the new member's name and the marks of
+   * its posts put in place; a post no page holds any longer is asked by its id. A first page still
+   * to come is simply asked again.
+   */
+  async function askMarksAgain() {
+    if (list.page.value < 1) {
+      await getCircleList()
+      return
+    }
+    const shown = postsOf(list.items.value)
+    const pages = [...new Set(list.items.value.map((g) => g.page))]
+    const replies = await Promise.all(pages.map((page) => request(page)))
+    const fresh = new Map<string, CirclePost>()
+    replies.forEach((reply, i) => {
+      if (reply?.result !== 'success') return
+      for (const post of postsOf(groupsOf({ ...reply, page: pages[i] }))) fresh.set(keyOf(post.id)!, post)
+    })
+    const missing = [...new Map(shown.filter((p) => !fresh.has(keyOf(p.id)!)).map((p) => [keyOf(p.id)!, p.id])).values()]
+    const found = await Promise.all(missing.map((id) => askById(id)))
+    for (const post of found) if (post) fresh.set(keyOf(post.id)!, post)
+    patch(fresh)
+  }
+
+  const me = {}
+  const { toLike, toCollect, holdWhile } = usePostActions((post) => chageList(post.id))
+
+  onMemberChange(() => holdWhile(askMarksAgain()))
+
+  /** the post asked for by its id, in this list's own lifetime, and put in its places */
+  function showById(id: Num) {
+    void screen.run(() => askById(id)).then((record) => record && patch(one(id, record)))
+  }
+  // posts changed while the list was set aside, whose records it asks for when it is shown again
+  const askOnReturn = new Map<string, Num>()
+
+  // a post that changed on another screen (or whose toggle here went unshown, the list being left
+  // first): its fresh record in its places, or asked for by its id when the list is shown
+  onPostChanged((id, fresh, from) => {
+    if (from === me || !list.items.value.some((g) => holds(g, id))) return
+    if (fresh) return patch(one(id, fresh))
+    if (screen.current().shows) showById(id)
+    else askOnReturn.set(keyOf(id)!, id)
+  })
+  if (getCurrentInstance())
+    onActivated(() => {
+      for (const id of askOnReturn.values()) showById(id)
+      askOnReturn.clear()
+    })
 
   // a post its author deleted leaves the groups; a group it emptied goes with it
   onPostDeleted((id) => {
