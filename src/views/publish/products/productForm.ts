@@ -166,12 +166,6 @@ export function toTagList(tags: string[] | undefined, skipEmpty = true): TagEntr
   return (tags ?? []).filter((t) => !skipEmpty || t).map((t) => ({ id: t, name: t, text: t }))
 }
 
-/** the ticks after a tap on `tag`: off when it was ticked (under any copy), else on at the end */
-export function toggleTag(ticked: readonly TagEntry[], tag: TagEntry): TagEntry[] {
-  const held = ticked.some((t) => t.id === tag.id)
-  return held ? ticked.filter((t) => t.id !== tag.id) : [...ticked, tag]
-}
-
 /** the ticked tags as the record keeps them: ids and names joined by ",", each tag once */
 export function tagFields(ticked: readonly TagEntry[]): { tagid: string; tag: string } {
   const once = ticked.filter((t, i) => ticked.findIndex((u) => u.id === t.id) === i)
