@@ -801,7 +801,7 @@ describe('重置 in the filter panel, then a pull-up', () => {
     // at once page 1 with no criterion, under its loading toast, which ends
     await untilCount(s, 'product', 'index', asked + 1)
     expect(lastFields('product', 'index')).toMatchObject({ catid: '', sortid: '', priceid: '', keyword, page: '1' })
-    expect(await cells.allInnerTexts()).toEqual(['综合', '类别', '价格'])
+    await expect.poll(() => cells.allInnerTexts()).toEqual(['综合', '类别', '价格'])
     await untilNoToast(page)
     await page.waitForTimeout(600)
     const cards = scope(page).getByTestId('product-card')
