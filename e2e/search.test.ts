@@ -844,6 +844,67 @@ describe('the first loads of a filter result tab', () => {
   })
 })
 
+/** a picture of the given size drawn in the page */
+async function pictureOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w!
+      canvas.height = h!
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = '#c96'
+      ctx.fillRect(0, 0, w!, h!)
+      ctx.fillStyle = '#345'
+      ctx.fillRect(w! / 4, h! / 4, w! / 2, h! / 2)
+      return canvas.toDataURL('image/png')
+    },
+    [width, height],
+  )
+  return Buffer.from(data.split(',')[1]!, 'base64')
+}
+
+describe('the crop of a picture', () => {
+  // the phone draws two pixels to the point: the crop is still no larger than the pixels it covers
+  it.each([
+    ['a small picture', 600, 400],
+    ['a large picture', 4000, 3000],
+  ])('of %s is as large as the part of the picture it covers, and the work shows while it runs', async (_case, width, height) => {
+    const page = await open(s, '#/h/recommend')
+    await page.waitForLoadState('networkidle')
+    await go(page, '#/scanning')
+    await tid(page, 'scanning').waitFor()
+    await tid(page, 'scan-file').setInputFiles({ name: 'slab.png', mimeType: 'image/png', buffer: await pictureOf(page, width, height) })
+    await page.locator('.cropper-crop-box').waitFor()
+    await untilNoToast(page)
+    await page.waitForTimeout(300)
+    // the pixels of the picture under the box, from the box's and the picture's sizes on the screen
+    const covered = await page.evaluate(
+      (natural) => (document.querySelector('.cropper-crop-box')!.getBoundingClientRect().width / document.querySelector('.cropper-canvas')!.getBoundingClientRect().width) * natural,
+      width,
+    )
+    // a loading toast over the crop screen from the tap on, however short (the result screen has its own)
+    await page.evaluate(() => {
+      const w = window as unknown as { __loadingShown: boolean }
+      w.__loadingShown = false
+      new MutationObserver(() => {
+        const loading = document.querySelector('.van-toast--loading:not([style*="display: none"])')
+        if (loading && location.hash === '#/scanning') w.__loadingShown = true
+      }).observe(document.body, { childList: true, subtree: true, attributes: true })
+    })
+    await tid(page, 'scan-use').tap()
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/scanning/result')
+    expect(await page.evaluate(() => (window as unknown as { __loadingShown: boolean }).__loadingShown)).toBe(true)
+    const img = await page.evaluate((k) => localStorage.getItem(k), `${PREFIX}_searchImg`)
+    const size = await page.evaluate(
+      (src) => new Promise<[number, number]>((r) => { const i = new Image(); i.onload = () => r([i.naturalWidth, i.naturalHeight]); i.src = src! }),
+      img,
+    )
+    expect(size[0]).toBe(size[1])
+    expect(size[0]).toBeLessThanOrEqual(Math.min(width, height))
+    expect(Math.abs(size[0] - covered)).toBeLessThan(3)
+  })
+})
+
 describe('a chosen file that is no picture', () => {
   it.each([
     { file: 'a text file named .jpg', name: 'slab.jpg', mimeType: 'image/jpeg', body: () => Buffer.from('这不是图片') },
