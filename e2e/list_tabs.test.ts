@@ -207,12 +207,30 @@ describe('the all-recommended pages', () => {
     ['#/product/rcmd', 'product', 'recommendMore', { result: 'success', products: [] }],
     ['#/case/rcmd', 'project', 'index', { result: 'success', data: [] }],
     ['#/variety_rcmd', 'picture', 'recommend', { result: 'success', pictures: { lists: [] } }],
-  ])('%s shows the no-data placeholder for a success with no rows', async (hash, c, a, body) => {
+  ])('%s leaves its area empty for a success with no rows, with no placeholder', async (hash, c, a, body) => {
     s.app.standIn.script(c, a, { kind: 'body', body })
     const page = await open(s, hash)
     await waitForRequest(s, c, a)
-    await expect.poll(() => page.getByTestId('nodata').isVisible()).toBe(true)
-    expect(await page.getByTestId('nodata').textContent()).toContain('暂无数据')
+    await noToast(page)
+    await page.waitForTimeout(500)
+    expect(await page.getByTestId('nodata').count()).toBe(0)
+    expect(await page.getByText('暂无数据').count()).toBe(0)
+    expect((await page.locator('.rcmd-page__rows').innerText()).trim()).toBe('')
+  })
+
+  it.each([
+    ['#/enterprise/rcmd', 'co', 'recommendMore'],
+    ['#/product/rcmd', 'product', 'recommendMore'],
+    ['#/case/rcmd', 'project', 'index'],
+    ['#/variety_rcmd', 'picture', 'recommend'],
+  ])('%s ends its list above the tab bar', async (hash, c, a) => {
+    const page = await open(s, hash)
+    await waitForRequest(s, c, a)
+    await noToast(page)
+    // the list's frame, where its last row and its end text stand when it is slid to its end
+    const frame = (await page.locator('.rcmd-page > .scroll').boundingBox())!
+    const bar = (await page.locator('.tabbar').boundingBox())!
+    expect(frame.y + frame.height).toBeLessThanOrEqual(bar.y + 0.5)
   })
 })
 
