@@ -49,6 +49,26 @@ const TEXT_LOADS: [c: string, a: string][] = [
   ['news', 'index'],
 ]
 
+describe('the search row and the panel as drawn', () => {
+  it('has a field without a clear button, and "换一批" and "清空" with their icons', async () => {
+    const page = await open(s, '#/search')
+    await expect.poll(() => tid(page, 'rcmd-hot').locator('[data-test="chip"]').count()).toBeGreaterThan(0)
+    await untilNoToast(page)
+    for (const button of ['chips-change', 'chips-remove']) expect(await tid(page, button).locator('.van-icon').count(), button).toBe(1)
+    expect(await tid(page, 'chips-change').innerText()).toBe('换一批')
+    expect(await tid(page, 'chips-remove').innerText()).toBe('清空')
+    const field = tid(page, 'search-input')
+    await field.fill('黑')
+    await tid(page, 'search-result').waitFor()
+    // where the browser draws its own clear button, at the field's right end
+    const box = (await field.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width - 8, box.y + box.height / 2)
+    await page.waitForTimeout(300)
+    expect(await field.inputValue()).toBe('黑')
+    expect(await tid(page, 'search-result').count()).toBe(1)
+  })
+})
+
 describe('the search panel', () => {
   it('preselects the kind named by `cur`, and a text then opens on that kind’s tab', async () => {
     const page = await open(s, '#/search?cur=4')
@@ -380,7 +400,7 @@ describe('the 市场 result tab’s rows', () => {
     }
     // the card reads the market's own merchants and size
     const first = markets.find((m) => m.name === adNames[0])!
-    expect(await cards.first().innerText()).toMatch(/\d+家商户入驻[\s\S]*规模：[1-9]\d*m²/)
+    expect(await cards.first().innerText()).toMatch(/商家：\d+家商户入驻[\s\S]*规模：[1-9]\d*m²/)
     expect(await cards.first().innerText()).toContain(first.address)
     await untilNoToast(page)
     await cards.first().tap()
