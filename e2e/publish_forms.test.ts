@@ -159,6 +159,22 @@ describe('the variety picker of the product forms', () => {
   })
 })
 
+describe('the variety picker over a search that finds nothing', () => {
+  it('opens with the product’s title searched and says only that nothing was found', async () => {
+    const product = mine(s.app.standIn.world.products)
+    product.name = '无此品种的产品'
+    const page = await openForm(`#/mine/product/add?type=edit&id=${product.id}`)
+    await expect.poll(() => nameShown(page)).toBe('无此品种的产品')
+    await expect.poll(() => requests(s, 'muser', 'picture_search').map((r) => fieldsOf(r).keyword)).toContain('无此品种的产品')
+    await pick(page, 'row-variety')
+    const gallery = page.getByTestId('pop-gallery')
+    expect(await gallery.getByTestId('circle-search-input').inputValue()).toBe('无此品种的产品')
+    await expect.poll(() => gallery.getByTestId('nodata').isVisible()).toBe(true)
+    expect(await gallery.getByTestId('gallery-tile').count()).toBe(0)
+    expect(await gallery.getByText('没有更多了').count()).toBe(0)
+  })
+})
+
 describe('a tick that the list no longer shows', () => {
   const tickedNames = (page: Page, tiles: string) =>
     page.getByTestId(tiles).filter({ has: page.locator('.van-checkbox__icon--checked') }).allTextContents().then((t) => t.map((x) => x.trim()))

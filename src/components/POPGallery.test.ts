@@ -95,8 +95,13 @@ describe('POPGallery, the choice', () => {
     expect(tiles()[2].textContent).toContain('暂无')
     await click('[data-test="circle-search-button"]')
     expect(toSearch).toHaveBeenCalledWith('白')
+    // one empty state at a time: the placeholder, not the end text with it
     await w.setProps({ list: [], finished: true })
     expect(document.querySelector('[data-test="nodata"]')).not.toBeNull()
+    expect(document.body.textContent).not.toContain('没有更多了')
+    // a list that ended with rows says so, without the placeholder
+    await w.setProps({ list: [A], finished: true })
+    expect(document.querySelector('[data-test="nodata"]')).toBeNull()
     expect(document.body.textContent).toContain('没有更多了')
     w.unmount()
   })
