@@ -249,6 +249,57 @@ describe('the picture preview', () => {
   })
 })
 
+/** the viewer's box, and the address of the picture that stands in it */
+async function viewerShows(page: Page) {
+  return page.evaluate(() => {
+    const viewer = document.querySelector('.van-image-preview')
+    if (!viewer) return undefined
+    const box = viewer.getBoundingClientRect()
+    const inView = [...viewer.querySelectorAll('img')].find((img) => {
+      const r = img.getBoundingClientRect()
+      return r.width > 0 && Math.abs(r.left - box.left) < 1
+    })
+    return {
+      box: [box.left, box.top, box.width, box.height].map(Math.round),
+      background: getComputedStyle(viewer).backgroundColor,
+      picture: inView ? new URL(inView.src).pathname : undefined,
+    }
+  })
+}
+
+describe('the picture viewer, however its screen was reached', () => {
+  const post = () => s.app.standIn.world.posts.find((p) => p.piclist.length >= 2)!
+  it.each([
+    ['a post opened by its address', false],
+    ['a post reloaded', true],
+  ])('%s shows the tapped picture, full screen', async (_case, reload) => {
+    const { id, piclist } = post()
+    const page = await open(s, `#/circle_detail?id=${id}`)
+    const pictures = page.getByTestId('detail-picture')
+    await expect.poll(() => pictures.count()).toBe(piclist.length)
+    if (reload) {
+      await page.reload()
+      await expect.poll(() => pictures.count()).toBe(piclist.length)
+    }
+    await noLoading(page)
+    await pictures.nth(1).tap()
+    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe(`2 / ${piclist.length}`)
+    await expect
+      .poll(() => viewerShows(page))
+      .toEqual({ box: [0, 0, 375, 667], background: 'rgba(0, 0, 0, 0)', picture: new URL(piclist[1]!, 'http://x').pathname })
+  })
+
+  it('a variety detail opened by its address shows its picture full screen', async () => {
+    const page = await open(s, '#/stone_detail?id=1')
+    const slide = page.getByTestId('detail-carousel').getByTestId('slide').first()
+    await slide.waitFor()
+    await noLoading(page)
+    const src = new URL((await slide.locator('img').getAttribute('src'))!, 'http://x').pathname
+    await slide.tap()
+    await expect.poll(() => viewerShows(page)).toEqual({ box: [0, 0, 375, 667], background: 'rgba(0, 0, 0, 0)', picture: src })
+  })
+})
+
 describe('a post deleted from its detail', () => {
   it('leaves the kept feed, and its old address opens the deleted state with a working Back', async () => {
     // the member's own post, bumped to the head of the feed

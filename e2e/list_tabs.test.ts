@@ -41,6 +41,64 @@ describe('a failed first load', () => {
 
 const FILTER_TABS = LISTS.filter((l) => l.tab !== 'stone_depot')
 
+/** the stand-in's own reply to c/a, read beside the app */
+async function standInReply<T>(c: string, a: string, fields = '') {
+  const res = await s.app.standIn.handle(
+    new Request(`http://stand-in/mini.php?c=${c}&a=${a}&return=json`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: fields,
+    }),
+  )
+  s.app.standIn.clearLog()
+  return (await res.json()) as T
+}
+
+/** the stand-in's own first page of c/a, cut to its first record (a depot page to one variety) */
+async function oneRowReply(c: string, a: string) {
+  const fields = c === 'picture' ? 'page=1&color=&wenli=&catid=&letter=&marketid=&isletter=false' : 'page=1'
+  const reply = await standInReply<{ data: { lists?: unknown[] }[] }>(c, a, fields)
+  const [first] = reply.data
+  return { ...reply, data: [first.lists ? { ...first, lists: first.lists.slice(0, 1) } : first] }
+}
+
+describe('a list too short to scroll', () => {
+  it.each(LISTS)('$tab: its one row slides above the tab bar and opens on a tap', async ({ tab, c, a, row }) => {
+    s.app.standIn.script(c, a, { kind: 'body', body: await oneRowReply(c, a) })
+    // and no further page: the list stays one row long
+    for (let i = 0; i < 10; i++) s.app.standIn.script(c, a, { kind: 'body', body: { result: 'success', data: [] } })
+    // three recommended varieties, one line of tiles: the depot's list is then a little shorter
+    // than its frame, which runs under the tab bar, and its one row stands under that bar
+    if (tab === 'stone_depot') {
+      const rcmd = await standInReply<{ pictures: { lists: unknown[] } }>('picture', 'recommend')
+      s.app.standIn.script('picture', 'recommend', { kind: 'body', body: { ...rcmd, pictures: { ...rcmd.pictures, lists: rcmd.pictures.lists.slice(0, 3) } } })
+    }
+    const page = await open(s, `#/h/${tab}`)
+    await waitForRequest(s, c, a)
+    await noToast(page)
+    const only = page.locator(row)
+    await only.first().waitFor()
+    expect(await only.count()).toBe(1)
+    await page.waitForTimeout(300)
+    // a slow slide up, as a finger reads on: the list comes to rest with its row above the bar
+    const bar = (await page.locator('.tabbar').boundingBox())!
+    const whole = async () => {
+      const box = (await only.first().boundingBox())!
+      return box.y + box.height <= bar.y
+    }
+    for (let i = 0; i < 3 && !(await whole()); i++) {
+      await touchDrag(page, 187, 450, 0, -200, 25, 20)
+      await page.waitForTimeout(800)
+    }
+    expect(await whole()).toBe(true)
+    await page.waitForTimeout(800)
+    expect(await whole()).toBe(true)
+    const box = (await only.first().boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 8)
+    await expect.poll(() => hashOf(page), { timeout: 3000 }).not.toMatch(/^#\/h\//)
+  })
+})
+
 describe('the footer of a filter tab', () => {
   it.each(FILTER_TABS)('$tab: reads its "more" text after every page until the empty one, and after a failed page, which is asked again', async ({ tab, c, a, row }) => {
     // the market tab's own text
@@ -149,12 +207,30 @@ describe('the all-recommended pages', () => {
     ['#/product/rcmd', 'product', 'recommendMore', { result: 'success', products: [] }],
     ['#/case/rcmd', 'project', 'index', { result: 'success', data: [] }],
     ['#/variety_rcmd', 'picture', 'recommend', { result: 'success', pictures: { lists: [] } }],
-  ])('%s shows the no-data placeholder for a success with no rows', async (hash, c, a, body) => {
+  ])('%s leaves its area empty for a success with no rows, with no placeholder', async (hash, c, a, body) => {
     s.app.standIn.script(c, a, { kind: 'body', body })
     const page = await open(s, hash)
     await waitForRequest(s, c, a)
-    await expect.poll(() => page.getByTestId('nodata').isVisible()).toBe(true)
-    expect(await page.getByTestId('nodata').textContent()).toContain('暂无数据')
+    await noToast(page)
+    await page.waitForTimeout(500)
+    expect(await page.getByTestId('nodata').count()).toBe(0)
+    expect(await page.getByText('暂无数据').count()).toBe(0)
+    expect((await page.locator('.rcmd-page__rows').innerText()).trim()).toBe('')
+  })
+
+  it.each([
+    ['#/enterprise/rcmd', 'co', 'recommendMore'],
+    ['#/product/rcmd', 'product', 'recommendMore'],
+    ['#/case/rcmd', 'project', 'index'],
+    ['#/variety_rcmd', 'picture', 'recommend'],
+  ])('%s ends its list above the tab bar', async (hash, c, a) => {
+    const page = await open(s, hash)
+    await waitForRequest(s, c, a)
+    await noToast(page)
+    // the list's frame, where its last row and its end text stand when it is slid to its end
+    const frame = (await page.locator('.rcmd-page > .scroll').boundingBox())!
+    const bar = (await page.locator('.tabbar').boundingBox())!
+    expect(frame.y + frame.height).toBeLessThanOrEqual(bar.y + 0.5)
   })
 })
 

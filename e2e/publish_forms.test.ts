@@ -158,3 +158,87 @@ describe('the variety picker of the product forms', () => {
     expect(await hash(page)).toBe(to)
   })
 })
+
+describe('the variety picker over a search that finds nothing', () => {
+  it('opens with the product’s title searched and says only that nothing was found', async () => {
+    const product = mine(s.app.standIn.world.products)
+    product.name = '无此品种的产品'
+    const page = await openForm(`#/mine/product/add?type=edit&id=${product.id}`)
+    await expect.poll(() => nameShown(page)).toBe('无此品种的产品')
+    await expect.poll(() => requests(s, 'muser', 'picture_search').map((r) => fieldsOf(r).keyword)).toContain('无此品种的产品')
+    await pick(page, 'row-variety')
+    const gallery = page.getByTestId('pop-gallery')
+    expect(await gallery.getByTestId('circle-search-input').inputValue()).toBe('无此品种的产品')
+    await expect.poll(() => gallery.getByTestId('nodata').isVisible()).toBe(true)
+    expect(await gallery.getByTestId('gallery-tile').count()).toBe(0)
+    expect(await gallery.getByText('没有更多了').count()).toBe(0)
+  })
+})
+
+describe('a tick that the list no longer shows', () => {
+  const tickedNames = (page: Page, tiles: string) =>
+    page.getByTestId(tiles).filter({ has: page.locator('.van-checkbox__icon--checked') }).allTextContents().then((t) => t.map((x) => x.trim()))
+
+  it.each([
+    ['the product form', '#/mine/product/add?type=add'],
+    ['the store product form', '#/mine/store/product/add?type=add'],
+  ])('%s: a variety ticked before a search is let go; one shown again is ticked again', async (_form, to) => {
+    const page = await openForm(to)
+    await waitForRequest(s, 'muser', 'product_info')
+    await pick(page, 'row-variety')
+    const gallery = page.getByTestId('pop-gallery')
+    const tiles = gallery.getByTestId('gallery-tile')
+    const search = async (word: string) => {
+      const before = requests(s, 'muser', 'picture_search').length
+      await gallery.getByTestId('circle-search-input').fill(word)
+      await gallery.getByTestId('circle-search-button').click()
+      await expect.poll(() => requests(s, 'muser', 'picture_search').length).toBe(before + 1)
+      await expect.poll(() => tiles.allTextContents().then((t) => t.every((n) => n.includes(word)) && t.length > 0)).toBe(true)
+    }
+    await search('米黄')
+    await tiles.filter({ hasText: '阿曼米黄' }).click()
+    await expect.poll(() => tickedNames(page, 'gallery-tile')).toEqual(['阿曼米黄'])
+    // the same word again brings the same varieties afresh: the tick stays on its variety
+    await search('米黄')
+    await expect.poll(() => tickedNames(page, 'gallery-tile')).toEqual(['阿曼米黄'])
+    await search('黑')
+    expect(await tickedNames(page, 'gallery-tile')).toEqual([])
+    await tiles.filter({ hasText: '丰镇黑' }).click()
+    await expect.poll(() => tickedNames(page, 'gallery-tile')).toEqual(['丰镇黑'])
+    await gallery.getByTestId('gallery-confirm').click()
+    await expect.poll(() => gallery.isVisible()).toBe(false)
+    await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain('丰镇黑')
+    expect(await toastText(page).allTextContents()).not.toContain('只能选择一项')
+    // the variety let go is not ticked when it shows again
+    await pick(page, 'row-variety')
+    await search('米黄')
+    expect(await tickedNames(page, 'gallery-tile')).toEqual([])
+  })
+
+  it.each([
+    ['the product form', '#/mine/product/add?type=add', 'product_type_delete', '#/mine/product/manage'],
+    ['the case form', '#/mine/case/add?type=add', 'project_type_delete', '#/mine/case/manage'],
+  ])('%s: a category ticked then deleted in the popup is let go', async (_form, to, action, list) => {
+    const page = await openForm(to, list)
+    const sheet = page.getByTestId('type-select')
+    await pick(page, 'row-customCate')
+    const rows = sheet.getByTestId('cate-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(1)
+    const [first, second] = (await rows.locator('.cate-list__name').allTextContents()).map((t) => t.trim())
+    await rows.filter({ hasText: first }).getByTestId('tick').click()
+    await expect.poll(() => tickedNames(page, 'cate-row')).toEqual([expect.stringContaining(first)])
+    const row = rows.filter({ hasText: first })
+    const box = (await row.boundingBox())!
+    await page.touchscreen.tap(box.x + 10, box.y + box.height / 2)
+    await row.evaluate((el) => el.querySelector<HTMLElement>('[data-test="delete"]')!.click())
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => requests(s, 'muser', action).length).toBe(1)
+    await expect.poll(() => rows.locator('.cate-list__name').allTextContents().then((t) => t.map((x) => x.trim()))).not.toContain(first)
+    await rows.filter({ hasText: second }).getByTestId('tick').click()
+    await expect.poll(() => tickedNames(page, 'cate-row')).toEqual([expect.stringContaining(second)])
+    await sheet.getByTestId('type-confirm').click()
+    await expect.poll(() => page.getByTestId('row-customCate').textContent()).toContain(second)
+    expect(await toastText(page).allTextContents()).not.toContain('只能选择一项')
+  })
+})
+

@@ -361,8 +361,13 @@ describe('product_add', () => {
   ])('the switches for %s', async (_, member, paid) => {
     const page = await open(s, '#/mine/product/add?type=add', as(member))
     await waitForRequest(s, 'muser', 'product_info')
+    // drawn disabled below the paid group, enabled for it
+    for (const sw of ['sw-isrecommend', 'sw-isnew'])
+      expect((await page.getByTestId(sw).getAttribute('class'))?.includes('van-switch--disabled'), sw).toBe(!paid)
     await page.getByTestId('sw-isnew').click()
     expect(await page.getByTestId('sw-isnew').getAttribute('aria-checked')).toBe(String(paid))
+    // a tap on a disabled one still says why
+    if (!paid) await expectToast(page, '瑞磐卡用户尊享,请先升级会员')
   })
 
   it('a lapsed member can turn off a switch saved on, and then save', async () => {
@@ -371,10 +376,13 @@ describe('product_add', () => {
     const page = await openForm(`#/mine/product/add?type=edit&id=${p.id}`, COMPANY)
     const sw = page.getByTestId('sw-isrecommend')
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true')
+    // on, it can be turned off: it is not drawn disabled until it is off
+    expect(await sw.getAttribute('class')).not.toContain('van-switch--disabled')
     await page.getByRole('button', { name: '保存' }).click()
     await expectToast(page, '瑞磐卡用户尊享,请先升级会员')
     await sw.click()
     expect(await sw.getAttribute('aria-checked')).toBe('false')
+    await expect.poll(() => sw.getAttribute('class')).toContain('van-switch--disabled')
     await page.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => requests(s, 'muser', 'product_edit').length).toBe(1)
     expect(fieldsOf(requests(s, 'muser', 'product_edit')[0]).isrecommend).toBe('0')

@@ -138,7 +138,7 @@ describe('the quotes tab', () => {
     await page.waitForTimeout(300)
     await panel.getByRole('button', { name: '重置' }).tap()
     await panel.waitFor({ state: 'hidden' })
-    expect(await cells(page).allInnerTexts()).toEqual(['综合', '类别', '价格'])
+    await expect.poll(() => cells(page).allInnerTexts()).toEqual(['综合', '类别', '价格'])
     await countOf('product', 'select', selects + 1)
     // the reset starts the list over at once, with no criterion; the next pull asks page 2
     await countOf('product', 'index', asked + 1)
@@ -200,7 +200,8 @@ describe('the quotes tab', () => {
     expect(await cells(page).allInnerTexts()).toEqual(['人气最高', '类别', '价格'])
     expect(await cards(page).allInnerTexts()).toEqual(shown)
     expect(await page.getByText('更新成功').isVisible()).toBe(false)
-    expect(requests(s, 'product', 'select')).toHaveLength(selects)
+    // the option lists were asked with it, and their fresh lists are dropped with the failed page
+    expect(requests(s, 'product', 'select')).toHaveLength(selects + 1)
     expect(await pullUp(page)).toBe(true)
     expect(lastList()).toMatchObject({ sortid: '3', page: '1' })
   })

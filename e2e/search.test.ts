@@ -49,6 +49,26 @@ const TEXT_LOADS: [c: string, a: string][] = [
   ['news', 'index'],
 ]
 
+describe('the search row and the panel as drawn', () => {
+  it('has a field without a clear button, and "换一批" and "清空" with their icons', async () => {
+    const page = await open(s, '#/search')
+    await expect.poll(() => tid(page, 'rcmd-hot').locator('[data-test="chip"]').count()).toBeGreaterThan(0)
+    await untilNoToast(page)
+    for (const button of ['chips-change', 'chips-remove']) expect(await tid(page, button).locator('.van-icon').count(), button).toBe(1)
+    expect(await tid(page, 'chips-change').innerText()).toBe('换一批')
+    expect(await tid(page, 'chips-remove').innerText()).toBe('清空')
+    const field = tid(page, 'search-input')
+    await field.fill('黑')
+    await tid(page, 'search-result').waitFor()
+    // where the browser draws its own clear button, at the field's right end
+    const box = (await field.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width - 8, box.y + box.height / 2)
+    await page.waitForTimeout(300)
+    expect(await field.inputValue()).toBe('黑')
+    expect(await tid(page, 'search-result').count()).toBe(1)
+  })
+})
+
 describe('the search panel', () => {
   it('preselects the kind named by `cur`, and a text then opens on that kind’s tab', async () => {
     const page = await open(s, '#/search?cur=4')
@@ -380,7 +400,7 @@ describe('the 市场 result tab’s rows', () => {
     }
     // the card reads the market's own merchants and size
     const first = markets.find((m) => m.name === adNames[0])!
-    expect(await cards.first().innerText()).toMatch(/\d+家商户入驻[\s\S]*规模：[1-9]\d*m²/)
+    expect(await cards.first().innerText()).toMatch(/商家：\d+家商户入驻[\s\S]*规模：[1-9]\d*m²/)
     expect(await cards.first().innerText()).toContain(first.address)
     await untilNoToast(page)
     await cards.first().tap()
@@ -801,7 +821,7 @@ describe('重置 in the filter panel, then a pull-up', () => {
     // at once page 1 with no criterion, under its loading toast, which ends
     await untilCount(s, 'product', 'index', asked + 1)
     expect(lastFields('product', 'index')).toMatchObject({ catid: '', sortid: '', priceid: '', keyword, page: '1' })
-    expect(await cells.allInnerTexts()).toEqual(['综合', '类别', '价格'])
+    await expect.poll(() => cells.allInnerTexts()).toEqual(['综合', '类别', '价格'])
     await untilNoToast(page)
     await page.waitForTimeout(600)
     const cards = scope(page).getByTestId('product-card')
@@ -841,6 +861,67 @@ describe('the first loads of a filter result tab', () => {
     await tid(page, 'search-input').fill('石材')
     await expect.poll(() => sent.length).toBe(6)
     expect(sent.slice(3)).toEqual(order)
+  })
+})
+
+/** a picture of the given size drawn in the page */
+async function pictureOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w!
+      canvas.height = h!
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = '#c96'
+      ctx.fillRect(0, 0, w!, h!)
+      ctx.fillStyle = '#345'
+      ctx.fillRect(w! / 4, h! / 4, w! / 2, h! / 2)
+      return canvas.toDataURL('image/png')
+    },
+    [width, height],
+  )
+  return Buffer.from(data.split(',')[1]!, 'base64')
+}
+
+describe('the crop of a picture', () => {
+  // the phone draws two pixels to the point: the crop is still no larger than the pixels it covers
+  it.each([
+    ['a small picture', 600, 400],
+    ['a large picture', 4000, 3000],
+  ])('of %s is as large as the part of the picture it covers, and the work shows while it runs', async (_case, width, height) => {
+    const page = await open(s, '#/h/recommend')
+    await page.waitForLoadState('networkidle')
+    await go(page, '#/scanning')
+    await tid(page, 'scanning').waitFor()
+    await tid(page, 'scan-file').setInputFiles({ name: 'slab.png', mimeType: 'image/png', buffer: await pictureOf(page, width, height) })
+    await page.locator('.cropper-crop-box').waitFor()
+    await untilNoToast(page)
+    await page.waitForTimeout(300)
+    // the pixels of the picture under the box, from the box's and the picture's sizes on the screen
+    const covered = await page.evaluate(
+      (natural) => (document.querySelector('.cropper-crop-box')!.getBoundingClientRect().width / document.querySelector('.cropper-canvas')!.getBoundingClientRect().width) * natural,
+      width,
+    )
+    // a loading toast over the crop screen from the tap on, however short (the result screen has its own)
+    await page.evaluate(() => {
+      const w = window as unknown as { __loadingShown: boolean }
+      w.__loadingShown = false
+      new MutationObserver(() => {
+        const loading = document.querySelector('.van-toast--loading:not([style*="display: none"])')
+        if (loading && location.hash === '#/scanning') w.__loadingShown = true
+      }).observe(document.body, { childList: true, subtree: true, attributes: true })
+    })
+    await tid(page, 'scan-use').tap()
+    await expect.poll(() => hashOf(page), { timeout: 15_000 }).toBe('#/scanning/result')
+    expect(await page.evaluate(() => (window as unknown as { __loadingShown: boolean }).__loadingShown)).toBe(true)
+    const img = await page.evaluate((k) => localStorage.getItem(k), `${PREFIX}_searchImg`)
+    const size = await page.evaluate(
+      (src) => new Promise<[number, number]>((r) => { const i = new Image(); i.onload = () => r([i.naturalWidth, i.naturalHeight]); i.src = src! }),
+      img,
+    )
+    expect(size[0]).toBe(size[1])
+    expect(size[0]).toBeLessThanOrEqual(Math.min(width, height))
+    expect(Math.abs(size[0] - covered)).toBeLessThan(3)
   })
 })
 

@@ -141,7 +141,7 @@ describe('the stone depot', () => {
     const selects = requests(s, 'picture', 'select').length
     await panel(page, [], '重置')
     await expect.poll(() => lastList()).toEqual(CLEARED)
-    expect(await cells(page).allInnerTexts()).toEqual(['分类', '首字母', '颜色'])
+    await expect.poll(() => cells(page).allInnerTexts()).toEqual(['分类', '首字母', '颜色'])
     expect(requests(s, 'picture', 'select')).toHaveLength(selects + 1)
     // the old filter's rows are gone: page 1 of every letter shows again
     await expect.poll(() => headings(page)).toEqual(['A', 'B', 'C', 'D', 'F', 'G'])
@@ -224,7 +224,8 @@ describe('the stone depot', () => {
     expect(await cells(page).allInnerTexts()).toEqual(['分类', 'C', '颜色'])
     expect(await headings(page)).toEqual(['C'])
     expect(await page.getByText('更新成功').count()).toBe(0)
-    expect(requests(s, 'picture', 'select')).toHaveLength(selects)
+    // the option lists were asked with it, and their fresh lists are dropped with the failed page
+    expect(requests(s, 'picture', 'select')).toHaveLength(selects + 1)
     // the first page is asked again with the letter the bar reads
     expect(await pullUpToNextPage(page)).toBe(true)
     expect(lastList()).toMatchObject({ page: '1', letter: 'C', isletter: 'true' })

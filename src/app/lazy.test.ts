@@ -124,4 +124,54 @@ describe('v-lazy', () => {
     attempts[1].onload?.()
     expect(imgs()[0].getAttribute('src')).toBe('/new.png')
   })
+
+  it.each([
+    ['drawn anew (a screen opened again, a row that came back)', 'anew'],
+    ['drawn again in place (a list reloaded)', 'again'],
+  ])('a picture that failed is asked once more when its row is %s', async (_case, how) => {
+    const { imgs, shown, list, w } = mountPictures(['/bad.png', '/bad.png'])
+    seen(imgs()[0])
+    attempts[0].onerror?.()
+    expect(imgs()[0].getAttribute('lazy')).toBe('error')
+    // the same address elsewhere on the screen is a picture of its own: it is asked too
+    seen(imgs()[1])
+    expect(attempts.map((a) => a.src)).toEqual(['/bad.png', '/bad.png'])
+    attempts[1].onerror?.()
+    if (how === 'anew') {
+      shown.value = false
+      await nextTick()
+      shown.value = true
+    } else {
+      list.value = [...list.value]
+      w.vm.$forceUpdate()
+    }
+    await nextTick()
+    expect(imgs()[0].getAttribute('src')).toBe(LOADING)
+    // as before, not before it comes near the screen
+    expect(attempts).toHaveLength(2)
+    seen(imgs()[0])
+    expect(attempts.map((a) => a.src)).toEqual(['/bad.png', '/bad.png', '/bad.png'])
+    attempts[2].onload?.()
+    expect(imgs()[0].getAttribute('src')).toBe('/bad.png')
+    expect(imgs()[0].getAttribute('lazy')).toBe('loaded')
+  })
+
+  it('a loaded picture that the browser cannot draw again shows the error picture, and is asked when drawn again', async () => {
+    const { imgs, list, w } = mountPictures(['/a.png'])
+    seen(imgs()[0])
+    attempts[0].onload?.()
+    // a second row with it shows it at once, from the first's load
+    list.value = ['/a.png', '/a.png']
+    await nextTick()
+    expect(imgs()[1].getAttribute('src')).toBe('/a.png')
+    expect(attempts).toHaveLength(1)
+    imgs()[1].dispatchEvent(new Event('error'))
+    expect(imgs()[1].getAttribute('src')).toBe(ERROR)
+    expect(imgs()[1].getAttribute('lazy')).toBe('error')
+    list.value = [...list.value]
+    w.vm.$forceUpdate()
+    await nextTick()
+    seen(imgs()[1])
+    expect(attempts.map((a) => a.src)).toEqual(['/a.png', '/a.png'])
+  })
 })

@@ -1,5 +1,8 @@
 // v-lazy: a picture loads when it comes near the screen, inside any scroll container; until then
-// it shows the loading picture, and after one failed attempt the error picture.
+// it shows the loading picture, and after one failed attempt the error picture. The attempt is
+// one per picture shown: a row drawn again (a list reloaded, a row that comes back, a screen opened
+// again) asks a picture that failed once more, so pictures lost while the network was away come
+// back with the rows drawn after it returns.
 //
 // One IntersectionObserver watches every picture, so a page of new rows costs one observation
 // each. (The kit's lazy loader looked at every picture of the page, with a layout read each,
@@ -21,7 +24,6 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
   const wanted = new WeakMap<Element, string>()
   // pictures that loaded once show at once when their row is drawn again
   const loaded = new Set<string>()
-  const failed = new Set<string>()
   let observer: IntersectionObserver | undefined
 
   function show(el: HTMLImageElement, src: string, state: LazyState) {
@@ -32,14 +34,13 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
   function load(el: HTMLImageElement) {
     const src = wanted.get(el)
     if (src === undefined) return
-    if (!src || failed.has(src)) return show(el, options.error, 'error')
+    if (!src) return show(el, options.error, 'error')
     const probe = new Image()
     probe.onload = () => {
       loaded.add(src)
       if (wanted.get(el) === src) show(el, src, 'loaded')
     }
     probe.onerror = () => {
-      failed.add(src)
       if (wanted.get(el) === src) show(el, options.error, 'error')
     }
     probe.src = src
@@ -71,15 +72,30 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
     observer.observe(el)
   }
 
+  // A picture shown at once because it loaded before is drawn by the browser again, which may
+  // fail all the same (the network gone, nothing kept): it is then no loaded picture any more and
+  // shows the error picture, and its row asks it again when drawn again.
+  function onDrawFailed(event: Event) {
+    const el = event.currentTarget as HTMLImageElement
+    const src = wanted.get(el)
+    if (!src || el.getAttribute('lazy') !== 'loaded' || el.getAttribute('src') !== src) return
+    loaded.delete(src)
+    show(el, options.error, 'error')
+  }
+
   return {
     // `v-lazy.now`: a picture that loads at once, with the same loading and error pictures
     mounted(el, binding) {
+      el.addEventListener('error', onDrawFailed)
       watch(el, binding.value, binding.modifiers.now)
     },
     updated(el, binding) {
-      if ((binding.value ?? '') !== wanted.get(el)) watch(el, binding.value, binding.modifiers.now)
+      const src = binding.value ?? ''
+      // a new address, or the row drawn again over a picture that failed: one attempt more
+      if (src !== wanted.get(el) || (src && el.getAttribute('lazy') === 'error')) watch(el, binding.value, binding.modifiers.now)
     },
     unmounted(el) {
+      el.removeEventListener('error', onDrawFailed)
       observer?.unobserve(el)
       wanted.delete(el)
     },

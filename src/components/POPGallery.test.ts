@@ -53,13 +53,35 @@ describe('POPGallery, the choice', () => {
     w.unmount()
   })
 
-  it('keeps ticks across a new list; cancel empties the choice before it is raised', async () => {
+  it.each([
+    // a search that hides a tick: it is no longer held, and the next tick is the only one
+    ['a list without the ticked record drops its tick', [C], [C]],
+    // the same records come again as fresh objects (a new search for the same word): the tick follows by id
+    ['a list with the ticked record under a fresh object keeps it ticked', [{ ...A }, C], [{ ...A }, C]],
+  ])('%s', async (_case, next, confirmed) => {
     const w = mountPop()
     tiles()[0].click()
     await nextTick()
-    await w.setProps({ list: [C] })
+    await w.setProps({ list: next })
+    expect(tiles().map((t) => t.querySelector('.van-checkbox__icon--checked') !== null)).toEqual(next.map((r) => r.id === A.id))
+    tiles()[next.length - 1].click()
+    await nextTick()
     await click('[data-test="gallery-confirm"]')
-    expect(w.emitted('confirm')![0][0]).toEqual([A])
+    expect(w.emitted('confirm')![0][0]).toEqual(confirmed)
+    w.unmount()
+  })
+
+  it('a tick of a record that comes again can be undone there; cancel empties the choice before it is raised', async () => {
+    const w = mountPop()
+    tiles()[0].click()
+    await nextTick()
+    await w.setProps({ list: [{ ...A }, { ...B }] })
+    tiles()[0].click()
+    await nextTick()
+    await click('[data-test="gallery-confirm"]')
+    expect(w.emitted('confirm')![0][0]).toEqual([])
+    tiles()[1].click()
+    await nextTick()
     await click('[data-test="gallery-cancel"]')
     expect(w.emitted('cancel')![0][0]).toEqual([])
     await click('[data-test="gallery-confirm"]')
@@ -73,8 +95,13 @@ describe('POPGallery, the choice', () => {
     expect(tiles()[2].textContent).toContain('暂无')
     await click('[data-test="circle-search-button"]')
     expect(toSearch).toHaveBeenCalledWith('白')
+    // one empty state at a time: the placeholder, not the end text with it
     await w.setProps({ list: [], finished: true })
     expect(document.querySelector('[data-test="nodata"]')).not.toBeNull()
+    expect(document.body.textContent).not.toContain('没有更多了')
+    // a list that ended with rows says so, without the placeholder
+    await w.setProps({ list: [A], finished: true })
+    expect(document.querySelector('[data-test="nodata"]')).toBeNull()
     expect(document.body.textContent).toContain('没有更多了')
     w.unmount()
   })

@@ -2,12 +2,13 @@
 // the newest search's reply wins, and a failed page leaves the counter where it was.
 import { ref, shallowRef } from 'vue'
 import { connectVarity } from '@/api/member'
-import type { VarietyRecord } from '@/api/types'
+import type { Num, VarietyRecord } from '@/api/types'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
 
-/** what a tile shows; every other field travels untouched */
+/** what a tile shows and the id a tick knows it by; every other field travels untouched */
 export interface GalleryTile {
+  id?: Num | null
   picture?: string | null
   name?: string | null
 }

@@ -78,22 +78,27 @@ describe('VueCropper', () => {
     expect(toDataURL).toHaveBeenCalledWith('image/jpeg', 0.8)
   })
 
+  // the box covers 640 × 640 pixels of the picture and stands 100 × 100 on the screen
   it.each([
-    [2, true, 1280],
-    [1.5, true, 960],
-    [2, false, 640],
-  ])('at pixel ratio %s with the ratio on: %s, draws the picture-scale crop %i pixels wide', async (ratio, high, width) => {
+    ['at the picture scale, ratio 2', true, true, 2, undefined],
+    ['at the picture scale, ratio 1.5', true, true, 1.5, undefined],
+    ['at the picture scale, ratio off', true, false, 2, undefined],
+    ['at the screen scale, ratio 2', false, true, 2, 200],
+    ['at the screen scale, ratio off', false, false, 2, 100],
+    ['at the screen scale, ratio 8 (beyond the picture)', false, true, 8, undefined],
+  ])('%s: the crop is never drawn beyond the picture’s own pixels', async (_case, full, high, ratio, width) => {
     const before = window.devicePixelRatio
     Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true })
     try {
       made.canvas.mockReturnValue({ toDataURL: () => 'data:image/jpeg;base64,CROP' })
-      const wrapper = mount(VueCropper, { props: { ...SEARCH, high, img: 'blob:a' } })
+      const wrapper = mount(VueCropper, { props: { ...SEARCH, full, high, img: 'blob:a' } })
       await frame()
       const cb = vi.fn()
       ;(wrapper.vm as unknown as { getCropData(cb: (d: string) => void): void }).getCropData(cb)
       await vi.waitFor(() => expect(cb).toHaveBeenCalled())
-      if (high) expect(made.canvas).toHaveBeenCalledWith({ width, height: width })
-      else expect(made.canvas).toHaveBeenCalledWith()
+      // no size given: the picture's own pixels under the box
+      if (width === undefined) expect(made.canvas).toHaveBeenCalledWith()
+      else expect(made.canvas).toHaveBeenCalledWith({ width, height: width })
     } finally {
       Object.defineProperty(window, 'devicePixelRatio', { value: before, configurable: true })
     }

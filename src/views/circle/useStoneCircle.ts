@@ -125,14 +125,20 @@ export function useStoneCircle(start: FeedStart = {}) {
     }
   }
 
-  async function loadOptions() {
+  /** asks the option lists; resolves to putting them in place, or to nothing for a failed reply */
+  async function askOptions(): Promise<(() => void) | undefined> {
     const reply = await circleSelect()
-    if (reply?.result !== 'success') return
-    optionLists.value = [
+    if (reply?.result !== 'success') return undefined
+    const lists = [
       listAt(reply, 'varietys').map((o) => ({ ...o, name: o.catname, text: o.catname })),
       listAt(reply, 'province').map((o) => ({ ...o, text: o.name })),
       listAt(reply, 'sortlist').map((o) => ({ ...o, text: o.name })),
     ]
+    return () => (optionLists.value = lists)
+  }
+
+  async function loadOptions() {
+    ;(await askOptions())?.()
   }
 
   async function getBanner() {
@@ -154,15 +160,19 @@ export function useStoneCircle(start: FeedStart = {}) {
     await getCircleList()
   }
 
-  // the unfiltered page 1 and the option lists go out together; the bar is cleared with its rows
+  // the option lists, then the unfiltered page 1; the bar, the filters and the fresh option lists
+  // change once its rows are shown
   async function onPullingDown() {
     toTop()
-    void loadOptions()
     try {
-      await reset.run(getCircleList, () => {
-        Object.assign(filters, clearedFilters())
-        filterItem.value = freshCells()
-      })
+      await reset.run(
+        getCircleList,
+        () => {
+          Object.assign(filters, clearedFilters())
+          filterItem.value = freshCells()
+        },
+        [askOptions],
+      )
     } finally {
       scroll.value?.forceUpdate(list.state.value !== 'error')
     }

@@ -1,8 +1,7 @@
 // What the three detail screens share: their carousel slides, the picture preview, the
 // previous/next links and the membership tests of their main buttons.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { Num } from '@/api/types'
+import { showPictures } from '@/components/pictureViewer'
 import { useStore } from '@/store'
 
 export interface Slide {
@@ -17,7 +16,7 @@ export function slidesOf(imgs: unknown): Slide[] {
 
 /** the preview of every slide's picture, from the tapped one */
 export function previewSlides(_item: unknown, index: number | string, list: readonly { picture?: string | null }[]): void {
-  showImagePreview({ images: list.map((s) => s.picture ?? ''), startPosition: Number(index) || 0 })
+  showPictures(list.map((s) => s.picture), index)
 }
 
 export interface NeighbourLink {

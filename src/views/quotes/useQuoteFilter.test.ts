@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { pullDownReset } from '@/composables/pullDownReset'
 import { useQuoteFilter, entriesOf } from './useQuoteFilter'
 import QuoteFilter from './components/QuoteFilter.vue'
 import type { QuotesSelectReply } from '@/api/quotes'
@@ -21,19 +22,32 @@ const options = (): QuotesSelectReply => ({
   prices: [{ priceid: 1, name: '100元以下' }, { priceid: 2, name: '100-300元' }],
 })
 
-function setUp() {
+/** the owner's first page without criteria, as the reset sends it: whether its rows are shown */
+function setUp(firstPage: () => Promise<boolean> = () => Promise.resolve(true)) {
   const scrollTo = vi.fn()
   const reload = vi.fn()
   const onReset = vi.fn()
-  const filter = useQuoteFilter({ scroll: () => ({ scrollTo }), reload, onReset })
+  const sent: string[] = []
+  const reset = pullDownReset(() => null)
+  const page1 = vi.fn(() => {
+    sent.push('page 1')
+    return firstPage()
+  })
+  const filter = useQuoteFilter({ scroll: () => ({ scrollTo }), reload, restart: (clear, held) => reset.run(page1, clear, held), onReset })
   filter.editData(options())
-  return { filter, scrollTo, reload, onReset }
+  quotesSelect.mockImplementation(() => {
+    sent.push('quotesSelect')
+    return Promise.resolve(options())
+  })
+  return { filter, scrollTo, reload, onReset, sent, page1 }
 }
 
 const labels = (f: ReturnType<typeof useQuoteFilter>) => f.filterItem.value.map((c) => c.name)
 const ids = (f: ReturnType<typeof useQuoteFilter>) => ({ ...f.ids })
 
-beforeEach(() => quotesSelect.mockReset())
+beforeEach(() => {
+  quotesSelect.mockReset()
+})
 
 describe('useQuoteFilter', () => {
   it('gives every option its label, and the pickers and the panel the very same entries', () => {
@@ -94,7 +108,7 @@ describe('useQuoteFilter', () => {
     expect(reload).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps a sub-category from the picker through the panel\'s "确定" until the panel chooses a category', () => {
+  it('keeps a sub-category from the picker through the panel\'s "确定" until the panel chooses a category', async () => {
     const { filter } = setUp()
     const cats = entriesOf(filter.allFilterList.value[1])
     filter.confirmTwoPop(['大理石', '白色'], [2, 0], 'openVarietys', 1)
@@ -110,8 +124,9 @@ describe('useQuoteFilter', () => {
     expect(labels(filter)[1]).toBe('花岗岩')
     // and a reset forgets it
     filter.confirmTwoPop(['大理石', '米黄'], [2, 1], 'openVarietys', 1)
-    filter.resetFilter()
-    for (const e of cats) e.isSelect = false
+    await filter.resetFilter()
+    await flushPromises()
+    for (const e of entriesOf(filter.allFilterList.value[1])) e.isSelect = false
     filter.confirmFilter()
     expect(ids(filter).catid).toBeUndefined()
     expect(labels(filter)[1]).toBe('类别')
@@ -130,30 +145,46 @@ describe('useQuoteFilter', () => {
     expect(reload).toHaveBeenCalledTimes(2)
   })
 
-  // the panel's 重置 starts the list over; the pull-down's clearing leaves the load to the pull
+  // 重置 (and the owner's pull-down) asks the option lists, then page 1 without any criterion;
+  // the bar, the ids, the owner's part and the fresh lists change only once page 1 is shown
   it.each([
-    ['resetFilter', 1],
-    ['clearFilter', 0],
-  ] as const)('%s resets labels and ids, runs the owner reset, asks the option lists again and loads the list %i time(s)', async (how, loads) => {
-    const { filter, reload, onReset, scrollTo } = setUp()
+    ['page 1 shown, the option lists first', true, 'options first'],
+    ['page 1 shown, the option lists after it', true, 'options after'],
+    ['page 1 failed, the option lists first', false, 'options first'],
+    ['page 1 failed, the option lists after it', false, 'options after'],
+  ] as const)('重置 with %s', async (_case, shown, when) => {
+    let answerPage!: (shown: boolean) => void
+    let answerOptions!: () => void
+    const { filter, reload, onReset, scrollTo, sent } = setUp(() => new Promise((r) => (answerPage = r)))
+    quotesSelect.mockImplementation(() => {
+      sent.push('quotesSelect')
+      return new Promise((r) => (answerOptions = () => r(options())))
+    })
     const sorts = entriesOf(filter.allFilterList.value[0])
     filter.confirmPop(sorts[1]!, 1, 'openSortlist', 0)
-    reload.mockClear()
-    quotesSelect.mockResolvedValueOnce(options())
     filter.filFilter()
-    // the ids are cleared before the list is asked again: one set of criteria on the bar and in the request
-    reload.mockImplementation(() => expect(ids(filter)).toEqual({ sortid: null, catid: null, priceid: null }))
-    filter[how]()
-    await flushPromises()
-    expect(labels(filter)).toEqual(['综合', '类别', '价格'])
-    expect(ids(filter)).toEqual({ sortid: null, catid: null, priceid: null })
+    const done = filter.resetFilter()
+    expect(sent).toEqual(['quotesSelect', 'page 1'])
+    // the panel closes and the list goes up at once; nothing else changes before page 1 is shown
     expect(filter.pops.openFilter).toBe(false)
-    expect(onReset).toHaveBeenCalledTimes(1)
     expect(scrollTo).toHaveBeenLastCalledWith(0, 0, 500)
-    expect(reload).toHaveBeenCalledTimes(loads)
+    if (when === 'options first') answerOptions()
+    await flushPromises()
+    expect(labels(filter)).toEqual(['人气最高', '类别', '价格'])
+    expect(ids(filter).sortid).toBe(3)
+    expect(sorts[1]!.isSelect).toBe(true)
+    answerPage(shown)
+    expect(await done).toBe(shown)
+    if (when === 'options after') answerOptions()
+    await flushPromises()
+    expect(labels(filter)).toEqual(shown ? ['综合', '类别', '价格'] : ['人气最高', '类别', '价格'])
+    expect(ids(filter)).toEqual(shown ? { sortid: null, catid: null, priceid: null } : { sortid: 3, catid: null, priceid: null })
+    expect(onReset).toHaveBeenCalledTimes(shown ? 1 : 0)
+    // fresh lists carry no marks; a failed page 1 keeps the lists whose mark it filters by
+    expect(entriesOf(filter.allFilterList.value[0]) === sorts).toBe(!shown)
+    expect(entriesOf(filter.allFilterList.value[0]).some((e) => e.isSelect)).toBe(!shown)
+    expect(reload).toHaveBeenCalledTimes(1)
     expect(quotesSelect).toHaveBeenCalledTimes(1)
-    // the fresh lists carry no marks
-    expect(entriesOf(filter.allFilterList.value[0]).some((e) => e.isSelect)).toBe(false)
   })
 
   it.each([
@@ -168,7 +199,7 @@ describe('useQuoteFilter', () => {
 
   it('ignores a 类别 confirm while the picker has no entries', () => {
     const reload = vi.fn()
-    const filter = useQuoteFilter({ scroll: () => undefined, reload })
+    const filter = useQuoteFilter({ scroll: () => undefined, reload, restart: () => Promise.resolve(false) })
     filter.filterFunc(filter.filterItem.value[1]!, 1)
     filter.confirmTwoPop([], [0], 'openVarietys', 1)
     expect(filter.pops.openVarietys).toBe(false)

@@ -12,6 +12,7 @@
 import { reactive, ref } from 'vue'
 import type { Ref } from 'vue'
 import { quotesSelect, type QuotesSelectReply } from '@/api/quotes'
+import type { HeldRequest } from '@/composables/pullDownReset'
 import type { FilterOption, Num } from '@/api/types'
 import { ALL_CHIP, type FilterCell, type FilterSection } from '@/components/filter'
 import { copy } from '@/utils/general'
@@ -45,6 +46,11 @@ export interface QuoteFilterOwner {
   scroll(): { scrollTo(x: number, y: number, time?: number): void } | undefined
   /** the replacing load: the first page with the criteria as they stand now */
   reload(): unknown
+  /**
+   * The reset's load: sends `held`, then the first page without any criterion; once its rows are
+   * shown runs `clear` and what the held replies change. Resolves whether they are shown.
+   */
+  restart(clear: () => void, held: readonly HeldRequest[]): Promise<boolean>
   /** the owner's own part of a reset (the quotes screen clears its hot word) */
   onReset?(): void
 }
@@ -99,9 +105,14 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
     for (const s of allFilterList.value) s[s.type] = lists[s.type]
   }
 
-  async function getFilter() {
+  /** asks the option lists; resolves to taking them in, or to nothing for a failed reply */
+  async function askFilter(): Promise<(() => void) | undefined> {
     const reply = await quotesSelect()
-    if (reply && reply.result === 'success') editData(reply)
+    return reply && reply.result === 'success' ? () => editData(reply) : undefined
+  }
+
+  async function getFilter() {
+    ;(await askFilter())?.()
   }
 
   function filterFunc(cell: FilterCell, cellIndex: number) {
@@ -195,25 +206,25 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
     pops.openFilter = false
   }
 
-  /** back to no criterion, with fresh option lists; the owner's pull-down loads the list itself */
-  function clearFilter() {
-    pops.openFilter = false
+  /** back to no criterion: the bar's labels, the ids and the owner's own part */
+  function clearChoices() {
     filterItem.value = copy(QUOTE_CELLS as FilterCell[])
     pickedSub = undefined
     ids.catid = null
     ids.sortid = null
     ids.priceid = null
     owner.onReset?.()
-    owner.scroll()?.scrollTo(0, 0, 500)
-    void getFilter()
   }
 
-  // The panel's "重置" starts the list over as a confirmed choice does: a list holds the rows of
-  // one set of criteria, so rows of the old filter never stay under the cleared bar, and a
-  // pull-up never appends an unfiltered page 2 to them.
-  function resetFilter() {
-    clearFilter()
-    void owner.reload()
+  // The panel's "重置" (and the owner's pull-down): fresh option lists, then the list starts over
+  // without any criterion, as a confirmed choice does, so rows of the old filter never stay under
+  // the cleared bar and a pull-up never appends an unfiltered page 2 to them. The bar, the ids and
+  // the fresh lists (which clear the panel's marks) change once the unfiltered rows are shown; a
+  // failed page 1 leaves them with the rows they filter.
+  function resetFilter(): Promise<boolean> {
+    pops.openFilter = false
+    owner.scroll()?.scrollTo(0, 0, 500)
+    return owner.restart(clearChoices, [askFilter])
   }
 
   return {
@@ -233,7 +244,6 @@ export function useQuoteFilter(owner: QuoteFilterOwner) {
     chooseItem,
     editFilter,
     confirmFilter,
-    clearFilter,
     resetFilter,
   }
 }

@@ -3,7 +3,7 @@
 // The enterprise, product and case pages get their whole list in one reply; the variety page
 // pages by pull-up. Either way a pull ends once its reply has been handled, whatever it says,
 // and a failed refresh ends without the success text.
-import { computed, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { hideLoading, loading } from '@/utils'
 import { usePagedList } from '@/composables/usePagedList'
 import type { PageReply } from '@/composables/usePagedList'
@@ -72,10 +72,7 @@ export function useRcmdList<T>(fetch: (page: number) => Promise<RcmdReply | unde
     scroll.value?.forceUpdate()
   }
 
-  /** a successful reply brought no rows: the page shows the no-data placeholder, not a blank */
-  const isEmpty = computed(() => list.page.value >= 1 && list.items.value.length === 0)
-
-  return { goods: list.items, state: list.state, isEmpty, list, scroll, setScroll, onPullingDown, onPullingUp }
+  return { goods: list.items, state: list.state, list, scroll, setScroll, onPullingDown, onPullingUp }
 }
 
 /** pull settings of the whole-list pages: a pull-down alone */

@@ -47,4 +47,15 @@ describe('TagPop', () => {
     expect(p.ticked.value).toEqual([])
     p.w.unmount()
   })
+
+  it('drops the tick of a tag the reloaded list no longer offers', async () => {
+    const p = mountPicker()
+    await p.tap('现货')
+    await p.tap('大板')
+    p.tagList.value = toTagList(['可定制', '大板'])
+    await nextTick()
+    expect(p.shown()).toEqual(['大板'])
+    expect(tagFields(p.ticked.value).tag).toBe('大板')
+    p.w.unmount()
+  })
 })

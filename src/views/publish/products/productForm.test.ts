@@ -78,6 +78,8 @@ describe('usePaidSwitches', () => {
     useStore().groupid = group
     const item = ref(emptyProduct({ isnew: startOn }))
     const s = usePaidSwitches(item)
+    // drawn disabled exactly when a tap cannot change it
+    expect(s.locked('isnew')).toBe(startOn === afterTap)
     s.userRcmd('isnew')
     expect(item.value.isnew).toBe(afterTap)
     expect(feedback.toast).toHaveBeenCalledTimes(toasted ? 1 : 0)

@@ -126,6 +126,14 @@ export function usePaidSwitches(item: Ref<ProductEditRecord>) {
     else toast(VIP_SWITCH_TEXT)
   }
 
+  /**
+   * The switch is drawn disabled: a member who does not pay cannot turn it on (a tap says why);
+   * one saved on stays free to be turned off, so that the product can be saved again.
+   */
+  function locked(field: 'isrecommend' | 'isnew'): boolean {
+    return !paid() && !item.value[field]
+  }
+
   /** false (with the toast) when a switch is on for a member who does not pay */
   function switchesAllowed(): boolean {
     if (paid() || (!item.value.isrecommend && !item.value.isnew)) return true
@@ -133,7 +141,7 @@ export function usePaidSwitches(item: Ref<ProductEditRecord>) {
     return false
   }
 
-  return { groupid, paid, userRcmd, switchesAllowed }
+  return { groupid, paid, userRcmd, locked, switchesAllowed }
 }
 
 /** the system categories for the two-level picker */
@@ -164,12 +172,6 @@ export interface TagEntry {
 
 export function toTagList(tags: string[] | undefined, skipEmpty = true): TagEntry[] {
   return (tags ?? []).filter((t) => !skipEmpty || t).map((t) => ({ id: t, name: t, text: t }))
-}
-
-/** the ticks after a tap on `tag`: off when it was ticked (under any copy), else on at the end */
-export function toggleTag(ticked: readonly TagEntry[], tag: TagEntry): TagEntry[] {
-  const held = ticked.some((t) => t.id === tag.id)
-  return held ? ticked.filter((t) => t.id !== tag.id) : [...ticked, tag]
 }
 
 /** the ticked tags as the record keeps them: ids and names joined by ",", each tag once */

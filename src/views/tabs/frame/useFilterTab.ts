@@ -170,17 +170,21 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     if (isSuccess(reply)) postList.value = listAt<AdRecord>(reply, 'banner')
   }
 
-  async function loadOptions(withToast = config.optionsToast !== false) {
+  /** asks the option lists; resolves to putting them in place, or to nothing for a failed reply */
+  async function askOptions(withToast = config.optionsToast !== false): Promise<(() => void) | undefined> {
     if (withToast) loading()
     try {
       const reply = await config.fetchOptions()
-      if (!isSuccess(reply)) return
-      optionLists.value = config.optionKeys.map((key, i) =>
-        listAt<FilterOption>(reply, key).map((option) => prepare(option, i)),
-      )
+      if (!isSuccess(reply)) return undefined
+      const lists = config.optionKeys.map((key, i) => listAt<FilterOption>(reply, key).map((option) => prepare(option, i)))
+      return () => (optionLists.value = lists)
     } finally {
       if (withToast) hideLoading()
     }
+  }
+
+  async function loadOptions(withToast?: boolean) {
+    ;(await askOptions(withToast))?.()
   }
 
   async function loadFirstPage() {
@@ -211,23 +215,20 @@ export function useFilterTab<Row>(config: FilterTabConfig): FilterTab<Row> {
     filterItem.value = freshCells()
   }
 
+  // The option lists, then the unfiltered page 1; the bar, the filters and the fresh option lists
+  // change once its rows are shown, so a failed page leaves them with the rows they filter
   async function resetFilter() {
-    clearFilters()
     scroll.value?.scrollTo(0, 0, 500)
-    await loadOptions()
+    await reset.run(list.refresh, clearFilters, [() => askOptions()])
   }
 
   async function onPullingDown() {
-    // the option lists and the unfiltered page 1 go out together; the pull ends with page 1's
-    // reply, and the bar is cleared with its rows
-    scroll.value?.scrollTo(0, 0, 500)
-    const options = settle(() => loadOptions())
+    // the pull ends with page 1's reply
     try {
-      await reset.run(list.refresh, clearFilters)
+      await resetFilter()
     } finally {
       endPull(list.state.value !== 'error')
     }
-    await options
   }
 
   async function onPullingUp() {

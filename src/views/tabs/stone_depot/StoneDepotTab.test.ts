@@ -11,16 +11,20 @@ const api = vi.hoisted(() => ({
   depotReplies: [] as unknown[],
   filterReplies: [] as unknown[],
   filterCalls: 0,
+  /** the requests in the order they were sent */
+  order: [] as string[],
   scroll: { forceUpdate: vi.fn(), scrollTo: vi.fn(), enable: vi.fn(), refresh: vi.fn() },
 }))
 
 vi.mock('@/api/home', () => ({
   getStoneDepot: (fields: Record<string, unknown>) => {
     api.depot.push({ ...fields })
+    api.order.push('index')
     return Promise.resolve(api.depotReplies.length ? api.depotReplies.shift() : { result: 'success', data: [] })
   },
   getFilter: () => {
     api.filterCalls++
+    api.order.push('select')
     // a fresh reply each time, as from the network
     return Promise.resolve(api.filterReplies.shift() ?? structuredClone(OPTIONS))
   },
@@ -107,6 +111,7 @@ beforeEach(() => {
   api.depot = []
   api.depotReplies = []
   api.filterReplies = []
+  api.order = []
   api.filterCalls = 0
   Object.values(api.scroll).forEach((f) => f.mockClear())
 })
@@ -214,22 +219,29 @@ describe('stone depot paging', () => {
 
   it.each([
     // the bar and the panel always name what the rows are filtered by
-    ['comes', page(group('C', 1)), ['C'], '首字母', 2, { page: 2, letter: '' }],
-    ['fails', { result: 'fail' }, ['B'], 'B', 1, { page: 1, letter: 'B', isletter: true }],
-    ['gets no reply', undefined, ['B'], 'B', 1, { page: 1, letter: 'B', isletter: true }],
-  ])('a pull-down whose unfiltered page 1 %s', async (_, reply, shown, label, filterCalls, next) => {
+    ['comes', page(group('C', 1)), ['C'], '首字母', true, { page: 2, letter: '' }],
+    ['fails', { result: 'fail' }, ['B'], 'B', false, { page: 1, letter: 'B', isletter: true }],
+    ['gets no reply', undefined, ['B'], 'B', false, { page: 1, letter: 'B', isletter: true }],
+  ])('a pull-down whose unfiltered page 1 %s', async (_, reply, shown, label, success, next) => {
     api.depotReplies = [page(group('A', 20)), page(group('B', 20)), reply]
     const w = await mountTab()
     await pick(w, 1, 'openLetter', 'B')
+    // the fresh option lists offer a letter more
+    api.filterReplies = [{ ...structuredClone(OPTIONS), letters: ['A', 'B', 'C'] }]
+    api.order = []
     w.findComponent(ScrollStub).vm.$emit('pulling-down')
     await flushPromises()
+    // the option lists go out first, then the unfiltered page 1
+    expect(api.order).toEqual(['select', 'index'])
     expect(api.depot.at(-1)).toMatchObject({ page: 1, letter: '', isletter: false })
     expect(letters(w)).toEqual(shown)
     expect(cells(w)[1]!.text()).toBe(label)
-    expect(api.filterCalls).toBe(filterCalls)
-    expect(api.scroll.forceUpdate).toHaveBeenLastCalledWith(filterCalls === 2)
+    expect(api.scroll.forceUpdate).toHaveBeenLastCalledWith(success)
     await pullUp(w)
     expect(api.depot.at(-1)).toMatchObject(next)
+    // the fresh lists come with the unfiltered rows, and not without them
+    await cells(w)[1]!.trigger('click')
+    expect(w.find('[data-test="openLetter-C"]').exists()).toBe(success)
   })
 
   it('a tile opens the variety by its id', async () => {
