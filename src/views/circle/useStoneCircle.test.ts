@@ -230,6 +230,8 @@ describe('the feed kept while the member changes', () => {
     api.getCircleDetail.mockImplementation(async (fields: { id: number }) => ({ result: 'success', data: [post(fields.id, { mycheck_zan: 1 })] }))
     Object.assign(store, { username: 'demo_personal' })
     store.userid = '1001'
+    // right after the task that wrote the member, before any tap can come
+    await Promise.resolve()
     expect(sent().slice(asked)).toEqual([
       expect.objectContaining({ page: 1, username: 'demo_personal' }),
       expect.objectContaining({ page: 2, username: 'demo_personal' }),
