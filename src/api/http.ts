@@ -58,11 +58,15 @@ function failed(life: Lifetime, method: string, url: string, err: unknown): unde
   const status = axios.isAxiosError(err) ? (err.response?.status ?? 'no answer') : 'error'
   console.error(`[net] ${method} ${url} ${status}`)
   // a screen left, or working out of sight, is told nothing, and leaves the shown one's toast alone
-  if (!life.shows) return undefined
+  if (life.shows) tellNoNetwork()
+  return undefined
+}
+
+/** what a transport failure tells the screen that sent the request: once, over its loading toast */
+export function tellNoNetwork(): void {
   hideLoading()
   // its own channel: the caller's loading toast closing next must not take the message with it
   notice(NO_NETWORK_TEXT)
-  return undefined
 }
 
 /** sends in the lifetime of the call; the reply reaches the caller only while it lasts */

@@ -6,8 +6,7 @@
 // A hold is the visit's: a reply that never comes because its screen was left (see lifetime)
 // lets the toggle go for the next visit of a kept screen.
 import { nextTick } from 'vue'
-import { NO_NETWORK_TEXT } from '@/api/http'
-import { hideLoading, notice } from '@/utils/feedback'
+import { tellNoNetwork } from '@/api/http'
 import { newLifetime, screenLife } from '@/utils/lifetime'
 
 /**
@@ -112,8 +111,7 @@ export async function sendOutliving<R>(send: () => Promise<R | undefined>, after
   // the rest belongs to the visit again
   await here.hold(Promise.resolve())
   if (reply === undefined && here.shows) {
-    hideLoading()
-    notice(NO_NETWORK_TEXT)
+    tellNoNetwork()
   }
   return reply
 }
