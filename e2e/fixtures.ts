@@ -81,6 +81,7 @@ export async function newPhone(session: AppSession, opts: OpenOptions = {}): Pro
   session.page = page
   session.errors = []
   page.on('pageerror', (e) => session.errors.push(String(e)))
+  await page.addInitScript(recordToasts, TOASTS_SEEN)
   const storage: Record<string, unknown> = {}
   if (opts.passedOpening !== false) storage.isFirst = true
   Object.assign(storage, opts.storage)
@@ -99,6 +100,74 @@ export async function newPhone(session: AppSession, opts: OpenOptions = {}): Pro
     [PREFIX, storage, opts.shell ?? null] as const,
   )
   return page
+}
+
+// --- toasts and notices, as they showed ---------------------------------------------------------
+
+/** where the page keeps the texts it has shown: the tab's session storage, which outlives a reload */
+const TOASTS_SEEN = '__toastsSeen'
+
+/**
+ * Runs in the page from the start of every document: notes the text of each toast of the kit
+ * (the loading toast's included) and of each notice as it comes on screen, in the order shown. A
+ * toast lasts two seconds, and a busy machine can let a journey look only after it has gone.
+ */
+function recordToasts(key: string) {
+  if (window !== window.top) return
+  const TOAST = '.van-toast, [data-test="notice"]'
+  /** the text each toast or notice showed when last looked at, empty while hidden */
+  const showing = new Map<Element, string>()
+  const look = () => {
+    const now = [...document.querySelectorAll(TOAST)]
+    for (const el of now) {
+      const on = (el as HTMLElement).style.display !== 'none'
+      const text = on ? ((el.querySelector('.van-toast__text') ?? (el.matches('[data-test="notice"]') ? el : null))?.textContent ?? '') : ''
+      if (text && showing.get(el) !== text) {
+        const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[]
+        seen.push(text)
+        sessionStorage.setItem(key, JSON.stringify(seen))
+      }
+      showing.set(el, text)
+    }
+    for (const el of showing.keys()) if (!el.isConnected) showing.delete(el)
+  }
+  const near = (node: Node) => {
+    const el = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement
+    return !!el && (!!el.closest(TOAST) || !!el.querySelector(TOAST))
+  }
+  const concerns = (r: MutationRecord) =>
+    r.type === 'childList'
+      ? near(r.target) || [...r.addedNodes, ...r.removedNodes].some((n) => n.nodeType === Node.ELEMENT_NODE && near(n))
+      : !!(r.target.nodeType === Node.ELEMENT_NODE ? (r.target as Element) : r.target.parentElement)?.closest(TOAST)
+  new MutationObserver((records) => {
+    if (records.some(concerns)) look()
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
+}
+
+/** The texts of the toasts and notices a page showed from a mark on. */
+export interface ShownToasts {
+  /** every text shown since the mark, in the order shown */
+  texts(): Promise<string[]>
+  /** waits until `text` has shown since the mark (the whole text, or a part of it matched) */
+  toInclude(text: string | RegExp, timeout?: number): Promise<void>
+}
+
+/**
+ * What the page shows in its toasts and notices from now on, however short-lived: take the mark
+ * BEFORE the tap or request that makes the toast, then ask. The page notes every toast from its
+ * first load, reloads included; `toastsFrom(page, 0)` is everything since then.
+ */
+export async function toastsFrom(page: Page, from?: number): Promise<ShownToasts> {
+  const all = async () => JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), TOASTS_SEEN)) ?? '[]') as string[]
+  const mark = from ?? (await all()).length
+  const texts = async () => (await all()).slice(mark)
+  return {
+    texts,
+    async toInclude(text, timeout = 8000) {
+      const wanted = typeof text === 'string' ? text : expect.stringMatching(text)
+      await expect.poll(texts, { timeout, message: 'the toasts shown' }).toEqual(expect.arrayContaining([wanted]))
+    },
+  }
 }
 
 /** Opens the app at an in-app address such as '#/h/recommend'. */

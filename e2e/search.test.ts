@@ -3,7 +3,7 @@
 // and the picture search from a chosen file to its upload.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, PREFIX, requests, stored, tapOnScreen, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, newPhone, open, PREFIX, requests, stored, tapOnScreen, toastsFrom, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s = useApp()
 
@@ -533,9 +533,10 @@ describe('the picture search', () => {
     s.app.standIn.script('upload', 'tosave', { kind: 'fail', message: '识图服务繁忙' })
     const page = await open(s, '#/scanning/result')
     await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [`${PREFIX}_searchImg`, crop])
+    const shown = await toastsFrom(page)
     await page.reload()
     await untilCount(s, 'upload', 'tosave', 1)
-    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('识图服务繁忙')
+    await shown.toInclude(/识图服务繁忙/)
   })
 
   it('goes back one page when the shell’s source sheet is cancelled', async () => {
