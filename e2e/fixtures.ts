@@ -109,27 +109,35 @@ const TOASTS_SEEN = '__toastsSeen'
 
 /**
  * Runs in the page from the start of every document: notes the text of each toast of the kit
- * (the loading toast's included) and of each notice as it comes on screen, in the order shown. A
- * toast lasts two seconds, and a busy machine can let a journey look only after it has gone.
+ * (the loading toast's included) and of each notice as it comes on screen, and when it goes, in
+ * the order shown. A toast lasts two seconds, and a busy machine can let a journey look only after
+ * it has gone.
  */
 function recordToasts(key: string) {
   if (window !== window.top) return
   const TOAST = '.van-toast, [data-test="notice"]'
-  /** the text each toast or notice showed when last looked at, empty while hidden */
-  const showing = new Map<Element, string>()
+  /** what each toast or notice on screen shows, and where the page noted it */
+  const showing = new Map<Element, { text: string; index: number }>()
+  const note = (change: (seen: ToastShown[]) => void) => {
+    const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as ToastShown[]
+    change(seen)
+    sessionStorage.setItem(key, JSON.stringify(seen))
+  }
+  const gone = (el: Element) => {
+    const was = showing.get(el)
+    if (!was) return
+    showing.delete(el)
+    note((seen) => (seen[was.index]!.until = Date.now()))
+  }
   const look = () => {
-    const now = [...document.querySelectorAll(TOAST)]
-    for (const el of now) {
+    for (const el of document.querySelectorAll(TOAST)) {
       const on = (el as HTMLElement).style.display !== 'none'
       const text = on ? ((el.querySelector('.van-toast__text') ?? (el.matches('[data-test="notice"]') ? el : null))?.textContent ?? '') : ''
-      if (text && showing.get(el) !== text) {
-        const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as string[]
-        seen.push(text)
-        sessionStorage.setItem(key, JSON.stringify(seen))
-      }
-      showing.set(el, text)
+      if (showing.get(el)?.text === text) continue
+      gone(el)
+      if (text) note((seen) => showing.set(el, { text, index: seen.push({ text, at: Date.now() }) - 1 }))
     }
-    for (const el of showing.keys()) if (!el.isConnected) showing.delete(el)
+    for (const el of [...showing.keys()]) if (!el.isConnected) gone(el)
   }
   const near = (node: Node) => {
     const el = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement
@@ -144,28 +152,54 @@ function recordToasts(key: string) {
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
 }
 
+/** a toast's or a notice's text as it came on screen, and when it came and went (the page's clock, in ms) */
+export interface ToastShown {
+  text: string
+  at: number
+  /** missing while it still shows */
+  until?: number
+}
+
 /** The texts of the toasts and notices a page showed from a mark on. */
 export interface ShownToasts {
-  /** every text shown since the mark, in the order shown */
+  /** every text that came on screen since the mark, in the order shown */
   texts(): Promise<string[]>
-  /** waits until `text` has shown since the mark (the whole text, or a part of it matched) */
+  /** the same with the moments each came and went */
+  shows(): Promise<ToastShown[]>
+  /**
+   * Waits until `text` (the whole text, or a match of the pattern) is seen after the mark: one
+   * that came since, or one still on screen from before, as the kit's toast asked again for the
+   * text it shows stays as it is.
+   */
   toInclude(text: string | RegExp, timeout?: number): Promise<void>
 }
 
 /**
  * What the page shows in its toasts and notices from now on, however short-lived: take the mark
  * BEFORE the tap or request that makes the toast, then ask. The page notes every toast from its
- * first load, reloads included; `toastsFrom(page, 0)` is everything since then.
+ * first load, reloads included; `toastsFrom(page, 'load')` is everything since then.
  */
-export async function toastsFrom(page: Page, from?: number): Promise<ShownToasts> {
-  const all = async () => JSON.parse((await page.evaluate((k) => sessionStorage.getItem(k), TOASTS_SEEN)) ?? '[]') as string[]
-  const mark = from ?? (await all()).length
-  const texts = async () => (await all()).slice(mark)
+export async function toastsFrom(page: Page, since: 'now' | 'load' = 'now'): Promise<ShownToasts> {
+  const read = async () => {
+    const [raw, now] = await page.evaluate((k) => [sessionStorage.getItem(k), Date.now()] as const, TOASTS_SEEN)
+    return { all: JSON.parse(raw ?? '[]') as ToastShown[], now }
+  }
+  const start = await read()
+  const mark = since === 'load' ? 0 : start.all.length
+  const shows = async () => (await read()).all.slice(mark)
+  const texts = async () => (await shows()).map((shown) => shown.text)
+  // what came since the mark, after what was still on screen at the mark
+  const seen = async () => {
+    const { all } = await read()
+    const stayed = all.slice(0, mark).filter((shown) => shown.until === undefined || shown.until > start.now)
+    return [...stayed, ...all.slice(mark)].map((shown) => shown.text)
+  }
   return {
     texts,
+    shows,
     async toInclude(text, timeout = 8000) {
       const wanted = typeof text === 'string' ? text : expect.stringMatching(text)
-      await expect.poll(texts, { timeout, message: 'the toasts shown' }).toEqual(expect.arrayContaining([wanted]))
+      await expect.poll(seen, { timeout, message: 'the toasts seen' }).toEqual(expect.arrayContaining([wanted]))
     },
   }
 }

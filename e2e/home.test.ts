@@ -2,7 +2,7 @@
 // that lead away from it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, newPhone, open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -51,13 +51,17 @@ describe('home screen', () => {
   it('a tips reply without tips shows no tips and no message', async () => {
     // on the case tab the header's request is the only one of its kind
     s.app.standIn.script('index', 'init', { kind: 'body', body: { result: 'success' } })
-    const page = await openHome('#/h/case')
-    await waitForRequest(s, 'index', 'init')
-    await page.waitForTimeout(300)
+    const page = await newPhone(s)
+    const replied = page.waitForResponse((r) => r.url().includes('c=index&a=init'))
+    await page.goto(s.app.url + '#/h/case')
+    await page.getByRole('tab', { name: '推荐' }).waitFor()
+    await replied
+    // the reply has been handled once the next frame is drawn
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await page.locator('[data-test="home-tips"]').getByRole('button').count()).toBe(0)
     // the tab's own loading toast aside, nothing is said
-    const said = await page.locator('.van-toast').filter({ visible: true }).allInnerTexts()
-    expect(said.filter((t) => t.trim() !== '加载中...')).toEqual([])
+    const said = await (await toastsFrom(page, 'load')).texts()
+    expect(said.filter((t) => t !== '加载中...')).toEqual([])
   })
 
   it('shows the stored city', async () => {
@@ -69,11 +73,14 @@ describe('home screen', () => {
 
   it('opens the city chooser from the city, and only toasts for the message button', async () => {
     const page = await openHome()
+    const shown = await toastsFrom(page)
     await page.locator('[data-test="home-message"]').tap()
-    await expect.poll(() => page.getByText('开发中,敬请期待').isVisible()).toBe(true)
+    await shown.toInclude('开发中,敬请期待')
     expect(hashPath(page)).toBe('/h/recommend')
+    const later = await toastsFrom(page)
     await page.locator('[data-test="home-city"]').tap()
     await expect.poll(() => hashPath(page)).toBe('/positioning')
+    expect((await later.texts()).filter((t) => t !== '加载中...')).toEqual([])
   })
 
   it.each([
