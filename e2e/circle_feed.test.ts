@@ -3,7 +3,7 @@
 // collect, comment and reply with the post shown again in its place.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, swipeUp, tapOnScreen, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, pullDown, requests, swipeUp, tapOnScreen, toastAfter, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -166,8 +166,7 @@ describe('the stone circle feed', () => {
     s.app.standIn.script('trade', 'comment', { kind: 'status', status: 500 })
     await page.getByTestId('circle-comment').first().tap()
     await page.getByTestId('composer-field').pressSequentially('有现货')
-    await page.getByTestId('composer-send').tap()
-    await page.getByText('似乎没网了？请确认后重试').waitFor()
+    await toastAfter(page, () => page.getByTestId('composer-send').tap(), '似乎没网了？请确认后重试')
     expect(await page.getByTestId('composer-field').inputValue()).toBe('有现货')
     await page.getByTestId('composer-send').tap()
     await waitForRequest(s, 'trade', 'comment', 1)

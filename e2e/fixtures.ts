@@ -102,21 +102,25 @@ export async function newPhone(session: AppSession, opts: OpenOptions = {}): Pro
   return page
 }
 
-// --- toasts and notices, as they showed ---------------------------------------------------------
+// --- what the page says in passing: toasts, notices, a list's pull-down text ---------------------
 
 /** where the page keeps the texts it has shown: the tab's session storage, which outlives a reload */
 const TOASTS_SEEN = '__toastsSeen'
 
 /**
- * Runs in the page from the start of every document: notes the text of each toast of the kit
- * (the loading toast's included) and of each notice as it comes on screen, and when it goes, in
- * the order shown. A toast lasts two seconds, and a busy machine can let a journey look only after
- * it has gone.
+ * Runs in the page from the start of every document: notes each text the page says in passing
+ * (the kit's toasts, the loading toast's included, the notices, and a list's "更新成功" after a
+ * pull-down) as it comes on screen and when it goes, in the order shown. A toast lasts two seconds,
+ * the list's text well under one, and a busy machine can let a journey look only after they have
+ * gone.
  */
 function recordToasts(key: string) {
   if (window !== window.top) return
-  const TOAST = '.van-toast, [data-test="notice"]'
-  /** what each toast or notice on screen shows, and where the page noted it */
+  /** what says something in passing */
+  const SAYS = '.van-toast, [data-test="notice"], [data-test="pull-down"] .scroll__tip, [data-test="pull-down-told"]'
+  /** what a change inside of may make something say or stop saying */
+  const WATCHED = '.van-toast, [data-test="notice"], [data-test="pull-down"], [data-test="pull-down-told"]'
+  /** what each of them on screen says, and where the page noted it */
   const showing = new Map<Element, { text: string; index: number }>()
   const note = (change: (seen: ToastShown[]) => void) => {
     const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as ToastShown[]
@@ -129,30 +133,30 @@ function recordToasts(key: string) {
     showing.delete(el)
     note((seen) => (seen[was.index]!.until = Date.now()))
   }
+  // the kit's toast says its text element's words (an icon alone says nothing); the rest their own
+  const said = (el: Element) =>
+    el.matches('.van-toast:not([data-test="notice"])') ? (el.querySelector('.van-toast__text')?.textContent ?? '') : (el.textContent ?? '')
   const look = () => {
-    for (const el of document.querySelectorAll(TOAST)) {
-      const on = (el as HTMLElement).style.display !== 'none'
-      const text = on ? ((el.querySelector('.van-toast__text') ?? (el.matches('[data-test="notice"]') ? el : null))?.textContent ?? '') : ''
+    for (const el of document.querySelectorAll(SAYS)) {
+      const text = (el as HTMLElement).style.display === 'none' ? '' : said(el)
       if (showing.get(el)?.text === text) continue
       gone(el)
       if (text) note((seen) => showing.set(el, { text, index: seen.push({ text, at: Date.now() }) - 1 }))
     }
     for (const el of [...showing.keys()]) if (!el.isConnected) gone(el)
   }
-  const near = (node: Node) => {
-    const el = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement
-    return !!el && (!!el.closest(TOAST) || !!el.querySelector(TOAST))
+  const concerns = (r: MutationRecord) => {
+    const el = r.target.nodeType === Node.ELEMENT_NODE ? (r.target as Element) : r.target.parentElement
+    if (el?.closest(WATCHED)) return true
+    if (r.type !== 'childList') return false
+    return [...r.addedNodes, ...r.removedNodes].some((n) => n instanceof Element && (n.matches(WATCHED) || !!n.querySelector(WATCHED)))
   }
-  const concerns = (r: MutationRecord) =>
-    r.type === 'childList'
-      ? near(r.target) || [...r.addedNodes, ...r.removedNodes].some((n) => n.nodeType === Node.ELEMENT_NODE && near(n))
-      : !!(r.target.nodeType === Node.ELEMENT_NODE ? (r.target as Element) : r.target.parentElement)?.closest(TOAST)
   new MutationObserver((records) => {
     if (records.some(concerns)) look()
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
 }
 
-/** a toast's or a notice's text as it came on screen, and when it came and went (the page's clock, in ms) */
+/** a text said in passing as it came on screen, and when it came and went (the page's clock, in ms) */
 export interface ToastShown {
   text: string
   at: number
@@ -160,7 +164,7 @@ export interface ToastShown {
   until?: number
 }
 
-/** The texts of the toasts and notices a page showed from a mark on. */
+/** What a page said in passing (its toasts, notices and pull-down texts) from a mark on. */
 export interface ShownToasts {
   /** every text that came on screen since the mark, in the order shown */
   texts(): Promise<string[]>
@@ -172,12 +176,15 @@ export interface ShownToasts {
    * text it shows stays as it is.
    */
   toInclude(text: string | RegExp, timeout?: number): Promise<void>
+  /** waits until `text` has been seen after the mark and has gone again */
+  toHaveGone(text: string, timeout?: number): Promise<void>
 }
 
 /**
- * What the page shows in its toasts and notices from now on, however short-lived: take the mark
- * BEFORE the tap or request that makes the toast, then ask. The page notes every toast from its
- * first load, reloads included; `toastsFrom(page, 'load')` is everything since then.
+ * What the page says in its toasts, notices and pull-down texts from now on, however short-lived:
+ * take the mark BEFORE the tap, pull or request that makes the text, then ask. The page notes
+ * every one from its first load, reloads included; `toastsFrom(page, 'load')` is everything since
+ * then.
  */
 export async function toastsFrom(page: Page, since: 'now' | 'load' = 'now'): Promise<ShownToasts> {
   const read = async () => {
@@ -192,16 +199,29 @@ export async function toastsFrom(page: Page, since: 'now' | 'load' = 'now'): Pro
   const seen = async () => {
     const { all } = await read()
     const stayed = all.slice(0, mark).filter((shown) => shown.until === undefined || shown.until > start.now)
-    return [...stayed, ...all.slice(mark)].map((shown) => shown.text)
+    return [...stayed, ...all.slice(mark)]
   }
   return {
     texts,
     shows,
     async toInclude(text, timeout = 8000) {
       const wanted = typeof text === 'string' ? text : expect.stringMatching(text)
-      await expect.poll(seen, { timeout, message: 'the toasts seen' }).toEqual(expect.arrayContaining([wanted]))
+      const seenTexts = async () => (await seen()).map((shown) => shown.text)
+      await expect.poll(seenTexts, { timeout, message: 'the texts seen' }).toEqual(expect.arrayContaining([wanted]))
+    },
+    async toHaveGone(text, timeout = 8000) {
+      const ended = async () => (await seen()).filter((shown) => shown.text === text).map((shown) => shown.until !== undefined)
+      await expect.poll(ended, { timeout, message: `"${text}" seen, and gone` }).toContain(true)
     },
   }
+}
+
+/** Does `act` and waits until `text` is seen after it, watched from before it; gives the watch back. */
+export async function toastAfter(page: Page, act: () => Promise<unknown>, text: string | RegExp): Promise<ShownToasts> {
+  const shown = await toastsFrom(page)
+  await act()
+  await shown.toInclude(text)
+  return shown
 }
 
 /** Opens the app at an in-app address such as '#/h/recommend'. */

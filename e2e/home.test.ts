@@ -212,11 +212,12 @@ describe('home screen', () => {
     const page = await openHome('#/h/enterprise')
     await page.waitForTimeout(1200)
     const asked = requests(s).length
+    const shown = await toastsFrom(page)
     // from the list itself, below the tab's filter bar
     await touchDrag(page, 187, 330, 0, 300, 20, 20)
-    await expect.poll(() => page.getByText('更新成功').isVisible(), { timeout: 3000 }).toBe(true)
+    await shown.toInclude('更新成功')
     expect(requests(s).length).toBeGreaterThan(asked)
-    await expect.poll(() => page.getByText('更新成功').isVisible(), { timeout: 3000 }).toBe(false)
+    await shown.toHaveGone('更新成功')
     expect(await labelBarTop(page)).toBeGreaterThan(100)
 
     // the next page comes empty: the list has ended

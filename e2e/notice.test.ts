@@ -2,7 +2,7 @@
 // stand-in's sample notices.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, requests, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, newPhone, open, requests, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -59,7 +59,7 @@ describe('notice centre', () => {
     ['#/notice/message_detail?itemid=9'],
   ])('sends a guest who opens %s to sign in and back, asking nothing', async (hash) => {
     const page = await open(s, hash)
-    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('请先登录')
+    await (await toastsFrom(page, 'load')).toInclude('请先登录')
     await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain('#/login?redirect=')
     expect(await hashOf(page)).toBe(`#/login?redirect=${hash.slice(1)}`)
     expect(requests(s, 'message')).toHaveLength(0)

@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { World } from '../server/data/world'
-import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
-import { as, COMPANY, hash, pick, toastText, visit } from './publishing'
+import { fieldsOf, open, requests, toastsFrom, useApp, waitForRequest } from './fixtures'
+import { as, COMPANY, hash, pick, visit } from './publishing'
 
 const s = useApp()
 
@@ -129,10 +129,11 @@ describe('the own categories in a form', () => {
     // the row's icon reopens its rename; once saved the form's row follows it
     await row.getByTestId('edit').click()
     expect(await popup.getByTestId('name').locator('input').inputValue()).toBe(`${before}X`)
+    const shown = await toastsFrom(page)
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => requests(s, 'muser', action).length).toBe(3)
     await expect.poll(() => page.getByTestId('row-customCate').textContent()).toContain(`${before}X`)
-    expect(await toastText(page).allTextContents()).not.toContain('原分类已删除，请重新选择')
+    expect(await shown.texts()).not.toContain('原分类已删除，请重新选择')
   })
 })
 

@@ -3,7 +3,7 @@
 // and the picture search from a chosen file to its upload.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, PREFIX, requests, stored, tapOnScreen, toastsFrom, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, newPhone, open, PREFIX, requests, stored, tapOnScreen, toastAfter, toastsFrom, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s = useApp()
 
@@ -854,15 +854,13 @@ describe('a chosen file that is no picture', () => {
     await page.waitForLoadState('networkidle')
     await go(page, '#/scanning')
     await tid(page, 'scanning').waitFor()
-    await tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() })
-    await expect.poll(() => page.locator('.van-toast__text:visible').innerText()).toBe('请选择图片文件')
+    await toastAfter(page, () => tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() }), '请选择图片文件')
     expect(await page.locator('.cropper-crop-box').count()).toBe(0)
     expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
     // the same file again is read again, and said again
     await untilNoToast(page)
     await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"])'))
-    await tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() })
-    await expect.poll(() => page.locator('.van-toast__text:visible').innerText()).toBe('请选择图片文件')
+    await toastAfter(page, () => tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() }), '请选择图片文件')
     // a picture then crops as usual
     await tid(page, 'scan-file').setInputFiles({ name: 'slab.png', mimeType: 'image/png', buffer: await landscapePng(page) })
     await page.locator('.cropper-crop-box').waitFor()

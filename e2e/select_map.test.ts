@@ -2,7 +2,7 @@
 // panned and zoomed with the fingers, a place picked from its marker, and the form's coordinates.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIST, newPhone, open, requests, touchDrag, useApp } from './fixtures'
+import { HARNESS_DIST, newPhone, open, requests, toastAfter, touchDrag, useApp } from './fixtures'
 
 const s = useApp({ staticDir: HARNESS_DIST })
 
@@ -30,8 +30,7 @@ const zoomOfTiles = (page: Page) =>
 describe('map position chooser', () => {
   it('pans and zooms with the fingers, picks a place from its marker and gives the form its coordinates', async () => {
     const page = await open(s, '#/harness', SHUITOU)
-    await page.getByTestId('harness-open-map').click()
-    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('正在加载地图')
+    await toastAfter(page, () => page.getByTestId('harness-open-map').click(), '正在加载地图')
     const markers = page.getByTestId('map-marker')
     await expect.poll(() => markers.count(), { timeout: 6000 }).toBe(10)
     await expect.poll(() => zoomOfTiles(page)).toEqual(['10'])

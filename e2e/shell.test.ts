@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, open, pressBackKey, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
+import { newPhone, open, pressBackKey, requests, shellCalls, stored, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -283,7 +283,7 @@ describe('native start-up', () => {
   it('stores the shell device and asks for the device information when the shell has no id', async () => {
     // a screen without loading toasts of its own, which would cover the message
     const page = await open(s, '#/login', { shell: { os: 'Android', deviceId: '', failures: ['deviceInfo'] } })
-    await page.getByText('获取设备信息失败').waitFor()
+    await (await toastsFrom(page, 'load')).toInclude('获取设备信息失败')
     await page.locator('[data-test="app-closed"]').waitFor()
     expect(await callNames(page)).toEqual(expect.arrayContaining(['getDeviceInfo', 'quit']))
   })
