@@ -128,16 +128,20 @@ describe('the phone change', () => {
 describe('the update check in the shell', () => {
   const HTTPS = 'https://download.example.com/panyuehui.apk'
   it.each([
+    // what is said: a question that stays until answered, or a toast
     ['the same edition', { edition: '100', androidUrl: HTTPS }, '当前是最新版本', false],
     ['a newer edition', { edition: '101', androidUrl: HTTPS }, '有新版本，是否更新？', true],
     ['a number against the text code', { edition: 100, androidUrl: HTTPS }, '有新版本，是否更新？', true],
-    ['no address for Android', { edition: '101', iosUrl: HTTPS }, '暂无更新', false],
+    ['no address for Android', { edition: '101', iosUrl: HTTPS }, { toast: '暂无更新' }, false],
   ])('%s', async (_case, edition, said, opens) => {
     s.app.standIn.script('index', 'getEdition', { kind: 'body', body: { result: 'success', data: edition } })
     const page = await open(s, '#/mine/setting', as(VIP, { shell: { versionCode: '100' } }))
     await waitForRequest(s, 'index', 'getEdition')
     await page.waitForTimeout(200)
-    await toastAfter(page, () => row(page, 'row-update').tap(), said)
+    if (typeof said === 'string') {
+      await row(page, 'row-update').tap()
+      await shows(page, said)
+    } else await toastAfter(page, () => row(page, 'row-update').tap(), said.toast)
     if (opens) {
       await button(page, '确认').click()
       await expect.poll(async () => (await shellCalls(page)).filter((c) => c.name === 'openURL').map((c) => c.args[0])).toEqual([HTTPS])
