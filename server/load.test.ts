@@ -2,7 +2,9 @@
 // malformed writes) from several members over loopback. What a round leaves behind must stay in
 // its bounds, so memory after the last round is about what it was after the first; and what a
 // request costs must not grow with what the rounds before it stored, so the last round answers
-// about as many requests a second as the first.
+// about as many requests a second of the process's own CPU time as the first. CPU time, not the
+// clock: what else runs on the machine slows the clock's figure, round by round as it comes and
+// goes, and leaves what the rounds cost the process about as it is.
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -18,7 +20,7 @@ const PARALLEL = 20
  * half of it; one round's refused feedback alone, were it kept, would take more than all of it.
  */
 const MARGIN_BYTES = 24 * 1024 * 1024
-/** the share of the first round's throughput that the last round keeps at least */
+/** the share of the first round's throughput (requests a CPU second) that the last round keeps at least */
 const HOLDS = 0.8
 
 setFlagsFromString('--expose-gc')
@@ -87,9 +89,9 @@ describe('a long demo', () => {
     }
   }
 
-  /** the statuses of a round's requests and how many it answered a second */
+  /** the statuses of a round's requests and how many it answered a second of the process's CPU time */
   async function round(r: number): Promise<{ statuses: number[]; perSecond: number }> {
-    const started = performance.now()
+    const started = process.cpuUsage()
     const statuses: number[] = []
     let next = 0
     const worker = async () => {
@@ -100,7 +102,8 @@ describe('a long demo', () => {
       }
     }
     await Promise.all(Array.from({ length: PARALLEL }, worker))
-    return { statuses, perSecond: (PER_ROUND * 1000) / (performance.now() - started) }
+    const used = process.cpuUsage(started)
+    return { statuses, perSecond: (PER_ROUND * 1e6) / (used.user + used.system) }
   }
 
   const settled = () => {
@@ -120,7 +123,7 @@ describe('a long demo', () => {
       after.push(settled())
     }
     // the first round warms the engine as well, which only favours the later ones
-    expect(pace.at(-1)!, `requests a second by round: ${pace.map((x) => Math.round(x)).join(', ')}`).toBeGreaterThanOrEqual(HOLDS * pace[0]!)
+    expect(pace.at(-1)!, `requests a CPU second by round: ${pace.map((x) => Math.round(x)).join(', ')}`).toBeGreaterThanOrEqual(HOLDS * pace[0]!)
     const uploads = [...app.standIn.world.uploads.values()]
     expect(uploads.filter((u) => u.owner === 1002).length).toBeLessThanOrEqual(100)
     expect(app.standIn.world.feedback).toHaveLength(0)
