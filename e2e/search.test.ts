@@ -532,6 +532,9 @@ describe('the picture search', () => {
     const crop = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q=='
     s.app.standIn.script('upload', 'tosave', { kind: 'fail', message: '识图服务繁忙' })
     const page = await open(s, '#/scanning/result')
+    // the screen has read the empty store before the crop goes in: on a busy machine it may come
+    // only after the page's load, and it would then send the crop before the reload
+    await tid(page, 'scanning-result').waitFor()
     await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [`${PREFIX}_searchImg`, crop])
     const shown = await toastsFrom(page)
     await page.reload()
