@@ -119,7 +119,8 @@ describe('the guard', () => {
     await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
     await page.getByTestId('news-tabs').waitFor()
     await page.evaluate(() => (location.hash = '#/login'))
-    await page.waitForTimeout(500)
+    await expect.poll(() => page.url()).toMatch(/#\/hot$/)
+    await page.waitForTimeout(300)
     expect(page.url()).toMatch(/#\/hot$/)
     expect(await page.title()).toBe('热点 - 磐岳汇')
     await page.evaluate(() => (location.hash = '#/h'))
@@ -135,10 +136,10 @@ describe('the guard', () => {
     if (reload) {
       await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
       await page.evaluate(() => (location.hash = '#/login'))
-      await page.waitForTimeout(300)
       // the refused move left the member on the screen they were on
-      expect(page.url()).toMatch(/#\/hot$/)
-      await page.goto(s.app.url + '#/login')
+      await expect.poll(() => page.url()).toMatch(/#\/hot$/)
+      // the address says "#/login" when the page is loaded again, without a move the app would refuse
+      await page.evaluate(() => history.replaceState(history.state, '', '#/login'))
       await page.reload()
     }
     await page.waitForURL(/#\/mine$/)
@@ -299,8 +300,12 @@ describe('kept screens over round trips', () => {
   const hash = (page: Page) => new URL(page.url()).hash
   async function away(page: Page, to: string) {
     const from = hash(page)
+    const title = await page.title()
     await page.evaluate((t) => (location.hash = t), to)
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe(to)
+    // the move has gone through (it retitles the page) before Back: one still fetching its
+    // screen's code on a busy machine would be given up, and the home screen never left
+    await expect.poll(() => page.title(), { timeout: 8000 }).not.toBe(title)
     await page.waitForTimeout(300)
     await page.evaluate(() => history.back())
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe(from)
