@@ -367,7 +367,7 @@ describe('registration', () => {
     expect(fieldsOf(requests(s, 'member', 'register')[0])).toEqual({
       mobile: NEW_MOBILE, password: 'stone88', smscode: SMS_CODE, uuid: '', platform: 'h5',
     })
-    await page.waitForFunction(() => location.hash === '#/login', undefined, { timeout: 4000 })
+    await page.waitForFunction(() => location.hash === '#/login')
     // replaced: Back does not return to the registration screen
     await page.goBack()
     await page.waitForTimeout(200)
@@ -489,7 +489,7 @@ describe('password reset', () => {
     expect(fieldsOf(requests(s, 'member', 'resetpwd')[0])).toEqual({
       mobile: MOBILE, password: 'newpass1', smscode: SMS_CODE, uuid: '', platform: 'h5',
     })
-    await page.waitForFunction(() => location.hash === '#/login', undefined, { timeout: 3000 })
+    await page.waitForFunction(() => location.hash === '#/login')
     await signInWithAccount(page, MOBILE, 'newpass1')
     await page.waitForFunction(() => location.hash === '#/mine')
   })

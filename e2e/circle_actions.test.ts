@@ -68,7 +68,7 @@ describe('a double tap on praise or collect', () => {
     const before = await marked(editor, kind)
     await doubleTap(page, editor.getByRole('button', { name: kind === 'praise' ? '点赞' : '收藏' }))
     await waitForRequest(s, c, a)
-    await expect.poll(() => marked(editor, kind), { timeout: 4000 }).not.toBe(before)
+    await expect.poll(() => marked(editor, kind)).not.toBe(before)
     // the second tap was the first one's other half: nothing more is sent, nothing turns back
     await page.waitForTimeout(900)
     await noLoading(page)

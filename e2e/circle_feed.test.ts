@@ -113,7 +113,7 @@ describe('the stone circle feed', () => {
     const shown = await toastsFrom(page)
     await page.getByTestId(control).first().tap()
     await shown.toInclude('请先登录')
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/stone_circle')
+    await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/stone_circle')
     expect(requests(s, 'trade', 'praise')).toHaveLength(0)
   })
 

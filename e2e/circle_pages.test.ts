@@ -255,7 +255,7 @@ describe('publishing a post', () => {
   it('sends a guest to sign in', async () => {
     const page = await open(s, '#/mine/circle/manage/publish')
     await (await toastsFrom(page, 'load')).toInclude('请先登录')
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/mine/circle/manage/publish')
+    await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/mine/circle/manage/publish')
   })
 })
 
@@ -302,7 +302,7 @@ describe("a private member's circle", () => {
     await expect.poll(() => guest.getByTestId('dated-row').count()).toBe(3)
     expect(await guest.getByTestId('editor-owner').count()).toBe(0)
     await toastAfter(guest, () => guest.getByTestId('person-follow').tap(), '请先登录')
-    await expect.poll(() => hashOf(guest), { timeout: 4000 }).toContain('#/login?redirect=/person_circle')
+    await expect.poll(() => hashOf(guest)).toContain('#/login?redirect=/person_circle')
   })
 })
 

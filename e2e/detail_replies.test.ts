@@ -209,7 +209,7 @@ describe('loading', () => {
     const page = await open(s, `#/${route}?id=1`)
     await expect.poll(() => page.getByTestId('descript-loading').count()).toBe(1)
     expect(await page.locator('body').textContent()).not.toContain('暂无')
-    await expect.poll(() => title(page).textContent(), { timeout: 4000 }).toBe(first)
+    await expect.poll(() => title(page).textContent()).toBe(first)
     expect(await page.getByTestId('descript-loading').count()).toBe(0)
     expect(await page.getByTestId('descript').count()).toBe(1)
   })

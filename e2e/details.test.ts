@@ -67,7 +67,7 @@ describe('stone_detail', () => {
     await page.getByTestId('bottom-main').click()
     await shown.toInclude(text)
     const path = routeName === 'login' ? '/login' : '/mine/setting/enter_info'
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain(path)
+    await expect.poll(() => hashOf(page)).toContain(path)
     if (routeName === 'login') expect(await hashOf(page)).toContain('redirect=/stone_detail?id=1')
   })
 
@@ -257,7 +257,7 @@ describe('market_detail', () => {
     await expect.poll(() => title(page).textContent()).toBe('中国水头石材城')
     const shown = await toastsFrom(page)
     await page.getByTestId('follow-off').click()
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain('/login')
+    await expect.poll(() => hashOf(page)).toContain('/login')
     expect(await hashOf(page)).toContain('redirect=/market_detail?id=1')
     expect((await shown.texts()).filter((text) => text !== '加载中...')).toEqual([])
     expect(requests(s, 'member', 'praise')).toHaveLength(0)

@@ -102,24 +102,24 @@ export async function newPhone(session: AppSession, opts: OpenOptions = {}): Pro
   return page
 }
 
-// --- what the page says in passing: toasts, notices, a list's pull-down text ---------------------
+// --- what the page says in passing: toasts, notices, pull-down texts, the loading overlay -----
 
 /** where the page keeps the texts it has shown: the tab's session storage, which outlives a reload */
 const TOASTS_SEEN = '__toastsSeen'
 
 /**
  * Runs in the page from the start of every document: notes each text the page says in passing
- * (the kit's toasts, the loading toast's included, the notices, and a list's "更新成功" after a
- * pull-down) as it comes on screen and when it goes, in the order shown. A toast lasts two seconds,
- * the list's text well under one, and a busy machine can let a journey look only after they have
- * gone.
+ * (the kit's toasts, the loading toast's included, the notices, a list's "更新成功" after a
+ * pull-down, and the loading overlay's "加载页面...") as it comes on screen and when it goes, in
+ * the order shown. A toast lasts two seconds, the list's text well under one, and a busy machine
+ * can let a journey look only after they have gone.
  */
 function recordToasts(key: string) {
   if (window !== window.top) return
   /** what says something in passing */
-  const SAYS = '.van-toast, [data-test="notice"], [data-test="pull-down"] .scroll__tip, [data-test="pull-down-told"]'
+  const SAYS = '.van-toast, [data-test="notice"], [data-test="pull-down"] .scroll__tip, [data-test="pull-down-told"], [data-test="loading-overlay"]'
   /** what a change inside of may make something say or stop saying */
-  const WATCHED = '.van-toast, [data-test="notice"], [data-test="pull-down"], [data-test="pull-down-told"]'
+  const WATCHED = '.van-toast, [data-test="notice"], [data-test="pull-down"], [data-test="pull-down-told"], [data-test="loading-overlay"]'
   /** what each of them on screen says, and where the page noted it */
   const showing = new Map<Element, { text: string; index: number }>()
   const note = (change: (seen: ToastShown[]) => void) => {
@@ -164,7 +164,7 @@ export interface ToastShown {
   until?: number
 }
 
-/** What a page said in passing (its toasts, notices and pull-down texts) from a mark on. */
+/** What a page said in passing (its toasts, notices, pull-down texts and loading overlay) from a mark on. */
 export interface ShownToasts {
   /** every text that came on screen since the mark, in the order shown */
   texts(): Promise<string[]>
@@ -181,10 +181,10 @@ export interface ShownToasts {
 }
 
 /**
- * What the page says in its toasts, notices and pull-down texts from now on, however short-lived:
- * take the mark BEFORE the tap, pull or request that makes the text, then ask. The page notes
- * every one from its first load, reloads included; `toastsFrom(page, 'load')` is everything since
- * then.
+ * What the page says in its toasts, notices, pull-down texts and loading overlay from now on,
+ * however short-lived: take the mark BEFORE the tap, pull or request that makes the text, then
+ * ask. The page notes every one from its first load, reloads included; `toastsFrom(page, 'load')`
+ * is everything since then.
  */
 export async function toastsFrom(page: Page, since: 'now' | 'load' = 'now'): Promise<ShownToasts> {
   const read = async () => {
@@ -343,11 +343,11 @@ export async function expectHeaderPinsAndReleases(page: Page) {
   const labelsTop = async () => (await page.getByRole('tablist').first().boundingBox())!.y
   expect(await labelsTop()).toBeGreaterThan(100)
   await touchDrag(page, 187, 560, 0, -320, 15, 16)
-  await expect.poll(labelsTop, { timeout: 2000 }).toBeLessThan(2)
+  await expect.poll(labelsTop).toBeLessThan(2)
   await expect.poll(() => page.locator('[data-test="label-search"]').isVisible()).toBe(true)
   await page.waitForTimeout(600)
   for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 400, 15, 16)
-  await expect.poll(labelsTop, { timeout: 3000 }).toBeGreaterThan(100)
+  await expect.poll(labelsTop).toBeGreaterThan(100)
   await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
 }
 

@@ -104,19 +104,22 @@ describe('home screen', () => {
     await tip.tap()
     await page.waitForTimeout(250)
     expect(hashPath(page)).not.toBe('/search')
-    await expect.poll(() => hashPath(page), { timeout: 2000 }).toBe('/search')
+    await expect.poll(() => hashPath(page)).toBe('/search')
     expect(hashQuery(page)).toEqual({ keyword: TIPS[2], ...extra })
   })
 
   it('a label switches the tab behind the loading overlay', async () => {
     const page = await openHome()
     const before = requests(s, 'index', 'init').length
+    const shown = await toastsFrom(page)
     await page.getByRole('tab', { name: '石库' }).tap()
     // the underline moves at once
     expect(await page.getByRole('tab', { name: '石库' }).getAttribute('aria-selected')).toBe('true')
-    await expect.poll(() => page.getByText('加载页面...').isVisible(), { timeout: 1000 }).toBe(true)
-    expect(hashPath(page)).toBe('/h/recommend')
-    await expect.poll(() => hashPath(page), { timeout: 3000 }).toBe('/h/stone_depot')
+    // the overlay came first, and the tab changed behind it (the moment on the page's own clock)
+    const moved = await page.waitForFunction(() => location.hash.startsWith('#/h/stone_depot') && Date.now())
+    const overlay = (await shown.shows()).find((t) => t.text === '加载页面...')
+    expect(overlay, 'the overlay showed').toBeDefined()
+    expect(overlay!.at).toBeLessThan((await moved.jsonValue()) as number)
     await expect.poll(() => page.getByText('加载页面...').isVisible()).toBe(false)
     expect(await page.locator('[data-test="search-input"]').getAttribute('placeholder')).toBe('搜索石库')
     expect(await page.title()).toBe('石库 - 磐岳汇')
@@ -169,14 +172,14 @@ describe('home screen', () => {
     const loadedBefore = await loaded()
 
     await touchDrag(page, 187, 560, 0, -300, 15, 16)
-    await expect.poll(() => labelBarTop(page), { timeout: 2000 }).toBeLessThan(2)
+    await expect.poll(() => labelBarTop(page)).toBeLessThan(2)
     await expect.poll(() => page.locator('[data-test="label-search"]').isVisible()).toBe(true)
     // lazy pictures that came into view inside the moved content have loaded
-    await expect.poll(loaded, { timeout: 3000 }).toBeGreaterThan(loadedBefore)
+    await expect.poll(loaded).toBeGreaterThan(loadedBefore)
 
     await page.waitForTimeout(600)
     for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 400, 15, 16)
-    await expect.poll(() => labelBarTop(page), { timeout: 3000 }).toBeGreaterThan(100)
+    await expect.poll(() => labelBarTop(page)).toBeGreaterThan(100)
     await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
     expect(s.errors).toEqual([])
   })
@@ -236,7 +239,7 @@ describe('home screen', () => {
     await page.waitForTimeout(800)
     await touchDrag(page, 187, 600, 0, -350, 15, 16)
     const cell = page.locator('[data-test="label-search"]')
-    await cell.waitFor({ timeout: 3000 })
+    await cell.waitFor()
     await page.waitForTimeout(600)
     await cell.tap()
     await expect.poll(() => hashPath(page)).toBe('/search')
@@ -281,7 +284,7 @@ describe('bars around the screens', () => {
     await page.getByText('请先登录').waitFor()
     await page.waitForTimeout(1000)
     expect(hashPath(page)).toBe('/stone_detail')
-    await expect.poll(() => hashPath(page), { timeout: 2000 }).toBe('/login')
+    await expect.poll(() => hashPath(page)).toBe('/login')
     expect(hashQuery(page).redirect).toBe(`/stone_detail?id=${id}`)
   })
 

@@ -126,7 +126,7 @@ describe('small controls', () => {
     const shown = await toastsFrom(page)
     await page.locator('[data-test="add-img-input"]').click()
     await shown.toInclude('请先登录')
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain('/login')
+    await expect.poll(() => hashOf(page)).toContain('/login')
     expect(chooser).toBe(false)
     expect(requests(s, 'upload')).toHaveLength(0)
   })

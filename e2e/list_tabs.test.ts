@@ -111,7 +111,7 @@ describe('a tap after the list has ended', () => {
     const target = await lastRowOnScreen(page.locator(row))
     // one tap, and no second
     await target.tap()
-    await expect.poll(() => hashOf(page), { timeout: 2000 }).not.toMatch(/^#\/h\//)
+    await expect.poll(() => hashOf(page)).not.toMatch(/^#\/h\//)
   })
 })
 

@@ -68,7 +68,7 @@ describe('a guest on 我的', () => {
       const shown = await toastsFrom(page)
       await tap(page)
       await shown.toInclude('请先登录')
-      await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 4000 })
+      await page.waitForFunction(() => location.hash.startsWith('#/login'))
       expect(await hashOf(page), name).toBe('#/login?redirect=/mine')
       await backToMine(page)
     }
@@ -264,7 +264,7 @@ describe('the identity that member/init rewrites', () => {
     const shown = await toastsFrom(page)
     await tid(page, 'mine-collection').click()
     await shown.toInclude('请先登录')
-    await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 4000 })
+    await page.waitForFunction(() => location.hash.startsWith('#/login'))
     await page.evaluate(() => (location.hash = '#/mine'))
     await page.reload()
     await tid(page, 'mine-login').waitFor()

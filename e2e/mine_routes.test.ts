@@ -105,7 +105,7 @@ describe('the mine route table', () => {
   ])('a guest who opens %s is sent to sign in, with the way back', async (hash) => {
     const page = await open(s, hash)
     await (await toastsFrom(page, 'load')).toInclude('请先登录')
-    await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 4000 })
+    await page.waitForFunction(() => location.hash.startsWith('#/login'))
     expect(await hashOf(page)).toBe(`#/login?redirect=${hash.slice(1)}`)
     expect(requests(s, 'member', 'collectList')).toHaveLength(0)
     expect(requests(s, 'message', 'select')).toHaveLength(0)

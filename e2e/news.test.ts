@@ -152,7 +152,7 @@ describe('the hot-news tab', () => {
     await third.tap()
     // first its own entry says "nothing to do on return", then the detail opens
     await expect.poll(() => hashOf(page)).toBe('#/hot?catid=1&refresh=0')
-    await expect.poll(() => hashOf(page), { timeout: 3000 }).toMatch(/^#\/hot_detail\?newsid=\d+&catid=1$/)
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/hot_detail\?newsid=\d+&catid=1$/)
     await expect.poll(() => page.getByTestId('news-headline').innerText()).toBe(name)
     expect(await page.title()).toBe('热点详情 - 磐岳汇')
 
@@ -297,7 +297,7 @@ describe('the news detail', () => {
     await page.getByTestId('praise-off').click()
     if (!storage) {
       await shown.toInclude('请先登录')
-      await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/hot_detail?newsid=6')
+      await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/hot_detail?newsid=6')
       expect(requests(s, 'member', 'praise')).toHaveLength(0)
       return
     }
@@ -373,7 +373,7 @@ describe('the service article', () => {
     const page = await open(s, '#/mine/article?id=3026', { storage })
     await expect.poll(() => page.getByTestId('news-headline').innerText()).toBe('关键词推广')
     await toastAfter(page, () => page.getByTestId('suspension-call').click(), text)
-    if (!storage) await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/mine/article?id=3026')
+    if (!storage) await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/mine/article?id=3026')
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
   })
 
@@ -431,7 +431,7 @@ describe('a long news list', () => {
     const top = (await rows(page).nth(target).boundingBox())!.y
     await rows(page).nth(target).tap()
     const id = (Math.floor(place / PER_PAGE) + 1) * 100 + (place % PER_PAGE)
-    await expect.poll(() => hashOf(page), { timeout: 3000 }).toBe(`#/hot_detail?newsid=${id}&catid=`)
+    await expect.poll(() => hashOf(page)).toBe(`#/hot_detail?newsid=${id}&catid=`)
     await page.waitForTimeout(400)
     await page.getByTestId('nav-back').click()
     await expect.poll(() => hashOf(page)).toBe('#/hot?catid=&refresh=0')

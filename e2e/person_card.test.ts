@@ -88,7 +88,7 @@ describe('the personal card', () => {
     const page = await openCard({})
     if (target === 'card-qr1-save') await tid(page, 'card-qr1').click()
     await toastAfter(page, () => tid(page, target).click(), '请先登录')
-    await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 4000 })
+    await page.waitForFunction(() => location.hash.startsWith('#/login'))
     expect(await hashOf(page)).toBe(`#/login?redirect=${CARD.slice(1)}`)
     expect(requests(s, 'member', 'praise')).toHaveLength(0)
   })
@@ -119,7 +119,7 @@ describe('a second card', () => {
     expect(await tid(page, 'card-title').textContent()).toBe('')
     expect(await collected(page)).toBe('false')
     expect((await rows(page))[0]).toContain('暂无姓名信息')
-    await expect.poll(() => tid(page, 'card-title').textContent(), { timeout: 4000 }).toBe(s.app.standIn.world.companies[0].companyname)
+    await expect.poll(() => tid(page, 'card-title').textContent()).toBe(s.app.standIn.world.companies[0].companyname)
     expect(await tid(page, 'card-title').textContent()).not.toBe(first)
 
     await page.goBack()

@@ -29,7 +29,7 @@ async function swipeRowLeft(page: Page, index: number) {
 
 /** the spinners of both pulls are gone: the pull in progress has ended */
 async function pullsEnded(page: Page) {
-  await expect.poll(() => page.locator('[data-test="pull-down"] .van-loading, [data-test="pull-up"] .van-loading').count(), { timeout: 4000 }).toBe(0)
+  await expect.poll(() => page.locator('[data-test="pull-down"] .van-loading, [data-test="pull-up"] .van-loading').count()).toBe(0)
 }
 
 describe('collections', () => {

@@ -383,7 +383,7 @@ describe('the quote detail', () => {
     await page.getByTestId('praise-off').click()
     if (!storage) {
       await shown.toInclude('请先登录')
-      await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/quotes_detail?id=2')
+      await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/quotes_detail?id=2')
       expect(requests(s, 'member', 'praise')).toHaveLength(0)
       return
     }

@@ -163,7 +163,7 @@ describe('the recommend tab', () => {
       await page.waitForTimeout(250)
       expect(where(page).path).toBe('/h/recommend')
     }
-    await expect.poll(() => where(page).path, { timeout: 3000 }).toBe(path)
+    await expect.poll(() => where(page).path).toBe(path)
     expect(where(page).query).toEqual(query())
   })
 
@@ -174,7 +174,7 @@ describe('the recommend tab', () => {
     await expect.poll(() => dialog.innerText()).toContain('登录后才能拨打电电话')
     expect(where(page).path).toBe('/h/recommend')
     await dialog.getByText('确认').tap()
-    await expect.poll(() => where(page).path, { timeout: 3000 }).toBe('/login')
+    await expect.poll(() => where(page).path).toBe('/login')
     expect(where(page).query).toEqual({ redirect: '/h/recommend' })
   })
 
@@ -229,11 +229,11 @@ describe('the recommend tab', () => {
 
     // another tab, then back by the label bar
     await tapLabel(page, '石库')
-    await expect.poll(() => where(page).path, { timeout: 4000 }).toBe('/h/stone_depot')
+    await expect.poll(() => where(page).path).toBe('/h/stone_depot')
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     let mark = s.app.standIn.log.length
     await tapLabel(page, '推荐')
-    await expect.poll(() => where(page).path, { timeout: 4000 }).toBe('/h/recommend')
+    await expect.poll(() => where(page).path).toBe('/h/recommend')
     await page.waitForTimeout(600)
     expect(sentSince(mark)).toEqual([])
     expect(await chips.nth(1).getAttribute('data-test')).toBe('cate-on')

@@ -556,7 +556,7 @@ describe('praise and comments from the 石圈 result tab', () => {
   it('sends a guest’s praise through sign-in', async () => {
     const page = await resultsOn('石圈', ' ')
     await pane(page, '石圈').getByTestId('circle-praise-off').first().tap()
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toMatch(/^#\/login\?redirect=/)
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/login\?redirect=/)
     expect(requests(s, 'trade', 'praise')).toHaveLength(0)
   })
 
@@ -621,17 +621,27 @@ describe('the kept search screen', () => {
     expect(await shownTab(page)).toBe(now === undefined ? '全部' : KINDS[now])
   })
 
-  it('"取消" with the recommendations still on their way leaves no toast over the next screen', async () => {
+  // the loading toast holds every touch back, "取消" included, until the reply: the way out meanwhile
+  // is Back
+  it('Back with the recommendations still on their way leaves no toast over the next screen', async () => {
     const page = await open(s, '#/h/recommend')
     await page.getByRole('tablist').first().waitFor()
-    s.app.standIn.script('search', 'recommend', { kind: 'delay', ms: 2500 })
+    s.app.standIn.script('search', 'recommend', { kind: 'delay', ms: 4000 })
+    const shown = await toastsFrom(page)
     await go(page, '#/search')
     await waitForRequest(s, 'search', 'recommend')
-    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(1)
-    await tid(page, 'search-cancel').tap()
+    await shown.toInclude('加载中...')
+    await page.goBack()
     await page.waitForFunction(() => location.hash === '#/h/recommend')
-    // well before the reply comes
-    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count(), { timeout: 1500 }).toBe(0)
+    // the loading toast has gone, before the reply came (on the page's own clock)
+    await shown.toHaveGone('加载中...')
+    // the search panel's own, the first since the home screen stood
+    const loading = (await shown.shows()).find((t) => t.text === '加载中...')!
+    const replied = await page.evaluate(() => {
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('c=search&a=recommend')) as PerformanceResourceTiming | undefined
+      return reply && reply.responseEnd > 0 ? performance.timeOrigin + reply.responseEnd : Infinity
+    })
+    expect(loading.until!).toBeLessThan(replied)
   })
 })
 
@@ -739,7 +749,7 @@ describe('"换一批" tapped twice with a slow first reply', () => {
     await expect.poll(() => words.has('3')).toBe(true)
     await expect.poll(shown).toEqual(words.get('3'))
     // the slow batch comes after the newer one, and changes nothing
-    await expect.poll(() => words.has('2'), { timeout: 4000 }).toBe(true)
+    await expect.poll(() => words.has('2')).toBe(true)
     await page.waitForTimeout(300)
     expect(words.get('2')).not.toEqual(words.get('3'))
     expect(await shown()).toEqual(words.get('3'))

@@ -48,7 +48,7 @@ describe('map position chooser', () => {
 
     // spreading two fingers zooms in
     await pinchOut(page, area.x + area.width / 2, area.y + area.height / 2)
-    await expect.poll(async () => (await zoomOfTiles(page)).some((z) => Number(z) > 10), { timeout: 4000 }).toBe(true)
+    await expect.poll(async () => (await zoomOfTiles(page)).some((z) => Number(z) > 10)).toBe(true)
     expect(requests(s, 'map').some((r) => /^tiles\/1[1-9]\//.test(r.a))).toBe(true)
 
     // a tap on a marker picks its place

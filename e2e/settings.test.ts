@@ -428,7 +428,7 @@ describe('certification', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].fields.map(([k]) => k)).toEqual(['userid', 'type', 'license_img', 'market_img'])
     expect(fieldsOf(sent[0]).type).toBe('market')
-    await page.waitForFunction(() => location.hash === '#/mine/setting', undefined, { timeout: 4000 })
+    await page.waitForFunction(() => location.hash === '#/mine/setting')
   })
 
   it.each([

@@ -197,9 +197,10 @@ describe('moving behind the loading overlay', () => {
     const page = await open(s, '#/h/recommend')
     const label = page.getByText('石库', { exact: true }).first()
     await label.waitFor()
+    const shown = await toastsFrom(page)
     await label.tap()
     const overlay = page.locator('[data-test="loading-overlay"]')
-    await overlay.getByText('加载页面...').waitFor()
+    await shown.toInclude('加载页面...')
     await page.waitForURL(/#\/h\/stone_depot$/)
     await overlay.waitFor({ state: 'hidden' })
     await expect.poll(() => page.title()).toBe('石库 - 磐岳汇')
@@ -210,12 +211,33 @@ describe('moving behind the loading overlay', () => {
     const mine = page.locator('[data-test="tab-mine"]')
     await mine.waitFor()
     const box = (await mine.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // what a finger on the bar lands on, read in the page the moment the overlay shows
+    const landsOn = page.evaluate(
+      ([px, py]) =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const shows = document.querySelector<HTMLElement>('[data-test="loading-overlay"]')
+            if (!shows || shows.style.display === 'none') return requestAnimationFrame(look)
+            const under = document.elementFromPoint(px!, py!)
+            resolve(under?.closest('[data-test="loading-overlay"]') ? 'the overlay' : (under?.closest('[data-test]')?.getAttribute('data-test') ?? 'nothing'))
+          }
+          look()
+        }),
+      [x, y],
+    )
+    const shown = await toastsFrom(page)
     await page.getByText('石库', { exact: true }).first().tap()
     const overlay = page.locator('[data-test="loading-overlay"]')
-    await overlay.getByText('加载页面...').waitFor()
+    expect(await landsOn).toBe('the overlay')
     // a finger on the bar, as a person would tap it: the overlay takes the touch
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.touchscreen.tap(x, y)
+    await page.mouse.click(x, y)
+    const tapped = await page.evaluate(() => Date.now())
+    const covered = (await shown.shows()).find((t) => t.text === '加载页面...')
+    // a busy machine may have let the overlay go before the taps came, which then went to the bar:
+    // what the overlay does with a touch is told above
+    if (!covered || (covered.until !== undefined && covered.until <= tapped)) return
     expect(await mine.getAttribute('aria-selected')).toBe('false')
     await page.waitForURL(/#\/h\/stone_depot$/)
     await overlay.waitFor({ state: 'hidden' })

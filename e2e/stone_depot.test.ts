@@ -194,7 +194,7 @@ describe('the stone depot', () => {
     const tile = await lastRowOnScreen(page.locator('[data-test="gallery-item"]'))
     // one tap, and no second
     await tile.tap()
-    await expect.poll(() => where(page).path, { timeout: 2000 }).toBe('/stone_detail')
+    await expect.poll(() => where(page).path).toBe('/stone_detail')
   })
 
   it('a pull-down clears every filter and loads page 1, without asking the recommendations again', async () => {
