@@ -2,7 +2,7 @@
 // library at hand, so that a container mounted in a test moves at once and a date is written at
 // once, as they are once the app has started. Every mounted component has what the app installs
 // for all its screens (lazy pictures, the time directive, the placeholder and the cropper).
-// The page can be scrolled, as the router does after every navigation.
+// The page takes the scroll calls the router makes after every navigation.
 import { afterEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { GLOBAL_COMPONENTS, GLOBAL_DIRECTIVES } from '@/app/globals'
