@@ -11,6 +11,8 @@ const s = useApp()
 /** how long the stand-in keeps a picture before it answers */
 const SLOW_MS = 2500
 const UPLOADING = '图片上传中，请稍候'
+/** how long an upload answered after its form was left takes: the form is left well before */
+const LATE_MS = 5000
 
 type Step = (page: Page) => Promise<void>
 const tap = (id: string): Step => async (page) => {
@@ -89,16 +91,18 @@ describe('an upload that ends after its form was left', () => {
     const page = await open(s, '#/mine', as(COMPANY))
     await page.evaluate((h) => (location.hash = h), to)
     await page.getByTestId(input).first().waitFor({ state: 'attached' })
-    s.app.standIn.script('upload', 'tosave', { kind: 'body', body: { result: 'fail', message: '上传失败，请重试' }, delayMs: 3000 })
-    const replied = page.waitForResponse((r) => r.url().includes('c=upload&a=tosave'), { timeout: 15_000 })
+    s.app.standIn.script('upload', 'tosave', { kind: 'body', body: { result: 'fail', message: '上传失败，请重试' }, delayMs: LATE_MS })
+    const replied = page.waitForResponse((r) => r.url().includes('c=upload&a=tosave'), { timeout: LATE_MS + 10_000 })
+    let came = false
+    void replied.then(() => (came = true))
     await uploadPicture(page.getByTestId(input).first(), 'late.png')
     // the picture is on its way when the form is left
     await expect.poll(() => requests(s, 'upload', 'tosave').length).toBe(1)
-    const shown = await toastsFrom(page)
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#/mine')
-    // the reply has come (3 s after it was asked), and a moment to show what it would: no word of
-    // it, however short
+    const shown = await toastsFrom(page)
+    expect(came, 'the reply is still out when the form has been left').toBe(false)
+    // the reply has come, and a moment to show what it would: no word of it, however short
     await replied
     await page.waitForTimeout(1000)
     expect(await shown.texts()).not.toContain('上传失败，请重试')
