@@ -150,8 +150,8 @@ describe('the variety picker of the product forms', () => {
     await gallery.getByTestId('circle-search-button').click()
     const asked = () => requests(s, 'muser', 'picture_search').filter((r) => fieldsOf(r).keyword === '阿曼米黄')
     await expect.poll(() => asked().length).toBe(1)
-    await expect.poll(() => page.getByTestId('gallery-tile').count()).toBeGreaterThan(0)
-    expect(await page.getByTestId('gallery-tile').count()).toBeLessThan(6)
+    // the search's few tiles in place of the 20 shown before it
+    await expect.poll(() => page.getByTestId('gallery-tile').count()).toSatisfy((n: number) => n > 0 && n < 6)
     await page.waitForTimeout(1200)
     expect(asked().map((r) => fieldsOf(r).page)).toEqual(['1'])
     await page.locator('.van-overlay').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } })
