@@ -176,8 +176,9 @@ describe('map position chooser', () => {
     await during(page)
     await expect.poll(() => page.getByTestId('map-failed').textContent(), { timeout: 6000 }).toBe('地图加载失败')
     expect(await page.getByTestId('map-failed').isVisible()).toBe(true)
-    // some of the map drew: the word stands over a map that is only partly grey
-    expect(await drawnTiles(page)).toBeGreaterThan(0)
+    // some of the map drew (a tile that comes may come after the first that failed): the word
+    // stands over a map that is only partly grey
+    await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0)
     expect(await greyTiles(page)).toBeGreaterThan(0)
     await after(page)
     await expect.poll(() => greyTiles(page), { timeout: 6000 }).toBe(0)
