@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin.ts'
 import { chunkModules } from './bench/chunkModules.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
-import type { Plugin } from 'vite'
+import type { Plugin, UserConfig } from 'vite'
 import { createServer } from 'node:net'
 import { readFileSync } from 'node:fs'
 
@@ -44,23 +44,45 @@ function withoutUnusedHttpParts(): Plugin {
 }
 
 const DEFAULT_PORT = 5173
+const DEFAULT_PREVIEW_PORT = 4173
 /** `npm start` serves on `PORT`, or on `--port N`, or on 5173 */
 const DEV_PORT = Number(process.env.PORT) || DEFAULT_PORT
+/** `npm run preview` serves the build on `PORT`, or on `--port N`, or on Vite's own 4173 */
+const PREVIEW_PORT = Number(process.env.PORT) || DEFAULT_PREVIEW_PORT
+
+/** how the port of a start is asked for, and how another is chosen */
+interface Start {
+  port: number
+  host: string
+  usual: number
+  command: string
+}
+
+/** the port and host a dev server (`npm start`) or a preview (`npm run preview`) is to serve on */
+function startOf(config: UserConfig, isPreview: boolean | undefined): Start {
+  // the command line's --port and --host are already merged in here
+  const options = isPreview ? config.preview : config.server
+  return {
+    port: Number(options?.port) || (isPreview ? PREVIEW_PORT : DEV_PORT),
+    host: typeof options?.host === 'string' ? options.host : '127.0.0.1',
+    usual: isPreview ? DEFAULT_PREVIEW_PORT : DEFAULT_PORT,
+    command: isPreview ? 'npm run preview' : 'npm start',
+  }
+}
 
 /**
- * A dev server on a port of its own keeps its own cache. Vite refuses a second dev server of the
- * same project while one runs, whatever their ports, because both would share one cache; with a
- * cache a port, starts on two ports run side by side and a second start on the same port is
- * still refused.
+ * A server on a port of its own keeps its own cache. Vite refuses a second dev server (or a
+ * second preview) of the same project while one runs, whatever their ports, because both would
+ * share one cache; with a cache a port, starts on two ports run side by side and a second start
+ * on the same port is still refused.
  */
 function cachePerPort(): Plugin {
   return {
     name: 'cache-per-port',
-    apply: (_config, env) => env.command === 'serve' && !env.isPreview,
-    config(config) {
-      // the command line's --port is already merged in here
-      const port = Number(config.server?.port) || DEV_PORT
-      if (config.cacheDir || port === DEFAULT_PORT) return
+    apply: (_config, env) => env.command === 'serve',
+    config(config, env) {
+      const { port, usual } = startOf(config, env.isPreview)
+      if (config.cacheDir || port === usual) return
       return { cacheDir: `node_modules/.vite/port-${port}` }
     },
   }
@@ -77,17 +99,16 @@ function portTaken(port: number, host: string): Promise<boolean> {
 
 /**
  * A start on a port that is already served says so in one line and stops, before the dev server
- * would refuse it with a stack trace of its own.
+ * or the preview would refuse it with a stack trace of its own.
  */
 function onePortOneStart(): Plugin {
   return {
     name: 'one-port-one-start',
-    apply: (_config, env) => env.command === 'serve' && !env.isPreview,
-    async config(config) {
-      const port = Number(config.server?.port) || DEV_PORT
-      const host = typeof config.server?.host === 'string' ? config.server.host : '127.0.0.1'
+    apply: (_config, env) => env.command === 'serve',
+    async config(config, env) {
+      const { port, host, command } = startOf(config, env.isPreview)
       if (!(await portTaken(port, host))) return
-      console.error(`Port ${port} is in use (is another \`npm start\` serving it?); choose another with PORT=${port + 1} npm start`)
+      console.error(`Port ${port} is in use (is another \`${command}\` serving it?); choose another with PORT=${port + 1} ${command}`)
       process.exit(1)
     },
   }
@@ -170,5 +191,5 @@ export default defineConfig({
   optimizeDeps: { include: kitEntries() },
   // the port asked for or none: a start that cannot have it stops rather than serve elsewhere
   server: { host: '127.0.0.1', port: DEV_PORT, strictPort: true },
-  preview: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: PREVIEW_PORT, strictPort: true },
 })

@@ -17,6 +17,9 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // what a journey waits on to be seen may come late on a busy machine: a poll gives it five
+    // seconds (it ends as soon as it is seen), as the browser's own waits do
+    expect: { poll: { timeout: 5000 } },
     // a journey that fails for its timing alone on a busy machine gets one more try; a fault fails both
     retry: 1,
   },

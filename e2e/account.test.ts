@@ -2,7 +2,7 @@
 // binding screens, against the stand-in server's demo members.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, requests, stored, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, newPhone, open, requests, stored, toastAfter, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const SMS_CODE = '246810'
 const s: AppSession = useApp({ smsCode: SMS_CODE })
@@ -55,8 +55,7 @@ describe('account sign-in', () => {
     ['a password of white space', ACCOUNT, ' \t ', '密码填写不正确'],
   ])('with %s it says what is missing and sends nothing', async (_case, account, password, message) => {
     const page = await at('#/login')
-    await signInWithAccount(page, account, password)
-    await shows(page, message)
+    await toastAfter(page, () => signInWithAccount(page, account, password), message)
     expect(requests(s, 'member', 'login')).toHaveLength(0)
   })
 
@@ -95,8 +94,7 @@ describe('account sign-in', () => {
   ])('after %s it tells why, stores nothing and keeps what was typed', async (_case, arrange, password, message) => {
     arrange()
     const page = await at('#/login')
-    await signInWithAccount(page, ACCOUNT, password)
-    await shows(page, message)
+    await toastAfter(page, () => signInWithAccount(page, ACCOUNT, password), message)
     expect(await Promise.all(IDENTITY.map((k) => stored(page, k)))).toEqual([undefined, undefined, undefined, undefined])
     expect(await hashOf(page)).toBe('#/login')
     await expect(page.getByPlaceholder('请输入登录手机号或用户名').inputValue()).resolves.toBe(ACCOUNT)
@@ -106,8 +104,7 @@ describe('account sign-in', () => {
   it('without a member record it stays signed out on the sign-in screen, and a retry works', async () => {
     s.app.standIn.script('member', 'init', { kind: 'body', body: { result: 'success' } })
     const page = await at('#/login')
-    await signInWithAccount(page, ACCOUNT, PASSWORD)
-    await shows(page, '获取用户信息失败，请重新登录')
+    await toastAfter(page, () => signInWithAccount(page, ACCOUNT, PASSWORD), '获取用户信息失败，请重新登录')
     expect(await hashOf(page)).toBe('#/login')
     expect(await Promise.all(IDENTITY.map((k) => stored(page, k)))).toEqual([undefined, undefined, undefined, undefined])
     await button(page, '登录').click()
@@ -301,8 +298,7 @@ describe('SMS sign-in', () => {
     const page = await smsForm()
     await page.getByPlaceholder('请输入手机号').fill(mobile)
     await page.getByPlaceholder('请输入验证码').fill(code)
-    await (tap === 'code' ? codeButton(page) : button(page, '登录')).click()
-    await shows(page, message)
+    await toastAfter(page, () => (tap === 'code' ? codeButton(page) : button(page, '登录')).click(), message)
     expect(s.app.standIn.log.filter((r) => r.c === 'member')).toHaveLength(0)
   })
 
@@ -310,14 +306,12 @@ describe('SMS sign-in', () => {
     s.app.standIn.script('member', 'mobileCode', { kind: 'fail', message: '发送太频繁，请稍后再试' })
     const page = await smsForm()
     await page.getByPlaceholder('请输入手机号').fill(MOBILE)
-    await codeButton(page).click()
-    await shows(page, '发送太频繁，请稍后再试')
+    await toastAfter(page, () => codeButton(page).click(), '发送太频繁，请稍后再试')
     expect(await codeButton(page).textContent()).toBe('获取验证码')
     await codeButton(page).click()
     await waitForRequest(s, 'member', 'mobileCode', 1)
     await page.getByPlaceholder('请输入验证码').fill('000000')
-    await button(page, '登录').click()
-    await shows(page, '验证码错误')
+    await toastAfter(page, () => button(page, '登录').click(), '验证码错误')
     expect(await stored(page, 'username')).toBeUndefined()
   })
 
@@ -343,8 +337,7 @@ describe('registration', () => {
     const page = await fresh()
     await openFrom(page, '#/login', '#/register')
     await shows(page, '手机账号注册')
-    await button(page, '立即注册').click()
-    await shows(page, '账号填写不正确')
+    await toastAfter(page, () => button(page, '立即注册').click(), '账号填写不正确')
 
     await page.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
     await page.getByPlaceholder('设置密码').fill('stone88')
@@ -355,8 +348,7 @@ describe('registration', () => {
 
     // the words do not tick the box; only the tick does
     await page.getByText('我已阅读并同意', { exact: true }).click()
-    await button(page, '立即注册').click()
-    await shows(page, '请勾选服务协议和隐私协议')
+    await toastAfter(page, () => button(page, '立即注册').click(), '请勾选服务协议和隐私协议')
     expect(requests(s, 'member', 'register')).toHaveLength(0)
 
     await page.getByRole('link', { name: '《服务协议》' }).click()
@@ -371,12 +363,11 @@ describe('registration', () => {
     await privacy.waitFor({ state: 'hidden' })
 
     await page.getByRole('checkbox').click()
-    await button(page, '立即注册').click()
-    await shows(page, '注册成功')
+    await toastAfter(page, () => button(page, '立即注册').click(), '注册成功')
     expect(fieldsOf(requests(s, 'member', 'register')[0])).toEqual({
       mobile: NEW_MOBILE, password: 'stone88', smscode: SMS_CODE, uuid: '', platform: 'h5',
     })
-    await page.waitForFunction(() => location.hash === '#/login', undefined, { timeout: 4000 })
+    await page.waitForFunction(() => location.hash === '#/login')
     // replaced: Back does not return to the registration screen
     await page.goBack()
     await page.waitForTimeout(200)
@@ -391,10 +382,8 @@ describe('registration', () => {
     await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await page.getByRole('checkbox').click()
     s.app.standIn.script('member', 'register', { kind: 'body', body: { result: 'fail' } })
-    await button(page, '立即注册').click()
-    await shows(page, '注册失败')
-    await button(page, '立即注册').click()
-    await shows(page, '密码不能少于6位')
+    await toastAfter(page, () => button(page, '立即注册').click(), '注册失败')
+    await toastAfter(page, () => button(page, '立即注册').click(), '密码不能少于6位')
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(MOBILE)
   })
@@ -407,8 +396,7 @@ describe('registration', () => {
     await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await page.getByRole('checkbox').click()
     s.app.standIn.script('member', 'register', { kind: 'body', body: { result: 'success', message: '' } })
-    await button(page, '立即注册').click()
-    await shows(page, '注册成功，请登录')
+    await toastAfter(page, () => button(page, '立即注册').click(), '注册成功，请登录')
     await page.locator('[data-test="frame-back"]').click()
     await page.waitForFunction(() => location.hash === '#/h/recommend')
     await page.waitForTimeout(2500)
@@ -420,8 +408,7 @@ describe('registering from a member action', () => {
   it('a guest who collects, registers and signs in lands back on the detail, signed in, and Back leaves it', async () => {
     const page = await fresh()
     await openFrom(page, '#/h/recommend', '#/stone_detail?id=1')
-    await page.locator('[data-test="collect-off"]').first().click()
-    await shows(page, '请先登录')
+    await toastAfter(page, () => page.locator('[data-test="collect-off"]').first().click(), '请先登录')
     await page.waitForFunction(() => location.hash.startsWith('#/login?redirect='))
     await page.getByRole('link', { name: '立即注册' }).click()
     await shows(page, '手机账号注册')
@@ -432,8 +419,7 @@ describe('registering from a member action', () => {
     await waitForRequest(s, 'member', 'mobileCode')
     await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await page.getByRole('checkbox').click()
-    await button(page, '立即注册').click()
-    await shows(page, '注册成功')
+    await toastAfter(page, () => button(page, '立即注册').click(), '注册成功')
     // back on the sign-in that the action opened, with its way back to the detail
     await page.waitForFunction(() => decodeURIComponent(location.hash) === '#/login?redirect=/stone_detail?id=1', undefined, {
       timeout: STEP_TIMEOUT,
@@ -458,8 +444,7 @@ describe('password reset', () => {
   it('asks nothing of the server for an untouched form', async () => {
     const page = await at('#/resetpwd')
     await shows(page, '重置密码')
-    await button(page, '重置密码').click()
-    await shows(page, '账号填写不正确')
+    await toastAfter(page, () => button(page, '重置密码').click(), '账号填写不正确')
     expect(requests(s, 'member', 'resetpwd')).toHaveLength(0)
   })
 
@@ -488,11 +473,9 @@ describe('password reset', () => {
     const page = await at('#/resetpwd')
     await fillReset(page)
     s.app.standIn.script('member', 'resetpwd', { kind: 'fail', message: '该账号已经注册过了吗' })
-    await button(page, '重置密码').click()
-    await shows(page, '该账号已经注册过了吗')
+    await toastAfter(page, () => button(page, '重置密码').click(), '该账号已经注册过了吗')
     s.app.standIn.script('member', 'resetpwd', { kind: 'body', body: { result: 'fail', message: '' } })
-    await button(page, '重置密码').click()
-    await shows(page, '重置失败')
+    await toastAfter(page, () => button(page, '重置密码').click(), '重置失败')
     expect(await page.getByRole('dialog').filter({ hasText: '是否返回登录' }).count()).toBe(0)
   })
 
@@ -502,12 +485,11 @@ describe('password reset', () => {
     await fillReset(page)
     await page.locator('[data-test="sms-code"]').click()
     expect((await waitForRequest(s, 'member', 'mobileCode')).fields).toEqual([['mobile', MOBILE], ['uuid', ''], ['platform', 'h5']])
-    await button(page, '重置密码').click()
-    await shows(page, '重置成功')
+    await toastAfter(page, () => button(page, '重置密码').click(), '重置成功')
     expect(fieldsOf(requests(s, 'member', 'resetpwd')[0])).toEqual({
       mobile: MOBILE, password: 'newpass1', smscode: SMS_CODE, uuid: '', platform: 'h5',
     })
-    await page.waitForFunction(() => location.hash === '#/login', undefined, { timeout: 3000 })
+    await page.waitForFunction(() => location.hash === '#/login')
     await signInWithAccount(page, MOBILE, 'newpass1')
     await page.waitForFunction(() => location.hash === '#/mine')
   })

@@ -4,7 +4,7 @@
 // deleted from its detail.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 import { PNG } from './publishing'
 import { call } from '../server/testing'
 import { rewrite } from '../server/data/store'
@@ -15,7 +15,6 @@ const PERSONAL = { username: 'demo_personal', userid: '1001', mobile: '138000000
 const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
 const VIP = { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' }
 
-const toastText = (page: Page) => page.locator('.van-toast__text').filter({ visible: true })
 const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
@@ -70,7 +69,7 @@ describe('a double tap on praise or collect', () => {
     const before = await marked(editor, kind)
     await doubleTap(page, editor.getByRole('button', { name: kind === 'praise' ? '点赞' : '收藏' }))
     await waitForRequest(s, c, a)
-    await expect.poll(() => marked(editor, kind), { timeout: 4000 }).not.toBe(before)
+    await expect.poll(() => marked(editor, kind)).not.toBe(before)
     // the second tap was the first one's other half: nothing more is sent, nothing turns back
     await page.waitForTimeout(900)
     await noLoading(page)
@@ -84,13 +83,16 @@ describe('the circle view and the member circle', () => {
   it.each(['circle view', 'member circle'] as const)('on the %s show "收藏成功" and reload the posts after it', async (screen) => {
     const page = await openScreen(screen)
     const asked = listAsks(screen)
+    const shown = await toastsFrom(page)
     await page.getByTestId('editor').first().getByRole('button', { name: '收藏' }).tap()
-    await expect.poll(() => toastText(page).textContent()).toBe('收藏成功')
-    // still readable a moment later: the reload has not taken its place yet
-    await page.waitForTimeout(250)
-    expect(await toastText(page).textContent()).toBe('收藏成功')
-    expect(listAsks(screen)).toBe(asked)
+    await shown.toInclude('收藏成功')
     await expect.poll(() => listAsks(screen)).toBe(asked + 1)
+    // readable a while: the reload's loading toast takes its place only later
+    await shown.toInclude('加载中...')
+    const shows = await shown.shows()
+    const said = shows.find((t) => t.text === '收藏成功')!
+    const loading = shows.find((t) => t.text === '加载中...' && t.at >= said.at)!
+    expect(loading.at - said.at).toBeGreaterThanOrEqual(250)
   })
 
   it.each([
@@ -142,8 +144,9 @@ describe('the comment composer', () => {
     const page = await openScreen('feed')
     await page.getByTestId('circle-comment').first().tap()
     if (text) await page.getByTestId('composer-field').fill(text)
+    const shown = await toastsFrom(page)
     await page.getByTestId('composer-send').tap()
-    await expect.poll(() => toastText(page).textContent()).toBe('请填写评论内容')
+    await shown.toInclude('请填写评论内容')
     await page.waitForTimeout(300)
     expect(requests(s, 'trade', 'comment')).toHaveLength(0)
     expect(await page.getByTestId('comment-composer').count()).toBe(1)
@@ -155,9 +158,10 @@ describe('the comment composer', () => {
     const field = page.getByTestId('composer-field')
     await field.pressSequentially('有货')
     s.app.standIn.script('trade', 'comment', { kind: 'fail', message: '评论太频繁' })
+    const shown = await toastsFrom(page)
     await field.press('Enter')
     expect(fieldsOf(await waitForRequest(s, 'trade', 'comment')).content).toBe('有货')
-    await expect.poll(() => toastText(page).textContent()).toBe('评论太频繁')
+    await shown.toInclude('评论太频繁')
     expect(await field.inputValue()).toBe('有货')
     // the length the server keeps, in characters: an emoji is one
     await field.fill('😀'.repeat(510))
@@ -227,8 +231,9 @@ describe('publishing', () => {
     await page.getByTestId('feed-publish').tap()
     await page.getByTestId('publish-input').waitFor({ state: 'attached' })
     const files = Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG }))
+    const shown = await toastsFrom(page)
     await page.getByTestId('publish-input').setInputFiles(files)
-    await expect.poll(() => toastText(page).allTextContents()).toContain('最多上传9张图片')
+    await shown.toInclude('最多上传9张图片')
     await expect.poll(() => page.getByTestId('publish-tile').count()).toBe(9)
     expect(requests(s, 'upload', 'tosave')).toHaveLength(9)
     expect(await page.getByTestId('publish-add').count()).toBe(0)

@@ -3,13 +3,12 @@
 // collect, comment and reply with the post shown again in its place.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, swipeUp, tapOnScreen, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, pullDown, requests, swipeUp, tapOnScreen, toastAfter, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
 const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
 
-const toastText = (page: Page) => page.locator('.van-toast__text')
 const hashOf = async (page: Page) => decodeURIComponent(await page.evaluate(() => location.hash))
 const feedPages = () => requests(s, 'trade', 'index').map((r) => fieldsOf(r))
 
@@ -111,9 +110,10 @@ describe('the stone circle feed', () => {
     ['"发布"', 'feed-publish'],
   ])('sends a guest from %s to sign in and back', async (_what, control) => {
     const page = await openFeed()
+    const shown = await toastsFrom(page)
     await page.getByTestId(control).first().tap()
-    await expect.poll(() => toastText(page).textContent()).toBe('请先登录')
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/stone_circle')
+    await shown.toInclude('请先登录')
+    await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/stone_circle')
     expect(requests(s, 'trade', 'praise')).toHaveLength(0)
   })
 
@@ -166,8 +166,7 @@ describe('the stone circle feed', () => {
     s.app.standIn.script('trade', 'comment', { kind: 'status', status: 500 })
     await page.getByTestId('circle-comment').first().tap()
     await page.getByTestId('composer-field').pressSequentially('有现货')
-    await page.getByTestId('composer-send').tap()
-    await page.getByText('似乎没网了？请确认后重试').waitFor()
+    await toastAfter(page, () => page.getByTestId('composer-send').tap(), '似乎没网了？请确认后重试')
     expect(await page.getByTestId('composer-field').inputValue()).toBe('有现货')
     await page.getByTestId('composer-send').tap()
     await waitForRequest(s, 'trade', 'comment', 1)

@@ -3,7 +3,7 @@
 // dated list and follow, and the management menu.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, shellCalls, tapOnScreen, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, shellCalls, tapOnScreen, toastAfter, toastsFrom, useApp, waitForRequest } from './fixtures'
 import { circleCatName } from '../server/data/records'
 import { CIRCLE_CATEGORIES } from '../server/data/tables'
 
@@ -19,7 +19,6 @@ const VIP_POST = 35
 const COMPANY_POST = 116
 
 const hashOf = async (page: Page) => decodeURIComponent(await page.evaluate(() => location.hash))
-const shows = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor()
 const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 const loads = () => requests(s, 'trade', 'show')
 
@@ -109,9 +108,10 @@ describe('the post detail', () => {
     await expect.poll(() => loads().length).toBe(2)
     await expect.poll(() => lines.count()).toBe(2)
 
+    const bumped = await toastsFrom(page)
     await owner.getByTestId('circle-bump').tap()
     expect(fieldsOf(await waitForRequest(s, 'muser', 'trade_up'))).toEqual({ id: String(VIP_POST), userid: '1003' })
-    await shows(page, '刷新成功')
+    await bumped.toInclude('刷新成功')
     await expect.poll(() => loads().length).toBe(3)
 
     await owner.getByTestId('circle-delete').tap()
@@ -169,11 +169,9 @@ describe('publishing a post', () => {
     await page.getByTestId('publish-title').fill('求购白麻')
 
     // the checks stop at the first empty entry and send nothing
-    await page.getByTestId('publish-submit').tap()
-    await shows(page, '内容填写不正确')
+    await toastAfter(page, () => page.getByTestId('publish-submit').tap(), '内容填写不正确')
     await page.getByTestId('publish-content').fill('求购芝麻白光面板500平方，送到水头')
-    await page.getByTestId('publish-submit').tap()
-    await shows(page, '分类填写不正确')
+    await toastAfter(page, () => page.getByTestId('publish-submit').tap(), '分类填写不正确')
     expect(requests(s, 'muser', 'trade_edit')).toHaveLength(0)
 
     await page.getByTestId('publish-input').setInputFiles([picture('a.png'), picture('a.png')])
@@ -198,6 +196,7 @@ describe('publishing a post', () => {
     await expect.poll(() => page.getByTestId('publish-address').textContent()).toBe(placeName)
 
     // two taps in a row: the second one, while the post is on its way, sends nothing more
+    const published = await toastsFrom(page)
     await page.getByTestId('publish-submit').evaluate((button: HTMLElement) => {
       button.click()
       button.click()
@@ -212,7 +211,7 @@ describe('publishing a post', () => {
 
     // back on the feed, which asks its first page again: the new post leads it
     await expect.poll(() => hashOf(page)).toBe('#/stone_circle')
-    await shows(page, '发布成功')
+    await published.toInclude('发布成功')
     await expect.poll(() => requests(s, 'trade', 'index').length).toBe(2)
     expect(fieldsOf(requests(s, 'trade', 'index')[1]).page).toBe('1')
     const first = page.getByTestId('circle-post').first()
@@ -229,8 +228,7 @@ describe('publishing a post', () => {
     await page.locator('.van-popup:visible .van-picker__confirm').tap()
     await expect.poll(() => page.getByTestId('publish-category').textContent()).toContain('大板供应')
     s.app.standIn.script('muser', 'trade_edit', { kind: 'fail', message: '发布太频繁' })
-    await page.getByTestId('publish-submit').tap()
-    await shows(page, '发布太频繁')
+    await toastAfter(page, () => page.getByTestId('publish-submit').tap(), '发布太频繁')
     expect(await page.getByTestId('publish-content').inputValue()).toBe('大板现货')
     expect(await page.getByTestId('publish-category').textContent()).toContain('大板供应')
     expect(await hashOf(page)).toBe('#/mine/circle/manage/publish')
@@ -245,18 +243,19 @@ describe('publishing a post', () => {
     await expect.poll(() => page.getByTestId('publish-tile').count()).toBe(2)
     await page.getByTestId('publish-remove').first().tap()
     await page.getByTestId('publish-content').fill('求购芝麻白光面板600平方')
+    const shown = await toastsFrom(page)
     await page.getByTestId('publish-submit').tap()
     const post = fieldsOf(await waitForRequest(s, 'muser', 'trade_edit'))
     expect(post).toMatchObject({ id: '141', typeid: '3', content: '求购芝麻白光面板600平方' })
     expect(JSON.parse(post.piclist)).toHaveLength(1)
-    await shows(page, '修改成功')
+    await shown.toInclude('修改成功')
     await expect.poll(() => hashOf(page)).toBe('#/mine/circle/manage')
   })
 
   it('sends a guest to sign in', async () => {
     const page = await open(s, '#/mine/circle/manage/publish')
-    await shows(page, '请先登录')
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/mine/circle/manage/publish')
+    await (await toastsFrom(page, 'load')).toInclude('请先登录')
+    await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/mine/circle/manage/publish')
   })
 })
 
@@ -302,16 +301,15 @@ describe("a private member's circle", () => {
     const guest = await open(s, '#/person_circle?uid=1001&username=demo_personal')
     await expect.poll(() => guest.getByTestId('dated-row').count()).toBe(3)
     expect(await guest.getByTestId('editor-owner').count()).toBe(0)
-    await guest.getByTestId('person-follow').tap()
-    await shows(guest, '请先登录')
-    await expect.poll(() => hashOf(guest), { timeout: 4000 }).toContain('#/login?redirect=/person_circle')
+    await toastAfter(guest, () => guest.getByTestId('person-follow').tap(), '请先登录')
+    await expect.poll(() => hashOf(guest)).toContain('#/login?redirect=/person_circle')
   })
 })
 
 describe('the circle management menu', () => {
   it('leads to the publishing form and to the member’s own circle on their enterprise page', async () => {
     const page = await open(s, '#/mine/circle/manage', { storage: COMPANY })
-    expect(await page.title()).toBe('石圈管理 - 磐岳汇')
+    await expect.poll(() => page.title()).toBe('石圈管理 - 磐岳汇')
     await page.getByTestId('manage-own').tap()
     await expect.poll(() => hashOf(page)).toBe('#/enterprise_detail?uid=1002&username=demo_company&to=circle')
     await page.goBack()

@@ -3,7 +3,7 @@
 // a toggle is sent once per intended tap, and nothing reads as an empty record before it came.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -150,8 +150,9 @@ describe('stone_detail', () => {
   it('answers the share cell of a member with "开发中,敬请期待"', async () => {
     const page = await open(s, '#/stone_detail?id=1', { storage: PERSONAL })
     await expect.poll(() => title(page).textContent()).toBe('阿曼米黄')
+    const shown = await toastsFrom(page)
     await page.getByTestId('bottom-share').click()
-    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('开发中,敬请期待')
+    await shown.toInclude('开发中,敬请期待')
   })
 })
 
@@ -208,7 +209,7 @@ describe('loading', () => {
     const page = await open(s, `#/${route}?id=1`)
     await expect.poll(() => page.getByTestId('descript-loading').count()).toBe(1)
     expect(await page.locator('body').textContent()).not.toContain('暂无')
-    await expect.poll(() => title(page).textContent(), { timeout: 4000 }).toBe(first)
+    await expect.poll(() => title(page).textContent()).toBe(first)
     expect(await page.getByTestId('descript-loading').count()).toBe(0)
     expect(await page.getByTestId('descript').count()).toBe(1)
   })

@@ -2,7 +2,7 @@
 // neighbours, the marks, the main buttons for guests, members and enterprises, dialling and the map.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -10,7 +10,6 @@ const PERSONAL = { username: 'demo_personal', userid: '1001', mobile: '138000000
 const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
 
 const title = (page: Page) => page.getByTestId('nav-title')
-const toastText = (page: Page) => page.locator('.van-toast__text')
 
 async function hashOf(page: Page) {
   return decodeURIComponent(await page.evaluate(() => location.hash))
@@ -64,10 +63,11 @@ describe('stone_detail', () => {
   ])('sends %s on from "申请供应商"', async (_who, storage, text, routeName) => {
     const page = await open(s, '#/stone_detail?id=1', { storage })
     await expect.poll(() => title(page).textContent()).toBe('阿曼米黄')
+    const shown = await toastsFrom(page)
     await page.getByTestId('bottom-main').click()
-    await expect.poll(() => toastText(page).textContent()).toBe(text)
+    await shown.toInclude(text)
     const path = routeName === 'login' ? '/login' : '/mine/setting/enter_info'
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain(path)
+    await expect.poll(() => hashOf(page)).toContain(path)
     if (routeName === 'login') expect(await hashOf(page)).toContain('redirect=/stone_detail?id=1')
   })
 
@@ -181,8 +181,9 @@ describe('case_detail', () => {
     })
     const page = await open(s, '#/case_detail?id=9')
     await expect.poll(() => page.getByTestId('source-call').count()).toBe(1)
+    const shown = await toastsFrom(page)
     await page.getByTestId('source-call').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('暂无号码')
+    await shown.toInclude('暂无号码')
   })
 
   it.each([
@@ -191,8 +192,9 @@ describe('case_detail', () => {
   ])('answers "上传案例" for %s', async (_who, storage, text, path) => {
     const page = await open(s, '#/case_detail?id=1', { storage })
     await expect.poll(() => title(page).textContent()).toBe('杭州写字楼地面铺装')
+    const shown = await toastsFrom(page)
     await page.getByTestId('bottom-main').click()
-    if (text) await expect.poll(() => toastText(page).textContent()).toBe(text)
+    if (text) await shown.toInclude(text)
     if (path) await expect.poll(() => hashOf(page)).toContain(path)
     else {
       await page.waitForTimeout(1200)
@@ -253,9 +255,11 @@ describe('market_detail', () => {
   it('sends a guest tapping follow to sign in without a toast', async () => {
     const page = await open(s, '#/market_detail?id=1')
     await expect.poll(() => title(page).textContent()).toBe('中国水头石材城')
+    const shown = await toastsFrom(page)
     await page.getByTestId('follow-off').click()
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain('/login')
+    await expect.poll(() => hashOf(page)).toContain('/login')
     expect(await hashOf(page)).toContain('redirect=/market_detail?id=1')
+    expect((await shown.texts()).filter((text) => text !== '加载中...')).toEqual([])
     expect(requests(s, 'member', 'praise')).toHaveLength(0)
   })
 
@@ -275,8 +279,9 @@ describe('market_detail', () => {
     s.app.standIn.script('market', 'show', { kind: 'body', body: { result: 'success', market: [record] } })
     const page = await open(s, '#/market_detail?id=1')
     await expect.poll(() => title(page).textContent()).toBe(record.name)
+    const shown = await toastsFrom(page)
     await page.getByTestId(button).click()
-    await expect.poll(() => toastText(page).textContent()).toBe(text)
+    await shown.toInclude(text)
   })
 
   it('shows the placeholders for a reply without a market record', async () => {

@@ -2,7 +2,7 @@
 // and card views with the Back rules between them, and the store list.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, requests, swipeUp, tapOnScreen, useApp, waitForRequest, type AppSession, type OpenOptions } from './fixtures'
+import { fieldsOf, newPhone, open, requests, swipeUp, tapOnScreen, toastsFrom, useApp, waitForRequest, type AppSession, type OpenOptions } from './fixtures'
 
 const s: AppSession = useApp()
 
@@ -65,8 +65,9 @@ describe('the home view', () => {
     await test(page, 'enter-follow').waitFor()
     await waitForRequest(s, 'member', 'hadPraise')
     expect(requests(s, 'member', 'hadPraise').map((r) => fieldsOf(r).username)).toEqual(['', ''])
+    const shown = await toastsFrom(page)
     await test(page, 'enter-follow').tap()
-    await shows(page, '请先登录')
+    await shown.toInclude('请先登录')
     await page.waitForFunction(() => location.hash.startsWith('#/login'))
     expect(requests(s, 'member', 'praise')).toHaveLength(0)
     await page.getByPlaceholder('请输入登录手机号或用户名').fill('demo_personal')
@@ -174,6 +175,7 @@ describe('the business card', () => {
             }),
         )
       : undefined
+    const shown = await toastsFrom(page)
     await test(page, 'card-collect').tap()
     await waitForRequest(s, 'member', 'praise')
     const sent = Date.now()
@@ -182,7 +184,7 @@ describe('the business card', () => {
       await page.waitForFunction(() => location.hash.startsWith('#/h/recommend'))
       await page.waitForTimeout(900)
     } else {
-      await shows(page, '收藏成功')
+      await shown.toInclude('收藏成功')
       await expect.poll(() => checks().length).toBe(asked)
       expect(Date.now() - sent).toBeGreaterThanOrEqual(480)
       await expect.poll(() => test(page, 'card-collect').getAttribute('class')).toContain('enter-card__on')
@@ -209,8 +211,9 @@ describe('the message form', () => {
     await page.getByPlaceholder('请输入公司人').fill('厦门石业')
     await page.getByPlaceholder('请输入留言内容').fill('想要一批黑金花大板')
     await page.getByPlaceholder('请输入验证码').fill('aaaa')
+    const shown = await toastsFrom(page)
     await test(page, 'msg-submit').tap()
-    await shows(page, '留言成功')
+    await shown.toInclude('留言成功')
     expect(requests(s, 'company', 'message').map((r) => fieldsOf(r).mobile)).toEqual([number])
     expect(s.app.standIn.world.messages.at(-1)).toMatchObject({ mobile: number, uid: Number(COMPANY_UID) })
   })
@@ -249,31 +252,34 @@ describe('the views of the bottom bar', () => {
     await page.goto(s.app.url + `${PAGE}&to=msg`)
     await test(page, 'enter-msg').waitFor()
     const submit = test(page, 'msg-submit')
-    await submit.tap()
-    await shows(page, '姓名填写不正确')
+    /** taps submit and waits for the toast it makes */
+    const submitSays = async (text: string) => {
+      const shown = await toastsFrom(page)
+      await submit.tap()
+      await shown.toInclude(text)
+    }
+    await submitSays('姓名填写不正确')
     await page.getByPlaceholder('请输入联系人姓名').fill('林先生')
     await page.getByPlaceholder('请输入联系人电话').fill('1650000000')
-    await submit.tap()
-    await shows(page, '电话填写不正确')
+    await submitSays('电话填写不正确')
     await page.getByPlaceholder('请输入联系人电话').fill('13912345678')
-    await submit.tap()
-    await shows(page, '公司名填写不正确')
+    await submitSays('公司名填写不正确')
     await page.getByPlaceholder('请输入公司人').fill('厦门石业')
     await page.getByPlaceholder('请输入留言内容').fill('想要一批黑金花大板')
     await page.getByPlaceholder('请输入验证码').fill('aaab')
-    await submit.tap()
-    await shows(page, '验证码填写不正确')
+    await submitSays('验证码填写不正确')
     await page.getByPlaceholder('请输入验证码').fill('aaaa')
     s.app.standIn.script('company', 'message', { kind: 'fail', message: '服务器忙' })
     await submit.tap()
     await waitForRequest(s, 'company', 'message')
     await page.waitForTimeout(300)
     expect(await page.getByPlaceholder('请输入留言内容').inputValue()).toBe('想要一批黑金花大板')
+    const shown = await toastsFrom(page)
     await submit.evaluate((el: HTMLElement) => {
       el.click()
       el.click()
     })
-    await shows(page, '留言成功')
+    await shown.toInclude('留言成功')
     const sent = requests(s, 'company', 'message')
     expect(sent).toHaveLength(2)
     expect(sent[1].fields).toEqual([['uid', COMPANY_UID], ['name', '林先生'], ['mobile', '13912345678'], ['company', '厦门石业'], ['content', '想要一批黑金花大板']])
@@ -304,15 +310,17 @@ describe('the views of the bottom bar', () => {
     const page = await open(s, `${PAGE}&to=card`, signedIn({ shell: { failures } }))
     await test(page, 'enter-card').waitFor()
     await test(page, 'qr1-icon').tap()
+    const shown = await toastsFrom(page)
     await test(page, 'qr-qr1-save').tap()
-    await shows(page, said)
+    await shown.toInclude(said)
   })
 
   it('leaves the QR picture where it is for a guest, who is sent to sign in', async () => {
     const page = await open(s, `${PAGE}&to=card`)
     await test(page, 'qr2-icon').tap()
+    const shown = await toastsFrom(page)
     await test(page, 'qr-qr2-save').tap()
-    await shows(page, '请先登录')
+    await shown.toInclude('请先登录')
     await page.waitForFunction(() => location.hash.startsWith('#/login'))
   })
 })

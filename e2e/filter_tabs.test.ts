@@ -2,7 +2,7 @@
 // the posters leaving on scroll, records opening their screens, and the kept tab.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, open, requests, toastsFrom, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s = useApp()
 
@@ -324,7 +324,7 @@ describe('the market tab’s start-up', () => {
     s.app.standIn.script('market', 'select', { kind: 'delay', ms: 900 })
     const page = await openTab('market')
     await waitForRequest(s, 'market', 'select')
-    await expect.poll(() => page.getByText('加载中...').isVisible()).toBe(true)
+    await (await toastsFrom(page, 'load')).toInclude('加载中...')
     await page.waitForTimeout(400)
     expect(requests(s, 'market').map((r) => r.a)).toEqual(['select'])
     await untilCount(s, 'market', 'ad', 1)
@@ -341,7 +341,7 @@ describe('the market tab’s start-up', () => {
     await untilCount(s, 'market', 'ad', 1)
     // a dropped connection is not tried again: the user is told, once
     expect(requests(s, 'market').map((r) => r.a)).toEqual(['select', 'index', 'recommend', 'ad'])
-    if (reply.kind === 'drop') await page.getByText('似乎没网了？请确认后重试', { exact: true }).waitFor()
+    if (reply.kind === 'drop') await (await toastsFrom(page, 'load')).toInclude('似乎没网了？请确认后重试')
     await expect.poll(() => page.getByText('加载中...').isVisible()).toBe(false)
     await expect.poll(() => page.locator('[data-test="market-row"]').count()).toBeGreaterThan(0)
   })
@@ -354,10 +354,11 @@ describe('a failed pull-down', () => {
     await settled(page, t)
     const rows = await tabRoot(page, t.tab).locator(ROWS).count()
     s.app.standIn.script(t.c, t.list, { kind: 'fail' })
+    const shown = await toastsFrom(page)
     await pullList(page, t.tab)
     await untilCount(s, t.c, t.list, 2)
     await expect.poll(() => tabRoot(page, t.tab).locator('[data-test="pull-down"] .van-loading').count()).toBe(0)
-    expect(await tabRoot(page, t.tab).getByText('更新成功').count()).toBe(0)
+    expect(await shown.texts()).not.toContain('更新成功')
     expect(await tabRoot(page, t.tab).locator(ROWS).count()).toBe(rows)
   })
 
@@ -417,10 +418,11 @@ describe('the market tab’s list', () => {
       watch()
     })
     s.app.standIn.clearLog()
+    const shown = await toastsFrom(page)
     await pullList(page, t.tab)
     await page.waitForTimeout(800)
     expect(await page.evaluate(() => (window as unknown as { __highest: number }).__highest)).toBe(0)
     expect(requests(s, t.c)).toEqual([])
-    expect(await root.getByText('更新成功').count()).toBe(0)
+    expect(await shown.texts()).not.toContain('更新成功')
   })
 })

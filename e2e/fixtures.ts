@@ -81,6 +81,7 @@ export async function newPhone(session: AppSession, opts: OpenOptions = {}): Pro
   session.page = page
   session.errors = []
   page.on('pageerror', (e) => session.errors.push(String(e)))
+  await page.addInitScript(recordToasts, TOASTS_SEEN)
   const storage: Record<string, unknown> = {}
   if (opts.passedOpening !== false) storage.isFirst = true
   Object.assign(storage, opts.storage)
@@ -99,6 +100,128 @@ export async function newPhone(session: AppSession, opts: OpenOptions = {}): Pro
     [PREFIX, storage, opts.shell ?? null] as const,
   )
   return page
+}
+
+// --- what the page says in passing: toasts, notices, pull-down texts, the loading overlay -----
+
+/** where the page keeps the texts it has shown: the tab's session storage, which outlives a reload */
+const TOASTS_SEEN = '__toastsSeen'
+
+/**
+ * Runs in the page from the start of every document: notes each text the page says in passing
+ * (the kit's toasts, the loading toast's included, the notices, a list's "更新成功" after a
+ * pull-down, and the loading overlay's "加载页面...") as it comes on screen and when it goes, in
+ * the order shown. A toast lasts two seconds, the list's text well under one, and a busy machine
+ * can let a journey look only after they have gone.
+ */
+function recordToasts(key: string) {
+  if (window !== window.top) return
+  /** what says something in passing */
+  const SAYS = '.van-toast, [data-test="notice"], [data-test="pull-down"] .scroll__tip, [data-test="pull-down-told"], [data-test="loading-overlay"]'
+  /** what a change inside of may make something say or stop saying */
+  const WATCHED = '.van-toast, [data-test="notice"], [data-test="pull-down"], [data-test="pull-down-told"], [data-test="loading-overlay"]'
+  /** what each of them on screen says, and where the page noted it */
+  const showing = new Map<Element, { text: string; index: number }>()
+  const note = (change: (seen: ToastShown[]) => void) => {
+    const seen = JSON.parse(sessionStorage.getItem(key) ?? '[]') as ToastShown[]
+    change(seen)
+    sessionStorage.setItem(key, JSON.stringify(seen))
+  }
+  const gone = (el: Element) => {
+    const was = showing.get(el)
+    if (!was) return
+    showing.delete(el)
+    note((seen) => (seen[was.index]!.until = Date.now()))
+  }
+  // the kit's toast says its text element's words (an icon alone says nothing); the rest their own
+  const said = (el: Element) =>
+    el.matches('.van-toast:not([data-test="notice"])') ? (el.querySelector('.van-toast__text')?.textContent ?? '') : (el.textContent ?? '')
+  const look = () => {
+    for (const el of document.querySelectorAll(SAYS)) {
+      const text = (el as HTMLElement).style.display === 'none' ? '' : said(el)
+      if (showing.get(el)?.text === text) continue
+      gone(el)
+      if (text) note((seen) => showing.set(el, { text, index: seen.push({ text, at: Date.now() }) - 1 }))
+    }
+    for (const el of [...showing.keys()]) if (!el.isConnected) gone(el)
+  }
+  const concerns = (r: MutationRecord) => {
+    const el = r.target.nodeType === Node.ELEMENT_NODE ? (r.target as Element) : r.target.parentElement
+    if (el?.closest(WATCHED)) return true
+    if (r.type !== 'childList') return false
+    return [...r.addedNodes, ...r.removedNodes].some((n) => n instanceof Element && (n.matches(WATCHED) || !!n.querySelector(WATCHED)))
+  }
+  new MutationObserver((records) => {
+    if (records.some(concerns)) look()
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
+}
+
+/** a text said in passing as it came on screen, and when it came and went (the page's clock, in ms) */
+export interface ToastShown {
+  text: string
+  at: number
+  /** missing while it still shows */
+  until?: number
+}
+
+/** What a page said in passing (its toasts, notices, pull-down texts and loading overlay) from a mark on. */
+export interface ShownToasts {
+  /** every text that came on screen since the mark, in the order shown */
+  texts(): Promise<string[]>
+  /** the same with the moments each came and went */
+  shows(): Promise<ToastShown[]>
+  /**
+   * Waits until `text` (the whole text, or a match of the pattern) is seen after the mark: one
+   * that came since, or one still on screen from before, as the kit's toast asked again for the
+   * text it shows stays as it is.
+   */
+  toInclude(text: string | RegExp, timeout?: number): Promise<void>
+  /** waits until `text` has been seen after the mark and has gone again */
+  toHaveGone(text: string, timeout?: number): Promise<void>
+}
+
+/**
+ * What the page says in its toasts, notices, pull-down texts and loading overlay from now on,
+ * however short-lived: take the mark BEFORE the tap, pull or request that makes the text, then
+ * ask. The page notes every one from its first load, reloads included; `toastsFrom(page, 'load')`
+ * is everything since then.
+ */
+export async function toastsFrom(page: Page, since: 'now' | 'load' = 'now'): Promise<ShownToasts> {
+  const read = async () => {
+    const [raw, now] = await page.evaluate((k) => [sessionStorage.getItem(k), Date.now()] as const, TOASTS_SEEN)
+    return { all: JSON.parse(raw ?? '[]') as ToastShown[], now }
+  }
+  const start = await read()
+  const mark = since === 'load' ? 0 : start.all.length
+  const shows = async () => (await read()).all.slice(mark)
+  const texts = async () => (await shows()).map((shown) => shown.text)
+  // what came since the mark, after what was still on screen at the mark
+  const seen = async () => {
+    const { all } = await read()
+    const stayed = all.slice(0, mark).filter((shown) => shown.until === undefined || shown.until > start.now)
+    return [...stayed, ...all.slice(mark)]
+  }
+  return {
+    texts,
+    shows,
+    async toInclude(text, timeout = 8000) {
+      const wanted = typeof text === 'string' ? text : expect.stringMatching(text)
+      const seenTexts = async () => (await seen()).map((shown) => shown.text)
+      await expect.poll(seenTexts, { timeout, message: 'the texts seen' }).toEqual(expect.arrayContaining([wanted]))
+    },
+    async toHaveGone(text, timeout = 8000) {
+      const ended = async () => (await seen()).filter((shown) => shown.text === text).map((shown) => shown.until !== undefined)
+      await expect.poll(ended, { timeout, message: `"${text}" seen, and gone` }).toContain(true)
+    },
+  }
+}
+
+/** Does `act` and waits until `text` is seen after it, watched from before it; gives the watch back. */
+export async function toastAfter(page: Page, act: () => Promise<unknown>, text: string | RegExp): Promise<ShownToasts> {
+  const shown = await toastsFrom(page)
+  await act()
+  await shown.toInclude(text)
+  return shown
 }
 
 /** Opens the app at an in-app address such as '#/h/recommend'. */
@@ -220,11 +343,11 @@ export async function expectHeaderPinsAndReleases(page: Page) {
   const labelsTop = async () => (await page.getByRole('tablist').first().boundingBox())!.y
   expect(await labelsTop()).toBeGreaterThan(100)
   await touchDrag(page, 187, 560, 0, -320, 15, 16)
-  await expect.poll(labelsTop, { timeout: 2000 }).toBeLessThan(2)
+  await expect.poll(labelsTop).toBeLessThan(2)
   await expect.poll(() => page.locator('[data-test="label-search"]').isVisible()).toBe(true)
   await page.waitForTimeout(600)
   for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 400, 15, 16)
-  await expect.poll(labelsTop, { timeout: 3000 }).toBeGreaterThan(100)
+  await expect.poll(labelsTop).toBeGreaterThan(100)
   await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
 }
 

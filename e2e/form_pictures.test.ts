@@ -3,14 +3,16 @@
 // after its form was left says nothing over the next screen.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, requests, useApp } from './fixtures'
-import { as, COMPANY, hash, toastText, uploadPicture } from './publishing'
+import { open, requests, toastsFrom, useApp } from './fixtures'
+import { as, COMPANY, hash, uploadPicture } from './publishing'
 
 const s = useApp()
 
 /** how long the stand-in keeps a picture before it answers */
 const SLOW_MS = 2500
 const UPLOADING = '图片上传中，请稍候'
+/** how long an upload answered after its form was left takes: the form is left well before */
+const LATE_MS = 5000
 
 type Step = (page: Page) => Promise<void>
 const tap = (id: string): Step => async (page) => {
@@ -49,8 +51,9 @@ describe('a picture on its way', () => {
     s.app.standIn.script('upload', 'tosave', { kind: 'delay', ms: SLOW_MS })
     await uploadPicture(page.getByTestId(input).first(), 'slow.png')
     await expect.poll(() => page.getByTestId('uploading-tile').count()).toBe(1)
+    const shown = await toastsFrom(page)
     await send(page)
-    await expect.poll(() => toastText(page).allTextContents()).toContain(UPLOADING)
+    await shown.toInclude(UPLOADING)
     // the picture comes and takes its tile's place; nothing was sent meanwhile
     await expect.poll(() => page.getByTestId('uploading-tile').count(), { timeout: SLOW_MS + 5000 }).toBe(0)
     expect(saves(c, a)).toHaveLength(0)
@@ -66,8 +69,9 @@ describe('a picture on its way', () => {
     await expect.poll(() => page.getByTestId('publish-category').textContent()).not.toContain('请选择')
     s.app.standIn.script('upload', 'tosave', { kind: 'delay', ms: SLOW_MS })
     await uploadPicture(page.getByTestId('publish-input'), 'slow.png')
+    const shown = await toastsFrom(page)
     await page.getByTestId('publish-submit').tap()
-    await expect.poll(() => toastText(page).allTextContents()).toContain(UPLOADING)
+    await shown.toInclude(UPLOADING)
     await expect.poll(() => page.getByTestId('publish-tile').count(), { timeout: SLOW_MS + 5000 }).toBe(1)
     expect(requests(s, 'muser', 'trade_edit')).toHaveLength(0)
     await page.getByTestId('publish-submit').tap()
@@ -87,14 +91,20 @@ describe('an upload that ends after its form was left', () => {
     const page = await open(s, '#/mine', as(COMPANY))
     await page.evaluate((h) => (location.hash = h), to)
     await page.getByTestId(input).first().waitFor({ state: 'attached' })
-    s.app.standIn.script('upload', 'tosave', { kind: 'body', body: { result: 'fail', message: '上传失败，请重试' }, delayMs: 3000 })
+    s.app.standIn.script('upload', 'tosave', { kind: 'body', body: { result: 'fail', message: '上传失败，请重试' }, delayMs: LATE_MS })
+    const replied = page.waitForResponse((r) => r.url().includes('c=upload&a=tosave'), { timeout: LATE_MS + 10_000 })
+    let came = false
+    void replied.then(() => (came = true))
     await uploadPicture(page.getByTestId(input).first(), 'late.png')
     // the picture is on its way when the form is left
     await expect.poll(() => requests(s, 'upload', 'tosave').length).toBe(1)
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#/mine')
-    // the reply has come (3 s after it was asked), and its toast would still show: no word of it
-    await page.waitForTimeout(3500)
-    expect(await toastText(page).allTextContents()).not.toContain('上传失败，请重试')
+    const shown = await toastsFrom(page)
+    expect(came, 'the reply is still out when the form has been left').toBe(false)
+    // the reply has come, and a moment to show what it would: no word of it, however short
+    await replied
+    await page.waitForTimeout(1000)
+    expect(await shown.texts()).not.toContain('上传失败，请重试')
   })
 })

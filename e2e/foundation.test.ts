@@ -1,6 +1,6 @@
 // Journeys through the request client: what goes out, and what a person sees when the network fails.
 import { describe, expect, it } from 'vitest'
-import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -30,9 +30,11 @@ describe('a transport failure', () => {
   it('shows "似乎没网了？请确认后重试" once and leaves the screen standing', async () => {
     s.app.standIn.script('index', 'init', { kind: 'status', status: 500 })
     const page = await open(s, '#/h/recommend')
-    const notice = page.getByText('似乎没网了？请确认后重试')
-    await notice.waitFor({ state: 'visible' })
-    expect(await notice.count()).toBe(1)
+    const shown = await toastsFrom(page, 'load')
+    await shown.toInclude('似乎没网了？请确认后重试')
+    // every request of the start has had its reply
+    await page.waitForLoadState('networkidle')
+    expect((await shown.texts()).filter((text) => text === '似乎没网了？请确认后重试')).toHaveLength(1)
     expect(requests(s, 'index', 'init').length).toBeGreaterThan(0)
     expect(s.errors).toEqual([])
     expect(await page.locator('#app').count()).toBe(1)

@@ -2,7 +2,7 @@
 // that lead away from it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, newPhone, open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -51,13 +51,17 @@ describe('home screen', () => {
   it('a tips reply without tips shows no tips and no message', async () => {
     // on the case tab the header's request is the only one of its kind
     s.app.standIn.script('index', 'init', { kind: 'body', body: { result: 'success' } })
-    const page = await openHome('#/h/case')
-    await waitForRequest(s, 'index', 'init')
-    await page.waitForTimeout(300)
+    const page = await newPhone(s)
+    const replied = page.waitForResponse((r) => r.url().includes('c=index&a=init'))
+    await page.goto(s.app.url + '#/h/case')
+    await page.getByRole('tab', { name: '推荐' }).waitFor()
+    await replied
+    // the reply has been handled once the next frame is drawn
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await page.locator('[data-test="home-tips"]').getByRole('button').count()).toBe(0)
     // the tab's own loading toast aside, nothing is said
-    const said = await page.locator('.van-toast').filter({ visible: true }).allInnerTexts()
-    expect(said.filter((t) => t.trim() !== '加载中...')).toEqual([])
+    const said = await (await toastsFrom(page, 'load')).texts()
+    expect(said.filter((t) => t !== '加载中...')).toEqual([])
   })
 
   it('shows the stored city', async () => {
@@ -69,11 +73,14 @@ describe('home screen', () => {
 
   it('opens the city chooser from the city, and only toasts for the message button', async () => {
     const page = await openHome()
+    const shown = await toastsFrom(page)
     await page.locator('[data-test="home-message"]').tap()
-    await expect.poll(() => page.getByText('开发中,敬请期待').isVisible()).toBe(true)
+    await shown.toInclude('开发中,敬请期待')
     expect(hashPath(page)).toBe('/h/recommend')
+    const later = await toastsFrom(page)
     await page.locator('[data-test="home-city"]').tap()
     await expect.poll(() => hashPath(page)).toBe('/positioning')
+    expect((await later.texts()).filter((t) => t !== '加载中...')).toEqual([])
   })
 
   it.each([
@@ -97,19 +104,22 @@ describe('home screen', () => {
     await tip.tap()
     await page.waitForTimeout(250)
     expect(hashPath(page)).not.toBe('/search')
-    await expect.poll(() => hashPath(page), { timeout: 2000 }).toBe('/search')
+    await expect.poll(() => hashPath(page)).toBe('/search')
     expect(hashQuery(page)).toEqual({ keyword: TIPS[2], ...extra })
   })
 
   it('a label switches the tab behind the loading overlay', async () => {
     const page = await openHome()
     const before = requests(s, 'index', 'init').length
+    const shown = await toastsFrom(page)
     await page.getByRole('tab', { name: '石库' }).tap()
     // the underline moves at once
     expect(await page.getByRole('tab', { name: '石库' }).getAttribute('aria-selected')).toBe('true')
-    await expect.poll(() => page.getByText('加载页面...').isVisible(), { timeout: 1000 }).toBe(true)
-    expect(hashPath(page)).toBe('/h/recommend')
-    await expect.poll(() => hashPath(page), { timeout: 3000 }).toBe('/h/stone_depot')
+    // the overlay came first, and the tab changed behind it (the moment on the page's own clock)
+    const moved = await page.waitForFunction(() => location.hash.startsWith('#/h/stone_depot') && Date.now())
+    const overlay = (await shown.shows()).find((t) => t.text === '加载页面...')
+    expect(overlay, 'the overlay showed').toBeDefined()
+    expect(overlay!.at).toBeLessThan((await moved.jsonValue()) as number)
     await expect.poll(() => page.getByText('加载页面...').isVisible()).toBe(false)
     expect(await page.locator('[data-test="search-input"]').getAttribute('placeholder')).toBe('搜索石库')
     expect(await page.title()).toBe('石库 - 磐岳汇')
@@ -162,14 +172,14 @@ describe('home screen', () => {
     const loadedBefore = await loaded()
 
     await touchDrag(page, 187, 560, 0, -300, 15, 16)
-    await expect.poll(() => labelBarTop(page), { timeout: 2000 }).toBeLessThan(2)
+    await expect.poll(() => labelBarTop(page)).toBeLessThan(2)
     await expect.poll(() => page.locator('[data-test="label-search"]').isVisible()).toBe(true)
     // lazy pictures that came into view inside the moved content have loaded
-    await expect.poll(loaded, { timeout: 3000 }).toBeGreaterThan(loadedBefore)
+    await expect.poll(loaded).toBeGreaterThan(loadedBefore)
 
     await page.waitForTimeout(600)
     for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 400, 15, 16)
-    await expect.poll(() => labelBarTop(page), { timeout: 3000 }).toBeGreaterThan(100)
+    await expect.poll(() => labelBarTop(page)).toBeGreaterThan(100)
     await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
     expect(s.errors).toEqual([])
   })
@@ -205,11 +215,12 @@ describe('home screen', () => {
     const page = await openHome('#/h/enterprise')
     await page.waitForTimeout(1200)
     const asked = requests(s).length
+    const shown = await toastsFrom(page)
     // from the list itself, below the tab's filter bar
     await touchDrag(page, 187, 330, 0, 300, 20, 20)
-    await expect.poll(() => page.getByText('更新成功').isVisible(), { timeout: 3000 }).toBe(true)
+    await shown.toInclude('更新成功')
     expect(requests(s).length).toBeGreaterThan(asked)
-    await expect.poll(() => page.getByText('更新成功').isVisible(), { timeout: 3000 }).toBe(false)
+    await shown.toHaveGone('更新成功')
     expect(await labelBarTop(page)).toBeGreaterThan(100)
 
     // the next page comes empty: the list has ended
@@ -228,7 +239,7 @@ describe('home screen', () => {
     await page.waitForTimeout(800)
     await touchDrag(page, 187, 600, 0, -350, 15, 16)
     const cell = page.locator('[data-test="label-search"]')
-    await cell.waitFor({ timeout: 3000 })
+    await cell.waitFor()
     await page.waitForTimeout(600)
     await cell.tap()
     await expect.poll(() => hashPath(page)).toBe('/search')
@@ -273,7 +284,7 @@ describe('bars around the screens', () => {
     await page.getByText('请先登录').waitFor()
     await page.waitForTimeout(1000)
     expect(hashPath(page)).toBe('/stone_detail')
-    await expect.poll(() => hashPath(page), { timeout: 2000 }).toBe('/login')
+    await expect.poll(() => hashPath(page)).toBe('/login')
     expect(hashQuery(page).redirect).toBe(`/stone_detail?id=${id}`)
   })
 

@@ -138,7 +138,7 @@ describe('hostile server replies', () => {
     expect(s.errors, 'uncaught page errors').toEqual([])
     const text = await page.locator('#app').innerText()
     expect(text.trim().length, 'a blank screen').toBeGreaterThan(0)
-    await expect.poll(() => page.getByRole('dialog').filter({ visible: true }).count(), { timeout: 1000 }).toBe(0)
+    await expect.poll(() => page.getByRole('dialog').filter({ visible: true }).count()).toBe(0)
   })
 
   it('every tab of the collections, with a collected item in each', async () => {

@@ -2,7 +2,7 @@
 // detail is opened and closed, and a pull-down at the top of 推荐 leaves the header in place.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, pullDown, requests, swipeUp, useApp } from './fixtures'
+import { open, pullDown, requests, swipeUp, toastsFrom, useApp } from './fixtures'
 
 const s = useApp()
 
@@ -69,10 +69,10 @@ describe('a pull-down at the top of 推荐', () => {
     const shownAt = await labelsTop()
     expect(shownAt).toBeGreaterThan(100)
     const asked = requests(s, 'index', 'init').length
+    const shown = await toastsFrom(page)
     await pullDown(page, 300)
     await expect.poll(() => requests(s, 'index', 'init').length).toBeGreaterThan(asked)
-    await page.getByText('更新成功').waitFor()
-    await page.getByText('更新成功').waitFor({ state: 'hidden' })
+    await shown.toHaveGone('更新成功')
     // while the list returns to its top and settles there, the header stays
     const seen: number[] = []
     for (let i = 0; i < 8; i++) {

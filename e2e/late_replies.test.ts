@@ -4,7 +4,7 @@
 // brings the old value back; and a save that finishes after sign-out asks nothing more.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
-import { fieldsOf, newPhone, requests, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, newPhone, requests, toastsFrom, useApp, waitForRequest, type AppSession } from './fixtures'
 import { rewrite } from '../server/data/store'
 
 const SMS_CODE = '246810'
@@ -169,6 +169,7 @@ describe('a save answered after its screen was left', () => {
     void answered.then(() => (came = true))
     await f.send(page)
     await waitForRequest(s, f.c, f.a)
+    const shown = await toastsFrom(page)
     // back to where the form was opened from, then on to another screen
     await page.goBack()
     await expect.poll(() => hashOf(page)).toBe(f.from)
@@ -181,7 +182,7 @@ describe('a save answered after its screen was left', () => {
     // the reply has been handled once the next frame is drawn
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await hashOf(page)).toBe('#/mine/setting/customer_center')
-    expect(await toasts(page).filter({ hasNotText: '加载中...' }).allTextContents()).toEqual([])
+    expect((await shown.texts()).filter((text) => text !== '加载中...')).toEqual([])
     // a loading toast of the sending ends with its reply
     await expect.poll(() => toasts(page).allTextContents()).toEqual([])
   })
@@ -232,6 +233,7 @@ describe('a personal profile save that finishes after sign-out', () => {
     let came = false
     void answered.then(() => (came = true))
     await page.getByRole('button', { name: '确定', exact: true }).click()
+    const shown = await toastsFrom(page)
     await page.goBack()
     await page.locator('[data-test="row-logout"]').click()
     await page.waitForFunction(() => location.hash === '#/mine')
@@ -241,7 +243,7 @@ describe('a personal profile save that finishes after sign-out', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(sentReads).toEqual(['1001'])
     expect(requests(s, 'member', 'info_personal').filter((r) => fieldsOf(r).dosubmit === '0').map((r) => fieldsOf(r).userid)).toEqual(['1001'])
-    expect(await toasts(page).allTextContents()).not.toContain('请先登录')
+    expect(await shown.texts()).not.toContain('请先登录')
     expect(await hashOf(page)).toBe('#/mine')
   })
 })

@@ -3,7 +3,7 @@
 // tap, the search field of a kept popup and the uploader's guest.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIST, open, requests, touchDrag, useApp } from './fixtures'
+import { HARNESS_DIST, open, requests, toastsFrom, touchDrag, useApp } from './fixtures'
 
 const s = useApp({ staticDir: HARNESS_DIST })
 
@@ -123,9 +123,10 @@ describe('small controls', () => {
     const page = await open(s, '#/harness')
     let chooser = false
     page.on('filechooser', () => (chooser = true))
+    const shown = await toastsFrom(page)
     await page.locator('[data-test="add-img-input"]').click()
-    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('请先登录')
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain('/login')
+    await shown.toInclude('请先登录')
+    await expect.poll(() => hashOf(page)).toContain('/login')
     expect(chooser).toBe(false)
     expect(requests(s, 'upload')).toHaveLength(0)
   })

@@ -2,7 +2,7 @@
 // product form's variety picker ask the failed page again at the next pull.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, swipeUp, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, swipeUp, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 import { as, COMPANY, pick, visit } from './publishing'
 
 const s = useApp()
@@ -62,16 +62,14 @@ describe('a failed next page is asked again at the next pull', () => {
     }
     const asked = pagesOf(action).length
     s.app.standIn.script('company', action, kind === 'fail' ? { kind, message: '服务器繁忙' } : { kind })
+    const shown = await toastsFrom(page)
     const failed = await pullUntilAsked(page, 'company', action, () => swipeUp(page, 500))
     expect(fieldsOf(failed).page).toBe('2')
     expect(pagesOf(action)).toHaveLength(asked + 1)
     // a dropped connection says so, once; a refused page changes nothing
-    if (kind === 'drop') {
-      const told = page.getByText('似乎没网了？请确认后重试', { exact: true })
-      await told.waitFor()
-      expect(await told.count()).toBe(1)
-    }
+    if (kind === 'drop') await shown.toInclude('似乎没网了？请确认后重试')
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    if (kind === 'drop') expect((await shown.texts()).filter((text) => text === '似乎没网了？请确认后重试')).toHaveLength(1)
     const again = await pullUntilAsked(page, 'company', action, () => swipeUp(page, 500))
     expect(fieldsOf(again).page).toBe('2')
   })
@@ -89,11 +87,13 @@ describe('a failed next page is asked again at the next pull', () => {
     const tiles = page.getByTestId('gallery-tiles')
     const box = (await tiles.boundingBox())!
     s.app.standIn.script('muser', 'picture_search', kind === 'fail' ? { kind, message: '服务器繁忙' } : { kind })
+    const shown = await toastsFrom(page)
     await tiles.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     expect(fieldsOf(await waitForRequest(s, 'muser', 'picture_search', 2)).page).toBe('2')
-    const told = page.getByText(kind === 'fail' ? '服务器繁忙' : '似乎没网了？请确认后重试', { exact: true })
-    await told.waitFor()
-    expect(await told.count()).toBe(1)
+    const told = kind === 'fail' ? '服务器繁忙' : '似乎没网了？请确认后重试'
+    await shown.toInclude(told)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect((await shown.texts()).filter((text) => text === told)).toHaveLength(1)
     // the failed page is not asked again by itself; the next pull asks it
     expect(requests(s, 'muser', 'picture_search')).toHaveLength(3)
     await touchDrag(page, box.x + box.width / 2, box.y + box.height - 20, 0, -200, 8, 16)

@@ -3,7 +3,7 @@
 // pulled back, records without a link open nothing, and an empty page says so.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, lastRowOnScreen } from './fixtures'
+import { fieldsOf, lastRowOnScreen, open, pullDown, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -169,7 +169,7 @@ describe('a tap after the list has ended', () => {
     const target = await lastRowOnScreen(page.locator(row))
     // one tap, and no second
     await target.tap()
-    await expect.poll(() => hashOf(page), { timeout: 2000 }).not.toMatch(/^#\/h\//)
+    await expect.poll(() => hashOf(page)).not.toMatch(/^#\/h\//)
   })
 })
 
@@ -245,13 +245,16 @@ describe('the recommend tab', () => {
     await page.waitForTimeout(400)
     s.app.standIn.script('index', 'init', reply)
     const replied = page.waitForResponse((r) => r.url().includes('a=init'))
+    const shown = await toastsFrom(page)
     await pullDown(page, 260)
     await waitForRequest(s, 'index', 'init', 1)
     await replied
-    if (told) await expect.poll(() => page.getByText('更新成功').isVisible()).toBe(true)
+    if (told) await shown.toInclude('更新成功')
     else {
+      // the pull has settled with its reply
+      await expect.poll(() => page.locator('[data-test="pull-down"] .van-loading').count()).toBe(0)
       await page.waitForTimeout(300)
-      expect(await page.getByText('更新成功').count()).toBe(0)
+      expect(await shown.texts()).not.toContain('更新成功')
     }
   })
 })

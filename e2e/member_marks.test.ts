@@ -94,7 +94,7 @@ describe("a guest's tap on a mark, then the sign-in of a member who had marked t
     await expect.poll(() => toggles().length).toBe(1)
     expect(fieldsOf(toggles()[0])).toMatchObject(tc === 'trade' ? { userid: String(MEMBER.userid) } : { username: MEMBER.username })
     // the member's own mark is withdrawn, on the server and on the screen, and stays so
-    await expect.poll(() => isOn(control), { timeout: 4000 }).toBe(false)
+    await expect.poll(() => isOn(control)).toBe(false)
     await page.waitForTimeout(800)
     await noLoading(page)
     expect(toggles()).toHaveLength(1)

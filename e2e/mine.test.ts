@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { call } from '../server/testing'
-import { fieldsOf, newPhone, open, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, newPhone, open, requests, shellCalls, stored, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -12,7 +12,6 @@ const PERSONAL = { username: 'demo_personal', userid: '1001', mobile: '138000000
 const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
 const VIP = { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' }
 
-const toastText = (page: Page) => page.locator('.van-toast__text')
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const tid = (page: Page, id: string) => page.getByTestId(id)
 const cell = (page: Page, name: string) => page.getByTestId('entry-cell').filter({ hasText: name })
@@ -45,8 +44,9 @@ describe('a guest on 我的', () => {
     expect((await tid(page, 'mine-data').locator('b').allTextContents())).toEqual(['0', '0', '0'])
     expect(await tid(page, 'mine-chip-person').textContent()).toContain('未认证')
     expect(fieldsOf(requests(s, 'member', 'init')[0])).toEqual({ mobile: '', platform: 'h5', uuid: '' })
+    const shown = await toastsFrom(page)
     await tid(page, 'mine-notice').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('开发中,敬请期待')
+    await shown.toInclude('开发中,敬请期待')
     expect(await page.locator('[data-test="tab-mine"]').getAttribute('aria-selected')).toBe('true')
     expect(s.errors).toEqual([])
   })
@@ -65,9 +65,10 @@ describe('a guest on 我的', () => {
       ['QR icon', (p) => tid(p, 'mine-qr').click()],
     ]
     for (const [name, tap] of taps) {
+      const shown = await toastsFrom(page)
       await tap(page)
-      await expect.poll(() => toastText(page).textContent(), { message: name }).toBe('请先登录')
-      await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 4000 })
+      await shown.toInclude('请先登录')
+      await page.waitForFunction(() => location.hash.startsWith('#/login'))
       expect(await hashOf(page), name).toBe('#/login?redirect=/mine')
       await backToMine(page)
     }
@@ -133,20 +134,36 @@ describe('the demo members on 我的', () => {
   it('"企业主页" sends a personal member to 企业资料 two seconds after the toast', async () => {
     const page = await openMine(PERSONAL)
     await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('个人会员')
+    const shown = await toastsFrom(page)
     await cell(page, '企业主页').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('请完善企业资料升级为企业会员')
-    await page.waitForTimeout(1200)
-    expect(await hashOf(page)).toBe('#/mine')
-    await page.waitForFunction(() => location.hash === '#/mine/setting/enter_info', undefined, { timeout: 3000 })
+    // the moment the page moved, on the page's own clock
+    const moved = await page.waitForFunction(() => location.hash === '#/mine/setting/enter_info' && Date.now(), undefined, { timeout: 8000 })
+    const said = (await shown.shows()).find((t) => t.text === '请完善企业资料升级为企业会员')
+    expect(said, 'the toast came first').toBeDefined()
+    expect(((await moved.jsonValue()) as number) - said!.at).toBeGreaterThanOrEqual(1200)
     await expect.poll(() => page.title()).toBe('企业资料 - 磐岳汇')
   })
 
   it('the move to 企业资料 is dropped when the member leaves first', async () => {
     const page = await openMine(PERSONAL)
     await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('个人会员')
+    const shown = await toastsFrom(page)
+    // the member leaves in the page itself the moment the toast shows, well within its two seconds
+    const left = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const look = () => {
+            if ([...document.querySelectorAll('.van-toast__text')].some((e) => e.textContent === '请完善企业资料升级为企业会员')) {
+              document.querySelector<HTMLElement>('[data-test="tab-hot"]')!.click()
+              resolve()
+            } else requestAnimationFrame(look)
+          }
+          look()
+        }),
+    )
     await cell(page, '产品管理').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('请完善企业资料升级为企业会员')
-    await page.locator('[data-test="tab-hot"]').click()
+    await left
+    await shown.toInclude('请完善企业资料升级为企业会员')
     await page.waitForFunction(() => location.hash === '#/hot')
     await page.waitForTimeout(2500)
     expect(await hashOf(page)).toBe('#/hot')
@@ -187,11 +204,12 @@ describe('the certifications', () => {
     s.app.standIn.world.members[1].certs[kind] = status
     const page = await openMine(COMPANY)
     await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('企业会员')
+    const shown = await toastsFrom(page)
     await cell(page, name).click()
     const asked = await waitForRequest(s, 'member', 'extend')
     expect(fieldsOf(asked)).toEqual({ username: 'demo_company', type: kind })
     if (outcome.toast) {
-      await expect.poll(() => toastText(page).textContent()).toBe(outcome.toast)
+      await shown.toInclude(outcome.toast)
       expect(await hashOf(page)).toBe('#/mine')
     } else {
       await page.waitForFunction(() => location.hash !== '#/mine')
@@ -223,11 +241,14 @@ describe('the certifications', () => {
     s.app.standIn.script('member', 'extend', reply)
     const page = await openMine(COMPANY)
     await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('企业会员')
+    const shown = await toastsFrom(page)
+    const answered = page.waitForResponse((r) => r.url().includes('a=extend&'))
     await cell(page, '石材市场').click()
-    const shown = () => page.locator('.van-toast__text:visible, [data-test="notice"]:visible').allTextContents()
-    await expect.poll(shown).toEqual([text])
+    await answered
+    await shown.toInclude(text)
+    // a moment for anything more it would say
     await page.waitForTimeout(600)
-    expect(await shown()).toEqual([text])
+    expect((await shown.texts()).filter((said) => said !== '加载中...')).toEqual([text])
     expect(await hashOf(page)).toBe('#/mine')
   })
 })
@@ -240,14 +261,16 @@ describe('the identity that member/init rewrites', () => {
     await expect.poll(() => stored(page, 'username')).toBe('')
     expect(await stored(page, 'userid')).toBe('')
     expect(await stored(page, 'groupid')).toBe('')
+    const shown = await toastsFrom(page)
     await tid(page, 'mine-collection').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('请先登录')
-    await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 4000 })
+    await shown.toInclude('请先登录')
+    await page.waitForFunction(() => location.hash.startsWith('#/login'))
     await page.evaluate(() => (location.hash = '#/mine'))
     await page.reload()
     await tid(page, 'mine-login').waitFor()
+    const again = await toastsFrom(page)
     await tid(page, 'mine-qr').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('请先登录')
+    await again.toInclude('请先登录')
   })
 
   it('a new group holds at once and is stored for the next start', async () => {
@@ -298,9 +321,10 @@ describe('the identity that member/init rewrites', () => {
       s.app.standIn.script('member', 'init', reply)
       await page.locator('[data-test="tab-hot"]').click()
       await page.waitForFunction(() => location.hash === '#/hot')
+      const shown = await toastsFrom(page)
       await page.goBack()
       await waitForRequest(s, 'member', 'init', before)
-      if (reply.kind === 'status') await expect.poll(() => tid(page, 'notice').textContent()).toBe('似乎没网了？请确认后重试')
+      if (reply.kind === 'status') await shown.toInclude('似乎没网了？请确认后重试')
       else await page.waitForTimeout(300)
       expect(await tid(page, 'mine-badge').textContent()).toBe('瑞磐卡会员')
       expect(await tid(page, 'mine-name').textContent()).toContain('瑞磐卡会员老陈')
@@ -318,10 +342,11 @@ describe('the QR popup', () => {
     await tid(page, 'mine-qr-popup').waitFor()
     expect(await page.getByText('微站二维码').count()).toBe(1)
     expect(await tid(page, 'mine-qr-wechat').textContent()).toBe('暂无微信号')
+    const shown = await toastsFrom(page)
     await tid(page, 'mine-qr-save').click()
     await tid(page, 'mine-qr-popup').waitFor({ state: 'hidden' })
     await page.waitForTimeout(300)
-    expect(await toastText(page).count()).toBe(0)
+    expect(await shown.texts()).toEqual([])
   })
 
   it.each([
@@ -332,8 +357,9 @@ describe('the QR popup', () => {
     const page = await openMine(PERSONAL, { failures })
     await expect.poll(() => tid(page, 'mine-badge').textContent()).toBe('个人会员')
     await tid(page, 'mine-qr').click()
+    const shown = await toastsFrom(page)
     await tid(page, 'mine-qr-save').click()
-    await expect.poll(() => toastText(page).textContent()).toBe(text)
+    await shown.toInclude(text)
     await tid(page, 'mine-qr-popup').waitFor({ state: 'hidden' })
     const download = (await shellCalls(page)).find((c) => c.name === 'download')
     expect(String(download?.args[0])).toContain('/pic/i/qr.svg')

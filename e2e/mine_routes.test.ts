@@ -2,7 +2,7 @@
 // key of the shell, and a guest sent to sign in from each of the member's own screens.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, pressBackKey, requests, shellCalls, useApp, waitForRequest } from './fixtures'
+import { open, pressBackKey, requests, shellCalls, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -104,8 +104,8 @@ describe('the mine route table', () => {
     ['#/mine/feedback', 'select'],
   ])('a guest who opens %s is sent to sign in, with the way back', async (hash) => {
     const page = await open(s, hash)
-    await expect.poll(() => page.locator('.van-toast__text:visible').textContent()).toBe('请先登录')
-    await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 4000 })
+    await (await toastsFrom(page, 'load')).toInclude('请先登录')
+    await page.waitForFunction(() => location.hash.startsWith('#/login'))
     expect(await hashOf(page)).toBe(`#/login?redirect=${hash.slice(1)}`)
     expect(requests(s, 'member', 'collectList')).toHaveLength(0)
     expect(requests(s, 'message', 'select')).toHaveLength(0)

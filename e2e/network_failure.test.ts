@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ScriptedReply } from '../server/app'
-import { newPhone, useApp, waitForRequest } from './fixtures'
+import { newPhone, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 const NOTICE = '似乎没网了？请确认后重试'
@@ -65,15 +65,16 @@ describe('a transport failure on a built screen', () => {
     await page.goto(s.app.url + '#/h/recommend')
     await page.locator('[data-test="recommend"]').waitFor()
     if (hash !== '#/h/recommend') await page.evaluate((h) => (location.hash = h), hash)
+    // from the page's first load: the recommend tab's own request goes out with it
+    const shown = await toastsFrom(page, 'load')
     await act?.(page)
     await waitForRequest(s, c, a)
-    const notice = page.getByText(NOTICE, { exact: true })
-    await notice.waitFor({ timeout: 8000 })
-    // readable: still there 1.5 s later, whatever toasts closed meanwhile
-    for (let i = 0; i < 4; i++) {
-      expect(await notice.isVisible()).toBe(true)
-      await page.waitForTimeout(500)
-    }
+    // readable: it shows once, and stays at least 1.5 s, whatever toasts closed meanwhile
+    await expect
+      .poll(async () => (await shown.shows()).filter((t) => t.text === NOTICE).map((t) => t.until !== undefined), { timeout: 10_000 })
+      .toEqual([true])
+    const notice = (await shown.shows()).find((t) => t.text === NOTICE)!
+    expect(notice.until! - notice.at).toBeGreaterThanOrEqual(1500)
     // the app did not send the failed request again behind the user's back (the home screen's
     // own tips request shares the recommend tab's address)
     expect(sent).toHaveLength(c === 'index' && a === 'init' ? 2 : 1)

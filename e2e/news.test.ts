@@ -1,7 +1,7 @@
 // Journeys through the hot-news tab, the news detail and the service article against the stand-in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, open, pullDown, requests, toastAfter, toastsFrom, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s = useApp()
 
@@ -13,7 +13,6 @@ const slides = (page: Page) => page.getByTestId('hot-slide')
 const newsTabs = (page: Page) => page.getByTestId('news-tabs').getByRole('tab')
 const newsTab = (page: Page, name: string) => page.getByTestId('news-tabs').getByRole('tab', { name, exact: true })
 const chosenTab = (page: Page) => page.getByTestId('news-tabs').getByRole('tab', { selected: true })
-const toastText = (page: Page) => page.locator('.van-toast__text')
 const hashOf = async (page: Page) => decodeURIComponent(await page.evaluate(() => location.hash))
 const lastFields = (c: string, a: string) => fieldsOf(requests(s, c, a).at(-1)!)
 
@@ -115,6 +114,7 @@ describe('the hot-news tab', () => {
     expect(await pullUp(page, 3)).toBe(false)
     expect(requests(s, 'news', 'index')).toHaveLength(asked)
 
+    const shown = await toastsFrom(page)
     for (let i = 0; i < 3 && requests(s, 'news', 'index').length === asked; i++) {
       await pullDown(page, 300)
       await page.waitForTimeout(400)
@@ -122,18 +122,19 @@ describe('the hot-news tab', () => {
     await countOf(s, 'news', 'index', asked + 1)
     expect(lastFields('news', 'index')).toEqual({ catid: '', page: '1', keyword: '' })
     await expect.poll(() => rows(page).count()).toBe(20)
-    await expect.poll(() => page.getByText('更新成功').isVisible()).toBe(true)
+    await shown.toInclude('更新成功')
   })
 
   it('keeps its rows and ends a failed pull-down without the success text', async () => {
     const page = await openHot()
     await page.waitForTimeout(300)
     s.app.standIn.script('news', 'index', { kind: 'status', status: 500 })
+    const shown = await toastsFrom(page)
     await pullDown(page, 260)
     await countOf(s, 'news', 'index', 2)
-    await page.getByText('似乎没网了？请确认后重试').waitFor()
+    await shown.toInclude('似乎没网了？请确认后重试')
     await expect.poll(() => page.locator('[data-test="pull-down"] .van-loading').count()).toBe(0)
-    expect(await page.getByText('更新成功').count()).toBe(0)
+    expect(await shown.texts()).not.toContain('更新成功')
     expect(await rows(page).count()).toBe(20)
   })
 
@@ -151,7 +152,7 @@ describe('the hot-news tab', () => {
     await third.tap()
     // first its own entry says "nothing to do on return", then the detail opens
     await expect.poll(() => hashOf(page)).toBe('#/hot?catid=1&refresh=0')
-    await expect.poll(() => hashOf(page), { timeout: 3000 }).toMatch(/^#\/hot_detail\?newsid=\d+&catid=1$/)
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/hot_detail\?newsid=\d+&catid=1$/)
     await expect.poll(() => page.getByTestId('news-headline').innerText()).toBe(name)
     expect(await page.title()).toBe('热点详情 - 磐岳汇')
 
@@ -292,10 +293,11 @@ describe('the news detail', () => {
   ])('praises and collects as %s', async (who, storage) => {
     const page = await open(s, '#/hot_detail?newsid=6', { storage })
     await page.getByTestId('news-headline').waitFor()
+    const shown = await toastsFrom(page)
     await page.getByTestId('praise-off').click()
     if (!storage) {
-      await expect.poll(() => toastText(page).textContent()).toBe('请先登录')
-      await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/hot_detail?newsid=6')
+      await shown.toInclude('请先登录')
+      await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/hot_detail?newsid=6')
       expect(requests(s, 'member', 'praise')).toHaveLength(0)
       return
     }
@@ -370,9 +372,8 @@ describe('the service article', () => {
     s.app.standIn.script('news', 'show', article({ name: '关键词推广', service_tel: '' }))
     const page = await open(s, '#/mine/article?id=3026', { storage })
     await expect.poll(() => page.getByTestId('news-headline').innerText()).toBe('关键词推广')
-    await page.getByTestId('suspension-call').click()
-    await expect.poll(() => toastText(page).textContent()).toBe(text)
-    if (!storage) await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/mine/article?id=3026')
+    await toastAfter(page, () => page.getByTestId('suspension-call').click(), text)
+    if (!storage) await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/mine/article?id=3026')
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
   })
 
@@ -430,7 +431,7 @@ describe('a long news list', () => {
     const top = (await rows(page).nth(target).boundingBox())!.y
     await rows(page).nth(target).tap()
     const id = (Math.floor(place / PER_PAGE) + 1) * 100 + (place % PER_PAGE)
-    await expect.poll(() => hashOf(page), { timeout: 3000 }).toBe(`#/hot_detail?newsid=${id}&catid=`)
+    await expect.poll(() => hashOf(page)).toBe(`#/hot_detail?newsid=${id}&catid=`)
     await page.waitForTimeout(400)
     await page.getByTestId('nav-back').click()
     await expect.poll(() => hashOf(page)).toBe('#/hot?catid=&refresh=0')

@@ -2,7 +2,7 @@
 // stand-in's sample notices.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, requests, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, newPhone, open, requests, toastsFrom, useApp, waitForRequest } from './fixtures'
 import { call } from '../server/testing'
 
 const s = useApp()
@@ -29,7 +29,7 @@ describe('notice centre', () => {
     const index = await waitForRequest(s, 'message', 'index')
     expect(index.fields).toEqual([['username', 'demo_personal']])
 
-    await expect.poll(() => page.locator('[data-test="notice-system"] [data-test="notice-name"]').textContent(), { timeout: 4000 }).toBe('系统通知')
+    await expect.poll(() => page.locator('[data-test="notice-system"] [data-test="notice-name"]').textContent()).toBe('系统通知')
     const names = await page.locator('[data-test="notice-name"]').allTextContents()
     expect(names).toEqual(['系统通知', '留言消息', '产品动态', '石圈动态', '求购信息'])
     // a time in the default pattern, and the newest notice of the kind as the line under it
@@ -60,8 +60,8 @@ describe('notice centre', () => {
     ['#/notice/message_detail?itemid=9'],
   ])('sends a guest who opens %s to sign in and back, asking nothing', async (hash) => {
     const page = await open(s, hash)
-    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('请先登录')
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toContain('#/login?redirect=')
+    await (await toastsFrom(page, 'load')).toInclude('请先登录')
+    await expect.poll(() => hashOf(page)).toContain('#/login?redirect=')
     expect(await hashOf(page)).toBe(`#/login?redirect=${hash.slice(1)}`)
     expect(requests(s, 'message')).toHaveLength(0)
   })
@@ -175,13 +175,13 @@ describe('notice lists and details', () => {
     const page = await open(s, '#/message_notice', SIGNED_IN)
     await expect.poll(() => page.getByTestId('list-loading').count()).toBe(1)
     expect(await page.getByTestId('nodata').count()).toBe(0)
-    await expect.poll(() => page.getByTestId('message').count(), { timeout: 4000 }).toBe(8)
+    await expect.poll(() => page.getByTestId('message').count()).toBe(8)
     expect(await page.getByTestId('list-loading').count()).toBe(0)
 
     await page.getByTestId('message').first().tap()
     await expect.poll(() => page.getByTestId('detail-loading').count()).toBe(1)
     expect(await page.getByText('暂无').count()).toBe(0)
-    await expect.poll(() => page.getByTestId('detail-contact').textContent(), { timeout: 4000 }).toMatch(/^联系人：.+/)
+    await expect.poll(() => page.getByTestId('detail-contact').textContent()).toMatch(/^联系人：.+/)
     expect(await page.getByTestId('detail-loading').count()).toBe(0)
   })
 

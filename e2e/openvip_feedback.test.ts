@@ -2,7 +2,7 @@
 // row to "留言成功", on both roads of its pictures.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, shellCalls, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, shellCalls, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -18,7 +18,6 @@ const LINES = [
   '专业商务助手一对一服务"',
 ]
 
-const toastText = (page: Page) => page.locator('.van-toast__text:visible')
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const tid = (page: Page, id: string) => page.getByTestId(id)
 const dialogText = (page: Page) => page.locator('.van-dialog__message')
@@ -60,6 +59,7 @@ describe('the membership offer', () => {
     expect(fieldsOf(requests(s, 'index', 'push_callmsg')[0])).toEqual({ mobile: number, userid: '1001' })
     // nothing claims an application was sent
     expect(await page.getByText('申请成功').count()).toBe(0)
+    expect(await (await toastsFrom(page, 'load')).texts()).not.toContain('申请成功')
   })
 
   it('offers a guest the way to sign in, and a second visit asks nothing and keeps its mode', async () => {
@@ -81,7 +81,7 @@ describe('the membership offer', () => {
   it('a switch that fails keeps the privilege page and calls the hotline setting', async () => {
     s.app.standIn.script('index', 'getTel', { kind: 'status', status: 502 })
     const page = await openFromMine('#/mine/openvip', PERSONAL)
-    await expect.poll(() => tid(page, 'notice').textContent()).toBe('似乎没网了？请确认后重试')
+    await (await toastsFrom(page, 'load')).toInclude('似乎没网了？请确认后重试')
     expect(await tid(page, 'openvip-title').textContent()).toBe('瑞磐卡特权')
     await tid(page, 'openvip-service').click()
     await expect.poll(() => dialogText(page).textContent()).toBe('是否拨打电话:400-860-5959')
@@ -91,6 +91,12 @@ describe('the membership offer', () => {
 describe('feedback', () => {
   const box = (page: Page, name: string) => page.getByTestId('feedback-type').filter({ hasText: name })
   const submit = (page: Page) => tid(page, 'feedback-submit').click()
+  /** taps submit and waits for the toast it makes */
+  const submitSays = async (page: Page, text: string) => {
+    const shown = await toastsFrom(page)
+    await submit(page)
+    await shown.toInclude(text)
+  }
 
   async function pickFile(page: Page, n = 1) {
     for (let i = 0; i < n; i++) {
@@ -110,14 +116,12 @@ describe('feedback', () => {
     expect(await tid(page, 'nav-title').textContent()).toBe('意见反馈')
     await expect.poll(() => page.getByTestId('feedback-type').allTextContents()).toEqual(['功能建议', '页面错误', '信息不实', '账号问题', '其他'])
 
-    await submit(page)
-    await expect.poll(() => toastText(page).textContent()).toBe('请填写反馈类型')
+    await submitSays(page, '请填写反馈类型')
     await box(page, '页面错误').click()
     await box(page, '其他').click()
     for (const text of [' \n  ', 'null']) {
       await tid(page, 'feedback-suggest').fill(text)
-      await submit(page)
-      await expect.poll(() => toastText(page).textContent()).toBe('建议填写不正确')
+      await submitSays(page, '建议填写不正确')
     }
     expect(requests(s, 'message', 'add')).toHaveLength(0)
 
@@ -128,9 +132,10 @@ describe('feedback', () => {
 
     await tid(page, 'feedback-suggest').fill(' 列表打不开 ')
     s.app.standIn.script('message', 'add', { kind: 'delay', ms: 600 })
+    const shown = await toastsFrom(page)
     await submit(page)
     await submit(page)
-    await expect.poll(() => toastText(page).textContent()).toBe('留言成功')
+    await shown.toInclude('留言成功')
     await submit(page)
     const sent = requests(s, 'message', 'add')
     expect(sent).toHaveLength(1)
@@ -138,9 +143,10 @@ describe('feedback', () => {
     expect(Object.keys(fields)).toEqual(['catid', 'username', 'thumb', 'content', 'module', 'touser'])
     expect(fields).toMatchObject({ catid: '["页面错误","其他"]', username: 'demo_personal', content: ' 列表打不开 ', module: 'system', touser: 'admin' })
     expect(JSON.parse(fields.thumb)).toHaveLength(1)
-    await page.waitForTimeout(1200)
-    expect(await hashOf(page)).toBe('#/mine/feedback')
-    await page.waitForFunction(() => location.hash === '#/mine/setting', undefined, { timeout: 3000 })
+    // the moment the page went back, on the page's own clock: two seconds after the text
+    const back = await page.waitForFunction(() => location.hash === '#/mine/setting' && Date.now(), undefined, { timeout: 8000 })
+    const said = (await shown.shows()).find((t) => t.text === '留言成功')!
+    expect(((await back.jsonValue()) as number) - said.at).toBeGreaterThanOrEqual(1200)
     expect(requests(s, 'message', 'add')).toHaveLength(1)
   })
 
@@ -150,16 +156,14 @@ describe('feedback', () => {
     await tid(page, 'feedback-suggest').fill('图片上传后不显示')
     await pickFile(page)
     s.app.standIn.script('message', 'add', { kind: 'fail', message: '提交过于频繁' })
-    await submit(page)
-    await expect.poll(() => toastText(page).textContent()).toBe('提交过于频繁')
+    await submitSays(page, '提交过于频繁')
     await page.waitForTimeout(2200)
     expect(await hashOf(page)).toBe('#/mine/feedback')
     expect(await tid(page, 'feedback-suggest').inputValue()).toBe('图片上传后不显示')
     expect(await box(page, '其他').getAttribute('aria-checked')).toBe('true')
     expect(await page.getByTestId('picture-tile').count()).toBe(1)
     // and may be sent again
-    await submit(page)
-    await expect.poll(() => toastText(page).textContent()).toBe('留言成功')
+    await submitSays(page, '留言成功')
   })
 
   it('hides the add tile at nine pictures and shows it again when one is removed; a refused upload says so', async () => {
@@ -169,8 +173,9 @@ describe('feedback', () => {
     await page.getByTestId('picture-remove').nth(3).click()
     await expect.poll(() => page.getByTestId('picture-tile').count()).toBe(8)
     s.app.standIn.script('upload', 'tosave', { kind: 'fail', message: '图片格式不正确' })
+    const shown = await toastsFrom(page)
     await tid(page, 'picture-file').setInputFiles({ name: 'bad.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(() => toastText(page).textContent()).toBe('图片格式不正确')
+    await shown.toInclude('图片格式不正确')
     expect(await page.getByTestId('picture-tile').count()).toBe(8)
   })
 
@@ -201,8 +206,9 @@ describe('feedback', () => {
 
   it('a failed upload on the shell’s road says so and adds nothing', async () => {
     const page = await openFromMine('#/mine/feedback', PERSONAL, { actionSheet: [1], failures: ['upload'] })
+    const shown = await toastsFrom(page)
     await tid(page, 'picture-add').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('上传有误')
+    await shown.toInclude('上传有误')
     expect(await page.getByTestId('picture-tile').count()).toBe(0)
   })
 })

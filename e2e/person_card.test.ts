@@ -3,14 +3,13 @@
 // that never shows the first one's data.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, shellCalls, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, shellCalls, toastAfter, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
 const VIP = { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' }
 const CARD = '#/mine/person_card?uid=1001&username=demo_personal'
 
-const toastText = (page: Page) => page.locator('.van-toast__text')
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const tid = (page: Page, id: string) => page.getByTestId(id)
 const rows = (page: Page) => tid(page, 'card-row').allInnerTexts()
@@ -53,20 +52,17 @@ describe('the personal card', () => {
     const shown = (await rows(page)).map((r) => r.replace(/\s+/g, ' ').trim())
     expect(shown).toEqual(['姓名 暂无姓名信息', '地址 暂无', '手机 暂无', 'QQ号 暂无', '抖音号 暂无', '邮箱 暂无'])
     expect(await tid(page, 'card-hits').textContent()).toBe('')
-    await tid(page, 'card-share').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('开发中,敬请期待')
+    await toastAfter(page, () => tid(page, 'card-share').click(), '开发中,敬请期待')
   })
 
   it('collects and uncollects, with the server’s text, leaving the count as it was', async () => {
     const page = await openCard()
     await expect.poll(() => collected(page)).toBe('false')
-    await tid(page, 'card-collect').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('收藏成功')
+    await toastAfter(page, () => tid(page, 'card-collect').click(), '收藏成功')
     await expect.poll(() => collected(page)).toBe('true')
     expect(fieldsOf(requests(s, 'member', 'praise')[0])).toEqual({ username: 'demo_vip', module: 'contact', type: 'collect', id: '1001' })
     expect(await tid(page, 'card-collect-count').textContent()).toBe('0')
-    await tid(page, 'card-collect').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('已取消收藏')
+    await toastAfter(page, () => tid(page, 'card-collect').click(), '已取消收藏')
     await expect.poll(() => collected(page)).toBe('false')
   })
 
@@ -74,6 +70,7 @@ describe('the personal card', () => {
     const page = await openCard()
     await waitForRequest(s, 'member', 'hadPraise')
     s.app.standIn.script('member', 'praise', { kind: 'body', body: { result: 'success' }, delayMs: 800 })
+    const shown = await toastsFrom(page)
     await tid(page, 'card-collect').click()
     await tid(page, 'card-collect').click()
     await tid(page, 'card-collect').click()
@@ -81,7 +78,7 @@ describe('the personal card', () => {
     await waitForRequest(s, 'member', 'hadPraise', checks)
     expect(requests(s, 'member', 'praise')).toHaveLength(1)
     await page.waitForTimeout(300)
-    expect(await page.locator('.van-toast__text:visible').count()).toBe(0)
+    expect((await shown.texts()).filter((text) => text !== '加载中...')).toEqual([])
   })
 
   it.each([
@@ -90,9 +87,8 @@ describe('the personal card', () => {
   ])('sends a guest from %s to sign in, with the card’s path as the way back', async (_name, target) => {
     const page = await openCard({})
     if (target === 'card-qr1-save') await tid(page, 'card-qr1').click()
-    await tid(page, target).click()
-    await expect.poll(() => toastText(page).textContent()).toBe('请先登录')
-    await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 4000 })
+    await toastAfter(page, () => tid(page, target).click(), '请先登录')
+    await page.waitForFunction(() => location.hash.startsWith('#/login'))
     expect(await hashOf(page)).toBe(`#/login?redirect=${CARD.slice(1)}`)
     expect(requests(s, 'member', 'praise')).toHaveLength(0)
   })
@@ -104,8 +100,7 @@ describe('the personal card', () => {
     Object.assign(s.app.standIn.world.members[0].profile, { qr: '/pic/a/11.svg', tiktokQR: '/pic/a/12.svg' })
     const page = await openCard(VIP, CARD, {})
     await tid(page, icon).click()
-    await tid(page, save).click()
-    await expect.poll(() => toastText(page).textContent()).toBe('保存成功')
+    await toastAfter(page, () => tid(page, save).click(), '保存成功')
     await tid(page, `${icon}-popup`).waitFor({ state: 'hidden' })
     const download = (await shellCalls(page)).find((c) => c.name === 'download')
     expect(String(download?.args[0])).toContain(picture)
@@ -124,7 +119,7 @@ describe('a second card', () => {
     expect(await tid(page, 'card-title').textContent()).toBe('')
     expect(await collected(page)).toBe('false')
     expect((await rows(page))[0]).toContain('暂无姓名信息')
-    await expect.poll(() => tid(page, 'card-title').textContent(), { timeout: 4000 }).toBe(s.app.standIn.world.companies[0].companyname)
+    await expect.poll(() => tid(page, 'card-title').textContent()).toBe(s.app.standIn.world.companies[0].companyname)
     expect(await tid(page, 'card-title').textContent()).not.toBe(first)
 
     await page.goBack()

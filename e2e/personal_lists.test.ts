@@ -3,14 +3,13 @@
 // their action is undone, and the item a row opens.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, swipeUp, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, pullDown, requests, swipeUp, toastAfter, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
 const PERSONAL = { username: 'demo_personal', userid: '1001', mobile: '13800000005', groupid: '5' }
 const NAME = PERSONAL.username
 
-const toastText = (page: Page) => page.locator('.van-toast__text:visible')
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const rowNames = (page: Page) => page.getByTestId('row-name').allTextContents()
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true })
@@ -30,7 +29,7 @@ async function swipeRowLeft(page: Page, index: number) {
 
 /** the spinners of both pulls are gone: the pull in progress has ended */
 async function pullsEnded(page: Page) {
-  await expect.poll(() => page.locator('[data-test="pull-down"] .van-loading, [data-test="pull-up"] .van-loading').count(), { timeout: 4000 }).toBe(0)
+  await expect.poll(() => page.locator('[data-test="pull-down"] .van-loading, [data-test="pull-up"] .van-loading').count()).toBe(0)
 }
 
 describe('collections', () => {
@@ -104,8 +103,7 @@ describe('collections', () => {
 
     s.app.standIn.script('member', 'praise', { kind: 'fail', message: '操作太频繁' })
     await swipeRowLeft(page, 0)
-    await page.getByTestId('action-row-button').first().tap()
-    await expect.poll(() => toastText(page).textContent()).toBe('操作太频繁')
+    await toastAfter(page, () => page.getByTestId('action-row-button').first().tap(), '操作太频繁')
     expect(await rowNames(page)).toEqual([a.name, b.name])
 
     await page.getByTestId('action-row-button').first().tap()
@@ -126,9 +124,10 @@ describe('follows', () => {
     expect(await page.getByTestId('row-time').first().textContent()).toBe('刚刚')
 
     await swipeRowLeft(page, 1)
+    const shown = await toastsFrom(page)
     await page.getByTestId('action-row-button').nth(1).tap()
     await expect.poll(() => rowNames(page)).toEqual([first.companyname])
-    await expect.poll(() => toastText(page).textContent()).toBe('已取消关注')
+    await shown.toInclude('已取消关注')
     expect(pages('member', 'praise').at(-1)).toEqual({ username: NAME, module: 'company', type: 'follow', id: String(second.userid) })
 
     await page.getByTestId('action-row').first().locator('img').tap()
@@ -226,8 +225,7 @@ describe('footprints', () => {
     await dayMark(1).tap()
     expect(await entryMarks()).toEqual(['true', 'true', 'true', 'false', 'false'])
 
-    await page.getByRole('button', { name: '删除' }).click()
-    await expect.poll(() => toastText(page).textContent()).toBe('开发中,敬请期待')
+    await toastAfter(page, () => page.getByRole('button', { name: '删除' }).click(), '开发中,敬请期待')
     await page.getByRole('button', { name: '完成' }).click()
     expect(await page.getByTestId('footprint-day-mark').count()).toBe(0)
     await page.getByRole('button', { name: '管理' }).click()
@@ -240,10 +238,11 @@ describe('footprints', () => {
     const page = await open(s, '#/mine/footprint', { storage: PERSONAL })
     await expect.poll(() => page.getByTestId('footprint-entry').count()).toBe(2)
     s.app.standIn.script('member', 'collectList', { kind: 'fail', message: 'x' })
+    const shown = await toastsFrom(page)
     await pullDown(page)
     await waitForRequest(s, 'member', 'collectList', 1)
     await pullsEnded(page)
-    expect(await page.getByText('更新成功').isVisible()).toBe(false)
+    expect(await shown.texts()).not.toContain('更新成功')
     await swipeUp(page)
     await waitForRequest(s, 'member', 'collectList', 2)
     await pullsEnded(page)

@@ -19,7 +19,7 @@ describe('city chooser', () => {
     const page = await open(s, '#/h/recommend')
     await page.getByTestId('home-city').tap()
     await expect.poll(() => hashOf(page)).toBe('#/positioning')
-    expect(await page.title()).toBe('定位 - 磐岳汇')
+    await expect.poll(() => page.title()).toBe('定位 - 磐岳汇')
     const first = await waitForRequest(s, 'index', 'getCity')
     expect(first.fields).toEqual([['keyword', '']])
 

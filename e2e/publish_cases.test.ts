@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CASE_PLACES, CASE_STYLES, COLOURS } from '../server/data/tables'
 import type { World } from '../server/data/world'
-import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, requests, toastAfter, toastsFrom, useApp, waitForRequest } from './fixtures'
 import { as, categoryPage, chooseOwnCategory, COMPANY, guardGone, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
 
 const s = useApp()
 
-/** the toast shows, then goes, so the next one can be read */
-async function expectToast(page: Page, text: string) {
-  await expect.poll(() => toastText(page).allTextContents()).toContain(text)
+/** the toast `act` makes shows, then goes, so that the same text asked again shows anew */
+async function expectToast(page: Page, act: () => Promise<unknown>, text: string) {
+  await toastAfter(page, act, text)
   await toastGone(page)
 }
 
@@ -38,32 +38,25 @@ describe('case_manage and case_add', () => {
     expect(fieldsOf(requests(s, 'muser', 'project_info')[0])).toEqual({ userid: '1002' })
 
     const save = page.getByRole('button', { name: '保存' })
-    await save.click()
-    await expectToast(page, '请上传图片')
+    await expectToast(page, () => save.click(), '请上传图片')
     await upload(page, 'a.png')
     await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
     await upload(page, 'b.png')
     await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(2)
-    await save.click()
-    await expectToast(page, '案例名称填写不正确')
+    await expectToast(page, () => save.click(), '案例名称填写不正确')
     await page.getByTestId('in-name').fill('  ')
-    await save.click()
-    await expectToast(page, '案例名称填写不正确')
+    await expectToast(page, () => save.click(), '案例名称填写不正确')
     await page.getByTestId('in-name').fill('水头会所大堂')
-    await save.click()
-    await expectToast(page, '自定义分类填写不正确')
+    await expectToast(page, () => save.click(), '自定义分类填写不正确')
     await chooseOwnCategory(page, '家装案例')
-    await save.click()
-    await expectToast(page, '案例风格填写不正确')
+    await expectToast(page, () => save.click(), '案例风格填写不正确')
     await pick(page, 'row-styles')
     await pickEntry(page, 0)
     await expect.poll(() => page.getByTestId('row-styles').textContent()).toContain(CASE_STYLES[0])
-    await save.click()
-    await expectToast(page, '案例空间填写不正确')
+    await expectToast(page, () => save.click(), '案例空间填写不正确')
     await pick(page, 'row-places')
     await pickEntry(page, 2)
-    await save.click()
-    await expectToast(page, '案例颜色填写不正确')
+    await expectToast(page, () => save.click(), '案例颜色填写不正确')
     await pick(page, 'row-color')
     await pickEntry(page, 1)
     expect(requests(s, 'muser', 'project_edit')).toHaveLength(0)
@@ -146,8 +139,7 @@ describe('case_manage and case_add', () => {
     await expect.poll(() => rows.count()).toBe(7)
     s.app.standIn.script('muser', 'project_delete', { kind: 'fail', message: '删除失败' })
     await swipeRow(page, rows.first())
-    await rows.first().getByTestId('row-删除').click()
-    await expectToast(page, '删除失败')
+    await expectToast(page, () => rows.first().getByTestId('row-删除').click(), '删除失败')
     expect(await rows.count()).toBe(7)
     await rows.first().getByTestId('row-删除').click()
     await expect.poll(() => rows.count()).toBe(6)
@@ -302,25 +294,23 @@ describe('album_manage and album_add', () => {
     const page = await open(s, '#/mine/album/manage', as(COMPANY))
     const rows = page.getByTestId('own-row')
     await expect.poll(() => rows.count()).toBe(2)
+    const shown = await toastsFrom(page)
     await page.getByTestId('own-add').click()
     // the form asks for its categories under the loading toast, and the offer is still there to read
     await waitForRequest(s, 'muser', 'photo_type')
-    await expect.poll(() => page.getByTestId('notice').allTextContents()).toEqual(['瑞磐卡用户尊享，请先升级瑞磐卡会员'])
+    await shown.toInclude('瑞磐卡用户尊享，请先升级瑞磐卡会员')
     await expect.poll(() => hash(page)).toBe('#/mine/album/add?type=add')
     await expect.poll(() => navTitle(page).textContent()).toBe('相册发布')
     await expect.poll(() => toastText(page).count()).toBe(0)
-    await expect.poll(() => page.getByTestId('notice').count(), { timeout: 4000 }).toBe(0)
+    await expect.poll(() => page.getByTestId('notice').count(), { timeout: 8000 }).toBe(0)
 
     const save = page.getByRole('button', { name: '保存' })
-    await save.click()
-    await expectToast(page, '请上传图片')
+    await expectToast(page, () => save.click(), '请上传图片')
     await upload(page, 'a.png')
     await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
-    await save.click()
-    await expectToast(page, '标题填写不正确')
+    await expectToast(page, () => save.click(), '标题填写不正确')
     await page.getByTestId('in-name').fill('新展厅')
-    await save.click()
-    await expectToast(page, '自定义分类填写不正确')
+    await expectToast(page, () => save.click(), '自定义分类填写不正确')
     await chooseOwnCategory(page, '产品图库')
     await save.click()
     await expect.poll(() => hash(page)).toBe('#/mine/album/manage')
@@ -353,9 +343,11 @@ describe('album_manage and album_add', () => {
 
   it('a paid member gets the form without a toast; an album that did not load says so and saves nothing', async () => {
     const page = await open(s, '#/mine/album/manage', as(VIP))
+    const shown = await toastsFrom(page)
     await page.getByTestId('own-add').click()
     await expect.poll(() => hash(page)).toBe('#/mine/album/add?type=add')
-    expect(await toastText(page).allTextContents()).not.toContain('瑞磐卡用户尊享，请先升级瑞磐卡会员')
+    await waitForRequest(s, 'muser', 'photo_type')
+    expect(await shown.texts()).not.toContain('瑞磐卡用户尊享，请先升级瑞磐卡会员')
     await page.goBack()
     s.app.standIn.script('muser', 'photo_info', { kind: 'fail', message: '系统繁忙' })
     await visit(page, '#/mine/album/add?type=edit&id=3')
@@ -409,8 +401,7 @@ describe('a record whose own category was deleted', () => {
     await visit(page, `${to}${record.id}`)
     await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(record.name)
     await expect.poll(() => page.getByTestId('row-customCate').textContent()).toContain('原分类已删除，请重新选择')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expectToast(page, '原分类已删除，请重新选择')
+    await expectToast(page, () => page.getByRole('button', { name: '保存' }).click(), '原分类已删除，请重新选择')
     expect(requests(s, 'muser', 'project_edit').length + requests(s, 'muser', 'photo_edit').length).toBe(0)
     await chooseOwnCategory(page, company[kind][0].name)
     expect(await page.getByTestId('row-customCate').textContent()).not.toContain('原分类已删除')
@@ -424,8 +415,7 @@ describe('store screens', () => {
     await expect.poll(() => rows.count()).toBe(1)
     expect(await rows.first().textContent()).toContain('福建省泉州市南安市水头镇海西路258号')
     await swipeRow(page, rows.first())
-    await rows.first().getByTestId('row-删除').click()
-    await expectToast(page, '开发中,敬请期待')
+    await expectToast(page, () => rows.first().getByTestId('row-删除').click(), '开发中,敬请期待')
     expect(requests(s, 'member', 'shop_delete')).toHaveLength(0)
     await page.getByTestId('to-store-products').click()
     await expect.poll(() => hash(page)).toBe('#/mine/store/product')
@@ -458,8 +448,7 @@ describe('store screens', () => {
     await expect.poll(() => page.getByTestId('row-area').textContent()).toMatch(/浙江省,温州市,\S+/)
 
     for (const name of ['保存', '删除']) {
-      await page.getByRole('button', { name }).click()
-      await expectToast(page, '开发中,敬请期待')
+      await expectToast(page, () => page.getByRole('button', { name }).click(), '开发中,敬请期待')
     }
     await page.getByRole('button', { name: '重置' }).click()
     expect(await page.getByTestId('in-name').inputValue()).toBe('')
@@ -471,16 +460,16 @@ describe('store screens', () => {
     const page = await open(s, '#/mine/store/manage', as(COMPANY))
     await page.getByTestId('own-add').click()
     await expect.poll(() => navTitle(page).textContent()).toBe('添加门店')
-    await page.getByTestId('store-submit').click()
-    await expectToast(page, '开发中,敬请期待')
+    await expectToast(page, () => page.getByTestId('store-submit').click(), '开发中,敬请期待')
   })
 
   it('a store album is saved with its store and shows it again', async () => {
     const page = await open(s, '#/mine/store/album', as(COMPANY))
     await expect.poll(() => page.getByTestId('own-row').count()).toBe(2)
+    const shown = await toastsFrom(page)
     await page.getByTestId('own-add').click()
     await expect.poll(() => navTitle(page).textContent()).toBe('门店相册发布')
-    expect(await toastText(page).allTextContents()).not.toContain('瑞磐卡用户尊享，请先升级瑞磐卡会员')
+    expect(await shown.texts()).not.toContain('瑞磐卡用户尊享，请先升级瑞磐卡会员')
     await upload(page, 'a.png')
     await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
     await page.getByTestId('in-name').fill('门店实拍')

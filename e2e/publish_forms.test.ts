@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { World } from '../server/data/world'
-import { fieldsOf, open, requests, useApp, waitForRequest } from './fixtures'
-import { as, COMPANY, hash, pick, toastText, visit } from './publishing'
+import { fieldsOf, open, requests, toastsFrom, useApp, waitForRequest } from './fixtures'
+import { as, COMPANY, hash, pick, visit } from './publishing'
 
 const s = useApp()
 
@@ -129,10 +129,11 @@ describe('the own categories in a form', () => {
     // the row's icon reopens its rename; once saved the form's row follows it
     await row.getByTestId('edit').click()
     expect(await popup.getByTestId('name').locator('input').inputValue()).toBe(`${before}X`)
+    const shown = await toastsFrom(page)
     await popup.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => requests(s, 'muser', action).length).toBe(3)
     await expect.poll(() => page.getByTestId('row-customCate').textContent()).toContain(`${before}X`)
-    expect(await toastText(page).allTextContents()).not.toContain('原分类已删除，请重新选择')
+    expect(await shown.texts()).not.toContain('原分类已删除，请重新选择')
   })
 })
 
@@ -149,8 +150,8 @@ describe('the variety picker of the product forms', () => {
     await gallery.getByTestId('circle-search-button').click()
     const asked = () => requests(s, 'muser', 'picture_search').filter((r) => fieldsOf(r).keyword === '阿曼米黄')
     await expect.poll(() => asked().length).toBe(1)
-    await expect.poll(() => page.getByTestId('gallery-tile').count()).toBeGreaterThan(0)
-    expect(await page.getByTestId('gallery-tile').count()).toBeLessThan(6)
+    // the search's few tiles in place of the 20 shown before it
+    await expect.poll(() => page.getByTestId('gallery-tile').count()).toSatisfy((n: number) => n > 0 && n < 6)
     await page.waitForTimeout(1200)
     expect(asked().map((r) => fieldsOf(r).page)).toEqual(['1'])
     await page.locator('.van-overlay').filter({ visible: true }).last().click({ position: { x: 10, y: 10 } })
@@ -205,10 +206,11 @@ describe('a tick that the list no longer shows', () => {
     expect(await tickedNames(page, 'gallery-tile')).toEqual([])
     await tiles.filter({ hasText: '丰镇黑' }).click()
     await expect.poll(() => tickedNames(page, 'gallery-tile')).toEqual(['丰镇黑'])
+    const said = await toastsFrom(page)
     await gallery.getByTestId('gallery-confirm').click()
     await expect.poll(() => gallery.isVisible()).toBe(false)
     await expect.poll(() => page.getByTestId('row-variety').textContent()).toContain('丰镇黑')
-    expect(await toastText(page).allTextContents()).not.toContain('只能选择一项')
+    expect(await said.texts()).not.toContain('只能选择一项')
     // the variety let go is not ticked when it shows again
     await pick(page, 'row-variety')
     await search('米黄')
@@ -236,9 +238,10 @@ describe('a tick that the list no longer shows', () => {
     await expect.poll(() => rows.locator('.cate-list__name').allTextContents().then((t) => t.map((x) => x.trim()))).not.toContain(first)
     await rows.filter({ hasText: second }).getByTestId('tick').click()
     await expect.poll(() => tickedNames(page, 'cate-row')).toEqual([expect.stringContaining(second)])
+    const said = await toastsFrom(page)
     await sheet.getByTestId('type-confirm').click()
     await expect.poll(() => page.getByTestId('row-customCate').textContent()).toContain(second)
-    expect(await toastText(page).allTextContents()).not.toContain('只能选择一项')
+    expect(await said.texts()).not.toContain('只能选择一项')
   })
 })
 

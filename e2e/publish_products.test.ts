@@ -3,8 +3,8 @@
 // pages. What is saved is read back from the stand-in's log and from the screens that show it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, shellCalls, useApp, waitForRequest } from './fixtures'
-import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, toastText, uploadPicture, VIP, visit } from './publishing'
+import { fieldsOf, open, requests, shellCalls, toastAfter, toastsFrom, useApp, waitForRequest } from './fixtures'
+import { as, chooseOwnCategory, COMPANY, hash, navTitle, pick, swipeRow, toastGone, uploadPicture, VIP, visit } from './publishing'
 import { rewrite } from '../server/data/store'
 
 const s = useApp()
@@ -15,10 +15,6 @@ async function openForm(to: string, member: Record<string, string>, list = '#/mi
   await page.getByTestId('own-add').waitFor()
   await visit(page, to)
   return page
-}
-
-async function expectToast(page: Page, text: string) {
-  await expect.poll(() => toastText(page).allTextContents()).toContain(text)
 }
 
 describe('product_manage', () => {
@@ -50,8 +46,7 @@ describe('product_manage', () => {
     const last = rows.last()
     const lastName = await last.locator('.manage-list__name').textContent()
     await swipeRow(page, last)
-    await last.getByTestId('row-刷新').click()
-    await expectToast(page, '刷新成功')
+    await toastAfter(page, () => last.getByTestId('row-刷新').click(), '刷新成功')
     const up = fieldsOf(requests(s, 'muser', 'product_up')[0])
     expect(Object.keys(up)).toEqual(['userid', 'id'])
     expect(up.userid).toBe('1003')
@@ -101,8 +96,7 @@ describe('store_product', () => {
     const rows = page.getByTestId('own-row')
     await expect.poll(() => rows.count()).toBe(9)
     await swipeRow(page, rows.first())
-    await rows.first().getByTestId('row-刷新').click()
-    await expectToast(page, '开发中,敬请期待')
+    await toastAfter(page, () => rows.first().getByTestId('row-刷新').click(), '开发中,敬请期待')
     expect(requests(s, 'muser', 'product_up')).toHaveLength(0)
     await page.getByTestId('own-add').click()
     await expect.poll(() => hash(page)).toBe('#/mine/store/product/add?type=add')
@@ -125,8 +119,7 @@ describe('category pages', () => {
 
     await page.getByTestId('add-cate').click()
     const popup = page.getByTestId('cate-add')
-    await popup.getByRole('button', { name: '确定' }).click()
-    await expectToast(page, '名称填写不正确')
+    await toastAfter(page, () => popup.getByRole('button', { name: '确定' }).click(), '名称填写不正确')
     await popup.getByTestId('name').locator('input').fill('异形')
     await popup.getByTestId('order').locator('input').fill('0')
     await popup.getByRole('button', { name: '确定' }).click()
@@ -143,8 +136,7 @@ describe('category pages', () => {
     s.app.standIn.script('muser', 'product_type_delete', { kind: 'fail', message: '该分类下有产品' })
     await swipeRow(page, rows.nth(1))
     await rows.nth(1).getByTestId('delete').click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-    await expectToast(page, '该分类下有产品')
+    await toastAfter(page, () => page.locator('.van-dialog').getByRole('button', { name: '确认' }).click(), '该分类下有产品')
     expect(await rows.count()).toBe(4)
     await rows.nth(1).getByTestId('delete').click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
@@ -180,31 +172,25 @@ describe('product_add', () => {
     expect(order.indexOf('picture_search')).toBeLessThan(order.indexOf('product_info'))
 
     const save = page.getByRole('button', { name: '保存' })
-    await save.click()
-    await expectToast(page, '产品类目填写不正确')
+    await toastAfter(page, () => save.click(), '产品类目填写不正确')
     await chooseSystemCategory(page)
     await expect.poll(() => page.getByTestId('row-prodCate').textContent()).not.toContain('请选择产品类目')
     await toastGone(page)
-    await save.click()
-    await expectToast(page, '请选择自定义分类')
+    await toastAfter(page, () => save.click(), '请选择自定义分类')
     await chooseOwnCategory(page, '工程板')
     await toastGone(page)
-    await save.click()
-    await expectToast(page, '标题填写不正确')
+    await toastAfter(page, () => save.click(), '标题填写不正确')
     await page.getByTestId('in-name').fill('鸿发 "雪花白" 大板')
     await toastGone(page)
-    await save.click()
-    await expectToast(page, '最低价填写不正确')
+    await toastAfter(page, () => save.click(), '最低价填写不正确')
     await page.getByTestId('in-low_price').fill('0')
     await toastGone(page)
-    await save.click()
-    await expectToast(page, '最高价填写不正确')
+    await toastAfter(page, () => save.click(), '最高价填写不正确')
     await page.getByTestId('in-high_price').fill('0')
     expect(requests(s, 'muser', 'product_edit')).toHaveLength(0)
 
     // a switch cannot be turned on below group 7
-    await page.getByTestId('sw-isrecommend').click()
-    await expectToast(page, '瑞磐卡用户尊享,请先升级会员')
+    await toastAfter(page, () => page.getByTestId('sw-isrecommend').click(), '瑞磐卡用户尊享,请先升级会员')
     expect(await page.getByTestId('sw-isrecommend').getAttribute('aria-checked')).toBe('false')
 
     await page.getByTestId('in-order').fill('999')
@@ -302,8 +288,7 @@ describe('product_add', () => {
     await page.getByTestId('in-name').fill('留住的标题')
     await page.getByTestId('in-low_price').fill('9')
     await page.getByTestId('in-high_price').fill('1')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expectToast(page, '价格填写不正确')
+    await toastAfter(page, () => page.getByRole('button', { name: '保存' }).click(), '价格填写不正确')
     expect(await page.getByTestId('in-name').inputValue()).toBe('留住的标题')
     await page.getByTestId('in-high_price').fill('19')
     s.app.standIn.script('muser', 'product_edit', { kind: 'delay', ms: 600 })
@@ -364,10 +349,11 @@ describe('product_add', () => {
     // drawn disabled below the paid group, enabled for it
     for (const sw of ['sw-isrecommend', 'sw-isnew'])
       expect((await page.getByTestId(sw).getAttribute('class'))?.includes('van-switch--disabled'), sw).toBe(!paid)
+    const said = await toastsFrom(page)
     await page.getByTestId('sw-isnew').click()
     expect(await page.getByTestId('sw-isnew').getAttribute('aria-checked')).toBe(String(paid))
     // a tap on a disabled one still says why
-    if (!paid) await expectToast(page, '瑞磐卡用户尊享,请先升级会员')
+    if (!paid) await said.toInclude('瑞磐卡用户尊享,请先升级会员')
   })
 
   it('a lapsed member can turn off a switch saved on, and then save', async () => {
@@ -378,8 +364,7 @@ describe('product_add', () => {
     await expect.poll(() => sw.getAttribute('aria-checked')).toBe('true')
     // on, it can be turned off: it is not drawn disabled until it is off
     expect(await sw.getAttribute('class')).not.toContain('van-switch--disabled')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expectToast(page, '瑞磐卡用户尊享,请先升级会员')
+    await toastAfter(page, () => page.getByRole('button', { name: '保存' }).click(), '瑞磐卡用户尊享,请先升级会员')
     await sw.click()
     expect(await sw.getAttribute('aria-checked')).toBe('false')
     await expect.poll(() => sw.getAttribute('class')).toContain('van-switch--disabled')
@@ -407,9 +392,8 @@ describe('a published description on the product detail', () => {
     s.app.standIn.script('upload', 'tosave', { kind: 'body', body: { result: 'success', saveto: '/pic/x.png" onerror="window.__xss(\'src\')' } })
     await uploadPicture(page.getByTestId('picture-file'), 'd.png')
     await expect.poll(() => page.getByTestId('picture-tile').count()).toBe(1)
-    await page.getByRole('button', { name: '保存' }).click()
     // the stand-in keeps no picture address holding a quote: it says so and keeps nothing
-    await expectToast(page, '描述图片填写不正确')
+    await toastAfter(page, () => page.getByRole('button', { name: '保存' }).click(), '描述图片填写不正确')
     expect(s.app.standIn.world.products.some((p) => p.name === '描述安全的产品')).toBe(false)
     // the description as the form sent it, as a server that kept it would answer it
     const sent = fieldsOf(requests(s, 'muser', 'product_edit').at(-1)!).bodyhtml!
@@ -432,17 +416,14 @@ describe('store_product_add', () => {
     const page = await openForm('#/mine/store/product/add?type=add', VIP, '#/mine/store/product')
     await waitForRequest(s, 'member', 'shop')
     expect(await page.getByTestId('sw-isrecommend').getAttribute('aria-checked')).toBe('true')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expectToast(page, '分类填写不正确')
+    await toastAfter(page, () => page.getByRole('button', { name: '保存' }).click(), '分类填写不正确')
     await chooseSystemCategory(page)
     await toastGone(page)
-    await page.getByRole('button', { name: '保存' }).click()
-    await expectToast(page, '请选择自定义分类')
+    await toastAfter(page, () => page.getByRole('button', { name: '保存' }).click(), '请选择自定义分类')
     await chooseOwnCategory(page, '大板')
     await page.getByTestId('in-name').fill('门店现货板')
     await toastGone(page)
-    await page.getByRole('button', { name: '保存' }).click()
-    await expectToast(page, '排序填写不正确')
+    await toastAfter(page, () => page.getByRole('button', { name: '保存' }).click(), '排序填写不正确')
     await page.getByTestId('in-order').fill('1')
     await page.getByTestId('in-desc').fill('门店<展示>')
     await pick(page, 'row-shop')

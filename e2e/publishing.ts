@@ -45,9 +45,9 @@ export async function uploadPicture(input: Locator, name: string) {
   await input.setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
-/** waits until the toast shown now has gone, so the next one can be read */
+/** waits until the toast shown now has gone, so that the next one can be read */
 export async function toastGone(page: Page) {
-  await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
+  await expect.poll(() => toastText(page).count(), { timeout: 8000 }).toBe(0)
 }
 
 /** waits until the touch guard of a save's return has gone: a finger before that lands on it */

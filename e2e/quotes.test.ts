@@ -1,7 +1,7 @@
 // Journeys through the quotes tab and the quote detail against the stand-in.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, pullDown, requests, toastAfter, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -20,7 +20,6 @@ const OPTIONS = {
 
 const cards = (page: Page) => page.getByTestId('product-card')
 const cells = (page: Page) => page.getByTestId('filter-cell')
-const toastText = (page: Page) => page.locator('.van-toast__text')
 const hashOf = async (page: Page) => decodeURIComponent(await page.evaluate(() => location.hash))
 const listFields = () => requests(s, 'product', 'index').map(fieldsOf)
 const lastList = () => listFields().at(-1)!
@@ -173,6 +172,7 @@ describe('the quotes tab', () => {
     await pick(page, 0, ['人气最高'])
     await page.waitForTimeout(300)
     const lists = requests(s, 'product', 'index').length
+    const pulled = await toastsFrom(page)
     await pullDown(page, 260)
     await countOf('product', 'index', lists + 1)
     expect(lastList()).toEqual({ catid: '', page: '1', keyword: '', sortid: '', priceid: '', lat: '', lng: '' })
@@ -181,7 +181,7 @@ describe('the quotes tab', () => {
     // the bar is cleared with the rows of no criterion
     await expect.poll(() => cells(page).allInnerTexts()).toEqual(['综合', '类别', '价格'])
     await expect.poll(() => page.locator('.quotes-header input').inputValue()).toBe('')
-    await expect.poll(() => page.getByText('更新成功').isVisible()).toBe(true)
+    await pulled.toInclude('更新成功')
   })
 
   it('keeps the criteria with the rows they filtered after a failed pull-down, and the next pull asks with them', async () => {
@@ -192,6 +192,7 @@ describe('the quotes tab', () => {
     const lists = requests(s, 'product', 'index').length
     const selects = requests(s, 'product', 'select').length
     s.app.standIn.script('product', 'index', { kind: 'fail' })
+    const pulled = await toastsFrom(page)
     await pullDown(page, 260)
     await countOf('product', 'index', lists + 1)
     expect(lastList()).toMatchObject({ catid: '', page: '1', keyword: '', sortid: '', priceid: '' })
@@ -199,7 +200,7 @@ describe('the quotes tab', () => {
     await page.waitForTimeout(800)
     expect(await cells(page).allInnerTexts()).toEqual(['人气最高', '类别', '价格'])
     expect(await cards(page).allInnerTexts()).toEqual(shown)
-    expect(await page.getByText('更新成功').isVisible()).toBe(false)
+    expect(await pulled.texts()).not.toContain('更新成功')
     // the option lists were asked with it, and their fresh lists are dropped with the failed page
     expect(requests(s, 'product', 'select')).toHaveLength(selects + 1)
     expect(await pullUp(page)).toBe(true)
@@ -247,8 +248,7 @@ describe('the quotes tab', () => {
 
   it('opens the city chooser, the search screen and says sharing is not ready', async () => {
     const page = await openQuotes()
-    await page.getByTestId('quotes-share').tap()
-    await expect.poll(() => toastText(page).textContent()).toBe('开发中,敬请期待')
+    await toastAfter(page, () => page.getByTestId('quotes-share').tap(), '开发中,敬请期待')
     await page.locator('.quotes-header input').tap()
     await expect.poll(() => hashOf(page)).toBe('#/search?cur=1')
     await page.goBack()
@@ -319,10 +319,8 @@ describe('the quote detail', () => {
     expect(await rows.count()).toBe(2)
     expect(await page.getByTestId('quote-suppliers').getByTestId('product-item').count()).toBe(1)
 
-    await rows.nth(1).getByTestId('supplier-call').click()
-    await expect.poll(() => toastText(page).textContent()).toBe('暂无号码')
-    await page.getByTestId('bottom-call').click()
-    await expect.poll(() => toastText(page).filter({ visible: true }).textContent()).toBe('暂无号码')
+    await toastAfter(page, () => rows.nth(1).getByTestId('supplier-call').click(), '暂无号码')
+    await toastAfter(page, () => page.getByTestId('bottom-call').click(), '暂无号码')
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
     await rows.nth(0).getByTestId('supplier-call').click()
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('是否拨打电话:13800000006')
@@ -382,10 +380,11 @@ describe('the quote detail', () => {
   ])('praises and collects as %s', async (_who, storage) => {
     const page = await open(s, '#/quotes_detail?id=2', { storage })
     await expect.poll(() => detailName(page).innerText()).not.toBe('暂无')
+    const shown = await toastsFrom(page)
     await page.getByTestId('praise-off').click()
     if (!storage) {
-      await expect.poll(() => toastText(page).textContent()).toBe('请先登录')
-      await expect.poll(() => hashOf(page), { timeout: 4000 }).toBe('#/login?redirect=/quotes_detail?id=2')
+      await shown.toInclude('请先登录')
+      await expect.poll(() => hashOf(page)).toBe('#/login?redirect=/quotes_detail?id=2')
       expect(requests(s, 'member', 'praise')).toHaveLength(0)
       return
     }

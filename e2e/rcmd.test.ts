@@ -1,7 +1,7 @@
 // Journeys through the recommend-all pages and the video page.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pullDown, requests, touchDrag, useApp } from './fixtures'
+import { fieldsOf, open, pullDown, requests, toastsFrom, touchDrag, useApp } from './fixtures'
 
 const s = useApp()
 
@@ -41,18 +41,21 @@ describe.each(PAGES)('the page %s', (hash, title, pageTitle, c, a, tile, target)
     const page = await open(s, hash)
     await page.locator(`[data-test="${tile}"]`).first().waitFor()
     await page.waitForTimeout(300)
+    const pulled = await toastsFrom(page)
     await pullDown(page, 260)
     await countOf(c, a, 2)
     expect(fieldsOf(requests(s, c, a).at(-1)!)).toEqual(a === 'recommend' ? { pagesize: '30', page: '1' } : {})
-    await page.getByText('更新成功').waitFor()
-    await page.waitForTimeout(1000)
+    // the text has come and gone, and the list is back at rest
+    await pulled.toHaveGone('更新成功')
+    await page.waitForTimeout(400)
     s.app.standIn.script(c, a, { kind: 'fail' })
+    const failed = await toastsFrom(page)
     await pullDown(page, 260)
     await countOf(c, a, 3)
     await page.waitForTimeout(200)
     // the pull settles, the spinner goes, the rows stay
     await expect.poll(() => page.locator('[data-test="pull-down"] .van-loading').count()).toBe(0)
-    expect(await page.getByText('更新成功').count()).toBe(0)
+    expect(await failed.texts()).not.toContain('更新成功')
     expect(await page.locator(`[data-test="${tile}"]`).count()).toBeGreaterThan(0)
   })
 })

@@ -2,7 +2,7 @@
 // "全部" opening its screen, the pull-down, calling as a guest and as a member, and the kept tab.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
+import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, toastsFrom, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s = useApp()
 
@@ -163,7 +163,7 @@ describe('the recommend tab', () => {
       await page.waitForTimeout(250)
       expect(where(page).path).toBe('/h/recommend')
     }
-    await expect.poll(() => where(page).path, { timeout: 3000 }).toBe(path)
+    await expect.poll(() => where(page).path).toBe(path)
     expect(where(page).query).toEqual(query())
   })
 
@@ -174,7 +174,7 @@ describe('the recommend tab', () => {
     await expect.poll(() => dialog.innerText()).toContain('登录后才能拨打电电话')
     expect(where(page).path).toBe('/h/recommend')
     await dialog.getByText('确认').tap()
-    await expect.poll(() => where(page).path, { timeout: 3000 }).toBe('/login')
+    await expect.poll(() => where(page).path).toBe('/login')
     expect(where(page).query).toEqual({ redirect: '/h/recommend' })
   })
 
@@ -191,10 +191,11 @@ describe('the recommend tab', () => {
   it('a pull-down loads the page again and says so', async () => {
     const page = await openTab()
     await expect.poll(() => tabLoads(s).length).toBe(2)
+    const shown = await toastsFrom(page)
     await pullDown(page)
     await expect.poll(() => tabLoads(s).length).toBe(3)
     expect(tabLoads(s)[2]!.query).toMatchObject({ isPull: '0' })
-    await expect.poll(() => page.getByText('更新成功').isVisible()).toBe(true)
+    await shown.toInclude('更新成功')
   })
 
   it('a failed pull-down keeps every section and does not claim success', async () => {
@@ -202,15 +203,11 @@ describe('the recommend tab', () => {
     await expect.poll(() => tabLoads(s).length).toBe(2)
     const before = await tab(page).locator('[data-test="enter-tile"]').count()
     s.app.standIn.script('index', 'init', { kind: 'fail', message: '服务器繁忙' })
-    let sawSuccess = false
-    const watch = setInterval(async () => {
-      if (await page.getByText('更新成功').isVisible().catch(() => false)) sawSuccess = true
-    }, 40)
+    const shown = await toastsFrom(page)
     await pullDown(page)
     await expect.poll(() => tabLoads(s).length).toBe(3)
     await page.waitForTimeout(900)
-    clearInterval(watch)
-    expect(sawSuccess).toBe(false)
+    expect(await shown.texts()).not.toContain('更新成功')
     expect(await tab(page).locator('[data-test="enter-tile"]').count()).toBe(before)
     // the loading toast is gone and the page takes taps again
     expect(await page.locator('.van-toast--loading').isVisible()).toBe(false)
@@ -232,11 +229,11 @@ describe('the recommend tab', () => {
 
     // another tab, then back by the label bar
     await tapLabel(page, '石库')
-    await expect.poll(() => where(page).path, { timeout: 4000 }).toBe('/h/stone_depot')
+    await expect.poll(() => where(page).path).toBe('/h/stone_depot')
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     let mark = s.app.standIn.log.length
     await tapLabel(page, '推荐')
-    await expect.poll(() => where(page).path, { timeout: 4000 }).toBe('/h/recommend')
+    await expect.poll(() => where(page).path).toBe('/h/recommend')
     await page.waitForTimeout(600)
     expect(sentSince(mark)).toEqual([])
     expect(await chips.nth(1).getAttribute('data-test')).toBe('cate-on')

@@ -54,10 +54,10 @@ async function tapTileOnScreen(page: Page) {
 async function openedVariety(page: Page, name: string) {
   const scripted = /^白石(\d+)$/.exec(name)
   if (scripted) {
-    await expect.poll(() => hashOf(page), { timeout: 3000 }).toBe(`#/stone_detail?id=${700 + Number(scripted[1])}`)
+    await expect.poll(() => hashOf(page)).toBe(`#/stone_detail?id=${700 + Number(scripted[1])}`)
     return
   }
-  await expect.poll(() => hashOf(page), { timeout: 3000 }).toContain('#/stone_detail?id=')
+  await expect.poll(() => hashOf(page)).toContain('#/stone_detail?id=')
   await expect.poll(() => page.getByTestId('nav-title').innerText()).toBe(name)
 }
 
@@ -92,7 +92,7 @@ describe('the stone depot’s short list', () => {
     }
     await page.waitForTimeout(500)
     await SLIDES[slide]!(page)
-    await expect.poll(() => labelsTop(page), { timeout: 3000 }).toBeLessThan(2)
+    await expect.poll(() => labelsTop(page)).toBeLessThan(2)
     await page.waitForTimeout(1000)
     await openedVariety(page, await tapTileOnScreen(page))
     expect(s.errors).toEqual([])
@@ -151,7 +151,7 @@ async function farDown(page: Page, c: string, a: string) {
   }
   await noToast(page)
   await page.waitForTimeout(600)
-  await expect.poll(() => labelsTop(page), { timeout: 3000 }).toBeLessThan(2)
+  await expect.poll(() => labelsTop(page)).toBeLessThan(2)
 }
 
 async function confirmPanel(page: Page, button: '确定' | '重置') {
@@ -183,7 +183,7 @@ describe('a filter confirmed far down a list', () => {
     if (t.how === 'a picker choice') await pickAt(page, scope, 0, 1, t.c, t.a)
     else await confirmPanel(page, t.how === 'the panel' ? '确定' : '重置')
 
-    await expect.poll(() => labelsTop(page), { timeout: 3000 }).toBeGreaterThan(100)
+    await expect.poll(() => labelsTop(page)).toBeGreaterThan(100)
     await expect.poll(() => page.locator('[data-test="label-search"]').count()).toBe(0)
     if (t.posters) await expect.poll(() => carousel.count()).toBe(1)
     expect(s.errors).toEqual([])

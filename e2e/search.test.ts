@@ -3,7 +3,7 @@
 // and the picture search from a chosen file to its upload.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, newPhone, open, PREFIX, requests, stored, tapOnScreen, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
+import { fieldsOf, newPhone, open, PREFIX, requests, stored, tapOnScreen, toastAfter, toastsFrom, touchDrag, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s = useApp()
 
@@ -552,10 +552,14 @@ describe('the picture search', () => {
     const crop = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q=='
     s.app.standIn.script('upload', 'tosave', { kind: 'fail', message: '识图服务繁忙' })
     const page = await open(s, '#/scanning/result')
+    // the screen has read the empty store before the crop goes in: on a busy machine it may come
+    // only after the page's load, and it would then send the crop before the reload
+    await tid(page, 'scanning-result').waitFor()
     await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [`${PREFIX}_searchImg`, crop])
+    const shown = await toastsFrom(page)
     await page.reload()
     await untilCount(s, 'upload', 'tosave', 1)
-    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('识图服务繁忙')
+    await shown.toInclude(/识图服务繁忙/)
   })
 
   it('goes back one page when the shell’s source sheet is cancelled', async () => {
@@ -572,7 +576,7 @@ describe('praise and comments from the 石圈 result tab', () => {
   it('sends a guest’s praise through sign-in', async () => {
     const page = await resultsOn('石圈', ' ')
     await pane(page, '石圈').getByTestId('circle-praise-off').first().tap()
-    await expect.poll(() => hashOf(page), { timeout: 4000 }).toMatch(/^#\/login\?redirect=/)
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/login\?redirect=/)
     expect(requests(s, 'trade', 'praise')).toHaveLength(0)
   })
 
@@ -637,17 +641,27 @@ describe('the kept search screen', () => {
     expect(await shownTab(page)).toBe(now === undefined ? '全部' : KINDS[now])
   })
 
-  it('"取消" with the recommendations still on their way leaves no toast over the next screen', async () => {
+  // the loading toast holds every touch back, "取消" included, until the reply: the way out meanwhile
+  // is Back
+  it('Back with the recommendations still on their way leaves no toast over the next screen', async () => {
     const page = await open(s, '#/h/recommend')
     await page.getByRole('tablist').first().waitFor()
-    s.app.standIn.script('search', 'recommend', { kind: 'delay', ms: 2500 })
+    s.app.standIn.script('search', 'recommend', { kind: 'delay', ms: 4000 })
+    const shown = await toastsFrom(page)
     await go(page, '#/search')
     await waitForRequest(s, 'search', 'recommend')
-    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(1)
-    await tid(page, 'search-cancel').tap()
+    await shown.toInclude('加载中...')
+    await page.goBack()
     await page.waitForFunction(() => location.hash === '#/h/recommend')
-    // well before the reply comes
-    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count(), { timeout: 1500 }).toBe(0)
+    // the loading toast has gone, before the reply came (on the page's own clock)
+    await shown.toHaveGone('加载中...')
+    // the search panel's own, the first since the home screen stood
+    const loading = (await shown.shows()).find((t) => t.text === '加载中...')!
+    const replied = await page.evaluate(() => {
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('c=search&a=recommend')) as PerformanceResourceTiming | undefined
+      return reply && reply.responseEnd > 0 ? performance.timeOrigin + reply.responseEnd : Infinity
+    })
+    expect(loading.until!).toBeLessThan(replied)
   })
 })
 
@@ -755,7 +769,7 @@ describe('"换一批" tapped twice with a slow first reply', () => {
     await expect.poll(() => words.has('3')).toBe(true)
     await expect.poll(shown).toEqual(words.get('3'))
     // the slow batch comes after the newer one, and changes nothing
-    await expect.poll(() => words.has('2'), { timeout: 4000 }).toBe(true)
+    await expect.poll(() => words.has('2')).toBe(true)
     await page.waitForTimeout(300)
     expect(words.get('2')).not.toEqual(words.get('3'))
     expect(await shown()).toEqual(words.get('3'))
@@ -934,15 +948,13 @@ describe('a chosen file that is no picture', () => {
     await page.waitForLoadState('networkidle')
     await go(page, '#/scanning')
     await tid(page, 'scanning').waitFor()
-    await tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() })
-    await expect.poll(() => page.locator('.van-toast__text:visible').innerText()).toBe('请选择图片文件')
+    await toastAfter(page, () => tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() }), '请选择图片文件')
     expect(await page.locator('.cropper-crop-box').count()).toBe(0)
     expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
     // the same file again is read again, and said again
     await untilNoToast(page)
     await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"])'))
-    await tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() })
-    await expect.poll(() => page.locator('.van-toast__text:visible').innerText()).toBe('请选择图片文件')
+    await toastAfter(page, () => tid(page, 'scan-file').setInputFiles({ name, mimeType, buffer: body() }), '请选择图片文件')
     // a picture then crops as usual
     await tid(page, 'scan-file').setInputFiles({ name: 'slab.png', mimeType: 'image/png', buffer: await landscapePng(page) })
     await page.locator('.cropper-crop-box').waitFor()

@@ -2,7 +2,7 @@
 // panned and zoomed with the fingers, a place picked from its marker, and the form's coordinates.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HARNESS_DIST, newPhone, open, requests, touchDrag, useApp } from './fixtures'
+import { HARNESS_DIST, newPhone, open, requests, toastAfter, touchDrag, useApp } from './fixtures'
 
 const s = useApp({ staticDir: HARNESS_DIST })
 
@@ -30,8 +30,7 @@ const zoomOfTiles = (page: Page) =>
 describe('map position chooser', () => {
   it('pans and zooms with the fingers, picks a place from its marker and gives the form its coordinates', async () => {
     const page = await open(s, '#/harness', SHUITOU)
-    await page.getByTestId('harness-open-map').click()
-    await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('正在加载地图')
+    await toastAfter(page, () => page.getByTestId('harness-open-map').click(), '正在加载地图')
     const markers = page.getByTestId('map-marker')
     await expect.poll(() => markers.count(), { timeout: 6000 }).toBe(10)
     await expect.poll(() => zoomOfTiles(page)).toEqual(['10'])
@@ -49,7 +48,7 @@ describe('map position chooser', () => {
 
     // spreading two fingers zooms in
     await pinchOut(page, area.x + area.width / 2, area.y + area.height / 2)
-    await expect.poll(async () => (await zoomOfTiles(page)).some((z) => Number(z) > 10), { timeout: 4000 }).toBe(true)
+    await expect.poll(async () => (await zoomOfTiles(page)).some((z) => Number(z) > 10)).toBe(true)
     expect(requests(s, 'map').some((r) => /^tiles\/1[1-9]\//.test(r.a))).toBe(true)
 
     // a tap on a marker picks its place
@@ -177,8 +176,9 @@ describe('map position chooser', () => {
     await during(page)
     await expect.poll(() => page.getByTestId('map-failed').textContent(), { timeout: 6000 }).toBe('地图加载失败')
     expect(await page.getByTestId('map-failed').isVisible()).toBe(true)
-    // some of the map drew: the word stands over a map that is only partly grey
-    expect(await drawnTiles(page)).toBeGreaterThan(0)
+    // some of the map drew (a tile that comes may come after the first that failed): the word
+    // stands over a map that is only partly grey
+    await expect.poll(() => drawnTiles(page)).toBeGreaterThan(0)
     expect(await greyTiles(page)).toBeGreaterThan(0)
     await after(page)
     await expect.poll(() => greyTiles(page), { timeout: 6000 }).toBe(0)

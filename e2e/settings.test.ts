@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { call } from '../server/testing'
-import { fieldsOf, newPhone, open, requests, shellCalls, stored, useApp, waitForRequest, type AppSession, type OpenOptions } from './fixtures'
+import { fieldsOf, newPhone, open, requests, shellCalls, stored, toastAfter, toastsFrom, useApp, waitForRequest, type AppSession, type OpenOptions } from './fixtures'
 
 const SMS_CODE = '135790'
 const s: AppSession = useApp({ smsCode: SMS_CODE })
@@ -28,8 +28,7 @@ describe('settings', () => {
     expect(fieldsOf(requests(s, 'member', 'info_set')[0])).toEqual({ userid: '' })
     // the edition is asked once, with the first show
     expect(requests(s, 'index', 'getEdition')).toHaveLength(1)
-    await row(page, 'row-person').tap()
-    await shows(page, '请先登录')
+    await toastAfter(page, () => row(page, 'row-person').tap(), '请先登录')
     await page.waitForFunction(() => location.hash.startsWith('#/login'))
     expect(await hashOf(page)).toBe('#/login?redirect=/mine/setting')
     await page.getByPlaceholder('请输入登录手机号或用户名').fill('demo_personal')
@@ -63,8 +62,7 @@ describe('settings', () => {
     s.app.standIn.script('member', 'info_set', { kind: 'fail', message: '服务器忙' })
     await page.evaluate(() => (location.hash = '#/mine/setting/customer_center'))
     await page.getByText('服务热线').waitFor()
-    await page.goBack()
-    await shows(page, '请求有误')
+    await toastAfter(page, () => page.goBack(), '请求有误')
     expect(await row(page, 'row-username').textContent()).toContain('demo_vip')
   })
 })
@@ -122,8 +120,7 @@ describe('the phone change', () => {
 
   it('needs a member on the settings screen', async () => {
     const page = await open(s, '#/mine/setting')
-    await row(page, 'row-phone').tap()
-    await shows(page, '请先登录')
+    await toastAfter(page, () => row(page, 'row-phone').tap(), '请先登录')
     expect(await page.locator('[data-test="modify"]').isVisible()).toBe(false)
   })
 })
@@ -131,17 +128,20 @@ describe('the phone change', () => {
 describe('the update check in the shell', () => {
   const HTTPS = 'https://download.example.com/panyuehui.apk'
   it.each([
+    // what is said: a question that stays until answered, or a toast
     ['the same edition', { edition: '100', androidUrl: HTTPS }, '当前是最新版本', false],
     ['a newer edition', { edition: '101', androidUrl: HTTPS }, '有新版本，是否更新？', true],
     ['a number against the text code', { edition: 100, androidUrl: HTTPS }, '有新版本，是否更新？', true],
-    ['no address for Android', { edition: '101', iosUrl: HTTPS }, '暂无更新', false],
+    ['no address for Android', { edition: '101', iosUrl: HTTPS }, { toast: '暂无更新' }, false],
   ])('%s', async (_case, edition, said, opens) => {
     s.app.standIn.script('index', 'getEdition', { kind: 'body', body: { result: 'success', data: edition } })
     const page = await open(s, '#/mine/setting', as(VIP, { shell: { versionCode: '100' } }))
     await waitForRequest(s, 'index', 'getEdition')
     await page.waitForTimeout(200)
-    await row(page, 'row-update').tap()
-    await shows(page, said)
+    if (typeof said === 'string') {
+      await row(page, 'row-update').tap()
+      await shows(page, said)
+    } else await toastAfter(page, () => row(page, 'row-update').tap(), said.toast)
     if (opens) {
       await button(page, '确认').click()
       await expect.poll(async () => (await shellCalls(page)).filter((c) => c.name === 'openURL').map((c) => c.args[0])).toEqual([HTTPS])
@@ -159,11 +159,12 @@ describe('signing out', () => {
     await page.evaluate(() => (location.hash = '#/mine/setting'))
     await expect.poll(() => row(page, 'row-username').textContent()).toContain('demo_company')
     // two taps in a row send one sign-out
+    const shown = await toastsFrom(page)
     await row(page, 'row-logout').evaluate((el: HTMLElement) => {
       el.click()
       el.click()
     })
-    await shows(page, '成功退出登录')
+    await shown.toInclude('成功退出登录')
     await page.waitForFunction(() => location.hash === '#/mine')
     expect(requests(s, 'member', 'logout')).toHaveLength(1)
     // gone; 我的 may write the guest's empty identity back when it shows
@@ -207,8 +208,7 @@ describe('personal information', () => {
     s.app.standIn.script('member', 'info_personal', { kind: 'fail', message: 'QQ号格式不对' })
     await row(page, 'row-qq').tap()
     await page.getByPlaceholder('请输入QQ').fill('abc')
-    await button(page, '确定').click()
-    await shows(page, 'QQ号格式不对')
+    await toastAfter(page, () => button(page, '确定').click(), 'QQ号格式不对')
     expect(await row(page, 'row-qq').textContent()).toContain('269316930')
     expect(await page.getByPlaceholder('请输入QQ').inputValue()).toBe('abc')
   })
@@ -218,22 +218,22 @@ describe('personal information', () => {
     await expect.poll(() => row(page, 'row-cert').textContent()).toContain('未上传')
     await page.locator('[data-test="file-input"]').evaluate((el) => el.addEventListener('click', (e) => e.preventDefault()))
     await row(page, 'row-qr').tap()
+    const shown = await toastsFrom(page)
     await page.locator('[data-test="file-input"]').setInputFiles([picture('qr.png')])
     await expect.poll(() => row(page, 'row-qr').textContent()).toContain('已上传')
     const upload = requests(s, 'upload', 'tosave')[0]
     expect(fieldsOf(upload)).toMatchObject({ userid: '1001', moduleid: '1', from: 'thumb', paltform: 'h5', mobile: '13800000005', itemid: '1001' })
     expect(fieldsOf(upload)).not.toHaveProperty('uuid')
-    expect(await page.getByText('上传成功已提交审核，24小时内审核完毕').count()).toBe(0)
+    expect(await shown.texts()).not.toContain('上传成功已提交审核，24小时内审核完毕')
     await row(page, 'row-cert').tap()
-    await page.locator('[data-test="file-input"]').setInputFiles([picture('id.png')])
-    await shows(page, '上传成功已提交审核，24小时内审核完毕')
+    await toastAfter(page, () => page.locator('[data-test="file-input"]').setInputFiles([picture('id.png')]), '上传成功已提交审核，24小时内审核完毕')
     await expect.poll(() => row(page, 'row-cert').textContent()).toContain('已上传')
   })
 
   it('reads again instead of editing when the first read failed', async () => {
     s.app.standIn.script('member', 'info_personal', { kind: 'fail', message: '读取失败' })
     const page = await open(s, '#/mine/setting/person_info', as(PERSONAL))
-    await shows(page, '读取失败')
+    await (await toastsFrom(page, 'load')).toInclude('读取失败')
     await row(page, 'row-nickname').tap()
     await expect.poll(() => row(page, 'row-nickname').textContent()).toContain('石材爱好者小林')
     expect(await page.locator('[data-test="cate-add"]').isVisible()).toBe(false)
@@ -332,9 +332,10 @@ describe('enterprise information', () => {
     const page = await loadedForm(member)
     const slides = page.locator('[data-test="slides"]')
     const count = await slides.locator('[data-test="add-img-thumb"]').count()
+    const shown = await toastsFrom(page)
     await slides.locator('[data-test="add-img-input"]').setInputFiles([picture('slide.png')])
     if (refused) {
-      await shows(page, '请先升级企业会员')
+      await shown.toInclude('请先升级企业会员')
       await expect.poll(() => slides.locator('[data-test="add-img-thumb"]').count()).toBe(count)
     } else await expect.poll(() => slides.locator('[data-test="add-img-thumb"]').count()).toBe(count + 1)
     await row(page, 'save').tap()
@@ -358,7 +359,7 @@ describe('enterprise information', () => {
   it('cannot wipe the profile when the read failed: a tap reads again', async () => {
     s.app.standIn.script('member', 'info_company', { kind: 'fail', message: '读取失败' })
     const page = await open(s, '#/mine/setting/enter_info', as(COMPANY))
-    await shows(page, '读取失败')
+    await (await toastsFrom(page, 'load')).toInclude('读取失败')
     await row(page, 'save').tap()
     await expect.poll(() => page.locator('[data-test="company"] input').inputValue()).not.toBe('')
     expect(saves()).toHaveLength(0)
@@ -368,8 +369,7 @@ describe('enterprise information', () => {
     const page = await loadedForm(COMPANY)
     await page.locator('[data-test="company"] input').fill('  ')
     await page.locator('[data-test="introduce"] textarea').fill('')
-    await row(page, 'save').tap()
-    await shows(page, '公司名称填写不正确')
+    await toastAfter(page, () => row(page, 'save').tap(), '公司名称填写不正确')
     expect(saves()).toHaveLength(0)
   })
 })
@@ -412,26 +412,23 @@ describe('certification', () => {
     await page.getByText('修改密码').waitFor()
     await page.evaluate(() => (location.hash = '#/mine/auth?type=1&name=石材市场认证&for=market'))
     await expect.poll(() => page.locator('[data-test="privilege"]').count()).toBe(5)
-    await row(page, 'submit').tap()
-    await shows(page, '营业执照填写不正确')
+    await toastAfter(page, () => row(page, 'submit').tap(), '营业执照填写不正确')
     const [licence, permit] = [page.locator('[data-test="upprofile-input"]').nth(0), page.locator('[data-test="upprofile-input"]').nth(1)]
     await licence.setInputFiles([picture('licence.png')])
     await expect.poll(() => requests(s, 'upload', 'tosave').length).toBe(1)
     expect(fieldsOf(requests(s, 'upload', 'tosave')[0])).toMatchObject({ moduleid: '4', paltform: 'h5', userid: '1002' })
     await page.waitForTimeout(300)
-    await row(page, 'submit').tap()
-    await shows(page, '许可证填写不正确')
+    await toastAfter(page, () => row(page, 'submit').tap(), '许可证填写不正确')
     await permit.setInputFiles([picture('permit.png')])
     await expect.poll(() => requests(s, 'upload', 'tosave').length).toBe(2)
     await page.waitForTimeout(300)
     await row(page, 'submit').tap()
-    await row(page, 'submit').click({ force: true })
-    await shows(page, '后台审核中， 审核时间24小时以内')
+    await toastAfter(page, () => row(page, 'submit').click({ force: true }), '后台审核中， 审核时间24小时以内')
     const sent = requests(s, 'member', 'extend_add')
     expect(sent).toHaveLength(1)
     expect(sent[0].fields.map(([k]) => k)).toEqual(['userid', 'type', 'license_img', 'market_img'])
     expect(fieldsOf(sent[0]).type).toBe('market')
-    await page.waitForFunction(() => location.hash === '#/mine/setting', undefined, { timeout: 4000 })
+    await page.waitForFunction(() => location.hash === '#/mine/setting')
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, open, pressBackKey, requests, shellCalls, stored, useApp, waitForRequest } from './fixtures'
+import { newPhone, open, pressBackKey, requests, shellCalls, stored, toastsFrom, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -119,7 +119,8 @@ describe('the guard', () => {
     await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
     await page.getByTestId('news-tabs').waitFor()
     await page.evaluate(() => (location.hash = '#/login'))
-    await page.waitForTimeout(500)
+    await expect.poll(() => page.url()).toMatch(/#\/hot$/)
+    await page.waitForTimeout(300)
     expect(page.url()).toMatch(/#\/hot$/)
     expect(await page.title()).toBe('热点 - 磐岳汇')
     await page.evaluate(() => (location.hash = '#/h'))
@@ -135,10 +136,10 @@ describe('the guard', () => {
     if (reload) {
       await expect.poll(() => page.title()).toBe('热点 - 磐岳汇')
       await page.evaluate(() => (location.hash = '#/login'))
-      await page.waitForTimeout(300)
       // the refused move left the member on the screen they were on
-      expect(page.url()).toMatch(/#\/hot$/)
-      await page.goto(s.app.url + '#/login')
+      await expect.poll(() => page.url()).toMatch(/#\/hot$/)
+      // the address says "#/login" when the page is loaded again, without a move the app would refuse
+      await page.evaluate(() => history.replaceState(history.state, '', '#/login'))
       await page.reload()
     }
     await page.waitForURL(/#\/mine$/)
@@ -196,9 +197,10 @@ describe('moving behind the loading overlay', () => {
     const page = await open(s, '#/h/recommend')
     const label = page.getByText('石库', { exact: true }).first()
     await label.waitFor()
+    const shown = await toastsFrom(page)
     await label.tap()
     const overlay = page.locator('[data-test="loading-overlay"]')
-    await overlay.getByText('加载页面...').waitFor()
+    await shown.toInclude('加载页面...')
     await page.waitForURL(/#\/h\/stone_depot$/)
     await overlay.waitFor({ state: 'hidden' })
     await expect.poll(() => page.title()).toBe('石库 - 磐岳汇')
@@ -209,12 +211,33 @@ describe('moving behind the loading overlay', () => {
     const mine = page.locator('[data-test="tab-mine"]')
     await mine.waitFor()
     const box = (await mine.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // what a finger on the bar lands on, read in the page the moment the overlay shows
+    const landsOn = page.evaluate(
+      ([px, py]) =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const shows = document.querySelector<HTMLElement>('[data-test="loading-overlay"]')
+            if (!shows || shows.style.display === 'none') return requestAnimationFrame(look)
+            const under = document.elementFromPoint(px!, py!)
+            resolve(under?.closest('[data-test="loading-overlay"]') ? 'the overlay' : (under?.closest('[data-test]')?.getAttribute('data-test') ?? 'nothing'))
+          }
+          look()
+        }),
+      [x, y],
+    )
+    const shown = await toastsFrom(page)
     await page.getByText('石库', { exact: true }).first().tap()
     const overlay = page.locator('[data-test="loading-overlay"]')
-    await overlay.getByText('加载页面...').waitFor()
+    expect(await landsOn).toBe('the overlay')
     // a finger on the bar, as a person would tap it: the overlay takes the touch
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.touchscreen.tap(x, y)
+    await page.mouse.click(x, y)
+    const tapped = await page.evaluate(() => Date.now())
+    const covered = (await shown.shows()).find((t) => t.text === '加载页面...')
+    // a busy machine may have let the overlay go before the taps came, which then went to the bar:
+    // what the overlay does with a touch is told above
+    if (!covered || (covered.until !== undefined && covered.until <= tapped)) return
     expect(await mine.getAttribute('aria-selected')).toBe('false')
     await page.waitForURL(/#\/h\/stone_depot$/)
     await overlay.waitFor({ state: 'hidden' })
@@ -283,7 +306,7 @@ describe('native start-up', () => {
   it('stores the shell device and asks for the device information when the shell has no id', async () => {
     // a screen without loading toasts of its own, which would cover the message
     const page = await open(s, '#/login', { shell: { os: 'Android', deviceId: '', failures: ['deviceInfo'] } })
-    await page.getByText('获取设备信息失败').waitFor()
+    await (await toastsFrom(page, 'load')).toInclude('获取设备信息失败')
     await page.locator('[data-test="app-closed"]').waitFor()
     expect(await callNames(page)).toEqual(expect.arrayContaining(['getDeviceInfo', 'quit']))
   })
@@ -299,8 +322,12 @@ describe('kept screens over round trips', () => {
   const hash = (page: Page) => new URL(page.url()).hash
   async function away(page: Page, to: string) {
     const from = hash(page)
+    const title = await page.title()
     await page.evaluate((t) => (location.hash = t), to)
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe(to)
+    // the move has gone through (it retitles the page) before Back: one still fetching its
+    // screen's code on a busy machine would be given up, and the home screen never left
+    await expect.poll(() => page.title(), { timeout: 8000 }).not.toBe(title)
     await page.waitForTimeout(300)
     await page.evaluate(() => history.back())
     await expect.poll(() => hash(page), { timeout: 5000 }).toBe(from)

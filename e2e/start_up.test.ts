@@ -2,7 +2,7 @@
 // it is reached later, a failed first load, the icon font, and the far pictures fetched as they near.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, open, pullDown, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { newPhone, open, pullDown, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -72,9 +72,13 @@ describe('the recommend tab at start', () => {
     s.app.standIn.script('index', 'init', { kind: 'status', status: 500 })
     s.app.standIn.script('index', 'init', { kind: 'status', status: 500 })
     const page = await open(s, '#/h/recommend')
-    await page.getByText('似乎没网了？请确认后重试').waitFor()
-    expect(await page.getByText('似乎没网了？请确认后重试').count()).toBe(1)
+    const shown = await toastsFrom(page, 'load')
+    await shown.toInclude('似乎没网了？请确认后重试')
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    // one message for the failed start, never two on screen at once
+    await page.waitForLoadState('networkidle')
+    const said = (await shown.shows()).filter((t) => t.text === '似乎没网了？请确认后重试')
+    for (let i = 1; i < said.length; i++) expect(said[i]!.at).toBeGreaterThanOrEqual(said[i - 1]!.until ?? Infinity)
     expect(await tab(page).locator('[data-test="enter-tile"]').count()).toBe(0)
     const before = loads().length
     await pullDown(page)

@@ -2,7 +2,7 @@
 // letter merge, the pull-down, varieties opening their detail, and the kept tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectHeaderPinsAndReleases, fieldsOf, open, pullDown, requests, touchDrag, useApp, waitForRequest, lastRowOnScreen, tapOnScreen } from './fixtures'
+import { expectHeaderPinsAndReleases, fieldsOf, lastRowOnScreen, open, pullDown, requests, tapOnScreen, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -194,7 +194,7 @@ describe('the stone depot', () => {
     const tile = await lastRowOnScreen(page.locator('[data-test="gallery-item"]'))
     // one tap, and no second
     await tile.tap()
-    await expect.poll(() => where(page).path, { timeout: 2000 }).toBe('/stone_detail')
+    await expect.poll(() => where(page).path).toBe('/stone_detail')
   })
 
   it('a pull-down clears every filter and loads page 1, without asking the recommendations again', async () => {
@@ -217,13 +217,14 @@ describe('the stone depot', () => {
     await expect.poll(() => headings(page)).toEqual(['C'])
     const selects = requests(s, 'picture', 'select').length
     s.app.standIn.script('picture', 'index', { kind: 'fail' })
+    const shown = await toastsFrom(page)
     await pullDown(page)
     await expect.poll(() => lastList()).toEqual(CLEARED)
     await noToast(page)
     await page.waitForTimeout(500)
     expect(await cells(page).allInnerTexts()).toEqual(['分类', 'C', '颜色'])
     expect(await headings(page)).toEqual(['C'])
-    expect(await page.getByText('更新成功').count()).toBe(0)
+    expect(await shown.texts()).not.toContain('更新成功')
     // the option lists were asked with it, and their fresh lists are dropped with the failed page
     expect(requests(s, 'picture', 'select')).toHaveLength(selects + 1)
     // the first page is asked again with the letter the bar reads
