@@ -14,6 +14,8 @@ let pending: Array<(data: unknown) => void> = []
 beforeEach(() => {
   pending = []
   resetScreenLives()
+  // the transport writes each failure's method and address to the console
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
   document.querySelector('[data-test="notice"]')?.remove()
   transport.defaults.adapter = (config) =>
     new Promise((resolve, reject) =>
@@ -39,6 +41,7 @@ describe('a toggle sent to outlive its screen', () => {
     await answer(new Error('offline'))
     await expect(failed).resolves.toBeUndefined()
     expect(noticeShown()).toBe('似乎没网了？请确认后重试')
+    expect(console.error).toHaveBeenCalledWith('[net] POST /toggle error')
     expect(left).not.toHaveBeenCalled()
   })
 
