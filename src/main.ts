@@ -5,7 +5,8 @@ import router from './router'
 import { installGuard } from './router/guard'
 import { installGlobals } from './app/globals'
 import { checkLogin, migrateLoginInfo } from './utils/session'
-import { setRouter } from './utils/navigation'
+import { setPageOverlay, setRouter } from './utils/navigation'
+import { cancelLoading, showLoading } from './app/loading'
 import { keepAddressSetAtStart, openingScreen, preloadScreens } from './router/preload'
 import { askRecommendEarly, holdForEarlyReply } from './views/tabs/recommend/firstReply'
 import { afterFirstDraw } from './app/afterFirstDraw'
@@ -24,6 +25,7 @@ function start() {
   const pinia = createPinia()
   app.use(pinia)
   setRouter(router)
+  setPageOverlay({ show: (title) => showLoading({ title }), cancel: cancelLoading })
   installGuard(router, checkLogin)
   installGlobals(app)
   app.use(router)

@@ -1,6 +1,7 @@
 // Everything that any screen may use without declaring it: the no-data placeholder, the
 // cropper, lazy images, the loading overlay's two methods,
-// `dateformat` and the `v-time` directive.
+// `dateformat` and the `v-time` directive. Installed by the entry, and standing with it above the
+// screens: it names a shared component for all of them.
 import { defineAsyncComponent, type App } from 'vue'
 import type NodataComponent from '@/components/Nodata.vue'
 import loadingPicture from '@/assets/lazy-loading.svg'

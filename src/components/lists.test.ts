@@ -9,7 +9,7 @@ import LineCategory from './LineCategory.vue'
 import EnterpriseIcon from './EnterpriseIcon.vue'
 
 const phone = vi.hoisted(() => ({ callPhone: vi.fn() }))
-vi.mock('@/utils/phone', () => phone)
+vi.mock('@/app/calls', () => phone)
 const nav = vi.hoisted(() => ({ toPage: vi.fn() }))
 vi.mock('@/utils/navigation', () => nav)
 

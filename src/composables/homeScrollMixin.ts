@@ -3,7 +3,7 @@
 // list's top the header slides in again. Past the header's height the header counts as pinned
 // (`homeFixed`), and the label bar then shows its search cell.
 import { getCurrentInstance } from 'vue'
-import { isScrollInstance, type ScrollExpose } from '@/components/Scroll.vue'
+import { isScrollInstance, type ScrollExpose } from './scrollHandle'
 import { useStore } from '@/store'
 import { calcOffsetTop } from '@/utils/general'
 

@@ -18,7 +18,8 @@ import { useStore } from '@/store'
 import { loading } from '@/utils/feedback'
 import { readLocal } from '@/utils/storage'
 import { flushPromises } from '../../tests/helpers'
-import { getPosition, locate, locationMixin } from './locationMixin'
+import { getPosition, locate } from '@/utils/locator'
+import { locationMixin } from './locationMixin'
 
 const place = {
   addressComponent: { province: '福建省', city: '泉州市', district: '南安市', township: '水头镇', street: '', streetNumber: '', building: '' },

@@ -3,7 +3,7 @@
 // refresh ends without the success text; each load may show the loading toast meanwhile. A pull
 // whose visit ends first (its reply never comes, see lifetime) ends then, without the text.
 import { shallowRef } from 'vue'
-import type { ScrollExpose } from '@/components/Scroll.vue'
+import type { ScrollExpose } from './scrollHandle'
 import { hideLoadingAfterDraw, loading } from '@/utils/feedback'
 import { screenLife } from '@/utils/lifetime'
 import type { PagedList } from './usePagedList'

@@ -3,7 +3,7 @@
 // position: a kept screen comes back where it was, any other opens at its top.
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router'
 import './types'
-import { keepDepth } from './depth'
+import { keepDepth } from '@/utils/historyDepth'
 import { screenScroll } from './scroll'
 import home from './modules/home'
 import hot from './modules/hot'

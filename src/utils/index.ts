@@ -18,7 +18,7 @@ import {
   webSource,
 } from './general'
 import { hidePageLoading, showPageLoading, toLogin, toPage } from './navigation'
-import { callPhone, savePicture } from './phone'
+import { savePicture } from './phone'
 import { checkLogin } from './session'
 import { codeValid, isEmpty, stringValid } from './validate'
 
@@ -54,14 +54,16 @@ export const utils = {
   webSource,
 }
 
-/** feedback, validation and calling; `hideLoading` here clears the kit's toast */
+/**
+ * feedback and validation; `hideLoading` here clears the kit's toast. Calling a number asks the
+ * server, so `callPhone` is the app's own (`app/calls`), not a helper of this floor.
+ */
 export const appUtils = {
   isApp,
   dialog,
   loading,
   hideLoading,
   toast,
-  callPhone,
   isEmpty,
   stringValid,
   codeValid,

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { Router } from 'vue-router'
 
-const overlay = vi.hoisted(() => ({ showLoading: vi.fn(), cancelLoading: vi.fn() }))
-vi.mock('@/app/loading', () => overlay)
 const kit = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('./feedback', () => kit)
 
 import { flushPromises, mountScreens, stubRoutes } from '../../tests/helpers'
-import { guardLogin, moveOn, toLogin, toPage } from './navigation'
+import { guardLogin, moveOn, setPageOverlay, toLogin, toPage } from './navigation'
+
+// the overlay as start-up hands it in, with its title as the overlay's own call takes it
+const overlay = { showLoading: vi.fn(), cancelLoading: vi.fn() }
+const handed = { show: (title: string) => overlay.showLoading({ title }), cancel: () => overlay.cancelLoading() }
 
 let router: Router
 
@@ -24,6 +26,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   overlay.showLoading.mockClear()
   overlay.cancelLoading.mockClear()
+  setPageOverlay(handed)
   ;({ router } = await mountScreens(
     [...stubRoutes(['home_tab', 'other_tab', 'detail', 'login']), { name: 'moves_later', path: '/moves_later', component: MovesLater }],
     { name: 'home_tab' },

@@ -1,28 +1,53 @@
 // Moving between screens by route name, and sending a guest to the sign-in screen.
 //
-// The router module imports every area's route table, whose screens import these helpers, so the
-// router is fetched lazily on first use (or handed in with `setRouter`, as the unit tests do).
+// The router and the global overlay stand above these helpers (the router's table names every
+// screen, and the screens import these helpers): start-up hands them in, with `setRouter` and
+// `setPageOverlay`, before the first screen is drawn; a move asked before the router is handed in
+// waits for it.
 //
 // A move belongs to the visit it was asked in (see lifetime): a delayed move, the sign-in hand-off
 // among them, is dropped when that visit ends first, and a move asked by a screen that was left
 // goes nowhere.
 import type { LocationQuery, LocationQueryRaw, RouteRecordNameGeneric, Router } from 'vue-router'
-import { cancelLoading, showLoading } from '@/app/loading'
-import { historyDepth } from '@/router/depth'
+import { historyDepth } from './historyDepth'
 import { toast } from './feedback'
 import { lifeTimeout, screenLife, type Lifetime } from './lifetime'
 import { checkLogin } from './session'
 
 let appRouter: Router | undefined
+let routerGiven: (router: Router) => void = () => {}
+let routerComing = new Promise<Router>((resolve) => (routerGiven = resolve))
 
-/** hands the app's router in, so that no lazy import is needed (start-up, tests) */
+/** hands the app's router in (start-up, tests); moves asked before then go once it is here */
 export function setRouter(router: Router | undefined): void {
   appRouter = router
+  if (router) routerGiven(router)
+  else routerComing = new Promise<Router>((resolve) => (routerGiven = resolve))
 }
 
-export async function getRouter(): Promise<Router> {
-  if (!appRouter) appRouter = (await import('@/router')).default
-  return appRouter
+export function getRouter(): Promise<Router> {
+  return appRouter ? Promise.resolve(appRouter) : routerComing
+}
+
+/** the global overlay as the shell that draws it hands it in */
+export interface PageOverlay {
+  show(title: string): void
+  cancel(): void
+}
+
+let overlay: PageOverlay | undefined
+
+/** hands the global overlay in (start-up, tests); without one the overlay calls do nothing */
+export function setPageOverlay(given: PageOverlay | undefined): void {
+  overlay = given
+}
+
+function showOverlay(title: string): void {
+  overlay?.show(title)
+}
+
+function cancelOverlay(): void {
+  overlay?.cancel()
 }
 
 /** runs `step` with the router unless `life` has ended by then; resolves once it ran */
@@ -114,9 +139,9 @@ export const LOGIN_DELAY_MS = 1000
 
 /**
  * Runs `move` after `delay` ms unless cancelled first, or unless the visit of the call ends
- * meanwhile. `overlay` shows the loading overlay for the wait.
+ * meanwhile. `withOverlay` shows the loading overlay for the wait.
  */
-function later(delay: number, move: (router: Router) => unknown, overlay: boolean): CancelMove {
+function later(delay: number, move: (router: Router) => unknown, withOverlay: boolean): CancelMove {
   const life = screenLife()
   if (!life.shows) return () => {}
   let done = false
@@ -125,9 +150,9 @@ function later(delay: number, move: (router: Router) => unknown, overlay: boolea
     done = true
     stop()
     stopWaiting()
-    if (overlay) cancelLoading()
+    if (withOverlay) cancelOverlay()
   }
-  if (overlay) showLoading({ title: '加载页面...' })
+  if (withOverlay) showOverlay('加载页面...')
   const stop = lifeTimeout(
     delay,
     () => {
@@ -196,10 +221,10 @@ export function memberOnly(): boolean {
 
 /** shows the global overlay "加载中···" */
 export function showPageLoading(): void {
-  showLoading({ title: '加载中···' })
+  showOverlay('加载中···')
 }
 
 /** hides the global overlay */
 export function hidePageLoading(): void {
-  cancelLoading()
+  cancelOverlay()
 }

@@ -1,43 +1,12 @@
-// Calling a number (with the call recorded on the server) and saving a picture to the gallery.
-import { pushCallmsg } from '@/api/common'
+// Saving a picture to the gallery, and the numbers and texts of calling (the call itself, which
+// the server records, is `app/calls`).
 import { SERVICE_HOTLINE } from '@/config'
 import { bridge } from '@/platform/bridge'
-import { useStore } from '@/store'
-import { dialog, toast } from './feedback'
+import { toast } from './feedback'
 import { createPic } from './general'
-import { toLogin } from './navigation'
-import { checkLogin } from './session'
 
 /** shown instead of dialling when a record has no number */
 export const NO_NUMBER_TEXT = '暂无号码'
-
-/**
- * Asks "是否拨打电话:" + number, then records the call and dials. A guest is offered the sign-in
- * screen when a caller (the calling screen) is given, else told to sign in. An empty number is
- * never dialled: it shows "暂无号码".
- */
-export function callPhone(phone: string | number | null | undefined, caller?: unknown): void {
-  const number = phone === null || phone === undefined ? '' : String(phone)
-  if (!number.trim()) {
-    toast(NO_NUMBER_TEXT)
-    return
-  }
-  if (checkLogin()) {
-    void dialog(`是否拨打电话:${number}`, () => {
-      // fire and forget: the dial never waits for the record
-      void pushCallmsg({ mobile: number, userid: useStore().userid })
-      bridge.dial(number)
-    })
-    return
-  }
-  if (caller) {
-    void dialog('登录后才能拨打电电话', () => {
-      toLogin()
-    })
-    return
-  }
-  toast('登录后才能拨打电话')
-}
 
 /** the shell's downloads folder for saved pictures */
 export const DOWNLOAD_FOLDER = '_downloads/image/'
@@ -76,17 +45,6 @@ export const VIP_OFFER_TEXT = '瑞磐卡用户尊享，请先升级瑞磐卡会�
 /** the service hotline as the dialler takes it: digits only */
 export function serviceHotline(): string {
   return SERVICE_HOTLINE.replace(/\D/g, '')
-}
-
-/**
- * Offers the paid membership by telephone: on "确认" the call to the service hotline is recorded
- * (with the member's `userid`, not awaited) and dialled; "取消" does nothing.
- */
-export function offerMembership(userid: string | number | null | undefined): Promise<boolean> {
-  return dialog(VIP_OFFER_TEXT, () => {
-    void pushCallmsg({ mobile: serviceHotline(), userid })
-    bridge.dial(serviceHotline())
-  })
 }
 
 /** what a phone box keeps of a typed text: a telephone number whole (digits, "+", "-", spaces) */

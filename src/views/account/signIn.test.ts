@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { routes } from '@/router'
 import { useStore } from '@/store'
-import { readLocal, rememberLogin, writeLocal } from '@/utils'
+import { readLocal, rememberLogin, setRouter, writeLocal } from '@/utils'
 import { signInTarget, signOut, useCompleteSignIn, type CompleteSignInOptions } from './signIn'
 import { expectConsole } from '../../../tests/helpers'
 
@@ -65,6 +65,7 @@ describe('useCompleteSignIn', () => {
 
   async function signIn(reply: Record<string, unknown>, typed: string, opts: CompleteSignInOptions = {}, at = '/login') {
     router = appRouter()
+    setRouter(router)
     await router.push('/h/recommend')
     await router.push(at)
     let run!: ReturnType<typeof useCompleteSignIn>

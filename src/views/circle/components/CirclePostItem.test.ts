@@ -8,7 +8,7 @@ import type { CirclePost } from '@/api/types'
 
 const { toPage, callPhone } = vi.hoisted(() => ({ toPage: vi.fn(), callPhone: vi.fn() }))
 vi.mock('@/utils/navigation', () => ({ toPage, toLogin: vi.fn() }))
-vi.mock('@/utils/phone', () => ({ callPhone }))
+vi.mock('@/app/calls', () => ({ callPhone }))
 
 const POST: CirclePost = {
   id: 7, username: 'demo_company', comname: '水头鸿发', services: '白麻', mobile: '13800000006',

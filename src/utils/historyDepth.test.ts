@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { stepBack } from '@/utils/navigation'
-import { historyDepth, keepDepth } from './depth'
+import { stepBack } from './navigation'
+import { historyDepth, keepDepth } from './historyDepth'
 
 const Blank = defineComponent({ render: () => h('div') })
 const routes = ['home', 'detail', 'search', 'other'].map((name) => ({ name, path: `/${name}`, component: Blank }))
