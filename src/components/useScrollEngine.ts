@@ -1,21 +1,19 @@
 // useScrollEngine: the life of a scroll container's engine (better-scroll): building it over the
 // container's wrapper when its code has come, the pull-down and pull-up phases and the success
 // text, the position reports, the programmed moves, and taking it down. Scroll.vue lays out what
-// these phases show.
+// these phases show; the mends of the engine's touches are scrollTouches', its measuring
+// useScrollSizes'.
 import { computed, nextTick, onActivated, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import type BScroll from '@better-scroll/core'
 import { installClickDedupe } from './scrollClicks'
 import { loadScrollEngine, loadScrollEngineSoon, scrollEngine } from './scrollEngineLoader'
+import { guardWrapper, pushAtTheEnd, settleStalledMove } from './scrollTouches'
 import { provideScrollWindow } from './scrollWindow'
 import type { ScrollEvents, ScrollExpose, ScrollOptions, ScrollPosition, ScrollProps } from './scrollTypes'
 import { SIZE_OBSERVER, useScrollSizes } from './useScrollSizes'
 
 // resting height of the open pull-down area, in pixels
 const PULL_DOWN_STOP = 44
-// the end of a touch, followed on its own row once that row has left the page
-const TOUCH_FOLLOW = ['touchend', 'touchcancel'] as const
-// a move this few pixels short of its target looks at rest: a touch then is a tap
-const AT_REST_PX = 12
 
 export type PullDownPhase = 'idle' | 'beyond' | 'refreshing' | 'success'
 export type PullUpPhase = 'more' | 'loading' | 'noMore'
@@ -141,7 +139,7 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     // so a list's rows need no switching; a sideways strip, whose taps are the browser's own, keeps it
     if (options.click) engine.scroller.togglePointerEvents = () => undefined
     // a touch on content at rest is a tap, whatever the engine believes (see settleStalledMove)
-    engine.scroller.actionsHandler.hooks.on('beforeStart', () => settleStalledMove(engine))
+    engine.scroller.actionsHandler.hooks.on('beforeStart', () => settleStalledMove(engine, props.useTransition))
     // a container takes pulls and flicks from here on (the journeys wait for it)
     wrapper.value.dataset.engine = ''
     // the plugins' events exist only where the plugin runs
@@ -193,50 +191,6 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     if (SIZE_OBSERVER && rest().observeDOM !== false) sizes.watchSizes(engine)
     scrollWindow.measured(engine.scroller.scrollBehaviorY.wrapperSize)
     follow(engine.y)
-  }
-
-  /**
-   * Without bounce a list at its end does not move under a finger that pushes on, and the pull-up,
-   * which watches the moves, would never come again: a failed page could not be asked again. A
-   * push upwards at the end is a pull-up, once for each touch.
-   */
-  function pushAtTheEnd(engine: BScroll, threshold: number) {
-    const pullUp = (engine.plugins as { pullUpLoad?: { watching: boolean; unwatch(): void } }).pullUpLoad
-    let pushed = false
-    engine.scroller.actions.hooks.on('start', () => (pushed = false))
-    engine.scroller.actions.hooks.on('contentNotMoved', () => {
-      if (pushed || !pullUp?.watching || engine.movingDirectionY !== 1) return
-      if (engine.y > engine.maxScrollY + threshold) return
-      pushed = true
-      // as the plugin's own check, without waiting for the end of a move that never began
-      pullUp.unwatch()
-      engine.trigger('pullingUp')
-    })
-  }
-
-  /**
-   * Ends a move whose content stands at its target, or all but: the touch is then a tap. A style
-   * transition to where the content is drawn runs not at all, so its end never comes; the tail of
-   * an eased move (the bounce back of a short list after a slide, which outlasts the slide by most
-   * of a second) creeps its last pixels long after the list looks at rest. Either way the engine
-   * counts the content as moving: the touch would be taken for one that stops a glide, which makes
-   * no click, and the pull-up, which waits for the move's end, would not watch again. Ended as its
-   * transition's end would have ended it (at its target; a bounce back inside the bounds, else the
-   * move's end), before the touch.
-   */
-  function settleStalledMove(engine: BScroll) {
-    const { animater, translater, scrollBehaviorX: bx, scrollBehaviorY: by, content } = engine.scroller
-    if (!animater.pending || !props.useTransition) return
-    const drawn = translater.getComputedPosition()
-    if (Math.abs(drawn.x - bx.currentPos) > AT_REST_PX || Math.abs(drawn.y - by.currentPos) > AT_REST_PX) return
-    const own = engine.scroller as unknown as { transitionEnd(e: { target: EventTarget }): void }
-    own.transitionEnd({ target: content })
-    // where the end was a bounce, that is a move of its own, on its way; a container that reports
-    // only some frames has had its move's end reported by now
-    if (animater.pending || engine.options.probeType !== 3) return
-    // the move's frame loop would report its end at its next frame; the touch comes first
-    animater.clearTimer()
-    animater.hooks.trigger(animater.hooks.eventTypes.end, { x: bx.currentPos, y: by.currentPos })
   }
 
   /**
@@ -417,62 +371,18 @@ export function useScrollEngine(props: Props, emit: Emit, wrapper: Ref<HTMLEleme
     },
   )
 
-  /**
-   * Undoes a native scroll of the wrapper at once. The engine moves the content by a transform and
-   * counts the wrapper unscrolled; an input taking focus, `scrollIntoView` or find-in-page scrolls
-   * the wrapper itself, which would shift the content under the engine: taps would land beside
-   * their rows and the end of the list would never be reached. The engine's position stays.
-   */
-  function undoNativeScroll() {
-    const box = wrapper.value
-    if (!box) return
-    if (box.scrollTop !== 0) box.scrollTop = 0
-    if (box.scrollLeft !== 0) box.scrollLeft = 0
-  }
-
-  // the touch whose row left the page, followed on that row until it ends
-  let stopFollowing: (() => void) | undefined
-
-  /**
-   * Ends a touch on its own row once the row is out of the page. The engine follows a touch's
-   * moves and end at the window; a row taken out of the page while the finger is down (rows drawn
-   * anew for a merged page, a footer whose text changed, a windowed row recycled) keeps its events
-   * to itself, and the engine would count the touch as going on: the end of the next touch
-   * anywhere on the page would be taken for its own, cancelled, and that touch's tap lost. The
-   * moves after the row went are not followed: the list stays where the page it asked came, so
-   * one pull asks one page.
-   */
-  function followTouch(e: Event) {
-    stopFollowing?.()
-    const row = e.target
-    const engine = bs
-    if (!(row instanceof Node) || !engine) return
-    const handler = engine.scroller.actionsHandler as unknown as { end(e: Event): void }
-    const listener = (ev: Event) => {
-      // on the page, the window has it
-      if (!row.isConnected && bs === engine) handler.end(ev)
-      stop()
-    }
-    const stop = () => {
-      for (const type of TOUCH_FOLLOW) row.removeEventListener(type, listener)
-      if (stopFollowing === stop) stopFollowing = undefined
-    }
-    for (const type of TOUCH_FOLLOW) row.addEventListener(type, listener, { passive: false })
-    stopFollowing = stop
-  }
+  // the wrapper's own touches, mended while the container is on the page
+  let unguard = () => {}
 
   onMounted(() => {
-    wrapper.value?.addEventListener('scroll', undoNativeScroll, { passive: true })
-    wrapper.value?.addEventListener('touchstart', followTouch, { passive: true })
+    if (wrapper.value) unguard = guardWrapper(wrapper.value, () => bs)
     build()
   })
   // a cached screen shown again may have been laid out while hidden
   onActivated(() => measure())
   onBeforeUnmount(() => {
     unmounted = true
-    wrapper.value?.removeEventListener('scroll', undoNativeScroll)
-    wrapper.value?.removeEventListener('touchstart', followTouch)
-    stopFollowing?.()
+    unguard()
     clearTimeout(stopTimer)
     clearTimeout(toldTimer)
     sizes.stopWatching()
