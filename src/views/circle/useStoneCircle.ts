@@ -331,3 +331,6 @@ export function useStoneCircle(start: FeedStart = {}) {
     started,
   }
 }
+
+/** a feed of the stone circle, as a list that shows it takes it */
+export type StoneCircleFeed = ReturnType<typeof useStoneCircle>
