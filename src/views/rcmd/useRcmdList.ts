@@ -4,9 +4,9 @@
 // pages by pull-up. Either way a pull ends once its reply has been handled, whatever it says,
 // and a failed refresh ends without the success text.
 import { shallowRef } from 'vue'
-import { hideLoading, loading } from '@/utils'
+import { hideLoading, loading, splitOptions, toPage } from '@/utils'
 import { usePagedList } from '@/composables/usePagedList'
-import type { PageReply } from '@/composables/usePagedList'
+import type { PageReply, PageState } from '@/composables/usePagedList'
 
 /** what the pages need of their scroll container */
 export interface RcmdScroll {
@@ -82,4 +82,21 @@ export const PULL_DOWN_ONLY = { pullDownRefresh: { threshold: 60, txt: '更新�
 export function rowsAt<T>(reply: RcmdReply, key: string): T[] {
   const value = reply[key]
   return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** what a recommend-all page's frame drives of its list */
+export interface RcmdPageList {
+  goods: { readonly value: unknown[] }
+  state: { readonly value: PageState }
+  setScroll(instance: unknown): void
+  onPullingDown(): unknown
+  onPullingUp(): unknown
+}
+
+/** opens the record's screen `name`, with the value of its `options` link as the query's `key` */
+export function detailOpener(name: string, key = 'id') {
+  return (record: { options?: string }) => {
+    const value = splitOptions(record.options)
+    if (value) toPage(name, { [key]: value })
+  }
 }
