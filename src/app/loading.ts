@@ -1,13 +1,12 @@
 // The app-wide loading overlay: one instance, created by the first `showLoading` and appended
 // to the end of the body, outside the root screen; it is never destroyed. Calls are not
-// counted: one `cancelLoading` hides it whatever came before.
+// counted: one `cancelLoading` hides it whatever came before. Its code (and the Kit's overlay)
+// comes with that first call, not with the start-up code: the first screen shows no overlay.
 import { createApp, h, reactive, type App } from 'vue'
-import 'vant/es/overlay/style'
-import 'vant/es/loading/style'
-import LoadingOverlay from './LoadingOverlay.vue'
 
 const state = reactive({ isShow: false, title: '' })
 let overlay: App | undefined
+let coming: Promise<void> | undefined
 
 export type LoadingOptions = string | { title?: string }
 
@@ -16,24 +15,35 @@ function titleOf(options?: LoadingOptions): string {
   return options?.title ?? ''
 }
 
+/** the overlay, mounted once its code has come; a failed fetch is tried again by the next call */
+function createOverlay(): Promise<void> {
+  coming ??= import('./LoadingOverlay.vue').then(
+    ({ default: LoadingOverlay }) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      overlay = createApp({ render: () => h(LoadingOverlay, { isShow: state.isShow, title: state.title }) })
+      overlay.mount(host)
+    },
+    () => {
+      coming = undefined
+    },
+  )
+  return coming
+}
+
 export function showLoading(options?: LoadingOptions) {
   state.title = titleOf(options)
   state.isShow = true
-  if (!overlay) {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    overlay = createApp({ render: () => h(LoadingOverlay, { isShow: state.isShow, title: state.title }) })
-    overlay.mount(host)
-  }
+  if (!overlay) void createOverlay()
 }
 
 export function cancelLoading() {
-  if (overlay) state.isShow = false
+  state.isShow = false
 }
 
 /** Whether the overlay shows now (tests and callers that must not stack overlays). */
 export function isLoadingShown(): boolean {
-  return Boolean(overlay) && state.isShow
+  return Boolean(coming) && state.isShow
 }
 
 declare module 'vue' {
