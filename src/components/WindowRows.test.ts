@@ -52,7 +52,7 @@ interface Rec {
   count?: number
 }
 
-function mountRows(count: number, { windowed = true, columns = 1, taps = [] as number[], veils = true } = {}) {
+function mountRows(count: number, { windowed = true, columns = 1, taps = [] as number[] } = {}) {
   const offset = ref(0)
   const items = ref<Rec[]>(Array.from({ length: count }, (_, i) => ({ id: i })))
   // how often each row's content was rendered
@@ -61,7 +61,7 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
     setup() {
       if (windowed) provide(SCROLL_WINDOW_KEY, { offset, height: ref(600), content: () => document.body })
       return () =>
-        h(WindowRows<Rec>, { items: items.value, columns, veils }, {
+        h(WindowRows<Rec>, { items: items.value, columns }, {
           default: ({ item }: { item: Rec }) => {
             renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
             const text = item.count === undefined ? `row ${item.id}` : `row ${item.id}: ${item.count}`
@@ -94,8 +94,8 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
 }
 
 /** a hundred rows with the finger at the end (rows 94 to 99 on the screen), and a further page come */
-async function pageAtEnd(veils = true) {
-  const rows = mountRows(100, { veils })
+async function pageAtEnd() {
+  const rows = mountRows(100)
   rows.offset.value = 9_400
   await rows.settle()
   rows.addPage(100)
@@ -283,24 +283,6 @@ describe('WindowRows', () => {
     await settle()
     expect(veiledRows()).toEqual([])
     expect(drawn()).toContain(106)
-    w.unmount()
-  })
-
-  it('without veils, adds the rows below the screen a step at a time, each drawn once and whole', async () => {
-    const { w, drawn, veiledRows, renders, settle } = await pageAtEnd(false)
-    await new Promise((r) => setTimeout(r))
-    const seen: number[][] = []
-    for (let step = 0; step < 60; step++) {
-      await new Promise((r) => requestAnimationFrame(r))
-      await nextTick()
-      expect(veiledRows()).toEqual([])
-      if (JSON.stringify(drawn()) !== JSON.stringify(seen.at(-1))) seen.push(drawn())
-    }
-    await settle()
-    expect(drawn()).toContain(106)
-    // the window grew below the screen by a row at a time, not at once
-    expect(seen.filter((d, i) => i > 0 && d.at(-1)! === seen[i - 1].at(-1)! + 1).length).toBeGreaterThan(2)
-    for (const id of drawn().filter((i) => i > 100)) expect(renders.get(id)).toBe(1)
     w.unmount()
   })
 
