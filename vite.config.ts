@@ -163,8 +163,14 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    // every web view the shell runs in takes the page's module preloads itself
-    modulePreload: { polyfill: false, resolveDependencies: (_f, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
+    // every web view the shell runs in takes the page's module preloads itself. A lazy screen's
+    // list names its stylesheets only (they must be in before it draws): the lists of every
+    // screen's shared code made a third of the entry's bytes, and the browser finds that code in
+    // the screen's own file; the page still names the start-up file
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
