@@ -311,7 +311,7 @@ describe("a private member's circle", () => {
 describe('the circle management menu', () => {
   it('leads to the publishing form and to the member’s own circle on their enterprise page', async () => {
     const page = await open(s, '#/mine/circle/manage', { storage: COMPANY })
-    expect(await page.title()).toBe('石圈管理 - 磐岳汇')
+    await expect.poll(() => page.title()).toBe('石圈管理 - 磐岳汇')
     await page.getByTestId('manage-own').tap()
     await expect.poll(() => hashOf(page)).toBe('#/enterprise_detail?uid=1002&username=demo_company&to=circle')
     await page.goBack()
