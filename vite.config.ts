@@ -43,6 +43,22 @@ function withoutUnusedHttpParts(): Plugin {
   }
 }
 
+/**
+ * The form encoder's helpers without the parser's merging machinery beside them in the package's
+ * utils file (see the stand-in file): the app encodes, it never parses a query text
+ */
+function encoderHelpersOnly(): Plugin {
+  const helpers = fileURLToPath(new URL('./src/api/vendor/qsEncoderUtils.cjs', import.meta.url))
+  return {
+    name: 'encoder-helpers-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './utils' && importer && /[\\/]qs[\\/]lib[\\/]stringify\.js$/.test(importer)) return helpers
+    },
+  }
+}
+
 const DEFAULT_PORT = 5173
 const DEFAULT_PREVIEW_PORT = 4173
 /** `npm start` serves on `PORT`, or on `--port N`, or on 5173 */
@@ -144,6 +160,7 @@ export default defineConfig({
     // the Kit's icon font as a file of its own, not inlined into the start-up stylesheet
     iconFontFile(),
     withoutUnusedHttpParts(),
+    encoderHelpersOnly(),
     cachePerPort(),
     onePortOneStart(),
     // `npm run bench` names the modules behind the start-up bytes
@@ -167,8 +184,14 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    // every web view the shell runs in takes the page's module preloads itself
-    modulePreload: { polyfill: false },
+    // every web view the shell runs in takes the page's module preloads itself. A lazy screen's
+    // list names its stylesheets only (they must be in before it draws): the lists of every
+    // screen's shared code made a third of the entry's bytes, and the browser finds that code in
+    // the screen's own file; the page still names the start-up file
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
@@ -178,7 +201,7 @@ export default defineConfig({
           // fifty small files, the start-up spent more time taking each file in (a task per
           // script and per stylesheet, a preload link each) than running it.
           // The recommend tab's sections below its first screen come in a file of their own,
-          // fetched in the frame that draws the first screen; the agreement popup, which the root
+          // fetched once the first screen has been drawn; the agreement popup, which the root
           // creates once that screen has been drawn, in its own file.
           groups: [
             { name: 'start', test: START_CODE },

@@ -29,17 +29,50 @@ describe('the recommend tab at start', () => {
     expect(s.errors).toEqual([])
   })
 
-  it('a slow first reply: the screen shows its empty sections under the loading toast, then the reply', async () => {
+  it('a slow first reply: the first screen shows its empty sections under the loading toast, then the reply and the sections below', async () => {
     s.app.standIn.script('index', 'init', { kind: 'delay', ms: 1500 })
     const page = await open(s, '#/h/recommend')
-    await tab(page).locator('[data-test="title-variety"]').waitFor()
+    await tab(page).locator('[data-test="title-enterprise"]').waitFor()
     await page.locator('.van-toast--loading').waitFor()
     expect(await tab(page).locator('[data-test="enter-tile"]').count()).toBe(0)
-    expect(await tab(page).locator('[data-test="circle-post"]').count()).toBe(0)
+    // the sections below the first screen wait for it to be drawn with the reply
+    expect(await tab(page).locator('[data-test="title-product"]').count()).toBe(0)
     await tab(page).locator('[data-test="enter-tile"]').first().waitFor({ timeout: 8000 })
+    await tab(page).locator('[data-test="circle-post"]').first().waitFor()
+    await tab(page).locator('[data-test="title-variety"]').waitFor()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await page.waitForTimeout(300)
     expect(loads()).toHaveLength(2)
+    expect(s.errors).toEqual([])
+  })
+
+  // the first navigation waits a moment for the reply; a reply just slower than that finds the
+  // first screen built and drawn empty, as one may on a phone of any speed
+  it.each([
+    ['a reply at once', 0],
+    ['a reply after the first screen was drawn empty', 400],
+  ])('%s: the code of the sections below the first screen is asked for only once the tab is drawn with it', async (_, ms) => {
+    if (ms) s.app.standIn.script('index', 'init', { kind: 'delay', ms })
+    const page = await open(s, '#/h/recommend')
+    await tab(page).locator('[data-test="title-product"]').waitFor({ timeout: 8000 })
+    const { drawn, far } = await page.evaluate(() => ({
+      drawn: performance.getEntriesByName('recommend-drawn')[0]?.startTime,
+      far: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => /\/assets\/far-[^/]*\.(js|css)$/.test(new URL(r.name).pathname))
+        .map((r) => r.startTime),
+    }))
+    expect(drawn).toBeGreaterThan(0)
+    expect(far.length).toBeGreaterThan(0)
+    for (const asked of far) expect(asked).toBeGreaterThan(drawn)
+  })
+
+  it('a first load that fails still brings the sections below the first screen, empty', async () => {
+    s.app.standIn.script('index', 'init', { kind: 'status', status: 500 })
+    s.app.standIn.script('index', 'init', { kind: 'status', status: 500 })
+    const page = await open(s, '#/h/recommend')
+    await page.getByText('似乎没网了？请确认后重试').waitFor()
+    await tab(page).locator('[data-test="title-variety"]').waitFor()
+    expect(await tab(page).locator('[data-test="enter-tile"]').count()).toBe(0)
     expect(s.errors).toEqual([])
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { crc32, inflateSync } from 'node:zlib'
-import { answerPicture, avatarPic, bannerPic, stonePic } from './pictures.ts'
+import { answerPicture, avatarPic, bannerPic, iconPic, logoPic, stonePic } from './pictures.ts'
 import { shapeOf } from './handlers/ads.ts'
 
 async function fetchPicture(path: string) {
@@ -27,7 +27,10 @@ describe('the stand-in pictures', () => {
   it.each([
     ['a slab', stonePic(3011, '啡色'), 320, 240],
     ['a member', avatarPic(11), 100, 100],
-  ])('sends %s as a photograph: a whole PNG of its size', async (_, path, width, height) => {
+    ['a logo', logoPic(7), 120, 120],
+    ['the paid-member badge', iconPic('vip'), 48, 48],
+    ['the verification badge', iconPic('verify'), 48, 48],
+  ])('sends %s as a raster picture: a whole PNG of its size', async (_, path, width, height) => {
     expect(path).toMatch(/\.png$/)
     const picture = await fetchPicture(path)
     expect(picture?.type).toBe('image/png')
@@ -49,10 +52,11 @@ describe('the stand-in pictures', () => {
     expect(other!.bytes).not.toEqual(first!.bytes)
   })
 
-  it('still answers the drawn form of a slab stored with it, and nothing for an unknown address', async () => {
-    expect((await fetchPicture('/pic/s/1-4.svg'))?.type).toBe('image/svg+xml')
-    expect(await fetchPicture('/pic/s/x-1.png')).toBeUndefined()
-    expect(await fetchPicture('/pic/l/1.png')).toBeUndefined()
+  it('still answers the drawn form of a picture stored with it, and nothing for an unknown address', async () => {
+    for (const drawn of ['/pic/s/1-4.svg', '/pic/l/1.svg?t=鸿发', '/pic/i/vip.svg', '/pic/i/qr.svg'])
+      expect((await fetchPicture(drawn))?.type, drawn).toBe('image/svg+xml')
+    expect(iconPic('qr')).toBe('/pic/i/qr.svg')
+    for (const unknown of ['/pic/s/x-1.png', '/pic/b/1.png', '/pic/i/qr.png', '/pic/l/x.png']) expect(await fetchPicture(unknown), unknown).toBeUndefined()
   })
 
   it.each([

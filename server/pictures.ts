@@ -1,12 +1,14 @@
 // Pictures drawn on request from a seed, so the repository carries no binary files:
 //   /pic/s/<seed>-<tone>.png   a photograph of a polished stone slab (tone: index into TONES)
-//   /pic/l/<seed>.svg?t=<text> a round logo with up to two characters
+//   /pic/l/<seed>.png          an enterprise's uploaded logo: a mountain in a ring on its colour
 //   /pic/b/<seed>.svg?t=<text>[&w=<w>&h=<h>] a banner with a headline, drawn in the shape (w × h) of
 //                              the place that shows it (750 × 320 unless told)
 //   /pic/a/<seed>.png          a member's photograph
-//   /pic/i/<name>.svg          a fixed icon (vip, verify, notice kinds, qr)
-// Slabs and members come as photographs (PNG), as the real server's pictures are photographs;
-// their drawn (SVG) form stays at the .svg address for pictures stored with it.
+//   /pic/i/<name>.png          a badge (vip, verify)
+//   /pic/i/<name>.svg          a fixed icon (notice kinds, qr)
+// Slabs, members, logos and badges come as raster pictures (PNG), as the real server sends its
+// photographs and uploaded pictures; their drawn (SVG) form stays at the .svg address for pictures
+// stored with it (a logo's with up to two characters of `t`).
 import { createRng, hashText, type Rng } from './random.ts'
 import { Canvas, hexRgb, type Rgb } from './raster.ts'
 
@@ -30,14 +32,21 @@ export function toneIndex(colour: string): number {
 }
 
 export const stonePic = (seed: number, colour: string) => `/pic/s/${seed}-${toneIndex(colour)}.png`
-export const logoPic = (seed: number, text: string) => `/pic/l/${seed}.svg?t=${encodeURIComponent(text)}`
+export const logoPic = (seed: number) => `/pic/l/${seed}.png`
 /** a banner's shape: the width and height of the place that shows it */
 export type BannerShape = readonly [width: number, height: number]
 export const WIDE_BANNER: BannerShape = [750, 320]
 export const bannerPic = (seed: number, text: string, [w, h]: BannerShape = WIDE_BANNER) =>
   `/pic/b/${seed}.svg?t=${encodeURIComponent(text)}${w === WIDE_BANNER[0] && h === WIDE_BANNER[1] ? '' : `&w=${w}&h=${h}`}`
 export const avatarPic = (seed: number) => `/pic/a/${seed}.png`
-export const iconPic = (name: string) => `/pic/i/${name}.svg`
+/** the badges, which the real server keeps as uploaded raster pictures */
+const BADGES: Record<string, [ground: string, mark: [number, number][]]> = {
+  // a V
+  vip: ['#c9a13b', [[15, 14], [24, 34], [33, 14]]],
+  // a tick
+  verify: ['#2f7fd0', [[13, 25], [21, 33], [35, 16]]],
+}
+export const iconPic = (name: string) => `/pic/i/${name}.${name in BADGES ? 'png' : 'svg'}`
 
 /** text placed inside SVG markup */
 export function escapeXml(text: string): string {
@@ -115,6 +124,47 @@ function stonePhoto(seed: number, tone: number): Uint8Array<ArrayBuffer> {
 }
 
 const LOGO_COLOURS = ['#8b5a2b', '#2f5845', '#304a6e', '#7a2f2f', '#5b5e63', '#9c7a3c']
+
+/** within a rectangle from (0, 0) of w × h whose corners are rounded by r */
+const inRoundedBox = (w: number, h: number, r: number) => (x: number, y: number) => {
+  const dx = Math.max(r - x, x - (w - r), 0)
+  const dy = Math.max(r - y, y - (h - r), 0)
+  return x >= 0 && y >= 0 && x <= w && y <= h && dx * dx + dy * dy <= r * r
+}
+
+/** within a polygon (even-odd rule) */
+const inPolygon = (points: [number, number][]) => (x: number, y: number) => {
+  let inside = false
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]
+    const [xj, yj] = points[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+
+/** the logo as an uploaded picture: its colour, the drawing's ring, and two peaks of its seed's heights, 120 × 120 */
+function logoPhoto(seed: number): Uint8Array<ArrayBuffer> {
+  const rng = createRng(seed)
+  const white: Rgb = [255, 255, 255]
+  const canvas = new Canvas(120, 120, [255, 255, 255])
+  canvas.fill(0, 0, 120, 120, inRoundedBox(120, 120, 18), hexRgb(LOGO_COLOURS[seed % LOGO_COLOURS.length]), 1)
+  canvas.fill(14, 14, 106, 106, (x, y) => Math.abs(Math.hypot(x - 60, y - 60) - 44) <= 1.5, white, 0.5)
+  const left = rng.int(34, 48)
+  const right = rng.int(44, 58)
+  canvas.fill(26, 30, 94, 84, inPolygon([[28, 82], [50, left], [62, 60], [72, right], [92, 82]]), white, 1)
+  return canvas.png()
+}
+
+/** a badge as an uploaded picture: its mark drawn white on its colour, 48 × 48 */
+function badgePhoto(name: string): Uint8Array<ArrayBuffer> | undefined {
+  const badge = BADGES[name]
+  if (!badge) return undefined
+  const canvas = new Canvas(48, 48, [255, 255, 255])
+  canvas.fill(0, 0, 48, 48, inRoundedBox(48, 48, 10), hexRgb(badge[0]), 1)
+  canvas.stroke(badge[1], 5, [255, 255, 255], 1)
+  return canvas.png()
+}
 
 function logo(seed: number, text: string): string {
   const colour = LOGO_COLOURS[seed % LOGO_COLOURS.length]
@@ -224,17 +274,17 @@ function photo(kind: string, name: string): Uint8Array<ArrayBuffer> | undefined 
   if (kept) return kept
   const [seedText, toneText] = name.split('-')
   const seed = Number(seedText)
-  if (!Number.isFinite(seed)) return undefined
-  const made = kind === 's' ? stonePhoto(seed, Number(toneText) || 0) : avatarPhoto(seed)
-  photos.set(key, made)
+  if (kind !== 'i' && !Number.isFinite(seed)) return undefined
+  const made = kind === 's' ? stonePhoto(seed, Number(toneText) || 0) : kind === 'l' ? logoPhoto(seed) : kind === 'i' ? badgePhoto(name) : avatarPhoto(seed)
+  if (made) photos.set(key, made)
   return made
 }
 
 /** Answers /pic/… or gives undefined for an address that names no picture. */
 export function answerPicture(url: URL): Response | undefined {
-  const png = /^\/pic\/([sa])\/([0-9]+(?:-[0-9]+)?)\.png$/.exec(url.pathname)
+  const png = /^\/pic\/(?:([sa])\/([0-9]+-[0-9]+|[0-9]+)|(l)\/([0-9]+)|(i)\/([a-z]+))\.png$/.exec(url.pathname)
   if (png) {
-    const bytes = photo(png[1], png[2])
+    const bytes = photo(png[1] ?? png[3] ?? png[5], png[2] ?? png[4] ?? png[6])
     return bytes ? new Response(bytes, { headers: PNG_HEADERS }) : undefined
   }
   const m = /^\/pic\/([slbai])\/([A-Za-z0-9_-]+)\.svg$/.exec(url.pathname)

@@ -1,6 +1,7 @@
-// A small RGB canvas and its PNG encoding, for the pictures that stand for photographs: a phone
-// decodes a photograph away from the page's own thread, while a drawing (SVG) is laid out and
-// painted on it, so the stand-in sends photographs as photographs.
+// A small RGB canvas and its PNG encoding, for the pictures that a real server sends as raster
+// pictures (photographs, uploaded logos and badges): a phone decodes a raster picture away from
+// the page's own thread, while a drawing (SVG) is laid out and painted on it, so the stand-in
+// sends them as raster pictures too.
 import { crc32, deflateSync } from 'node:zlib'
 
 export type Rgb = [number, number, number]
@@ -36,6 +37,19 @@ export class Canvas {
       for (let x = Math.floor(cx - r - 1); x <= Math.ceil(cx + r + 1); x++) {
         const edge = r + 0.5 - Math.hypot(x + 0.5 - cx, y + 0.5 - cy)
         if (edge > 0) this.blend(x, y, colour, alpha * Math.min(1, edge))
+      }
+  }
+
+  /**
+   * Fills what `inside` holds (x, y in pixels, fractions included) within the box from (x0, y0)
+   * to (x1, y1), each pixel covered as far as 4 × 4 samples of it fall inside: a soft edge.
+   */
+  fill(x0: number, y0: number, x1: number, y1: number, inside: (x: number, y: number) => boolean, colour: Rgb, alpha: number) {
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y++)
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x++) {
+        let hits = 0
+        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++
+        if (hits) this.blend(x, y, colour, (alpha * hits) / 16)
       }
   }
 

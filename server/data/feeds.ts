@@ -75,7 +75,7 @@ export function addFeeds(world: World, { rng, now, ago, person, demoFirst }: Sam
                 : [`求购：${variety.name}${rng.int(200, 3000)}平方`, `需要${variety.name}光面大板，厚度20mm，工程用。`]
       world.notices.push({
         itemid: world.notices.length + 1, kind, touser: 0, title, content, company: company.companyname, contact: company.contact,
-        mobile: company.mobile, thumb: kind === 'product' || kind === 'buy' ? variety.picture : logoPic(company.id, company.short), addtime: ago(30),
+        mobile: company.mobile, thumb: kind === 'product' || kind === 'buy' ? variety.picture : logoPic(company.id), addtime: ago(30),
       })
     }
   }

@@ -53,7 +53,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       content: `${m.name}位于${place.district}，规模${m.scale}，汇集花岗岩、大理石、石英石等数百个品种的大板与荒料，提供看样、切割、物流一站式服务。`,
       catid: rng.int(1, 3), banner: [bannerPic(900 + i, m.name, MARKET_BANNER), bannerPic(920 + i, '大板展区', MARKET_BANNER), bannerPic(940 + i, '物流中心', MARKET_BANNER)],
       vip: rng.chance(0.5), verified: rng.chance(0.8), hit: rng.int(300, 30000), praise: rng.int(10, 800), follow: rng.int(10, 900),
-      collect: rng.int(5, 300), logo: logoPic(700 + i, m.name.replace(/^中国|国际/g, '')),
+      collect: rng.int(5, 300), logo: logoPic(700 + i),
     })
   })
 
@@ -97,7 +97,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       intro: `${companyname}成立于${2026 - rng.int(3, 28)}年，专业从事${stones.join('、')}等石材的${kind}，拥有${rng.int(2, 12)}条大板生产线，产品远销东南亚、中东及欧美市场。`,
       vip: owner.groupid >= 7 || rng.chance(0.3), verified: rng.chance(0.75), quality: rng.chance(0.4), year: rng.int(1, 12),
       tags: rng.some(['源头厂家', '自有矿山', '大板现货', '工程服务', '出口资质', '免费打样'], 3),
-      hit: rng.int(200, 50000), praise: rng.int(0, 900), follow: rng.int(0, 1500), logo: logoPic(id, word),
+      hit: rng.int(200, 50000), praise: rng.int(0, 900), follow: rng.int(0, 1500), logo: logoPic(id),
       banner: [bannerPic(100 + id, companyname.slice(0, 10), COMPANY_BANNER), bannerPic(200 + id, '工厂实景', COMPANY_BANNER), bannerPic(300 + id, '大板仓库', COMPANY_BANNER)],
       marketIds: rng.some(world.markets.filter((m) => m.place.city === place.city).map((m) => m.id), 2),
       catid: rng.int(1, 4), website: `https://www.stone${id}.example.com`, wechat: `stone_${id}`, qq: String(rng.int(10000000, 99999999)),

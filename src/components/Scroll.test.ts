@@ -252,12 +252,10 @@ describe('Scroll footer with the list\'s paging state', () => {
 
   it("loads under a spinner that only turns: the circular one animates its stroke, which repaints the list at every frame", async () => {
     const { w, content } = mountScroll({ state: 'loading' })
-    await nextTick()
-    await nextTick()
-    expect(w.find('[data-test="pull-up"] .van-loading__spinner--spinner').exists()).toBe(true)
+    // the spinner's code comes with the first pull that shows it
+    await vi.waitFor(() => expect(w.find('[data-test="pull-up"] .van-loading__spinner--spinner').exists()).toBe(true))
     await drag(content, 300)
-    await nextTick()
-    expect(w.find('[data-test="pull-down"] .van-loading__spinner--spinner').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('[data-test="pull-down"] .van-loading__spinner--spinner').exists()).toBe(true))
     expect(w.find('.van-loading__spinner--circular').exists()).toBe(false)
   })
 
