@@ -18,23 +18,23 @@ describe('the shared components in the browser', () => {
     const page = await open(s, '#/harness', { storage: MEMBER })
     const input = page.locator('[data-test="add-img-input"]')
     await input.setInputFiles([picture('a.png'), picture('b.png')])
-    await page.locator('[data-test="add-img-thumb"]').first().waitFor()
+    await page.locator('[data-test="add-img-tile"]').first().waitFor()
     await input.setInputFiles([picture('c.png')])
-    await expect.poll(() => page.locator('[data-test="add-img-thumb"]').count()).toBe(2)
+    await expect.poll(() => page.locator('[data-test="add-img-tile"]').count()).toBe(2)
 
     const sent = requests(s, 'upload', 'tosave')
     // one request per pick: only the first file of a pick is sent
     expect(sent).toHaveLength(2)
     expect(fieldsOf(sent[0])).toMatchObject({ userid: '1', moduleid: '5', from: 'thumb', paltform: 'h5', mobile: '13800000000', itemid: '1' })
     expect(fieldsOf(sent[0])).not.toHaveProperty('uuid')
-    const shown = await page.locator('[data-test="add-img-thumb"] img').evaluateAll((imgs) =>
+    const shown = await page.locator('[data-test="add-img-tile"] img').evaluateAll((imgs) =>
       imgs.map((i) => ({ src: i.getAttribute('src'), loaded: (i as HTMLImageElement).naturalWidth > 0 })),
     )
     expect(shown.every((i) => /^\/upload\/[a-f0-9]+\.png$/.test(i.src ?? '') && i.loaded)).toBe(true)
     await expect.poll(() => page.locator('[data-test="harness-imgs"]').textContent()).toBe(shown.map((i) => i.src).join(' '))
 
     await page.locator('[data-test="add-img-remove"]').first().tap()
-    await expect.poll(() => page.locator('[data-test="add-img-thumb"]').count()).toBe(1)
+    await expect.poll(() => page.locator('[data-test="add-img-tile"]').count()).toBe(1)
     expect(requests(s, 'upload')).toHaveLength(2)
     expect(s.errors).toEqual([])
   })
@@ -44,7 +44,7 @@ describe('the shared components in the browser', () => {
     const page = await open(s, '#/harness', { storage: MEMBER, shell: { actionSheet: [2], pictures: [dataUrl, dataUrl] } })
     expect(await page.locator('[data-test="add-img-input"]').count()).toBe(0)
     await page.locator('[data-test="add-img-plus"]').tap()
-    await expect.poll(() => page.locator('[data-test="add-img-thumb"]').count()).toBe(2)
+    await expect.poll(() => page.locator('[data-test="add-img-tile"]').count()).toBe(2)
 
     const calls = await page.evaluate(() => window.__shellCalls ?? [])
     expect(calls.find((c) => c.name === 'actionSheet')?.args[0]).toMatchObject({ cancel: '取消', buttons: ['拍照', '从手机相册选择'] })
@@ -64,7 +64,7 @@ describe('the shared components in the browser', () => {
     s.app.standIn.script('upload', 'tosave', { kind: 'fail', message: '图片过大' })
     await page.locator('[data-test="add-img-input"]').setInputFiles([picture('big.png')])
     await page.getByText('图片过大').waitFor()
-    expect(await page.locator('[data-test="add-img-thumb"]').count()).toBe(0)
+    expect(await page.locator('[data-test="add-img-tile"]').count()).toBe(0)
   })
 
   it('opens the filter panel with its "全部" chips chosen and applies the chips the user taps', async () => {

@@ -56,11 +56,11 @@ interface PictureForm {
   save: [string, string]
 }
 
-const PRODUCT: PictureForm = { list: '#/mine/product/manage', form: '#/mine/product/add?type=add', input: 'add-img-input', thumb: 'add-img-thumb', save: ['muser', 'product_edit'] }
+const PRODUCT: PictureForm = { list: '#/mine/product/manage', form: '#/mine/product/add?type=add', input: 'add-img-input', thumb: 'add-img-tile', save: ['muser', 'product_edit'] }
 const DESCRIPTION: PictureForm = { ...PRODUCT, input: 'picture-file', thumb: 'picture-tile' }
 const STORE_PRODUCT: PictureForm = { ...PRODUCT, list: '#/mine/store/product', form: '#/mine/store/product/add?type=add' }
-const CASE: PictureForm = { list: '#/mine/case/manage', form: '#/mine/case/add?type=add', input: 'add-img-input', thumb: 'add-img-thumb', save: ['muser', 'project_edit'] }
-const ALBUM: PictureForm = { list: '#/mine/album/manage', form: '#/mine/album/add?type=add', input: 'add-img-input', thumb: 'add-img-thumb', save: ['muser', 'photo_edit'] }
+const CASE: PictureForm = { list: '#/mine/case/manage', form: '#/mine/case/add?type=add', input: 'add-img-input', thumb: 'add-img-tile', save: ['muser', 'project_edit'] }
+const ALBUM: PictureForm = { list: '#/mine/album/manage', form: '#/mine/album/add?type=add', input: 'add-img-input', thumb: 'add-img-tile', save: ['muser', 'photo_edit'] }
 const STORE_ALBUM: PictureForm = { ...ALBUM, list: '#/mine/store/album', form: '#/mine/store/album/add?type=add' }
 
 /** opens the list, then the form from it, as a person does */
@@ -121,7 +121,7 @@ describe('a picture on its way when its form is reset', () => {
     await expect.poll(() => hash(page)).toBe(CASE.form)
     await expect.poll(() => navTitle(page).textContent()).toBe('案例发布')
     expect(await page.getByTestId('in-name').inputValue()).toBe('')
-    expect(await page.getByTestId('add-img-thumb').count()).toBe(0)
+    expect(await page.getByTestId('add-img-tile').count()).toBe(0)
     expect(await tiles(page).count()).toBe(0)
   })
 })
@@ -287,7 +287,7 @@ describe('a double tap on 保存 of a new record', () => {
   const fills: [string, PictureForm, (page: Page) => Promise<void>][] = [
     ['album', ALBUM, async (page) => {
       await uploadPicture(page.getByTestId('add-img-input'), 'a.png')
-      await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+      await expect.poll(() => page.getByTestId('add-img-tile').count()).toBe(1)
       await page.getByTestId('in-name').fill('双击的相册')
       await chooseOwnCategory(page, '产品图库')
     }],
@@ -302,7 +302,7 @@ describe('a double tap on 保存 of a new record', () => {
     }],
     ['case', CASE, async (page) => {
       await uploadPicture(page.getByTestId('add-img-input'), 'a.png')
-      await expect.poll(() => page.getByTestId('add-img-thumb').count()).toBe(1)
+      await expect.poll(() => page.getByTestId('add-img-tile').count()).toBe(1)
       await page.getByTestId('in-name').fill('双击的案例')
       await chooseOwnCategory(page, '家装案例')
       for (const row of ['row-styles', 'row-places', 'row-color']) {

@@ -331,13 +331,13 @@ describe('enterprise information', () => {
   ])('a new slide from %s is kept only for a paid member', async (_case, member, refused) => {
     const page = await loadedForm(member)
     const slides = page.locator('[data-test="slides"]')
-    const count = await slides.locator('[data-test="add-img-thumb"]').count()
+    const count = await slides.locator('[data-test="add-img-tile"]').count()
     const shown = await toastsFrom(page)
     await slides.locator('[data-test="add-img-input"]').setInputFiles([picture('slide.png')])
     if (refused) {
       await shown.toInclude('请先升级企业会员')
-      await expect.poll(() => slides.locator('[data-test="add-img-thumb"]').count()).toBe(count)
-    } else await expect.poll(() => slides.locator('[data-test="add-img-thumb"]').count()).toBe(count + 1)
+      await expect.poll(() => slides.locator('[data-test="add-img-tile"]').count()).toBe(count)
+    } else await expect.poll(() => slides.locator('[data-test="add-img-tile"]').count()).toBe(count + 1)
     await row(page, 'save').tap()
     await expect.poll(() => saves().length).toBe(1)
     expect((JSON.parse(fieldsOf(saves()[0]).bannerlist) as string[]).length).toBe(refused ? count : count + 1)

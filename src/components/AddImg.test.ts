@@ -136,7 +136,7 @@ describe('AddImg on the shell road', () => {
     f.uploads[0].answer(answer as UploadResult | Error)
     await flushPromises()
     expect(feedback.toast).toHaveBeenCalledWith(text)
-    expect(w.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
+    expect(w.findAll('[data-test="add-img-tile"]')).toHaveLength(0)
     expect(closeLoading).toHaveBeenCalledTimes(1)
   })
 
@@ -177,7 +177,7 @@ describe('AddImg on the browser road', () => {
     const form = upload.uploadImg.mock.calls[0][0] as FormData
     expect([...form.keys()]).toEqual(['data', 'userid', 'moduleid', 'from', 'paltform', 'mobile', 'itemid'])
     expect([form.get('moduleid'), form.get('paltform'), (form.get('data') as File).name]).toEqual(['5', 'h5', '1.png'])
-    expect(w.findAll('[data-test="add-img-thumb"] img').map((i) => i.attributes('src'))).toEqual(['/up/1.png'])
+    expect(w.findAll('[data-test="add-img-tile"] img').map((i) => i.attributes('src'))).toEqual(['/up/1.png'])
     expect(w.emitted('upSuccess')![0][0]).toEqual(['/up/1.png'])
   })
 
@@ -198,9 +198,9 @@ describe('AddImg and its list', () => {
   it('adopts the screen’s list, ignores null, clears on an empty list and removes without a request', async () => {
     const list = ['/a.png', '/b.png']
     const w = mountBox({ getImgs: list, count: 4 })
-    expect(w.findAll('[data-test="add-img-thumb"]')).toHaveLength(2)
+    expect(w.findAll('[data-test="add-img-tile"]')).toHaveLength(2)
     await w.setProps({ getImgs: null })
-    expect(w.findAll('[data-test="add-img-thumb"]')).toHaveLength(2)
+    expect(w.findAll('[data-test="add-img-tile"]')).toHaveLength(2)
 
     await w.findAll('[data-test="add-img-remove"]')[0].trigger('click')
     expect(w.emitted('upSuccess')![0][0]).toEqual(['/b.png'])
@@ -208,7 +208,7 @@ describe('AddImg and its list', () => {
     expect(upload.uploadImg).not.toHaveBeenCalled()
 
     await w.setProps({ getImgs: [] })
-    expect(w.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
+    expect(w.findAll('[data-test="add-img-tile"]')).toHaveLength(0)
   })
 
   it.each([
@@ -255,7 +255,7 @@ describe('AddImg inside a form', () => {
     answer({ result: 'success', saveto: '/up/1.png' })
     await flushPromises()
     expect(w.findAll('[data-test="uploading-tile"]')).toHaveLength(0)
-    expect(w.findAll('[data-test="add-img-thumb"]')).toHaveLength(1)
+    expect(w.findAll('[data-test="add-img-tile"]')).toHaveLength(1)
     vm.save()
     expect(vm.sent).toBe(1)
   })
@@ -290,7 +290,7 @@ describe('AddImg inside a form', () => {
     await flushPromises()
     expect(feedback.toast).not.toHaveBeenCalled()
     if (back) {
-      expect(wrapper.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
+      expect(wrapper.findAll('[data-test="add-img-tile"]')).toHaveLength(0)
       // its waiting tile went with it: the form saves at once
       expect(wrapper.findAll('[data-test="uploading-tile"]')).toHaveLength(0)
       expect(formUploads().ready()).toBe(true)
@@ -320,12 +320,12 @@ describe('AddImg inside a form', () => {
     expect(wrapper.findAll('[data-test="uploading-tile"]')).toHaveLength(0)
     first('/up/early.png')
     await flushPromises()
-    expect(wrapper.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-test="add-img-tile"]')).toHaveLength(0)
 
     const next = await pickOne()
     next('/up/next.png')
     await flushPromises()
-    expect(wrapper.findAll('[data-test="add-img-thumb"] img').map((i) => i.attributes('src'))).toEqual(['/up/next.png'])
+    expect(wrapper.findAll('[data-test="add-img-tile"] img').map((i) => i.attributes('src'))).toEqual(['/up/next.png'])
   })
 
   it('on the shell road, a picture whose upload ends after the member changed adds nothing and saves nothing', async () => {
@@ -337,7 +337,7 @@ describe('AddImg inside a form', () => {
     store.userid = '43'
     f.uploads[0].answer(ok('/up/theirs.png'))
     await flushPromises()
-    expect(wrapper.findAll('[data-test="add-img-thumb"]')).toHaveLength(0)
+    expect(wrapper.findAll('[data-test="add-img-tile"]')).toHaveLength(0)
     expect(wrapper.findComponent(AddImg).emitted('upSuccess')).toBeUndefined()
   })
 
