@@ -5,7 +5,7 @@
 // tap lands nowhere; a profile popup's "确定" saves once while on its way.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, pressBackKey, requests, touchDrag, useApp, type OpenOptions } from './fixtures'
+import { fieldsOf, open, pressBackKey, requests, toastsFrom, touchDrag, useApp, type OpenOptions } from './fixtures'
 import { as, categoryPage, chooseOwnCategory, COMPANY, guardGone, hash, navTitle, pick, toastText, uploadPicture, VIP, visit } from './publishing'
 
 const s = useApp()
@@ -14,22 +14,8 @@ const s = useApp()
 const SLOW_MS = 2500
 const UPLOADING = '图片上传中，请稍候'
 const LOADING = '加载中...'
-
-/** the texts of every toast and notice shown from now on, however briefly */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __seenToasts: string[] }).__seenToasts = seen
-    const note = () => {
-      for (const el of document.querySelectorAll('.van-toast__text, [data-test="notice"]')) {
-        const text = el.textContent ?? ''
-        if (text && (el as HTMLElement).offsetParent !== null && seen.at(-1) !== text) seen.push(text)
-      }
-    }
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __seenToasts: string[] }).__seenToasts.slice())
-}
+/** the overlay of a screen whose code is still on its way */
+const SCREEN_LOADING = '加载页面...'
 
 /** lets the page run what a reply that has just come sets off */
 const settle = (page: Page) =>
@@ -97,10 +83,10 @@ describe('a picture on its way when its form is reset', () => {
     await settle(page)
     expect(await page.getByTestId(f.thumb).count()).toBe(0)
     // the form waits for no picture: "保存" checks the empty form
-    const seen = await watchToasts(page)
+    const seen = await toastsFrom(page)
     await page.getByRole('button', { name: '保存' }).click()
-    await expect.poll(seen).not.toEqual([])
-    expect(await seen()).not.toContain(UPLOADING)
+    await expect.poll(() => seen.texts()).not.toEqual([])
+    expect(await seen.texts()).not.toContain(UPLOADING)
     expect(requests(s, ...f.save)).toHaveLength(0)
     // a picture picked now comes as ever
     await uploadPicture(page.getByTestId(f.input), 'next.png')
@@ -141,10 +127,10 @@ describe('a picture on its way when its form is left', () => {
     await expect.poll(() => tiles(page).count()).toBe(1)
     await leave(page)
     await expect.poll(() => hash(page)).toBe(f.list)
-    const seen = await watchToasts(page)
+    const seen = await toastsFrom(page)
     await answered
     await settle(page)
-    expect(await seen()).toEqual([])
+    expect(await seen.texts()).toEqual([])
     await page.getByTestId('own-add').click()
     await expect.poll(() => hash(page)).toBe(f.form)
     await page.getByTestId(f.input).waitFor({ state: 'attached' })
@@ -171,14 +157,14 @@ describe('a picture on its way when its form is left', () => {
     await leave(page)
     await expect.poll(() => hash(page)).toBe(f.list)
     await expect.poll(() => loadingToast(page).count()).toBe(0)
-    const seen = await watchToasts(page)
+    const seen = await toastsFrom(page)
     // the list is free to touch before the picture has come
     await page.getByTestId('own-add').tap()
     await expect.poll(() => hash(page)).toBe(f.form)
     await answered
     await settle(page)
-    // the form opened again tells only of its own loading
-    expect((await seen()).filter((text) => text !== LOADING)).toEqual([])
+    // the form opened again tells only of its own loading (and of its screen's, were it slow to come)
+    expect((await seen.texts()).filter((text) => text !== LOADING && text !== SCREEN_LOADING)).toEqual([])
     expect(await page.getByTestId(f.thumb).count()).toBe(0)
     expect(await tiles(page).count()).toBe(0)
     expect(await loadingToast(page).count()).toBe(0)
@@ -225,11 +211,11 @@ describe('a profile picture on its way when the member changes', () => {
       await page.waitForFunction(() => location.hash.startsWith('#/mine'))
     }
     await expect.poll(() => toastText(page).count(), { timeout: 4000 }).toBe(0)
-    const seen = await watchToasts(page)
+    const seen = await toastsFrom(page)
     await answered
     await settle(page)
     expect(saves()).toHaveLength(0)
-    expect(await seen()).toEqual([])
+    expect(await seen.texts()).toEqual([])
     expect(await loadingToast(page).count()).toBe(0)
   })
 
@@ -269,7 +255,7 @@ describe('a delete tapped while the case form waits for its case', () => {
     await expect.poll(() => page.getByTestId('record-loading').count()).toBe(1)
     const shown = await idOf()
     expect(shown).not.toBe(before)
-    const del = page.getByRole('button', { name: '删除' })
+    const del = page.getByRole('button', { name: '删除', exact: true })
     const box = (await del.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => page.getByTestId('record-loading').count(), { timeout: 8000 }).toBe(0)
@@ -391,11 +377,11 @@ describe('the category pages', () => {
   ])('%s: a refused list shows its message its full time', async (to, action) => {
     s.app.standIn.script('muser', action, { kind: 'fail', message: '分类读取失败' })
     const page = await open(s, to, as(COMPANY))
-    const message = page.getByText('分类读取失败', { exact: true })
-    await message.waitFor()
-    // the loading toast's close leaves it: it stays the better part of its two seconds
-    await page.waitForTimeout(1200)
-    expect(await message.isVisible()).toBe(true)
+    const told = await toastsFrom(page, 'load')
+    // the loading toast's close, which comes after it, leaves it: it stays its two seconds
+    await told.toHaveGone('分类读取失败')
+    const shown = (await told.shows()).find((t) => t.text === '分类读取失败')!
+    expect(shown.until! - shown.at).toBeGreaterThan(1500)
     expect(await loadingToast(page).count()).toBe(0)
   })
 })

@@ -225,7 +225,7 @@ describe('footprints', () => {
     await dayMark(1).tap()
     expect(await entryMarks()).toEqual(['true', 'true', 'true', 'false', 'false'])
 
-    await toastAfter(page, () => page.getByRole('button', { name: '删除' }).click(), '开发中,敬请期待')
+    await toastAfter(page, () => page.getByRole('button', { name: '删除', exact: true }).click(), '开发中,敬请期待')
     await page.getByRole('button', { name: '完成' }).click()
     expect(await page.getByTestId('footprint-day-mark').count()).toBe(0)
     await page.getByRole('button', { name: '管理' }).click()

@@ -93,7 +93,7 @@ describe('case_manage and case_add', () => {
     const page = await open(s, '#/mine/case/manage', as(COMPANY))
     await page.getByTestId('own-row-content').filter({ hasText: k.name }).click()
     // the buttons follow the query at once
-    await expect.poll(() => page.getByRole('button', { name: '删除' }).count()).toBe(1)
+    await expect.poll(() => page.getByRole('button', { name: '删除', exact: true }).count()).toBe(1)
     await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(k.name)
     expect(await page.getByTestId('row-styles').textContent()).toContain(CASE_STYLES[k.style])
     expect(await page.getByTestId('row-places').textContent()).toContain(CASE_PLACES[k.place])
@@ -120,14 +120,14 @@ describe('case_manage and case_add', () => {
     await expect.poll(() => page.getByTestId('own-row').count()).toBe(7)
     // "添加案例" after the edit starts empty
     await page.getByTestId('own-add').click()
-    await expect.poll(() => page.getByRole('button', { name: '删除' }).count()).toBe(0)
+    await expect.poll(() => page.getByRole('button', { name: '删除', exact: true }).count()).toBe(0)
     expect(await page.getByTestId('in-name').inputValue()).toBe('')
     expect(await page.getByTestId('add-img-tile').count()).toBe(0)
     await page.goBack()
 
     await page.getByTestId('own-row-content').filter({ hasText: '改过的案例' }).click()
     await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('改过的案例')
-    await page.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '删除', exact: true }).click()
     await expect.poll(() => hash(page)).toBe('#/mine/case/manage')
     expect(fieldsOf(requests(s, 'muser', 'project_delete')[0])).toEqual({ userid: '1002', id: '1' })
     await expect.poll(() => page.getByTestId('own-row').count()).toBe(6)
@@ -377,7 +377,7 @@ describe('forms after a query-only change', () => {
     await expect.poll(() => hash(page)).toBe(second)
     if (kind === 'store') {
       await expect.poll(() => navTitle(page).textContent()).toBe('添加门店')
-      expect(await page.getByRole('button', { name: '删除' }).count()).toBe(0)
+      expect(await page.getByRole('button', { name: '删除', exact: true }).count()).toBe(0)
     }
     await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe(secondName)
     if (kind !== 'album') return

@@ -74,7 +74,7 @@ describe('an edit form before its record', () => {
     await page.getByTestId('in-name').click({ force: true })
     await page.keyboard.type('先打的字')
     await page.getByRole('button', { name: '保存' }).click({ force: true })
-    await page.getByRole('button', { name: '删除' }).click({ force: true })
+    await page.getByRole('button', { name: '删除', exact: true }).click({ force: true })
     expect(await nameShown(page)).toBe('')
     // the record lands; the form takes typing from then on and saves it
     await expect.poll(() => nameShown(page), { timeout: 8000 }).toBe(recordName)

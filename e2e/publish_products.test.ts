@@ -249,7 +249,7 @@ describe('product_add', () => {
     const before = structuredClone(edited())
     expect(await page.getByTestId('row-customCate').textContent()).not.toContain('请选择自定义分类')
     expect(await page.getByTestId('add-img-tile').count()).toBeGreaterThan(0)
-    expect(await page.getByRole('button', { name: '删除' }).count()).toBe(1)
+    expect(await page.getByRole('button', { name: '删除', exact: true }).count()).toBe(1)
 
     await page.getByRole('button', { name: '重置' }).click()
     expect(await page.getByTestId('in-name').inputValue()).toBe('')
@@ -273,7 +273,7 @@ describe('product_add', () => {
 
     await page.getByTestId('own-row-content').filter({ hasText: '重新填写的产品' }).click()
     await expect.poll(() => page.getByTestId('in-name').inputValue()).toBe('重新填写的产品')
-    await page.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '删除', exact: true }).click()
     await expect.poll(() => hash(page)).toBe(list)
     expect(fieldsOf(requests(s, 'muser', 'product_delete')[0])).toEqual({ userid: '1002', id: String(fresh.id) })
     await expect.poll(() => rows.count()).toBe(8)
