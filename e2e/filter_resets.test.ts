@@ -5,7 +5,7 @@
 // were filtered from.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { open, requests, touchDrag, useApp, waitForRequest } from './fixtures'
+import { open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -253,6 +253,7 @@ describe('a reset of a filtered list', () => {
     if (!shown) s.app.standIn.script(...sc.page, { kind: 'fail' })
     const from = s.app.standIn.log.length
     const asked = requests(s, ...sc.page).length
+    const said = await toastsFrom(page)
     if (how === 'pull-down') await pullDownList(page, sc)
     else await resetFromPanel(page, sc)
     await waitForRequest(s, ...sc.page, asked)
@@ -270,7 +271,7 @@ describe('a reset of a filtered list', () => {
     // a failed page 1: the filtered rows under their bar, the option lists they came from, no success text
     expect(await cells.allInnerTexts()).toEqual(chosen)
     expect(await rows.allInnerTexts()).toEqual(filtered)
-    expect(await page.getByText('更新成功').count()).toBe(0)
+    expect(await said.texts()).not.toContain('更新成功')
     expect(await offersMark(page, sc)).toBe(false)
     // the footer does not say the list has ended
     expect(await sc.scope(page).getByTestId(sc.list).getByTestId('pull-up').textContent()).not.toBe('Duang~到底了')

@@ -7,7 +7,7 @@
 // shows the toggle's outcome when it comes back, and takes the next tap.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { fieldsOf, open, pressBackKey, requests, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, open, pressBackKey, requests, toastAfter, toastsFrom, useApp, waitForRequest, type ShownToasts } from './fixtures'
 import { as, COMPANY, pick, swipeRow, VIP } from './publishing'
 
 const s = useApp()
@@ -26,30 +26,6 @@ const slowly = (c: string, a: string) => s.app.standIn.script(c, a, { kind: 'del
 const slowFailure = (c: string, a: string, message: string) =>
   s.app.standIn.script(c, a, { kind: 'body', body: { result: 'fail', message, msg: message }, delayMs: SLOW_MS })
 
-/**
- * From now on, every toast, loading toast and notice the page shows is noted with the address it
- * showed over, so one that comes and goes between two looks is caught too.
- */
-async function noteToasts(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __told: { text: string; at: string }[] }
-    w.__told = []
-    const look = () => {
-      // the kit's toasts, and the app's own notice of a transport failure
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast, .app-notice')) {
-        const style = getComputedStyle(el)
-        if (style.display === 'none' || style.visibility === 'hidden' || !el.isConnected) continue
-        const text = (el.textContent ?? '').trim() || '(loading)'
-        const at = decodeURIComponent(location.hash)
-        if (!w.__told.some((t) => t.text === text && t.at === at)) w.__told.push({ text, at })
-      }
-    }
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-  })
-}
-const toldOver = (page: Page, at: string) =>
-  page.evaluate((here) => (window as unknown as { __told: { text: string; at: string }[] }).__told.filter((t) => t.at === here).map((t) => t.text), at)
-
 /** nothing lies over the screen to take its taps */
 async function expectUncovered(page: Page) {
   await noLoading(page)
@@ -59,14 +35,19 @@ async function expectUncovered(page: Page) {
   expect(covered).toBe(false)
 }
 
-/** the screen left, it stays where it went, shows nothing and is not covered, until `done` has passed */
-async function expectQuietOn(page: Page, at: string, done: () => boolean | Promise<boolean>) {
+/**
+ * The screen left, it stays where it went, shows nothing (of what `told` watched, nothing on
+ * screen since it got there) and is not covered, until `done` has passed.
+ */
+async function expectQuietOn(page: Page, at: string, told: ShownToasts, done: () => boolean | Promise<boolean>) {
   await expect.poll(() => hashOf(page)).toBe(at)
+  const arrived = await page.evaluate(() => Date.now())
   await expect.poll(done, { timeout: SLOW_MS + 5000 }).toBe(true)
   // long enough for a toast or a move the reply would have started
   await page.waitForTimeout(1200)
   expect(await hashOf(page)).toBe(at)
-  expect(await toldOver(page, at)).toEqual([])
+  const over = (await told.shows()).filter((shown) => shown.until === undefined || shown.until > arrived)
+  expect(over.map((shown) => shown.text)).toEqual([])
   await expectUncovered(page)
 }
 
@@ -146,13 +127,13 @@ describe('a slow toggle, then the screen is left', () => {
       await noLoading(page)
       expect(await isOn(control)).toBe(false)
 
-      await noteToasts(page)
+      const told = await toastsFrom(page)
       slowly(c, a)
       await control.tap()
       await waitForRequest(s, c, a)
       await leave[way](page)
       const next = way === 'tab bar' ? HOME : from
-      await expectQuietOn(page, next, () => toggles().length === 1 && w.actions.has(`${t.member.username}|${module}|collect|${fieldsOf(toggles()[0]).id}`))
+      await expectQuietOn(page, next, told, () => toggles().length === 1 && w.actions.has(`${t.member.username}|${module}|collect|${fieldsOf(toggles()[0]).id}`))
       expect(fieldsOf(toggles()[0]).username).toBe(t.member.username)
 
       if (t.back) {
@@ -209,8 +190,7 @@ describe("a guest's hand-off to sign-in, then the screen is left within the 500 
     await h.reach(page)
     await page.waitForLoadState('networkidle')
     await noLoading(page)
-    await h.tap(page)
-    await expect.poll(() => page.locator('.van-toast__text').filter({ visible: true }).textContent()).toBe('请先登录')
+    await toastAfter(page, () => h.tap(page), '请先登录')
     await leave[h.way](page)
     const next = h.way === 'tab bar' ? HOME : from
     await expect.poll(() => hashOf(page)).toBe(next)
@@ -227,8 +207,7 @@ describe("a guest's hand-off to sign-in, then the screen is left within the 500 
     await go(page, '#/stone_detail?id=1')
     await expect.poll(() => tid(page, 'bottom-main').textContent()).toBe('申请供应商')
     await noLoading(page)
-    await tid(page, 'bottom-main').tap()
-    await expect.poll(() => page.locator('.van-toast__text').filter({ visible: true }).textContent()).toBe('请先升级为企业')
+    await toastAfter(page, () => tid(page, 'bottom-main').tap(), '请先升级为企业')
     await page.goBack()
     await expect.poll(() => hashOf(page)).toBe(HOME)
     await page.waitForTimeout(2600)
@@ -369,8 +348,8 @@ describe('a reply for a screen already left', () => {
     // the next screen's own loading done, and still well before the slow reply comes
     await noLoading(page)
     expect(Date.now() - leftAt).toBeLessThan(SLOW_MS)
-    await noteToasts(page)
-    await expectQuietOn(page, to, () => Date.now() - leftAt > SLOW_MS)
+    const told = await toastsFrom(page)
+    await expectQuietOn(page, to, told, () => Date.now() - leftAt > SLOW_MS)
     // the slow request went once, and nothing followed it
     expect(requests(s, c, a)).toHaveLength(sent)
     expect(s.errors).toEqual([])
@@ -420,12 +399,11 @@ describe('a category list that fails to load', () => {
     s.app.standIn.script('muser', action, { kind: 'fail', message: '分类加载失败' })
     const page = await open(s, '#/mine', as(COMPANY))
     await page.waitForLoadState('networkidle')
-    await go(page, hash)
-    const message = page.locator('.van-toast__text').filter({ visible: true, hasText: '分类加载失败' })
-    await expect.poll(() => message.count()).toBe(1)
-    // still there well after the loading toast would have faded
-    await page.waitForTimeout(1200)
-    expect(await message.count()).toBe(1)
+    const told = await toastAfter(page, () => go(page, hash), '分类加载失败')
+    // it stands its full two seconds: the loading toast's close, which comes after it, leaves it
+    await told.toHaveGone('分类加载失败')
+    const shown = (await told.shows()).find((t) => t.text === '分类加载失败')!
+    expect(shown.until! - shown.at).toBeGreaterThan(1500)
     expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
   })
 })

@@ -4,7 +4,7 @@
 // signed in at once.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, pressBackKey, requests, stored, useApp, type AppSession } from './fixtures'
+import { newPhone, pressBackKey, requests, stored, toastsFrom, useApp, type AppSession } from './fixtures'
 
 const s: AppSession = useApp()
 
@@ -20,21 +20,6 @@ const frames = (page: Page, n = 2) =>
     const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done())
     step(count)
   }), n)
-
-/** every toast text shown from now on, however briefly */
-async function watchToasts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast, [data-test="notice"]'))
-        if (el.offsetParent !== null || getComputedStyle(el).position === 'fixed') {
-          const text = el.textContent?.trim() ?? ''
-          if (text && getComputedStyle(el).display !== 'none' && !seen.includes(text)) seen.push(text)
-        }
-    }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
 
 type Leave = (page: Page) => Promise<unknown>
 const LEAVES: [string, Leave][] = [
@@ -63,10 +48,10 @@ describe('a detail left while it loads', () => {
     await expect.poll(() => hashOf(page)).toBe(from)
     await page.locator('.van-toast--loading').filter({ visible: true }).waitFor({ state: 'hidden' })
     // the reply is still on its way: whatever it would show comes after this
-    const seen = await watchToasts(page)
+    const seen = await toastsFrom(page)
     await answered
     await frames(page)
-    expect(await seen()).toEqual([])
+    expect(await seen.texts()).toEqual([])
     expect(await hashOf(page)).toBe(from)
     // the tab bar takes the tap: nothing holds touches back
     await page.getByTestId('tab-stone_circle').click()
@@ -91,12 +76,12 @@ describe('a sign-out whose reply comes after 设置 was left', () => {
     await expect.poll(() => hashOf(page)).toBe('#/mine')
     // still the member until the server has answered
     await expect.poll(() => page.getByTestId('mine-name').textContent()).not.toContain('未登录/注册')
-    const seen = await watchToasts(page)
+    const seen = await toastsFrom(page)
     await answered
     await page.getByText('未登录/注册').waitFor()
     await frames(page)
     expect(await stored(page, 'userid')).toBeFalsy()
-    expect(await seen()).toEqual([])
+    expect(await seen.texts()).toEqual([])
     expect(await hashOf(page)).toBe('#/mine')
   })
 })
@@ -118,12 +103,12 @@ describe('a sign-in whose reply comes after the sign-in screen was left', () => 
     await expect.poll(() => hashOf(page)).toBe('#/mine')
     // the sign-in's loading toast went with its screen
     await page.locator('.van-toast--loading').filter({ visible: true }).waitFor({ state: 'hidden' })
-    const seen = await watchToasts(page)
+    const seen = await toastsFrom(page)
     await answered
     await expect.poll(() => page.getByTestId('mine-name').textContent()).toContain('水头鸿发')
     await frames(page)
     expect(String(await stored(page, 'userid'))).toBe('1002')
-    expect(await seen()).toEqual([])
+    expect(await seen.texts()).toEqual([])
     expect(await hashOf(page)).toBe('#/mine')
     expect(await shownToasts(page).count()).toBe(0)
   })
