@@ -320,5 +320,11 @@ export function useUploader(options: UploaderOptions) {
     await Promise.all(files.map((file, i) => sendFile(file, reads[i], life)))
   }
 
-  return { native, running, plusUp, onChoose, webUp }
+  /** takes the picture at `index` out of the list, which goes back as after an upload */
+  function remove(index: number) {
+    options.list.value.splice(index, 1)
+    options.onAdded(options.list.value)
+  }
+
+  return { native, running, plusUp, onChoose, webUp, remove }
 }
