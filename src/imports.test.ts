@@ -58,11 +58,12 @@ function files(dir = ''): string[] {
   })
 }
 
-const CODE = /\.(ts|vue)$/
+const CODE = /\.(ts|vue|cjs)$/
 
-// `import … from`, `export … from`, a bare `import '…'` and `import('…')` (a lazy import, or a
-// type's `typeof import('…')`)
+// `import … from`, `export … from`, a bare `import '…'`, `import('…')` (a lazy import, or a
+// type's `typeof import('…')`) and a vendored module's `require('…')`
 const IMPORTS = [
+  /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g,
   /(?:^|[\n;])\s*(?:import|export)\b[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g,
   /(?:^|[\n;])\s*import\s*['"]([^'"]+)['"]/g,
   /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
