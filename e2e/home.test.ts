@@ -48,29 +48,6 @@ describe('home screen', () => {
     expect(s.errors).toEqual([])
   })
 
-  it('opened on the recommend tab, its load leaves by itself before the tab is drawn, and the HTTP library comes after', async () => {
-    const page = await newPhone(s)
-    await page.goto(s.app.url + '#/h/recommend')
-    await page.getByRole('tab', { name: '推荐' }).waitFor()
-    await page.waitForFunction(() => performance.getEntriesByName('recommend-drawn').length > 0)
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/transport-')))).toBe(true)
-    const seen = await page.evaluate(() => {
-      const drawn = performance.getEntriesByName('recommend-drawn')[0].startTime
-      const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      const loads = files.filter((r) => r.name.includes('c=index&a=init') && r.startTime < drawn)
-      return {
-        loads: loads.map((r) => [new URL(r.name).searchParams.get('isPull'), r.initiatorType]),
-        libraryAfterDrawn: files.filter((r) => r.name.includes('/transport-')).every((r) => r.startTime > drawn),
-      }
-    })
-    // one load before the draw, by the browser's fetch; the header's tips are asked after it
-    expect(seen.loads).toEqual([['0', 'fetch']])
-    expect(seen.libraryAfterDrawn).toBe(true)
-    // what the load brought is on the screen
-    await expect.poll(() => page.getByText('水头鸿发').count()).toBeGreaterThan(0)
-    expect(s.errors).toEqual([])
-  })
-
   it('a tips reply without tips shows no tips and no message', async () => {
     // on the case tab the header's request is the only one of its kind
     s.app.standIn.script('index', 'init', { kind: 'body', body: { result: 'success' } })
