@@ -145,6 +145,8 @@ function kitEntries(): string[] {
 
 /** the first screen's code: the home screen and the recommend tab, with all they import */
 const START_CODE = /src[\\/]views[\\/](home[\\/]|tabs[\\/]recommend[\\/](RecommendTab\.vue|firstReply\.ts))/
+/** the recommend tab's first load and the settings, evaluated before anything else */
+const FIRST_CODE = /src[\\/](config\.ts|app[\\/](earlyStart|opening)\.ts|api[\\/]firstLoad\.ts)/
 /** the recommend tab's sections below the first screen, with what they alone use */
 const FAR_SECTIONS = /src[\\/]views[\\/]tabs[\\/]recommend[\\/]farSections\.ts/
 
@@ -203,8 +205,11 @@ export default defineConfig({
           // The recommend tab's sections below its first screen come in a file of their own,
           // fetched once the first screen has been drawn; the agreement popup, which the root
           // creates once that screen has been drawn, in its own file.
+          // The tab's first load leaves from a file of its own that imports nothing, evaluated
+          // before the start-up file: its request is on its way while the rest is evaluated.
           groups: [
-            { name: 'start', test: START_CODE },
+            { name: 'first', test: FIRST_CODE, priority: 2 },
+            { name: 'start', test: START_CODE, priority: 1 },
             { name: 'far', test: FAR_SECTIONS },
           ],
         },

@@ -29,6 +29,29 @@ describe('the recommend tab at start', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('opened on the recommend tab, its load leaves by itself before the tab is drawn, and the HTTP library comes after', async () => {
+    const page = await newPhone(s)
+    await page.goto(s.app.url + '#/h/recommend')
+    await page.getByRole('tab', { name: '推荐' }).waitFor()
+    await page.waitForFunction(() => performance.getEntriesByName('recommend-drawn').length > 0)
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/transport-')))).toBe(true)
+    const seen = await page.evaluate(() => {
+      const drawn = performance.getEntriesByName('recommend-drawn')[0].startTime
+      const files = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const loads = files.filter((r) => r.name.includes('c=index&a=init') && r.startTime < drawn)
+      return {
+        loads: loads.map((r) => [new URL(r.name).searchParams.get('isPull'), r.initiatorType]),
+        libraryAfterDrawn: files.filter((r) => r.name.includes('/transport-')).every((r) => r.startTime > drawn),
+      }
+    })
+    // one load before the draw, by the browser's fetch; the header's tips are asked after it
+    expect(seen.loads).toEqual([['0', 'fetch']])
+    expect(seen.libraryAfterDrawn).toBe(true)
+    // what the load brought is on the screen
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    expect(s.errors).toEqual([])
+  })
+
   it('a slow first reply: the first screen shows its empty sections under the loading toast, then the reply and the sections below', async () => {
     s.app.standIn.script('index', 'init', { kind: 'delay', ms: 1500 })
     const page = await open(s, '#/h/recommend')
@@ -117,6 +140,28 @@ describe('the recommend tab at start', () => {
     await pullDown(page)
     await expect.poll(() => loads().length).toBeGreaterThan(before)
     await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('the HTTP library, fetched after the first draw', () => {
+  it('could not be fetched: the screen’s requests say so once, and the next request fetches it and is answered', async () => {
+    const page = await newPhone(s)
+    let refused = 0
+    await page.route('**/assets/transport-*.js', (route) => (refused++ === 0 ? route.abort() : route.continue()))
+    const cases = () => requests(s, 'project', 'index').length
+    await page.goto(s.app.url + '#/h/case')
+    const shown = await toastsFrom(page, 'load')
+    await shown.toInclude('似乎没网了？请确认后重试')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    // nothing left: the list's first page and the header's tips never reached the server
+    expect(cases()).toBe(0)
+    expect(loads()).toHaveLength(0)
+    expect(await page.locator('[data-test="case-tile"]').count()).toBe(0)
+    await page.getByRole('tab', { name: '推荐' }).tap()
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    expect(refused).toBe(2)
+    expect((await shown.texts()).filter((t) => t === '似乎没网了？请确认后重试')).toHaveLength(1)
     expect(s.errors).toEqual([])
   })
 })

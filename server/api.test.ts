@@ -6,7 +6,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('vant', () => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn(), showConfirmDialog: vi.fn() }))
 
 import { api } from '@/api'
-import { transport } from '@/api/http'
+import { loadTransport } from '@/api/http'
+import { transport } from '@/api/transport'
 import type { FieldSet } from '@/api/types'
 import { createStandIn, type StandIn } from './app.ts'
 
@@ -140,6 +141,9 @@ beforeAll(() => {
     return response
   }
 })
+
+// the HTTP library is fetched with the first request; here it is in place before the first test
+beforeAll(() => loadTransport())
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,3 +1,5 @@
+// first: the recommend tab's load leaves before the rest is evaluated
+import './app/earlyStart'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -13,6 +15,7 @@ import { afterFirstDraw } from './app/afterFirstDraw'
 import { loadDates } from './app/time'
 import { loadToastKit } from './utils/feedback'
 import { installFakeShell } from './platform/bridge'
+import { loadTransport } from './api/http'
 
 function start() {
   const opening = window.location.hash.slice(1)
@@ -33,8 +36,9 @@ function start() {
   // an old remembered sign-in with its password in clear moves into the credential store
   void migrateLoginInfo()
   app.mount('#app')
-  // the kit's toast and the date library, which the first screen does not use, come once it has been drawn
-  void afterFirstDraw(router).then(() => Promise.all([loadToastKit(), loadDates()]).catch(() => undefined))
+  // the kit's toast, the date library and the HTTP library (the first screen's own request goes by
+  // the browser's fetch), which the first screen does not use, come once it has been drawn
+  void afterFirstDraw(router).then(() => Promise.all([loadToastKit(), loadDates(), loadTransport()]).catch(() => undefined))
 }
 
 // a test's fake shell is put in place before anything runs; the app alone starts at once

@@ -1,4 +1,5 @@
 // Public content: the home recommendation, the stone depot, enterprises, cases and markets.
+import { takeFirstLoad, RECOMMEND_URL } from './firstLoad'
 import { apiUrl, netClient } from './http'
 import type {
   AdRecord,
@@ -51,7 +52,12 @@ export type RecommendReply = Reply<
 
 /** the home recommendation; a GET whose `isPull` travels behind "&return=json" */
 export function getRecommend(fields?: { isPull?: FieldValue }) {
-  return netClient.get<RecommendReply>(apiUrl('index', 'init'), fields)
+  return netClient.get<RecommendReply>(RECOMMEND_URL, fields)
+}
+
+/** the same load by the browser's own fetch: the tab's first, taking the one sent as the app opened, if any */
+export function getRecommendEarly(fields?: { isPull?: FieldValue }) {
+  return netClient.getByFetch<RecommendReply>(RECOMMEND_URL, fields, takeFirstLoad())
 }
 
 export type StoneDepotFields = {

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { setActivePinia, createPinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const kit = vi.hoisted(() => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn(), showConfirmDialog: vi.fn() }))
 vi.mock('vant', () => kit)
@@ -9,7 +9,8 @@ import { BASE_URL } from '@/config'
 import { useStore } from '@/store'
 import { api } from './index'
 import { loading } from '@/utils/feedback'
-import { apiUrl, encodeFields, netClient, NO_NETWORK_TEXT, transport } from './http'
+import { apiUrl, encodeFields, loadTransport, netClient, NO_NETWORK_TEXT } from './http'
+import { transport } from './transport'
 import type { FieldSet } from './types'
 
 interface Sent {
@@ -29,6 +30,9 @@ function aMinuteLater() {
 }
 const shownNotices = () => [...document.querySelectorAll('[data-test="notice"]')].map((n) => n.textContent)
 let answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown } | 'network'
+
+// the HTTP library is fetched with the first request; here it is in place before the first test
+beforeAll(() => loadTransport())
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -236,5 +240,30 @@ describe('the merged api', () => {
     expect(sent[0].url).toBe(`${BASE_URL}?${query}&return=json`)
     if (method !== 'GET_OR_POST') expect(sent[0].method).toBe(method)
     if (sent[0].method === 'POST') expect(sent[0].body).toBe(body)
+  })
+})
+
+describe('the first screen’s GET by the browser’s fetch', () => {
+  it('sends the address a GET through the library sends, without another site’s cookies, and hands over the parsed reply', async () => {
+    const fetched = vi.fn(async (_address: string, _init?: RequestInit) => new Response('{"result":"success","n":1}', { status: 200 }))
+    vi.stubGlobal('fetch', fetched)
+    await expect(netClient.getByFetch(apiUrl('index', 'init'), { isPull: 0 })).resolves.toEqual({ result: 'success', n: 1 })
+    await netClient.get(apiUrl('index', 'init'), { isPull: 0 })
+    expect(fetched.mock.calls[0][0]).toBe(sent[0].url)
+    expect(fetched.mock.calls[0][1]).toEqual({ credentials: 'same-origin' })
+    vi.unstubAllGlobals()
+  })
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ['status 500', async () => new Response('secret=1', { status: 500 }), '500'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'no answer'],
+  ])('%s says so once as every request does and resolves to no reply', async (_name, failing, logged) => {
+    vi.stubGlobal('fetch', vi.fn(failing))
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    aMinuteLater()
+    await expect(netClient.getByFetch(apiUrl('index', 'init'))).resolves.toBeUndefined()
+    expect(shownNotices()).toEqual([NO_NETWORK_TEXT])
+    expect(log).toHaveBeenCalledWith(`[net] GET ${apiUrl('index', 'init')} ${logged}`)
+    vi.unstubAllGlobals()
   })
 })

@@ -3,13 +3,14 @@
 // A request belongs to the lifetime it was sent in (the visit of the screen that sent it): the
 // server gets it whatever comes, but once that visit has ended its reply, or its failure, reaches
 // nobody: the caller's promise never settles, so nothing it would show, move or save happens.
-import axios, { type AxiosRequestConfig } from 'axios'
+import type { AxiosRequestConfig } from 'axios'
 // the encoder alone: the app never parses a query text
 import stringify from 'qs/lib/stringify'
 import { BASE_URL } from '@/config'
 import { useStore } from '@/store'
 import { hideLoading, notice } from '@/utils/feedback'
 import { screenLife, type Lifetime } from '@/utils/lifetime'
+import { FETCH_INIT } from './firstLoad'
 import type { ApiReply, FieldSet } from './types'
 
 export { BASE_URL }
@@ -43,19 +44,72 @@ function withPosition(fields?: FieldSet | null): FieldSet {
   return { ...fields, lat: position?.lat, lng: position?.lng }
 }
 
-/** the axios instance behind the client (tests put their own adapter on it) */
-export const transport = axios.create({
-  // the server recognises the user by the fields alone: no cookies, no credentials
-  withCredentials: false,
-  // nor a token copied from a cookie: the library would otherwise read one before every request
-  withXSRFToken: false,
-  // bodies are encoded here, never by the library
-  transformRequest: [(data) => data],
-})
+type Transport = typeof import('./transport')
+
+/** the HTTP library once it has come */
+let loaded: Transport | undefined
+/** the requests sent while it is on its way, in the order they were sent */
+const waiting: Array<{ go: (t: Transport) => void; fail: (err: unknown) => void }> = []
+
+/**
+ * Runs `use` with the HTTP library: at once when it is here, else once it has come, the waiting
+ * requests leaving in the order they were sent and before any sent after them. A library that
+ * could not be fetched (offline) fails the waiting requests, and the next request fetches it again.
+ */
+function withLibrary<T>(use: (t: Transport) => Promise<T>): Promise<T> {
+  if (loaded) return use(loaded)
+  const turn = new Promise<T>((resolve, reject) =>
+    waiting.push({
+      go: (t) => {
+        try {
+          use(t).then(resolve, reject)
+        } catch (err) {
+          reject(err)
+        }
+      },
+      fail: reject,
+    }),
+  )
+  if (waiting.length === 1) {
+    import('./transport').then(
+      (t) => {
+        loaded = t
+        for (const w of waiting.splice(0)) w.go(t)
+      },
+      () => {
+        for (const w of waiting.splice(0)) w.fail(new Unreached())
+      },
+    )
+  }
+  return turn
+}
+
+/** fetches the HTTP library now, when nothing has needed it yet */
+export function loadTransport(): Promise<void> {
+  return withLibrary(() => Promise.resolve())
+}
+
+/** a request that never left: the HTTP library could not be fetched */
+class Unreached extends Error {}
+
+/** a status the browser's own fetch answered with, other than a success */
+class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`status ${status}`)
+  }
+}
+
+/** what the console is told of a failure: the status, or that nothing answered */
+function statusOf(err: unknown): number | string {
+  if (err instanceof StatusError) return err.status
+  // the browser's fetch fails with a TypeError when nothing answers
+  if (err instanceof TypeError || err instanceof Unreached) return 'no answer'
+  return loaded ? loaded.statusOf(err) : 'error'
+}
 
 function failed(life: Lifetime, method: string, url: string, err: unknown): undefined {
   // only the method, the address and the status: bodies may hold passwords or SMS codes
-  const status = axios.isAxiosError(err) ? (err.response?.status ?? 'no answer') : 'error'
+  const status = statusOf(err)
   console.error(`[net] ${method} ${url} ${status}`)
   // a screen left, or working out of sight, is told nothing, and leaves the shown one's toast alone
   if (life.shows) tellNoNetwork()
@@ -80,6 +134,11 @@ function send<R>(method: string, url: string, request: () => Promise<{ data: unk
   )
 }
 
+/** sends through the HTTP library, fetched first when no request has needed it yet */
+function sendByLibrary<R>(method: string, url: string, request: (t: Transport['transport']) => Promise<{ data: unknown }>) {
+  return send<R>(method, url, () => withLibrary((t) => request(t.transport)))
+}
+
 /** replies that never parse as JSON are handed over as their text */
 function parsed(data: unknown): unknown {
   if (typeof data !== 'string') return data
@@ -98,7 +157,7 @@ function interceptors<R>(reply: R): R {
 function get<R = ApiReply>(url: string, fields?: FieldSet | null, location = false): Promise<R | undefined> {
   const query = encodeQuery(location ? withPosition(fields) : fields)
   const address = query ? `${url}&${query}` : url
-  return send('GET', url, () => transport.get(address, { responseType: 'text' }))
+  return sendByLibrary('GET', url, (t) => t.get(address, { responseType: 'text' }))
 }
 
 function post<R = ApiReply>(
@@ -108,8 +167,8 @@ function post<R = ApiReply>(
   options?: AxiosRequestConfig,
 ): Promise<R | undefined> {
   const body = encodeFields(location ? withPosition(fields) : fields)
-  return send('POST', url, () =>
-    transport.post(url, body, {
+  return sendByLibrary('POST', url, (t) =>
+    t.post(url, body, {
       responseType: 'text',
       ...options,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...options?.headers },
@@ -118,11 +177,27 @@ function post<R = ApiReply>(
 }
 
 function upload<R = ApiReply>(url: string, form: FormData): Promise<R | undefined> {
-  return send('POST', url, () => transport.post(url, form, { responseType: 'text', headers: { 'Content-Type': 'multipart/form-data' } }))
+  return sendByLibrary('POST', url, (t) => t.post(url, form, { responseType: 'text', headers: { 'Content-Type': 'multipart/form-data' } }))
 }
 
 function uploadPendding<R = ApiReply>(url: string, body: unknown, options?: AxiosRequestConfig): Promise<R | undefined> {
-  return send('POST', url, () => transport.post(url, body, { responseType: 'text', ...options }))
+  return sendByLibrary('POST', url, (t) => t.post(url, body, { responseType: 'text', ...options }))
 }
 
-export const netClient = { get, post, upload, uploadPendding, interceptors }
+/**
+ * A GET by the browser's own fetch, as `get` sends it otherwise: for the request the first screen
+ * waits for, which then needs neither the HTTP library's code nor its first use before it leaves.
+ * `sent` is the same request sent already (at the start); its reply, its failure and its lifetime
+ * are the same as `get`'s.
+ */
+function getByFetch<R = ApiReply>(url: string, fields?: FieldSet | null, sent?: Promise<Response>): Promise<R | undefined> {
+  const query = encodeQuery(fields)
+  const address = query ? `${url}&${query}` : url
+  return send('GET', url, async () => {
+    const res = await (sent ?? fetch(address, FETCH_INIT))
+    if (!res.ok) throw new StatusError(res.status)
+    return { data: await res.text() }
+  })
+}
+
+export const netClient = { get, post, upload, uploadPendding, interceptors, getByFetch }

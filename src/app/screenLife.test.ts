@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { RouteRecordRaw, Router } from 'vue-router'
 
 const kit = vi.hoisted(() => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }))
 vi.mock('vant', () => kit)
 
-import { netClient, transport } from '@/api/http'
+import { loadTransport, netClient } from '@/api/http'
+import { transport } from '@/api/transport'
 import type { AppStore } from '@/store'
 import { loading, toast } from '@/utils/feedback'
 import { lifeTimeout, screenLife } from '@/utils/lifetime'
@@ -15,6 +16,9 @@ import { onMemberChange, useScreenLife } from './screenLife'
 
 // every request waits for the test to answer it
 let pending: Array<(data: unknown) => void> = []
+// the HTTP library is fetched with the first request; here it is in place before the first test
+beforeAll(() => loadTransport())
+
 beforeEach(() => {
   pending = []
   transport.defaults.adapter = (config) =>

@@ -1,16 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 
 vi.mock('vant', () => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }))
 
-import { netClient, transport } from '@/api/http'
+import { loadTransport, netClient } from '@/api/http'
+import { transport } from '@/api/transport'
 import { resetScreenLives } from '@/app/screenLife'
 import { flushPromises, mountScreens, settles, stubRoutes } from '../../tests/helpers'
 import { sendOutliving } from './toggleHold'
 
 // every request waits for the test to answer it: with a reply, or with a transport failure
 let pending: Array<(data: unknown) => void> = []
+// the HTTP library is fetched with the first request; here it is in place before the first test
+beforeAll(() => loadTransport())
+
 beforeEach(() => {
   pending = []
   resetScreenLives()

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
-const home = vi.hoisted(() => ({ getRecommend: vi.fn() }))
+const home = vi.hoisted(() => ({ getRecommendEarly: vi.fn() }))
 vi.mock('@/api/home', () => home)
 
 import { askRecommendEarly, holdForEarlyReply, takeEarlyRecommend } from './firstReply'
@@ -15,18 +15,18 @@ function deferred<T>() {
 
 afterEach(() => {
   takeEarlyRecommend()
-  home.getRecommend.mockReset()
+  home.getRecommendEarly.mockReset()
   vi.useRealTimers()
 })
 
 describe('the early load of the recommend tab', () => {
   it('is sent once with the fields of every load, and taken once', async () => {
     const reply = deferred<{ result: string } | undefined>()
-    home.getRecommend.mockReturnValue(reply.promise)
+    home.getRecommendEarly.mockReturnValue(reply.promise)
     void askRecommendEarly()
     void askRecommendEarly()
-    expect(home.getRecommend).toHaveBeenCalledTimes(1)
-    expect(home.getRecommend).toHaveBeenCalledWith({ isPull: 0 })
+    expect(home.getRecommendEarly).toHaveBeenCalledTimes(1)
+    expect(home.getRecommendEarly).toHaveBeenCalledWith({ isPull: 0 })
     const taken = takeEarlyRecommend()
     expect(taken).toEqual({ done: false, pending: reply.promise })
     // a later load (a pull-down) finds nothing to take and sends its own
@@ -37,7 +37,7 @@ describe('the early load of the recommend tab', () => {
     ['a success', { result: 'success' }],
     ['a failure told by the transport', undefined],
   ])('hands over %s as done once it has come', async (_name, answer) => {
-    home.getRecommend.mockResolvedValue(answer)
+    home.getRecommendEarly.mockResolvedValue(answer)
     await askRecommendEarly()
     expect(takeEarlyRecommend()).toEqual({ done: true, reply: answer })
     expect(takeEarlyRecommend()).toBeUndefined()
@@ -45,7 +45,7 @@ describe('the early load of the recommend tab', () => {
 
   it('a reply that comes after the load was taken is not kept for anyone', async () => {
     const reply = deferred<{ result: string }>()
-    home.getRecommend.mockReturnValue(reply.promise)
+    home.getRecommendEarly.mockReturnValue(reply.promise)
     void askRecommendEarly()
     takeEarlyRecommend()
     reply.resolve({ result: 'success' })
@@ -81,7 +81,7 @@ describe('the first navigation held for the early reply', () => {
   function openTabWhileLoading() {
     vi.useFakeTimers()
     const reply = deferred<{ result: string }>()
-    home.getRecommend.mockReturnValue(reply.promise)
+    home.getRecommendEarly.mockReturnValue(reply.promise)
     void askRecommendEarly()
     return { reply, nav: navigate(heldRouter(), '/h/recommend') }
   }
@@ -110,7 +110,7 @@ describe('the first navigation held for the early reply', () => {
     ['the tab, with no early load', '/h/recommend', false],
   ])('a first navigation to %s goes through at once, and no later one is held', async (_name, first, askedBefore) => {
     vi.useFakeTimers()
-    home.getRecommend.mockReturnValue(new Promise(() => {}))
+    home.getRecommendEarly.mockReturnValue(new Promise(() => {}))
     if (askedBefore) void askRecommendEarly()
     const router = heldRouter()
     const nav = navigate(router, first)

@@ -2,7 +2,8 @@
 // leaves before the first screen is built rather than after it has been drawn. The load sends no
 // store value, so nothing it sends depends on the root's restore having run.
 import type { Router } from 'vue-router'
-import { getRecommend, type RecommendReply } from '@/api/home'
+import { IS_PULL } from '@/api/firstLoad'
+import { getRecommendEarly, type RecommendReply } from '@/api/home'
 
 /**
  * How long the opening screen may wait for the early load's reply before it is built without it.
@@ -12,8 +13,7 @@ import { getRecommend, type RecommendReply } from '@/api/home'
  */
 export const FIRST_REPLY_GRACE_MS = 100
 
-/** what every load of the tab sends as `isPull`; it never changes */
-export const IS_PULL = 0
+export { IS_PULL }
 
 type Reply = RecommendReply | undefined
 
@@ -25,7 +25,7 @@ let early: EarlyLoad | undefined
 /** Sends the tab's load now; the tab's first load takes it instead of sending another. */
 export function askRecommendEarly(): Promise<Reply> {
   if (early) return early.done ? Promise.resolve(early.reply) : early.pending
-  const pending = getRecommend({ isPull: IS_PULL })
+  const pending = getRecommendEarly({ isPull: IS_PULL })
   const load: EarlyLoad = { done: false, pending }
   early = load
   void pending.then((reply) => {
