@@ -4,7 +4,7 @@
 // signed in at once.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, pressBackKey, requests, stored, toastsFrom, useApp, type AppSession } from './fixtures'
+import { newPhone, pressBackKey, requests, stored, toastsFrom, useApp, waitForRequest, type AppSession } from './fixtures'
 
 const s: AppSession = useApp()
 
@@ -41,6 +41,9 @@ describe('a detail left while it loads', () => {
     s.app.standIn.script(c, a, { kind: 'delay', ms: SLOW_MS })
     const answered = page.waitForResponse((r) => r.url().includes(`c=${c}&a=${a}&`), { timeout: 10_000 })
     await visit(page, to)
+    // the detail is the screen shown once its own load has gone out (until its code has come the
+    // overlay over the tab is the loading page's, and the tab is still the screen)
+    await waitForRequest(s, c, a)
     await page.locator('.van-toast--loading').filter({ visible: true }).waitFor()
     // the address typed in has become an entry of the app's history
     await page.waitForFunction(() => typeof history.state?.depth === 'number' && history.state.current === location.hash.slice(1))

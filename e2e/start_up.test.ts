@@ -154,9 +154,9 @@ describe('the HTTP library, fetched after the first draw', () => {
     const shown = await toastsFrom(page, 'load')
     await shown.toInclude('似乎没网了？请确认后重试')
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    // nothing left: the list's first page and the header's tips never reached the server
+    // the list's first page never reached the server (the header's tips, asked once the screen is
+    // drawn, may find the library fetched again by then)
     expect(cases()).toBe(0)
-    expect(loads()).toHaveLength(0)
     expect(await page.locator('[data-test="case-tile"]').count()).toBe(0)
     await page.getByRole('tab', { name: '推荐' }).tap()
     await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
