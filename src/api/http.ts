@@ -38,6 +38,12 @@ export function encodeQuery(fields?: FieldSet | null): string {
   return stringify(fields, { format: 'RFC3986', skipNulls: true })
 }
 
+/** a GET's whole address: the action's address with the query text of its fields, if any */
+function withQuery(url: string, fields?: FieldSet | null): string {
+  const query = encodeQuery(fields)
+  return query ? `${url}&${query}` : url
+}
+
 /** the field set with the store's position as `lat`/`lng`, read now, replacing the caller's own */
 function withPosition(fields?: FieldSet | null): FieldSet {
   const { position } = useStore()
@@ -155,8 +161,7 @@ function interceptors<R>(reply: R): R {
 }
 
 function get<R = ApiReply>(url: string, fields?: FieldSet | null, location = false): Promise<R | undefined> {
-  const query = encodeQuery(location ? withPosition(fields) : fields)
-  const address = query ? `${url}&${query}` : url
+  const address = withQuery(url, location ? withPosition(fields) : fields)
   return sendByLibrary('GET', url, (t) => t.get(address, { responseType: 'text' }))
 }
 
@@ -191,8 +196,7 @@ function uploadPendding<R = ApiReply>(url: string, body: unknown, options?: Axio
  * are the same as `get`'s.
  */
 function getByFetch<R = ApiReply>(url: string, fields?: FieldSet | null, sent?: Promise<Response>): Promise<R | undefined> {
-  const query = encodeQuery(fields)
-  const address = query ? `${url}&${query}` : url
+  const address = withQuery(url, fields)
   return send('GET', url, async () => {
     const res = await (sent ?? fetch(address, FETCH_INIT))
     if (!res.ok) throw new StatusError(res.status)
