@@ -395,3 +395,27 @@ export async function tapOnScreen(page: Page, target: Locator) {
   expect(box, 'the target comes on screen').toBeDefined()
   await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
 }
+
+/** Waits until no loading toast shows. */
+export const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 8000 }).toBe(0)
+
+/** Whether a mark control (praise, collect, follow) shows as done, whichever way the screen draws it. */
+export const isMarkOn = (control: Locator) =>
+  control.evaluate((el) => {
+    const cls = typeof el.className === 'string' ? el.className : ''
+    return (
+      /-on$/.test(el.getAttribute('data-test') ?? '') ||
+      /(__on|--on)\b/.test(cls) ||
+      el.getAttribute('aria-pressed') === 'true' ||
+      (el.textContent ?? '').includes('已关注')
+    )
+  })
+
+/** A guest's mark control, once its screen has loaded: it shows as nobody's, and a tap sends the guest to sign in. */
+export async function guestTapSignsIn(page: Page, control: Locator) {
+  await control.waitFor()
+  await noLoading(page)
+  expect(await isMarkOn(control)).toBe(false)
+  await control.tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 6000 })
+}

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { RequestLogEntry } from '../server/app'
 import type { World } from '../server/data/world'
 import { call } from '../server/testing'
-import { fieldsOf, open, pressBackKey, requests, stored, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, guestTapSignsIn, isMarkOn, noLoading, open, pressBackKey, requests, stored, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
 
@@ -20,11 +20,7 @@ const SLOW_MS = 1500
 const tid = (page: Page, id: string) => page.getByTestId(id)
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
-const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 8000 }).toBe(0)
 
-/** whether a mark control shows as done, whichever way the screen draws it */
-const isOn = (control: Locator) =>
-  control.evaluate((el) => /-on$/.test(el.getAttribute('data-test') ?? '') || /(__on|--on)\b/.test(typeof el.className === 'string' ? el.className : ''))
 
 const firstEditor = (scope: Locator) => scope.getByTestId('editor').first()
 const praiseOf = (editor: Locator) => editor.locator('[data-test^="circle-praise-"]')
@@ -96,12 +92,8 @@ describe("a guest's slow sign-in, left at once", () => {
     await page.getByRole('tablist').first().waitFor()
     await c.reach(page, false)
     const control = c.control(page)
-    await control.waitFor()
-    await noLoading(page)
     // the guest sees the item as nobody's, and is sent to sign in
-    expect(await isOn(control)).toBe(false)
-    await control.tap()
-    await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 6000 })
+    await guestTapSignsIn(page, control)
 
     s.app.standIn.script('member', 'login', { kind: 'delay', ms: SLOW_MS })
     await signIn(page)
@@ -115,7 +107,7 @@ describe("a guest's slow sign-in, left at once", () => {
     expect(await hashOf(page)).toBe(HOME)
 
     await c.reach(page, true)
-    await expect.poll(() => isOn(control), { timeout: 6000 }).toBe(true)
+    await expect.poll(() => isMarkOn(control), { timeout: 6000 }).toBe(true)
     await c.kept?.(page)
     await noLoading(page)
     expect(c.toggles()).toHaveLength(0)
@@ -123,11 +115,11 @@ describe("a guest's slow sign-in, left at once", () => {
     await expect.poll(() => c.toggles().length).toBe(1)
     const sent = fieldsOf(c.toggles()[0])
     expect(sent.userid ?? sent.username).toBe(c.toggles()[0].a === 'praise' && c.toggles()[0].c === 'trade' ? MEMBER.userid : MEMBER.username)
-    await expect.poll(() => isOn(control), { timeout: 4000 }).toBe(false)
+    await expect.poll(() => isMarkOn(control), { timeout: 4000 }).toBe(false)
     await page.waitForTimeout(800)
     await noLoading(page)
     expect(c.toggles()).toHaveLength(1)
-    expect(await isOn(control)).toBe(false)
+    expect(await isMarkOn(control)).toBe(false)
     expect(c.held(w, sent)).toBe(false)
     expect(s.errors).toEqual([])
   })
@@ -146,7 +138,7 @@ describe("a guest's search", () => {
     await noLoading(page)
     const shown = await searchPane(page).getByTestId('circle-post').count()
     const title = await firstEditor(searchPane(page)).getByTestId('editor-title').innerText()
-    expect(await isOn(praiseOf(firstEditor(searchPane(page))))).toBe(false)
+    expect(await isMarkOn(praiseOf(firstEditor(searchPane(page))))).toBe(false)
 
     await first.getByTestId('circle-comment').tap()
     await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 6000 })
@@ -155,7 +147,7 @@ describe("a guest's search", () => {
 
     expect(await tid(page, 'search-input').inputValue()).toBe(' ')
     expect(await tid(page, 'result-tab-on').innerText()).toBe('石圈')
-    await expect.poll(() => isOn(praiseOf(firstEditor(searchPane(page)))), { timeout: 6000 }).toBe(true)
+    await expect.poll(() => isMarkOn(praiseOf(firstEditor(searchPane(page)))), { timeout: 6000 }).toBe(true)
     expect(await firstEditor(searchPane(page)).getByTestId('editor-title').innerText()).toBe(title)
     expect(await searchPane(page).getByTestId('circle-post').count()).toBeGreaterThanOrEqual(Math.min(shown, 2))
     // the member's comment opens at once
@@ -190,30 +182,30 @@ describe('a kept list coming back after a post’s detail', () => {
       const editor = firstEditor(scope(page))
       await editor.waitFor()
       await noLoading(page)
-      expect([await isOn(praiseOf(editor)), await isOn(collectOf(editor))]).toEqual([false, false])
+      expect([await isMarkOn(praiseOf(editor)), await isMarkOn(collectOf(editor))]).toEqual([false, false])
 
       await scope(page).getByTestId('post-company').first().tap()
       const detail = firstEditor(tid(page, 'circle-detail'))
       await detail.waitFor()
       await noLoading(page)
       await praiseOf(detail).tap()
-      await expect.poll(() => isOn(praiseOf(detail))).toBe(true)
+      await expect.poll(() => isMarkOn(praiseOf(detail))).toBe(true)
       await noLoading(page)
       await collectOf(detail).tap()
-      await expect.poll(() => isOn(collectOf(detail))).toBe(true)
+      await expect.poll(() => isMarkOn(collectOf(detail))).toBe(true)
       await noLoading(page)
       const pagesAsked = requests(s, 'trade', 'index').length
 
       await back(page)
       await expect.poll(() => hashOf(page)).toBe(decodeURIComponent(hash))
-      await expect.poll(() => isOn(praiseOf(editor))).toBe(true)
-      expect(await isOn(collectOf(editor))).toBe(true)
+      await expect.poll(() => isMarkOn(praiseOf(editor))).toBe(true)
+      expect(await isMarkOn(collectOf(editor))).toBe(true)
       // the list took the detail's record: it asked no page again
       expect(requests(s, 'trade', 'index').length).toBe(pagesAsked)
 
       const praises = requests(s, 'trade', 'praise').length
       await praiseOf(editor).tap()
-      await expect.poll(() => isOn(praiseOf(editor))).toBe(false)
+      await expect.poll(() => isMarkOn(praiseOf(editor))).toBe(false)
       await page.waitForTimeout(600)
       expect(requests(s, 'trade', 'praise')).toHaveLength(praises + 1)
       expect(postOf(w, fieldsOf(requests(s, 'trade', 'praise').at(-1)!)).praises).not.toContain(Number(MEMBER.userid))
@@ -267,7 +259,7 @@ describe('a toggle on a post that has moved to the next page', () => {
     await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
     const sent = await waitForRequest(s, 'trade', 'praise')
     expect(fieldsOf(sent)).toMatchObject({ itemid: String(last.id), userid: MEMBER.userid })
-    await expect.poll(() => isOn(praise), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => isMarkOn(praise), { timeout: 5000 }).toBe(true)
     expect(w.posts.find((p) => p.id === last.id)!.praises).toContain(Number(MEMBER.userid))
     // the page asked again no longer held it: the post was asked by its id
     expect(requests(s, 'trade', 'index').slice(asked).map((r) => fieldsOf(r).page)).toEqual(['1'])
@@ -275,7 +267,7 @@ describe('a toggle on a post that has moved to the next page', () => {
 
     await page.waitForTimeout(400)
     await praise.tap()
-    await expect.poll(() => isOn(praise), { timeout: 5000 }).toBe(false)
+    await expect.poll(() => isMarkOn(praise), { timeout: 5000 }).toBe(false)
     expect(requests(s, 'trade', 'praise')).toHaveLength(2)
     expect(w.posts.find((p) => p.id === last.id)!.praises).not.toContain(Number(MEMBER.userid))
     expect(s.errors).toEqual([])

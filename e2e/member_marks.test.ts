@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { World } from '../server/data/world'
-import { fieldsOf, open, requests, useApp } from './fixtures'
+import { fieldsOf, guestTapSignsIn, isMarkOn, noLoading, open, requests, useApp } from './fixtures'
 
 const s = useApp()
 
@@ -16,19 +16,7 @@ function address(hash: string): string {
   return `${path}?${new URLSearchParams(query).toString()}`
 }
 const addressOf = async (page: Page) => address(await page.evaluate(() => location.hash))
-const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 8000 }).toBe(0)
 
-/** whether a mark control shows as done, whichever way the screen draws it */
-const isOn = (control: Locator) =>
-  control.evaluate((el) => {
-    const cls = typeof el.className === 'string' ? el.className : ''
-    return (
-      /-on$/.test(el.getAttribute('data-test') ?? '') ||
-      /(__on|--on)\b/.test(cls) ||
-      el.getAttribute('aria-pressed') === 'true' ||
-      (el.textContent ?? '').includes('已关注')
-    )
-  })
 
 /** the member's earlier mark, as the server keeps it */
 const action = (module: string, type: string, id: number) => (w: World) => void w.actions.set(`${MEMBER.username}|${module}|${type}|${id}`, 1)
@@ -75,30 +63,26 @@ describe("a guest's tap on a mark, then the sign-in of a member who had marked t
 
     const page = await open(s, hash)
     const control = c.control(page)
-    await control.waitFor()
-    await noLoading(page)
-    // the guest sees the item as nobody's
-    expect(await isOn(control)).toBe(false)
-    await control.tap()
-    await page.waitForFunction(() => location.hash.startsWith('#/login'), undefined, { timeout: 6000 })
+    // the guest sees the item as nobody's, and is sent to sign in
+    await guestTapSignsIn(page, control)
     expect(toggles()).toHaveLength(0)
 
     await page.getByPlaceholder('请输入登录手机号或用户名').fill(MEMBER.username)
     await page.getByPlaceholder('请输入密码').fill(MEMBER.password)
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => addressOf(page), { timeout: 6000 }).toBe(address(hash))
-    await expect.poll(() => isOn(control), { timeout: 6000 }).toBe(true)
+    await expect.poll(() => isMarkOn(control), { timeout: 6000 }).toBe(true)
     await noLoading(page)
 
     await control.tap()
     await expect.poll(() => toggles().length).toBe(1)
     expect(fieldsOf(toggles()[0])).toMatchObject(tc === 'trade' ? { userid: String(MEMBER.userid) } : { username: MEMBER.username })
     // the member's own mark is withdrawn, on the server and on the screen, and stays so
-    await expect.poll(() => isOn(control)).toBe(false)
+    await expect.poll(() => isMarkOn(control)).toBe(false)
     await page.waitForTimeout(800)
     await noLoading(page)
     expect(toggles()).toHaveLength(1)
-    expect(await isOn(control)).toBe(false)
+    expect(await isMarkOn(control)).toBe(false)
     expect(c.held(w)).toBe(false)
     expect(s.errors).toEqual([])
   })
