@@ -146,7 +146,7 @@ function kitEntries(): string[] {
 /** the first screen's code: the home screen and the recommend tab, with all they import */
 const START_CODE = /src[\\/]views[\\/](home[\\/]|tabs[\\/]recommend[\\/](RecommendTab\.vue|firstReply\.ts))/
 /** the recommend tab's first load and the settings, evaluated before anything else */
-const FIRST_CODE = /src[\\/](config\.ts|app[\\/](earlyStart|opening)\.ts|api[\\/]firstLoad\.ts)/
+const FIRST_CODE = /src[\\/](config\.ts|app[\\/](earlyStart|opening)\.ts|api[\\/](firstLoad|address)\.ts)/
 /** the recommend tab's sections below the first screen, with what they alone use */
 const FAR_SECTIONS = /src[\\/]views[\\/]tabs[\\/]recommend[\\/]farSections\.ts/
 

@@ -7,6 +7,7 @@ import type { AxiosRequestConfig } from 'axios'
 // the encoder alone: the app never parses a query text
 import stringify from 'qs/lib/stringify'
 import { BASE_URL } from '@/config'
+import { apiUrl } from './address'
 import { useStore } from '@/store'
 import { hideLoading, notice } from '@/utils/feedback'
 import { screenLife, type Lifetime } from '@/utils/lifetime'
@@ -17,10 +18,7 @@ export { BASE_URL }
 
 export const NO_NETWORK_TEXT = '似乎没网了？请确认后重试'
 
-/** the address of an action: base, "?c=", controller, "&a=", action, any extra query, "&return=json" */
-export function apiUrl(c: string, a: string, extra = ''): string {
-  return `${BASE_URL}?c=${c}&a=${a}${extra}&return=json`
-}
+export { apiUrl }
 
 /**
  * Form text of a field set: pairs in the record's order, UTF-8 percent-encoding that keeps only

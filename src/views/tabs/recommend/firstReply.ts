@@ -13,8 +13,6 @@ import { getRecommendEarly, type RecommendReply } from '@/api/home'
  */
 export const FIRST_REPLY_GRACE_MS = 100
 
-export { IS_PULL }
-
 type Reply = RecommendReply | undefined
 
 /** the early load: its reply once it has come (`done`), else the load on its way */
