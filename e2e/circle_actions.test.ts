@@ -4,7 +4,7 @@
 // deleted from its detail.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { fieldsOf, open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, noLoading, open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 import { PNG } from './publishing'
 import { call } from '../server/testing'
 import { rewrite } from '../server/data/store'
@@ -15,7 +15,6 @@ const PERSONAL = { username: 'demo_personal', userid: '1001', mobile: '138000000
 const COMPANY = { username: 'demo_company', userid: '1002', mobile: '13800000006', groupid: '6' }
 const VIP = { username: 'demo_vip', userid: '1003', mobile: '13800000007', groupid: '7' }
 
-const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 /** the screens with circle posts and how to reach their first post */

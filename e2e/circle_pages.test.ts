@@ -3,7 +3,7 @@
 // dated list and follow, and the management menu.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { fieldsOf, open, requests, shellCalls, tapOnScreen, toastAfter, toastsFrom, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, noLoading, open, requests, shellCalls, tapOnScreen, toastAfter, toastsFrom, useApp, waitForRequest } from './fixtures'
 import { circleCatName } from '../server/data/records'
 import { CIRCLE_CATEGORIES } from '../server/data/tables'
 
@@ -19,7 +19,6 @@ const VIP_POST = 35
 const COMPANY_POST = 116
 
 const hashOf = async (page: Page) => decodeURIComponent(await page.evaluate(() => location.hash))
-const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 const loads = () => requests(s, 'trade', 'show')
 
 /** the feed first, then the detail, so that a step back lands on the feed */

@@ -7,7 +7,7 @@
 // shows the toggle's outcome when it comes back, and takes the next tap.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { fieldsOf, open, pressBackKey, requests, toastAfter, toastsFrom, useApp, waitForRequest, type ShownToasts } from './fixtures'
+import { fieldsOf, isMarkOn, noLoading, open, pressBackKey, requests, type ShownToasts, toastAfter, toastsFrom, useApp, waitForRequest } from './fixtures'
 import { as, COMPANY, pick, swipeRow, VIP } from './publishing'
 
 const s = useApp()
@@ -19,8 +19,6 @@ const SLOW_MS = 1800
 const tid = (page: Page, id: string) => page.getByTestId(id)
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
-const noLoading = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 8000 }).toBe(0)
-const isOn = (control: Locator) => control.evaluate((el) => /-on$/.test(el.getAttribute('data-test') ?? ''))
 const firstEditor = (scope: Locator) => scope.getByTestId('editor').first()
 const slowly = (c: string, a: string) => s.app.standIn.script(c, a, { kind: 'delay', ms: SLOW_MS })
 const slowFailure = (c: string, a: string, message: string) =>
@@ -125,7 +123,7 @@ describe('a slow toggle, then the screen is left', () => {
       const control = t.control(page)
       await control.waitFor()
       await noLoading(page)
-      expect(await isOn(control)).toBe(false)
+      expect(await isMarkOn(control)).toBe(false)
 
       const told = await toastsFrom(page)
       slowly(c, a)
@@ -139,10 +137,10 @@ describe('a slow toggle, then the screen is left', () => {
       if (t.back) {
         // the kept screen comes back with the toggle's outcome, and takes the next tap once
         await t.back(page)
-        await expect.poll(() => isOn(control), { timeout: 6000 }).toBe(true)
+        await expect.poll(() => isMarkOn(control), { timeout: 6000 }).toBe(true)
         await noLoading(page)
         await control.tap()
-        await expect.poll(() => isOn(control), { timeout: 5000 }).toBe(false)
+        await expect.poll(() => isMarkOn(control), { timeout: 5000 }).toBe(false)
         await page.waitForTimeout(500)
         expect(toggles()).toHaveLength(2)
         expect(w.actions.has(`${t.member.username}|${module}|collect|${fieldsOf(toggles()[1]).id}`)).toBe(false)
