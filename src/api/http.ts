@@ -194,9 +194,9 @@ function uploadPendding<R = ApiReply>(url: string, body: unknown, options?: Axio
  * are the same as `get`'s.
  */
 function getByFetch<R = ApiReply>(url: string, fields?: FieldSet | null, sent?: Promise<Response>): Promise<R | undefined> {
-  const address = withQuery(url, fields)
   return send('GET', url, async () => {
-    const res = await (sent ?? fetch(address, FETCH_INIT))
+    // the address is built only for a request still to send: the one sent at the start has its own
+    const res = await (sent ?? fetch(withQuery(url, fields), FETCH_INIT))
     if (!res.ok) throw new StatusError(res.status)
     return { data: await res.text() }
   })

@@ -123,12 +123,20 @@ export function downloadIamge(src: string, name?: string): void {
 }
 
 // user-perceived characters: a flag, a family joined by zero-width joiners, a letter with its
-// marks are one each; without the segmenter, code points (an emoji of one code point stays whole)
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined
+// marks are one each; without the segmenter, code points (an emoji of one code point stays whole).
+// The segmenter is made at its first use: making it loads the browser's text-break data, which
+// took tens of milliseconds of a slow phone's start when it was made as this file was evaluated.
+let graphemes: Intl.Segmenter | null | undefined
+
+function segmenter(): Intl.Segmenter | null {
+  graphemes ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+  return graphemes
+}
 
 /** the characters of a text as a reader counts them */
 export function charactersOf(text: string): string[] {
-  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text)
+  const words = segmenter()
+  return words ? Array.from(words.segment(text), (s) => s.segment) : Array.from(text)
 }
 
 /** a text cut to its first `max` characters (as a reader counts them), and whether it was cut */
