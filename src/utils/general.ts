@@ -135,8 +135,8 @@ function segmenter(): Intl.Segmenter | null {
 
 /** the characters of a text as a reader counts them */
 export function charactersOf(text: string): string[] {
-  const words = segmenter()
-  return words ? Array.from(words.segment(text), (s) => s.segment) : Array.from(text)
+  const graphemeSplitter = segmenter()
+  return graphemeSplitter ? Array.from(graphemeSplitter.segment(text), (s) => s.segment) : Array.from(text)
 }
 
 /** a text cut to its first `max` characters (as a reader counts them), and whether it was cut */
