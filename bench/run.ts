@@ -4,7 +4,7 @@
 // floor's cold start takes a mid-range phone's time, and the appends once more at 1.5 × that rate.
 // Each figure is the median of BENCH_RUNS runs (at least 7 by default). Nothing here is asserted.
 import { execSync } from 'node:child_process'
-import { readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs'
+import { readFileSync, writeFileSync, mkdirSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -202,10 +202,12 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 
 async function main() {
-  if (!process.env.BENCH_NO_BUILD) {
+  // BENCH_NO_BUILD measures the builds as they are; one that is not there yet (a fresh checkout) is
+  // built all the same, rather than waited for until the first start gives up
+  const build = !process.env.BENCH_NO_BUILD
+  if (build || (!process.env.BENCH_DIST && !existsSync('dist/index.html')))
     execSync('npx vite build --configLoader bundle', { stdio: 'inherit', env: { ...process.env, BENCH_MODULES: '1' } })
-    execSync('npx vite build -c bench/vite.floor.config.ts', { stdio: 'inherit' })
-  }
+  if (build || !existsSync('bench/dist/index.html')) execSync('npx vite build -c bench/vite.floor.config.ts', { stdio: 'inherit' })
   const app = await serveApp({ staticDir: process.env.BENCH_DIST ?? 'dist' })
   const floor = await serveApp({ staticDir: 'bench/dist' })
   const browser = await launch()
