@@ -179,6 +179,34 @@ describe('the stone circle feed', () => {
     await expect.poll(() => page.getByTestId('comment-composer').count()).toBe(0)
   })
 
+  it('covers the feed with the loading toast while a further page comes: a tap meanwhile opens nothing', async () => {
+    const page = await openFeed()
+    const firstPage = await page.getByTestId('post-content').allTextContents()
+    s.app.standIn.script('trade', 'index', { kind: 'delay', ms: 1500 })
+    const shown = await toastsFrom(page)
+    for (let i = 0; i < 40 && feedPages().length < 2; i++) await swipeUp(page, 500)
+    await expect.poll(() => feedPages().length).toBe(2)
+    const toast = page.locator('.van-toast--loading')
+    await expect.poll(() => toast.isVisible()).toBe(true)
+    expect(await toast.locator('.van-toast__text').textContent()).toBe('加载石圈数据中...')
+    // an avatar on the screen, under the toast's see-through layer: the finger reaches the layer
+    const avatars = page.getByTestId('circle-avatar')
+    let spot: { x: number; y: number } | undefined
+    for (let i = 0, n = await avatars.count(); i < n && !spot; i++) {
+      const box = await avatars.nth(i).boundingBox()
+      if (box && box.y > 120 && box.y + box.height < 560) spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    expect(spot).toBeDefined()
+    expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.matches('.van-overlay'), spot!)).toBe(true)
+    await page.touchscreen.tap(spot!.x, spot!.y)
+    // the page comes, the toast goes, and the feed is where it was
+    await expect.poll(() => toast.isVisible(), { timeout: 8000 }).toBe(false)
+    await expect.poll(() => page.locator('.van-overlay').filter({ visible: true }).count()).toBe(0)
+    await expect.poll(async () => (await page.getByTestId('post-content').allTextContents()).some((t) => !firstPage.includes(t))).toBe(true)
+    expect(await hashOf(page)).toBe('#/stone_circle')
+    expect(await shown.texts()).toContain('加载石圈数据中...')
+  })
+
   it('asks a failed page again on the next pull-up', async () => {
     const page = await openFeed()
     const firstPage = await page.getByTestId('post-content').allTextContents()

@@ -80,7 +80,8 @@ describe('before the kit’s toast has come', () => {
   afterEach(() => vi.unstubAllEnvs())
 
   it.each<[string, (f: typeof import('./feedback')) => void, [keyof typeof kit, unknown][]]>([
-    ['a loading toast closed at once: shown, then closed', (f) => (f.loading(), f.hideLoading()), [['showLoadingToast', '加载中...'], ['closeToast', undefined]]],
+    // the loading toast is drawn by the app's own code, which closes the kit's toast in its place
+    ['a loading toast closed at once: shown, then closed', (f) => (f.loading(), f.hideLoading()), [['closeToast', undefined], ['closeToast', undefined]]],
     ['two texts: both, in their order', (f) => (f.toast('一'), f.toast('二')), [['showToast', '一'], ['showToast', '二']]],
     ['a close with nothing shown: nothing fetched, nothing closed', (f) => f.hideLoading(), []],
   ])('%s', async (_case, asked, done) => {
@@ -92,5 +93,7 @@ describe('before the kit’s toast has come', () => {
     expect(calls).toEqual([])
     await vi.dynamicImportSettled()
     expect(calls).toEqual(done)
+    const drawn = document.querySelector<HTMLElement>('.van-toast--loading')
+    expect(drawn && drawn.style.display !== 'none').toBeFalsy()
   })
 })

@@ -103,8 +103,8 @@ export function hideLoading(): void {
 
 /**
  * Clears the loading toast once the frame after this task has been drawn. A list's page is drawn
- * in that frame; the toast's closing lays the page out at once (its leave transition), and would
- * lay out the new rows in the reply's own task. A toast opened meanwhile stays.
+ * in that frame: the toast goes once the rows that came are on the screen, and its closing leaves
+ * the reply's own task alone. A toast opened meanwhile stays.
  */
 export function hideLoadingAfterDraw(): void {
   const mine = opened
