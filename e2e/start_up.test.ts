@@ -148,7 +148,9 @@ describe('the HTTP library, fetched after the first draw', () => {
   it('could not be fetched: the screen’s requests say so once, and the next request fetches it and is answered', async () => {
     const page = await newPhone(s)
     let refused = 0
-    await page.route('**/assets/transport-*.js', (route) => (refused++ === 0 ? route.abort() : route.continue()))
+    // the browser keeps a module whose fetch failed as failed: the next request asks for it anew,
+    // at its address with a query of its own
+    await page.route(/\/assets\/transport-[^/]*\.js(\?|$)/, (route) => (refused++ === 0 ? route.abort() : route.continue()))
     const cases = () => requests(s, 'project', 'index').length
     await page.goto(s.app.url + '#/h/case')
     const shown = await toastsFrom(page, 'load')

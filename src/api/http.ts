@@ -10,6 +10,7 @@ import { BASE_URL } from '@/config'
 import { apiUrl } from './address'
 import { useStore } from '@/store'
 import { hideLoading, notice } from '@/utils/feedback'
+import { importAgain } from '@/utils/importAgain'
 import { screenLife, type Lifetime } from '@/utils/lifetime'
 import { FETCH_INIT } from './firstLoad'
 import type { ApiReply, FieldSet } from './types'
@@ -49,6 +50,7 @@ function withPosition(fields?: FieldSet | null): FieldSet {
 }
 
 type Transport = typeof import('./transport')
+const importTransport = importAgain(() => import('./transport'))
 
 /** the HTTP library once it has come */
 let loaded: Transport | undefined
@@ -75,7 +77,7 @@ function withLibrary<T>(use: (t: Transport) => Promise<T>): Promise<T> {
     }),
   )
   if (waiting.length === 1) {
-    import('./transport').then(
+    importTransport().then(
       (t) => {
         loaded = t
         for (const w of waiting.splice(0)) w.go(t)

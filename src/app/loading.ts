@@ -5,11 +5,13 @@
 // The overlay belongs to the visit that showed it: it goes when that visit ends, and a screen
 // left shows none.
 import { createApp, h, reactive, type App } from 'vue'
+import { importAgain } from '@/utils/importAgain'
 import { screenLife } from '@/utils/lifetime'
 
 const state = reactive({ isShow: false, title: '' })
 let overlay: App | undefined
 let coming: Promise<void> | undefined
+const importOverlay = importAgain(() => import('./LoadingOverlay.vue'))
 
 export type LoadingOptions = string | { title?: string }
 
@@ -20,7 +22,7 @@ function titleOf(options?: LoadingOptions): string {
 
 /** the overlay, mounted once its code has come; a failed fetch is tried again by the next call */
 function createOverlay(): Promise<void> {
-  coming ??= import('./LoadingOverlay.vue').then(
+  coming ??= importOverlay().then(
     ({ default: LoadingOverlay }) => {
       const host = document.createElement('div')
       document.body.appendChild(host)

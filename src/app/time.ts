@@ -5,12 +5,14 @@
 // screen that shows dates imports `dateformat` from `./dates`, which brings the library with the
 // screen. A date asked for before the library has come is written as soon as it comes.
 import { shallowRef } from 'vue'
+import { importAgain } from '@/utils/importAgain'
 import type Dayjs from 'dayjs'
 
 export const DEFAULT_PATTERN = 'YYYY-MM-DD HH:mm:ss'
 
 const library = shallowRef<typeof Dayjs>()
 let coming: Promise<void> | undefined
+const importDates = importAgain(() => import('./dates'))
 
 /** Hands the date library over (`./dates` does, as it is loaded). */
 export function setDateLibrary(dayjs: typeof Dayjs): void {
@@ -19,7 +21,7 @@ export function setDateLibrary(dayjs: typeof Dayjs): void {
 
 /** Fetches the date library, once. */
 export function loadDates(): Promise<void> {
-  coming ??= import('./dates').then(
+  coming ??= importDates().then(
     () => undefined,
     (e: unknown) => {
       coming = undefined

@@ -1,10 +1,12 @@
 // Fetches the scroll engine (see scrollEngine.ts) once, and tells who waits for it.
 import type BScroll from '@better-scroll/core'
+import { importAgain } from '@/utils/importAgain'
 
 export type Engine = typeof BScroll
 
 let engine: Engine | undefined
 let coming: Promise<Engine> | undefined
+const importEngine = importAgain(() => import('./scrollEngine'))
 
 /** the engine when it has come, else nothing */
 export function scrollEngine(): Engine | undefined {
@@ -13,7 +15,7 @@ export function scrollEngine(): Engine | undefined {
 
 /** Fetches the engine, once; resolves with it. */
 export function loadScrollEngine(): Promise<Engine> {
-  coming ??= import('./scrollEngine').then(
+  coming ??= importEngine().then(
     (m) => (engine = m.default),
     (e: unknown) => {
       // a failed fetch may be tried again by the next container

@@ -2,6 +2,7 @@
 // to the lifetime it was asked in (the visit of the screen that asked): a screen left, or working
 // out of sight, shows none; its loading toast and its dialog close when its visit ends.
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import { importAgain } from './importAgain'
 import { screenLife, type OwnedLifetime } from './lifetime'
 import type * as ToastKit from './toastKit'
 
@@ -11,13 +12,15 @@ type Kit = typeof ToastKit
 // build leaves this branch and its imports out.
 let kit: Kit | undefined = import.meta.env.MODE === 'test' ? { closeToast, showLoadingToast, showToast } : undefined
 let coming: Promise<Kit> | undefined
+const importToastKit = importAgain(() => import('./toastKit'))
+const importDialogKit = importAgain(() => import('./dialogKit'))
 /** what was asked of the toast before its code came, in the order asked */
 const waiting: Array<(kit: Kit) => void> = []
 
 /** Fetches the kit's toast, once; what was asked of it meanwhile is done when it comes, in order. */
 export function loadToastKit(): Promise<Kit> {
   if (kit) return Promise.resolve(kit)
-  coming ??= import('./toastKit').then(
+  coming ??= importToastKit().then(
     (m) => {
       kit = m
       for (const run of waiting.splice(0)) run(m)
@@ -130,7 +133,7 @@ export function dialog(
   if (!life.shows) return new Promise(() => {})
   let stop = () => {}
   // the dialog's code comes with the first question; if it cannot come, the question counts as declined
-  const answer = import('./dialogKit')
+  const answer = importDialogKit()
     .then(({ showConfirmDialog, closeDialog }) => {
       if (life.ended) return new Promise<never>(() => {})
       stop = life.onEnd(() => closeDialog())

@@ -4,10 +4,11 @@
 //
 // What runs inside a tap stays here: the file chooser and the tel: link must open in the tap's
 // own task. The rest (browserTools.ts) is fetched when it is first used, not with the start-up.
+import { importAgain } from '@/utils/importAgain'
 import { createCredentialStore } from './credentials'
 import type { NativeBridge } from './types'
 
-const tools = () => import('./browserTools')
+const tools = importAgain(() => import('./browserTools'))
 
 /** Opens a file chooser; resolves with the chosen files, none when the chooser was dismissed. */
 export function chooseFiles(opts: { multiple: boolean; capture?: boolean }): Promise<File[]> {
