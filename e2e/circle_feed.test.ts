@@ -189,15 +189,17 @@ describe('the stone circle feed', () => {
     const toast = page.locator('.van-toast--loading')
     await expect.poll(() => toast.isVisible()).toBe(true)
     expect(await toast.locator('.van-toast__text').textContent()).toBe('加载石圈数据中...')
-    // an avatar on the screen, under the toast's see-through layer: the finger reaches the layer
-    const avatars = page.getByTestId('circle-avatar')
-    let spot: { x: number; y: number } | undefined
-    for (let i = 0, n = await avatars.count(); i < n && !spot; i++) {
-      const box = await avatars.nth(i).boundingBox()
-      if (box && box.y > 120 && box.y + box.height < 560) spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-    }
+    // a control of a post on the screen (an avatar, a company), under the toast's see-through
+    // layer: the finger reaches the layer
+    const spot = await page.evaluate(() => {
+      for (let y = 140; y < 560; y += 20)
+        for (const x of [40, 120, 187]) {
+          const under = document.elementsFromPoint(x, y)
+          if (under[0]?.matches('.van-overlay') && under.some((el) => el.matches('[data-test="circle-avatar"], [data-test="post-company"]'))) return { x, y }
+        }
+      return undefined
+    })
     expect(spot).toBeDefined()
-    expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.matches('.van-overlay'), spot!)).toBe(true)
     await page.touchscreen.tap(spot!.x, spot!.y)
     // the page comes, the toast goes, and the feed is where it was
     await expect.poll(() => toast.isVisible(), { timeout: 8000 }).toBe(false)
