@@ -166,7 +166,12 @@ describe('follows', () => {
 
 describe('footprints', () => {
   function seedHistory(perDay: number[]) {
-    const now = Math.floor(Date.now() / 1000)
+    // a day's entries lie minutes apart: dated from the last noon gone, so that none of them
+    // falls on the day before when the test runs just after midnight
+    const noon = new Date()
+    if (noon.getHours() < 12) noon.setDate(noon.getDate() - 1)
+    noon.setHours(12, 0, 0, 0)
+    const now = Math.floor(noon.getTime() / 1000)
     const day = 86400
     const v = s.app.standIn.world.varieties
     const list: { module: string; id: number; addtime: number }[] = []
