@@ -12,14 +12,12 @@ import { closeToast as closeKitToast, showToast as showKitToast, type ToastOptio
 // the kit's own stacking order, so a popup opened after the toast comes above it, as with the kit's
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 
-let toastEl: HTMLElement | undefined
-let textEl: HTMLElement | undefined
-let layerEl: HTMLElement | undefined
+/** the drawn loading toast, once first shown: the toast, its text and the layer under it */
+let drawn: { toast: HTMLElement; text: HTMLElement; layer: HTMLElement } | undefined
 
-function build(): [HTMLElement, HTMLElement, HTMLElement] {
+function build(): NonNullable<typeof drawn> {
   const layer = document.createElement('div')
   layer.className = 'van-overlay'
-  Object.assign(layer.style, { background: 'transparent', animationDuration: '0s' })
   // the page under it neither scrolls nor takes a touch meanwhile
   layer.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false })
   const toast = document.createElement('div')
@@ -37,25 +35,25 @@ function build(): [HTMLElement, HTMLElement, HTMLElement] {
   const text = document.createElement('div')
   text.className = 'van-toast__text'
   toast.append(spinner, text)
-  return [toast, text, layer]
+  document.body.append(layer, toast)
+  return { toast, text, layer }
 }
 
 function hideLoadingToast() {
-  if (!toastEl || toastEl.style.display === 'none') return
-  toastEl.style.display = 'none'
-  layerEl!.style.display = 'none'
+  if (!drawn || drawn.toast.style.display === 'none') return
+  drawn.toast.style.display = 'none'
+  drawn.layer.style.display = 'none'
 }
 
 /** Shows the loading toast (its spinner, `message`, and the layer that holds touches back unless `overlay` is false), in the place of any toast showing. */
 export function showLoadingToast(options: ToastOptions): void {
   closeKitToast()
-  if (!toastEl) [toastEl, textEl, layerEl] = build()
+  const { toast, text, layer } = (drawn ??= build())
   const z = String(useGlobalZIndex())
-  textEl!.textContent = String(options.message ?? '')
-  textEl!.style.display = textEl!.textContent ? '' : 'none'
-  Object.assign(layerEl!.style, typeof options.overlayStyle === 'object' ? options.overlayStyle : {}, { zIndex: z, display: options.overlay === false ? 'none' : '' })
-  Object.assign(toastEl.style, { zIndex: z, display: '' })
-  if (!layerEl!.isConnected) document.body.append(layerEl!, toastEl)
+  text.textContent = String(options.message ?? '')
+  text.style.display = text.textContent ? '' : 'none'
+  Object.assign(layer.style, typeof options.overlayStyle === 'object' ? options.overlayStyle : {}, { zIndex: z, display: options.overlay === false ? 'none' : '' })
+  Object.assign(toast.style, { zIndex: z, display: '' })
 }
 
 /** Shows a text toast, in the place of any toast showing. */
