@@ -245,6 +245,29 @@ describe('moving behind the loading overlay', () => {
     expect(new URL(page.url()).hash).toBe('#/h/stone_depot')
     expect(await page.locator('[data-test="tab-home"]').getAttribute('aria-selected')).toBe('true')
   })
+  it('once the overlay goes, a finger reaches the page under it while it fades', async () => {
+    const page = await open(s, '#/h/recommend')
+    const mine = page.locator('[data-test="tab-mine"]')
+    await mine.waitFor()
+    const box = (await mine.boundingBox())!
+    // what a finger on the bar lands on, read in the page the moment the overlay starts to fade
+    const landsOn = page.evaluate(
+      ([px, py]) =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const fading = document.querySelector<HTMLElement>('[data-test="loading-overlay"].van-fade-leave-active')
+            if (!fading) return requestAnimationFrame(look)
+            const under = document.elementFromPoint(px!, py!)
+            resolve(under?.closest('[data-test="loading-overlay"]') ? 'the overlay' : (under?.closest('[data-test]')?.getAttribute('data-test') ?? 'nothing'))
+          }
+          look()
+        }),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
+    await page.getByText('石库', { exact: true }).first().tap()
+    expect(await landsOn).toBe('tab-mine')
+    await page.waitForURL(/#\/h\/stone_depot$/)
+  })
 })
 
 describe('the Android back key', () => {

@@ -30,8 +30,11 @@ describe('the stand-in pictures', () => {
     ['a logo', logoPic(7), 120, 120],
     ['the paid-member badge', iconPic('vip'), 48, 48],
     ['the verification badge', iconPic('verify'), 48, 48],
+    ['a wide banner', bannerPic(1), 612, 261],
+    ['the opening advert (the shape of the screen)', bannerPic(2, shapeOf(375, 667)), 300, 533],
+    ['a banner for a small square place', bannerPic(3, [300, 300]), 300, 300],
   ])('sends %s as a raster picture: a whole PNG of its size', async (_, path, width, height) => {
-    expect(path).toMatch(/\.png$/)
+    expect(path).toMatch(/\.png(\?|$)/)
     const picture = await fetchPicture(path)
     expect(picture?.type).toBe('image/png')
     const bytes = picture!.bytes
@@ -53,17 +56,17 @@ describe('the stand-in pictures', () => {
   })
 
   it('still answers the drawn form of a picture stored with it, and nothing for an unknown address', async () => {
-    for (const drawn of ['/pic/s/1-4.svg', '/pic/l/1.svg?t=鸿发', '/pic/i/vip.svg', '/pic/i/qr.svg'])
+    for (const drawn of ['/pic/s/1-4.svg', '/pic/l/1.svg?t=鸿发', '/pic/b/1.svg?t=水头石材城', '/pic/i/vip.svg', '/pic/i/qr.svg'])
       expect((await fetchPicture(drawn))?.type, drawn).toBe('image/svg+xml')
     expect(iconPic('qr')).toBe('/pic/i/qr.svg')
-    for (const unknown of ['/pic/s/x-1.png', '/pic/b/1.png', '/pic/i/qr.png', '/pic/l/x.png']) expect(await fetchPicture(unknown), unknown).toBeUndefined()
+    for (const unknown of ['/pic/s/x-1.png', '/pic/b/x.png', '/pic/i/qr.png', '/pic/l/x.png']) expect(await fetchPicture(unknown), unknown).toBeUndefined()
   })
 
   it.each([
-    ['a wide banner', bannerPic(1, '水头石材城'), 750, 320],
-    ['the opening advert', bannerPic(2, '磐岳汇 · 石材人的生意圈', shapeOf(375, 667)), 750, 1334],
-    ['a square place', bannerPic(3, '中国南安水头国际石材城大板市场', [300, 300]), 300, 300],
-  ])('draws %s in the shape of its place, its headline inside the width', async (_, path, width, height) => {
+    ['a wide banner', '/pic/b/1.svg?t=水头石材城', 750, 320],
+    ['the opening advert', '/pic/b/2.svg?t=磐岳汇 · 石材人的生意圈&w=750&h=1334', 750, 1334],
+    ['a square place', '/pic/b/3.svg?t=中国南安水头国际石材城大板市场&w=300&h=300', 300, 300],
+  ])('draws %s stored in its drawn form in the shape of its place, its headline inside the width', async (_, path, width, height) => {
     const svg = new TextDecoder().decode((await fetchPicture(path))!.bytes)
     expect(svg).toContain(`viewBox="0 0 ${width} ${height}"`)
     const size = Number(/font-size="(\d+)"/.exec(svg)![1])
@@ -75,5 +78,9 @@ describe('the stand-in pictures', () => {
   it('keeps an asked banner shape to a bounded size', async () => {
     const svg = new TextDecoder().decode((await fetchPicture('/pic/b/1.svg?t=x&w=99999&h=1'))!.bytes)
     expect(svg).toContain('viewBox="0 0 2000 100"')
+    // the photograph of the same shape, within its pixels
+    const header = chunks((await fetchPicture('/pic/b/1.png?w=99999&h=1'))!.bytes)[0].data
+    const view = new DataView(header.buffer, header.byteOffset)
+    expect([view.getUint32(0), view.getUint32(4)]).toEqual([1789, 89])
   })
 })

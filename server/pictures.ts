@@ -1,14 +1,15 @@
 // Pictures drawn on request from a seed, so the repository carries no binary files:
 //   /pic/s/<seed>-<tone>.png   a photograph of a polished stone slab (tone: index into TONES)
 //   /pic/l/<seed>.png          an enterprise's uploaded logo: a mountain in a ring on its colour
-//   /pic/b/<seed>.svg?t=<text>[&w=<w>&h=<h>] a banner with a headline, drawn in the shape (w × h) of
-//                              the place that shows it (750 × 320 unless told)
+//   /pic/b/<seed>.png[?w=<w>&h=<h>] an uploaded banner or advert: a slab photographed in the shape
+//                              (w × h) of the place that shows it (750 × 320 unless told)
 //   /pic/a/<seed>.png          a member's photograph
 //   /pic/i/<name>.png          a badge (vip, verify)
 //   /pic/i/<name>.svg          a fixed icon (notice kinds, qr)
-// Slabs, members, logos and badges come as raster pictures (PNG), as the real server sends its
-// photographs and uploaded pictures; their drawn (SVG) form stays at the .svg address for pictures
-// stored with it (a logo's with up to two characters of `t`).
+// Slabs, members, logos, badges and banners come as raster pictures (PNG), as the real server sends
+// its photographs and uploaded pictures; their drawn (SVG) form stays at the .svg address for
+// pictures stored with it (a logo's with up to two characters of `t`, a banner's with its headline
+// in `t`).
 import { createRng, hashText, type Rng } from './random.ts'
 import { Canvas, hexRgb, type Rgb } from './raster.ts'
 
@@ -36,8 +37,14 @@ export const logoPic = (seed: number) => `/pic/l/${seed}.png`
 /** a banner's shape: the width and height of the place that shows it */
 export type BannerShape = readonly [width: number, height: number]
 export const WIDE_BANNER: BannerShape = [750, 320]
-export const bannerPic = (seed: number, text: string, [w, h]: BannerShape = WIDE_BANNER) =>
-  `/pic/b/${seed}.svg?t=${encodeURIComponent(text)}${w === WIDE_BANNER[0] && h === WIDE_BANNER[1] ? '' : `&w=${w}&h=${h}`}`
+/**
+ * A banner as the real server sends it, an uploaded raster picture: a phone decodes it away from
+ * the page's thread, where each drawn (SVG) picture is a document of its own, built on that thread
+ * (20–50 ms a picture on a mid-range phone, in a list of news with one to a row). The headline is
+ * the drawn form's alone (/pic/b/<seed>.svg?t=<headline>[&w=<w>&h=<h>]).
+ */
+export const bannerPic = (seed: number, [w, h]: BannerShape = WIDE_BANNER) =>
+  `/pic/b/${seed}.png${w === WIDE_BANNER[0] && h === WIDE_BANNER[1] ? '' : `?w=${w}&h=${h}`}`
 export const avatarPic = (seed: number) => `/pic/a/${seed}.png`
 /** the badges, which the real server keeps as uploaded raster pictures */
 const BADGES: Record<string, [ground: string, mark: [number, number][]]> = {
@@ -91,22 +98,24 @@ function stone(seed: number, tone: number): string {
 }
 
 /** the slab as a photograph: the drawing's ground, sheen, specks and veins, 320 × 240 */
-function stonePhoto(seed: number, tone: number): Uint8Array<ArrayBuffer> {
+const stonePhoto = (seed: number, tone: number) => slabPhoto(seed, tone, 320, 240)
+
+/** the slab's drawing (laid out on 400 × 300) photographed at W × H, stretched as the drawn banner stretches it */
+function slabPhoto(seed: number, tone: number, W: number, H: number): Uint8Array<ArrayBuffer> {
   const { ground, vein, veins, specks } = slab(seed, tone)
-  // the drawing is laid out on 400 × 300
-  const k = 0.8
-  const W = 320
-  const H = 240
+  const kx = W / 400
+  const ky = H / 300
+  const k = Math.sqrt(kx * ky)
   const canvas = new Canvas(W, H, hexRgb(ground))
   const veinRgb = hexRgb(vein)
-  for (const d of specks) if (d.r > 0.05) canvas.disc(d.x * k, d.y * k, d.r * k, d.dark ? [0, 0, 0] : veinRgb, 0.25)
+  for (const d of specks) if (d.r > 0.05) canvas.disc(d.x * kx, d.y * ky, d.r * k, d.dark ? [0, 0, 0] : veinRgb, 0.25)
   for (const v of veins) {
-    const points: [number, number][] = [[v.start[0] * k, v.start[1] * k]]
+    const points: [number, number][] = [[v.start[0] * kx, v.start[1] * ky]]
     for (const [cx, cy, x, y] of v.curves) {
       const [x0, y0] = points[points.length - 1]
       for (let n = 1; n <= 12; n++) {
         const t = n / 12
-        points.push([(1 - t) ** 2 * x0 + 2 * t * (1 - t) * cx * k + t * t * x * k, (1 - t) ** 2 * y0 + 2 * t * (1 - t) * cy * k + t * t * y * k])
+        points.push([(1 - t) ** 2 * x0 + 2 * t * (1 - t) * cx * kx + t * t * x * kx, (1 - t) ** 2 * y0 + 2 * t * (1 - t) * cy * ky + t * t * y * ky])
       }
     }
     canvas.stroke(points, v.width * k, veinRgb, v.opacity)
@@ -194,6 +203,18 @@ const side = (value: string | null, fallback: number) => {
   return Number.isFinite(n) && n > 0 ? Math.min(BANNER_SIDE[1], Math.max(BANNER_SIDE[0], n)) : fallback
 }
 
+/** the shape a banner's address asks for, each side kept to its range */
+const bannerShape = (url: URL): BannerShape => [side(url.searchParams.get('w'), WIDE_BANNER[0]), side(url.searchParams.get('h'), WIDE_BANNER[1])]
+
+/** the pixels a banner photograph is drawn with at most: a phone's place of 750 × 320 device pixels shows 612 × 261 */
+const BANNER_PIXELS = 160_000
+
+/** a banner as an uploaded picture: its seed's slab in the shape of its place */
+function bannerPhoto(seed: number, [w, h]: BannerShape): Uint8Array<ArrayBuffer> {
+  const k = Math.min(1, Math.sqrt(BANNER_PIXELS / (w * h)))
+  return slabPhoto(seed, seed % TONES.length, Math.max(1, Math.round(w * k)), Math.max(1, Math.round(h * k)))
+}
+
 /** a member's colour, the same for the drawing and the photograph */
 const avatarHue = (seed: number) => createRng(seed).int(0, 359)
 
@@ -268,23 +289,28 @@ const PNG_HEADERS = {
 // a photograph takes a few milliseconds to draw: each is drawn once
 const photos = new Map<string, Uint8Array<ArrayBuffer>>()
 
-function photo(kind: string, name: string): Uint8Array<ArrayBuffer> | undefined {
-  const key = `${kind}/${name}`
+function photo(kind: string, name: string, shape: BannerShape = WIDE_BANNER): Uint8Array<ArrayBuffer> | undefined {
+  const key = kind === 'b' ? `b/${name}/${shape.join('x')}` : `${kind}/${name}`
   const kept = photos.get(key)
   if (kept) return kept
   const [seedText, toneText] = name.split('-')
   const seed = Number(seedText)
   if (kind !== 'i' && !Number.isFinite(seed)) return undefined
-  const made = kind === 's' ? stonePhoto(seed, Number(toneText) || 0) : kind === 'l' ? logoPhoto(seed) : kind === 'i' ? badgePhoto(name) : avatarPhoto(seed)
+  const made =
+    kind === 's' ? stonePhoto(seed, Number(toneText) || 0)
+    : kind === 'l' ? logoPhoto(seed)
+    : kind === 'b' ? bannerPhoto(seed, shape)
+    : kind === 'i' ? badgePhoto(name)
+    : avatarPhoto(seed)
   if (made) photos.set(key, made)
   return made
 }
 
 /** Answers /pic/… or gives undefined for an address that names no picture. */
 export function answerPicture(url: URL): Response | undefined {
-  const png = /^\/pic\/(?:([sa])\/([0-9]+-[0-9]+|[0-9]+)|(l)\/([0-9]+)|(i)\/([a-z]+))\.png$/.exec(url.pathname)
+  const png = /^\/pic\/(?:([sa])\/([0-9]+-[0-9]+|[0-9]+)|([lb])\/([0-9]+)|(i)\/([a-z]+))\.png$/.exec(url.pathname)
   if (png) {
-    const bytes = photo(png[1] ?? png[3] ?? png[5], png[2] ?? png[4] ?? png[6])
+    const bytes = photo(png[1] ?? png[3] ?? png[5], png[2] ?? png[4] ?? png[6], png[3] === 'b' ? bannerShape(url) : undefined)
     return bytes ? new Response(bytes, { headers: PNG_HEADERS }) : undefined
   }
   const m = /^\/pic\/([slbai])\/([A-Za-z0-9_-]+)\.svg$/.exec(url.pathname)
@@ -299,7 +325,7 @@ export function answerPicture(url: URL): Response | undefined {
     if (!Number.isFinite(seed)) return undefined
     if (kind === 's') svg = stone(seed, Number(toneText) || 0)
     else if (kind === 'l') svg = logo(seed, text)
-    else if (kind === 'b') svg = banner(seed, text, [side(url.searchParams.get('w'), WIDE_BANNER[0]), side(url.searchParams.get('h'), WIDE_BANNER[1])])
+    else if (kind === 'b') svg = banner(seed, text, bannerShape(url))
     else svg = avatar(seed)
   }
   return svg ? new Response(svg, { headers: SVG_HEADERS }) : undefined

@@ -23,8 +23,8 @@ export function addFeeds(world: World, { rng, now, ago, person, demoFirst }: Sam
     const title = NEWS_TITLES[i % NEWS_TITLES.length] + (i >= NEWS_TITLES.length ? `（${Math.floor(i / NEWS_TITLES.length) + 1}）` : '')
     world.news.push({
       id: i + 1, catid: (i % NEWS_CATEGORIES.length) + 1, title, editer: person(), source: rng.pick(['磐岳汇网', '石材商报', '水头石材网', '云浮日报']),
-      picture: bannerPic(7000 + i, NEWS_CATEGORIES[i % NEWS_CATEGORIES.length]),
-      body: `<h3>${title}</h3><p>据${rng.pick(['业内人士', '协会统计', '市场调研'])}介绍，近期${rng.pick(['水头', '云浮', '南安'])}石材市场${rng.pick(['成交量稳中有升', '进口荒料到港增加', '工程订单集中释放'])}。</p><p><img src="${bannerPic(7100 + i, '现场')}" alt="现场"></p><ul><li>花岗岩大板均价：${rng.int(80, 260)}元/㎡</li><li>大理石大板均价：${rng.int(200, 900)}元/㎡</li></ul><p>更多行情请关注<a href="#/quotes">行情</a>频道。</p>`,
+      picture: bannerPic(7000 + i),
+      body: `<h3>${title}</h3><p>据${rng.pick(['业内人士', '协会统计', '市场调研'])}介绍，近期${rng.pick(['水头', '云浮', '南安'])}石材市场${rng.pick(['成交量稳中有升', '进口荒料到港增加', '工程订单集中释放'])}。</p><p><img src="${bannerPic(7100 + i)}" alt="现场"></p><ul><li>花岗岩大板均价：${rng.int(80, 260)}元/㎡</li><li>大理石大板均价：${rng.int(200, 900)}元/㎡</li></ul><p>更多行情请关注<a href="#/quotes">行情</a>频道。</p>`,
       addtime: ago(120), hits: rng.int(100, 30000), praise: rng.int(0, 500), collect: rng.int(0, 300), marketId: (i % world.markets.length) + 1,
     })
   }

@@ -51,7 +51,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       address: `${place.province}${place.city}${place.district}${rng.pick(place.streets)}${rng.int(1, 300)}号`,
       frameNum: rng.int(800, 6000), phone: `0595-${rng.int(22000000, 28999999)}`, contact: person(),
       content: `${m.name}位于${place.district}，规模${m.scale}，汇集花岗岩、大理石、石英石等数百个品种的大板与荒料，提供看样、切割、物流一站式服务。`,
-      catid: rng.int(1, 3), banner: [bannerPic(900 + i, m.name, MARKET_BANNER), bannerPic(920 + i, '大板展区', MARKET_BANNER), bannerPic(940 + i, '物流中心', MARKET_BANNER)],
+      catid: rng.int(1, 3), banner: [bannerPic(900 + i, MARKET_BANNER), bannerPic(920 + i, MARKET_BANNER), bannerPic(940 + i, MARKET_BANNER)],
       vip: rng.chance(0.5), verified: rng.chance(0.8), hit: rng.int(300, 30000), praise: rng.int(10, 800), follow: rng.int(10, 900),
       collect: rng.int(5, 300), logo: logoPic(700 + i),
     })
@@ -98,10 +98,10 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
       vip: owner.groupid >= 7 || rng.chance(0.3), verified: rng.chance(0.75), quality: rng.chance(0.4), year: rng.int(1, 12),
       tags: rng.some(['源头厂家', '自有矿山', '大板现货', '工程服务', '出口资质', '免费打样'], 3),
       hit: rng.int(200, 50000), praise: rng.int(0, 900), follow: rng.int(0, 1500), logo: logoPic(id),
-      banner: [bannerPic(100 + id, companyname.slice(0, 10), COMPANY_BANNER), bannerPic(200 + id, '工厂实景', COMPANY_BANNER), bannerPic(300 + id, '大板仓库', COMPANY_BANNER)],
+      banner: [bannerPic(100 + id, COMPANY_BANNER), bannerPic(200 + id, COMPANY_BANNER), bannerPic(300 + id, COMPANY_BANNER)],
       marketIds: rng.some(world.markets.filter((m) => m.place.city === place.city).map((m) => m.id), 2),
       catid: rng.int(1, 4), website: `https://www.stone${id}.example.com`, wechat: `stone_${id}`, qq: String(rng.int(10000000, 99999999)),
-      email: `sales@stone${id}.example.com`, tiktok: `dy_${word}`, tradeBanner: bannerPic(400 + id, '石圈'),
+      email: `sales@stone${id}.example.com`, tiktok: `dy_${word}`, tradeBanner: bannerPic(400 + id),
       productTypes: [{ id: id * 10 + 1, name: '大板', order: 1 }, { id: id * 10 + 2, name: '工程板', order: 2 }, { id: id * 10 + 3, name: '荒料', order: 3 }],
       projectTypes: [{ id: id * 10 + 4, name: '酒店工程', order: 1 }, { id: id * 10 + 5, name: '家装案例', order: 2 }],
       photoTypes: [{ id: id * 10 + 6, name: '工厂实景', order: 1 }, { id: id * 10 + 7, name: '产品图库', order: 2 }],
@@ -159,7 +159,7 @@ export function buildWorld(seed: number, hashPassword: (p: string) => string): W
     world.cases.push({
       id: i + 1, userid: company.userid, name: `${rng.pick(CASE_CITIES)}${CASE_PLACES[place]}${rng.pick(['石材工程', '地面铺装', '干挂项目', '装饰工程'])}`,
       place, style: rng.int(0, CASE_STYLES.length - 1), color: rng.int(0, 9), mycatid: rng.pick(company.projectTypes).id,
-      thumb: [bannerPic(5000 + i, CASE_PLACES[place], CASE_BANNER), stonePic(5100 + i, rng.pick(['白色', '米色', '灰色'])), stonePic(5200 + i, '黑色')],
+      thumb: [bannerPic(5000 + i, CASE_BANNER), stonePic(5100 + i, rng.pick(['白色', '米色', '灰色'])), stonePic(5200 + i, '黑色')],
       bodyhtml: `项目采用${products.slice(0, 2).map((p) => p.name).join('、') || '天然石材'}，总面积约${rng.int(800, 20000)}平方米，工期${rng.int(30, 180)}天。`,
       productIds: products.slice(0, 3).map((p) => p.id), addtime: ago(400), hits: rng.int(50, 8000), praise: rng.int(0, 300), collect: rng.int(0, 200), order: 0,
     })

@@ -3,5 +3,5 @@ import { ok, type Controller } from '../context.ts'
 import { companyAds } from './ads.ts'
 
 export const ad: Controller = {
-  init: (ctx) => ok({ banner: companyAds(ctx.world, 11, 3, '磐岳汇 · 石材人的生意圈') }),
+  init: (ctx) => ok({ banner: companyAds(ctx.world, 11, 3) }),
 }

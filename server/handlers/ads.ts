@@ -17,13 +17,13 @@ const SLOT_SHAPES: Record<number, BannerShape> = {
 /** the posters of the discovery tabs' carousels */
 export const TAB_POSTER = shapeOf(92, 32.8)
 
-export function companyAds(world: World, slot: number, count: number, label = ''): AdRecord[] {
+export function companyAds(world: World, slot: number, count: number): AdRecord[] {
   const list: AdRecord[] = []
   for (let i = 0; i < count; i++) {
     const c = world.companies[(slot * 7 + i * 3) % world.companies.length]
     const owner = memberById(world, c.userid)
     list.push({
-      id: slot * 100 + i + 1, picture: bannerPic(slot * 100 + i + 1, label || c.companyname.slice(0, 10), SLOT_SHAPES[slot]), options: `uid=${c.userid}`,
+      id: slot * 100 + i + 1, picture: bannerPic(slot * 100 + i + 1, SLOT_SHAPES[slot]), options: `uid=${c.userid}`,
       username: owner?.username ?? '', name: c.companyname, title: c.companyname,
     })
   }
@@ -32,7 +32,7 @@ export function companyAds(world: World, slot: number, count: number, label = ''
 
 export function marketAds(world: World, count: number): AdRecord[] {
   // the market tab's carousel: a poster of its own shape, not the market's detail banner
-  return world.markets.slice(0, count).map((m, i) => ({ id: 900 + i, picture: bannerPic(900 + m.id, m.name, TAB_POSTER), options: `id=${m.id}`, name: m.name, title: m.name }))
+  return world.markets.slice(0, count).map((m, i) => ({ id: 900 + i, picture: bannerPic(900 + m.id, TAB_POSTER), options: `id=${m.id}`, name: m.name, title: m.name }))
 }
 
 /** an advert placed among list rows: its `picture` is itself the poster */

@@ -19,7 +19,7 @@ function ownerOfUid(ctx: Ctx) {
 function memberCircle(ctx: Ctx) {
   const m = memberOf(ctx.world, Number(ctx.f('uid')))
   if (!m) return fail('该企业不存在')
-  return ok({ banner: [bannerPic(9500 + m.userid, '我的石圈')], data: { picture: m.logo, companyname: m.nickname, userid: m.userid, username: m.username } })
+  return ok({ banner: [bannerPic(9500 + m.userid)], data: { picture: m.logo, companyname: m.nickname, userid: m.userid, username: m.username } })
 }
 
 /** a paged tab of an enterprise's page: its records of one own category (`busbid`) or all, as rows, beside its categories */

@@ -18,8 +18,8 @@ export const index: Controller = {
     const first = world.news[0]
     return ok({
       banner1: companyAds(world, 1, 4),
-      bannerad2: companyAds(world, 2, 2, '优质大板 源头直供'),
-      bannerad3: companyAds(world, 3, 2, '工程石材 一站采购'),
+      bannerad2: companyAds(world, 2, 2),
+      bannerad3: companyAds(world, 3, 2),
       news: { title: first.title, options: `id=${first.id}` },
       service_tel: SERVICE_TEL,
       service_hot_tel: SERVICE_HOT_TEL,

@@ -20,7 +20,7 @@ function casesPage(ctx: Ctx) {
 
 export const project: Controller = {
   index: (ctx) => ok({ data: casesPage(ctx).map((k) => caseRecord(ctx.world, k)) }),
-  recommend: (ctx) => ok({ banner: companyAds(ctx.world, 5, 3, '精选工程案例') }),
+  recommend: (ctx) => ok({ banner: companyAds(ctx.world, 5, 3) }),
   select: () => ok({ colors: colourList(), styles: caseStyleList(), places: casePlaceList() }),
   recommendMore: (ctx) => ok({ data: ctx.world.cases.slice(0, 20).map((k) => caseRecord(ctx.world, k)) }),
   show(ctx) {

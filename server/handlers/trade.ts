@@ -32,7 +32,7 @@ export const trade: Controller = {
     return ok({ data: grouped(rows, page, adEntry(companyAds(ctx.world, 8, 1)[0])) })
   },
   select: () => ok({ province: provinceList(), varietys: circleCategoryList(), sortlist: sortList().filter((s) => s.sortid !== 2) }),
-  recommend: (ctx) => ok({ banner: companyAds(ctx.world, 9, 3, '石圈 · 供需对接') }),
+  recommend: (ctx) => ok({ banner: companyAds(ctx.world, 9, 3) }),
   myTrade(ctx) {
     const owner = byUsername(ctx)
     if (!owner) return ok({ data: [] })
