@@ -84,3 +84,31 @@ describe('a transport failure on a built screen', () => {
     expect(s.errors).toEqual([])
   })
 })
+
+describe("a screen's code that could not be fetched", () => {
+  it.each([
+    ['a tab of the label bar', /\/assets\/StoneDepotTab-[^/]*\.js(\?|$)/, (page: Page) => page.getByRole('tab', { name: '石库' }), '/h/stone_depot', '石库 - 磐岳汇'],
+    ['a detail screen', /\/assets\/NewsDetail-[^/]*\.js(\?|$)/, (page: Page) => page.locator('[data-test="recommend"] [data-test="headline"]'), '/hot_detail', '热点详情 - 磐岳汇'],
+  ] as const)('%s: the tap says so once and leaves the screen as it is; the next tap fetches the code anew and opens it', async (_, code, control, path, title) => {
+    const page = await newPhone(s)
+    let refused = 0
+    // the browser keeps a module whose fetch failed as failed: the next tap asks for it anew, at
+    // its address with a query of its own
+    await page.route(code, (route) => (refused++ === 0 ? route.abort() : route.continue()))
+    await page.goto(s.app.url + '#/h/recommend')
+    await page.locator('[data-test="recommend"] [data-test="enter-tile"]').first().waitFor()
+    const shown = await toastsFrom(page)
+    await control(page).tap()
+    await shown.toInclude(NOTICE)
+    expect(new URL(page.url()).hash).toBe('#/h/recommend')
+    await expect.poll(() => page.getByRole('tab', { name: '推荐' }).getAttribute('aria-selected')).toBe('true')
+    expect(await page.locator('[data-test="recommend"]').isVisible()).toBe(true)
+
+    await page.waitForFunction(() => !document.querySelector('[data-test="loading-overlay"]:not([style*="display: none"])'))
+    await control(page).tap()
+    await page.waitForURL((url) => url.hash.split('?')[0] === '#' + path)
+    await expect.poll(() => page.title()).toBe(title)
+    expect(refused).toBe(2)
+    expect((await shown.texts()).filter((t) => t === NOTICE)).toHaveLength(1)
+  })
+})

@@ -5,6 +5,11 @@ import type { Router } from 'vue-router'
 
 type Lazy = () => Promise<unknown>
 
+/** a screen the router fetches when it is first shown: a function that fetches it (a component is an object, or a function taking props) */
+export function isLazyScreen(component: unknown): component is Lazy {
+  return typeof component === 'function' && !('__vccOpts' in component) && component.length === 0
+}
+
 function resolved(router: Router, address: string) {
   try {
     return router.resolve(address || '/')
@@ -23,8 +28,7 @@ export function preloadScreens(router: Router, address: string): void {
     for (const component of Object.values(record.components ?? {})) {
       // a lazy screen is a function that fetches it; the router later calls the same function,
       // and the browser hands back the module already on its way
-      if (typeof component === 'function' && !('__vccOpts' in component) && component.length === 0)
-        void (component as Lazy)().catch(() => undefined)
+      if (isLazyScreen(component)) void component().catch(() => undefined)
     }
   }
 }
