@@ -147,6 +147,17 @@ function slowerResults(runs: ListFigures[]) {
   }
 }
 
+/** a list's figures on the slower phone, with the phone they were taken on and the spoiled runs measured again */
+function slowerMeasured(measured: MeasuredList | undefined) {
+  if (!measured?.runs.length) return null
+  const { runs, phone, spoiled } = measured
+  return {
+    ...slowerResults(runs),
+    phone,
+    spoiledRuns: spoiled ? { ...slowerResults(spoiled.runs), phone: spoiled.phone, recalibration: spoiled.recalibration } : null,
+  }
+}
+
 function listResults(runs: ListFigures[]) {
   return {
     /** the longest task while a page was appended, worst page of each band */
@@ -226,27 +237,33 @@ async function main() {
     // them more than a tenth from its calibrated time) is measured once more on the phone
     // calibrated again, and the lists after it run on that phone.
     const phoneNow = { rate, floorMs: calibration.floorMs }
-    const measureList = async (part: string, screen: PagedScreen, name: string): Promise<MeasuredList> => {
+    // `factor` measures the list on a phone that many times slower than the phone as it stands
+    const measureList = async (part: string, screen: PagedScreen, name: string, factor = 1, count = RUNS): Promise<MeasuredList> => {
+      const rateNow = () => Math.round(phoneNow.rate * factor * 10) / 10
       const runsOf = async () => {
+        setThrottle(rateNow())
         const runs: ListFigures[] = []
-        for (let i = 0; i < (ONLY.has(part) ? RUNS : 0); i++) {
+        for (let i = 0; i < (ONLY.has(part) ? count : 0); i++) {
           runs.push(await pagedList(browser, app, screen))
-          progress(`${name} ${i + 1}/${RUNS} at ${THROTTLE}×`)
+          progress(`${name} ${i + 1}/${count} at ${THROTTLE}×: ${pagesOver(runs[i])} pages over ${TASK_GOAL_MS} ms`)
         }
+        setThrottle(phoneNow.rate)
         return runs
       }
+      // the drift is told by the floor at the phone's own rate, the one it was calibrated at
       const phoneOf = async (): Promise<ListPhone> => {
+        const throttle = rateNow()
         const calibratedMs = phoneNow.floorMs
         // a forced rate has no calibrated time to drift from
-        if (calibration.forced || calibratedMs === undefined) return { throttle: phoneNow.rate }
-        return { throttle: phoneNow.rate, calibratedFloorMs: calibratedMs, floorAfterMs: await floorAt(browser, floor.url, phoneNow.rate) }
+        if (calibration.forced || calibratedMs === undefined) return { throttle }
+        return { throttle, calibratedFloorMs: calibratedMs, floorAfterMs: await floorAt(browser, floor.url, phoneNow.rate) }
       }
       const runs = await runsOf()
-      if (!runs.length) return { runs, phone: { throttle: phoneNow.rate } }
+      if (!runs.length) return { runs, phone: { throttle: rateNow() } }
       const phone = await phoneOf()
       if (phone.floorAfterMs === undefined || !drifted(phone.floorAfterMs, phone.calibratedFloorMs!)) return { runs, phone }
       progress(
-        `${name}: the floor drew in ${ms(phone.floorAfterMs)} at ${phone.throttle}× after its runs, ${ms(phone.calibratedFloorMs!)} when calibrated (more than ${DRIFT_SHARE * 100} % apart): calibrating again and measuring it once more`,
+        `${name}: the floor drew in ${ms(phone.floorAfterMs)} at ${phoneNow.rate}× after its runs, ${ms(phone.calibratedFloorMs!)} when calibrated (more than ${DRIFT_SHARE * 100} % apart): calibrating again and measuring it once more`,
       )
       const recalibration = await calibrate(browser, floor.url, progress, phoneNow.rate)
       phoneNow.rate = recalibration.rate
@@ -259,21 +276,21 @@ async function main() {
     const news = await measureList('news', NEWS_LIST, 'news list')
     // the appends once more on a phone half as slow again: half as slow again as the calibrated
     // phone is now, for the machine's speed moves with its load while the lists are measured (the
-    // floor's cold start has drifted by a fifth in a run)
-    const slower: Record<'longList' | 'circleFeed' | 'newsList', ListFigures[]> = { longList: [], circleFeed: [], newsList: [] }
+    // floor's cold start has drifted by a fifth in a run); a list the machine spoiled there is
+    // measured once more, as on the phone
     const slowerLists = ['list', 'feed', 'news'].some((part) => ONLY.has(part)) && SLOWER_RUNS > 0
     const recalibration = slowerLists && !calibration.forced ? await calibrate(browser, floor.url, progress, phoneNow.rate) : undefined
-    const slowerRate = Math.round((recalibration?.rate ?? phoneNow.rate) * SLOWER * 10) / 10
-    setThrottle(slowerRate)
-    for (const [key, part, screen] of [
-      ['longList', 'list', ENTERPRISE_TAB],
-      ['circleFeed', 'feed', CIRCLE_FEED],
-      ['newsList', 'news', NEWS_LIST],
-    ] as const) {
-      for (let i = 0; i < (ONLY.has(part) ? SLOWER_RUNS : 0); i++) {
-        slower[key].push(await pagedList(browser, app, screen))
-        progress(`${screen.hash} at ${THROTTLE}× ${i + 1}/${SLOWER_RUNS}: ${pagesOver(slower[key][i])} pages over ${TASK_GOAL_MS} ms`)
-      }
+    if (recalibration) {
+      phoneNow.rate = recalibration.rate
+      phoneNow.floorMs = recalibration.floorMs
+    }
+    const slowerRate = Math.round(phoneNow.rate * SLOWER * 10) / 10
+    const slowerOf = (part: string, screen: PagedScreen, name: string) =>
+      slowerLists ? measureList(part, screen, `${name} on the slower phone`, SLOWER, SLOWER_RUNS) : Promise.resolve(undefined)
+    const slower = {
+      longList: await slowerOf('list', ENTERPRISE_TAB, 'long list'),
+      circleFeed: await slowerOf('feed', CIRCLE_FEED, 'circle feed'),
+      newsList: await slowerOf('news', NEWS_LIST, 'news list'),
     }
     setThrottle(phoneNow.rate)
     const leak: number[] = []
@@ -319,9 +336,9 @@ async function main() {
         /** the phone calibrated again right before: the slower one is SLOWER × its rate */
         recalibration,
         runs: SLOWER_RUNS,
-        longList: slower.longList.length ? slowerResults(slower.longList) : null,
-        circleFeed: slower.circleFeed.length ? slowerResults(slower.circleFeed) : null,
-        newsList: slower.newsList.length ? slowerResults(slower.newsList) : null,
+        longList: slowerMeasured(slower.longList),
+        circleFeed: slowerMeasured(slower.circleFeed),
+        newsList: slowerMeasured(slower.newsList),
       },
       start: start && { ...start, rows: undefined },
       longList: measuredResults(lists),
@@ -378,9 +395,14 @@ async function main() {
       ['the news list', 'newsList'],
     ] as const) {
       const figures = results.slowerPhone[key]
-      if (figures)
+      if (!figures) continue
+      console.info(
+        `${name} at ${figures.phone.throttle}× (${SLOWER} × the phone): pages over ${TASK_GOAL_MS} ms ${figures.pagesOverGoal.join(' / ')}, longest task ${figures.longestTaskMs.map(ms).join(' / ')}`,
+      )
+      const again = figures.spoiledRuns
+      if (again)
         console.info(
-          `${name} at ${results.slowerPhone.throttle}× (${SLOWER} × the phone): pages over ${TASK_GOAL_MS} ms ${figures.pagesOverGoal.join(' / ')}, longest task ${figures.longestTaskMs.map(ms).join(' / ')}`,
+          `  measured again: its first runs at ${again.phone.throttle}× (pages over ${TASK_GOAL_MS} ms ${again.pagesOverGoal.join(' / ')}) were spoiled, the floor drawing in ${ms(again.phone.floorAfterMs!)} at the phone's rate after them, ${ms(again.phone.calibratedFloorMs!)} when calibrated`,
         )
     }
     console.table(Object.fromEntries(Object.entries(results.routeChunksGzip).map(([k, v]) => [k, { gzip: kb(v) }])))
