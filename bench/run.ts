@@ -147,17 +147,6 @@ function slowerResults(runs: ListFigures[]) {
   }
 }
 
-/** a list's figures on the slower phone, with the phone they were taken on and the spoiled runs measured again */
-function slowerMeasured(measured: MeasuredList | undefined) {
-  if (!measured?.runs.length) return null
-  const { runs, phone, spoiled } = measured
-  return {
-    ...slowerResults(runs),
-    phone,
-    spoiledRuns: spoiled ? { ...slowerResults(spoiled.runs), phone: spoiled.phone, recalibration: spoiled.recalibration } : null,
-  }
-}
-
 function listResults(runs: ListFigures[]) {
   return {
     /** the longest task while a page was appended, worst page of each band */
@@ -185,13 +174,13 @@ interface MeasuredList {
   spoiled?: { runs: ListFigures[]; phone: ListPhone; recalibration: Calibration }
 }
 
-/** a list's figures, with the phone they were taken on and the spoiled runs measured again */
-function measuredResults({ runs, phone, spoiled }: MeasuredList) {
+/** a list's figures (`figures` of its runs), with the phone they were taken on and the spoiled runs measured again */
+function measuredResults<F>({ runs, phone, spoiled }: MeasuredList, figures: (runs: ListFigures[]) => F) {
   if (!runs.length) return null
   return {
-    ...listResults(runs),
+    ...figures(runs),
     phone,
-    spoiledRuns: spoiled ? { ...listResults(spoiled.runs), phone: spoiled.phone, recalibration: spoiled.recalibration } : null,
+    spoiledRuns: spoiled ? { ...figures(spoiled.runs), phone: spoiled.phone, recalibration: spoiled.recalibration } : null,
   }
 }
 
@@ -285,12 +274,11 @@ async function main() {
       phoneNow.floorMs = recalibration.floorMs
     }
     const slowerRate = Math.round(phoneNow.rate * SLOWER * 10) / 10
-    const slowerOf = (part: string, screen: PagedScreen, name: string) =>
-      slowerLists ? measureList(part, screen, `${name} on the slower phone`, SLOWER, SLOWER_RUNS) : Promise.resolve(undefined)
+    // a part left out, or no slower runs, measures nothing
     const slower = {
-      longList: await slowerOf('list', ENTERPRISE_TAB, 'long list'),
-      circleFeed: await slowerOf('feed', CIRCLE_FEED, 'circle feed'),
-      newsList: await slowerOf('news', NEWS_LIST, 'news list'),
+      longList: await measureList('list', ENTERPRISE_TAB, 'long list on the slower phone', SLOWER, SLOWER_RUNS),
+      circleFeed: await measureList('feed', CIRCLE_FEED, 'circle feed on the slower phone', SLOWER, SLOWER_RUNS),
+      newsList: await measureList('news', NEWS_LIST, 'news list on the slower phone', SLOWER, SLOWER_RUNS),
     }
     setThrottle(phoneNow.rate)
     const leak: number[] = []
@@ -336,14 +324,14 @@ async function main() {
         /** the phone calibrated again right before: the slower one is SLOWER × its rate */
         recalibration,
         runs: SLOWER_RUNS,
-        longList: slowerMeasured(slower.longList),
-        circleFeed: slowerMeasured(slower.circleFeed),
-        newsList: slowerMeasured(slower.newsList),
+        longList: measuredResults(slower.longList, slowerResults),
+        circleFeed: measuredResults(slower.circleFeed, slowerResults),
+        newsList: measuredResults(slower.newsList, slowerResults),
       },
       start: start && { ...start, rows: undefined },
-      longList: measuredResults(lists),
-      circleFeed: measuredResults(feeds),
-      newsList: measuredResults(news),
+      longList: measuredResults(lists, listResults),
+      circleFeed: measuredResults(feeds, listResults),
+      newsList: measuredResults(news, listResults),
       leak: leak.length ? { rounds: LEAK_ROUNDS, heapGrowthBytes: median(leak) } : null,
       routeChunksGzip: routeChunks(),
     }
@@ -378,16 +366,16 @@ async function main() {
       console.info('\nthe news list, 30 pull-ups of 20 news in blocks with an advert among them\n')
       console.table(listTable(results.newsList))
     }
+    // where the machine spoiled a list's first runs: those, and the floor at the phone's rate after them
+    const spoiledLine = (again: { phone: ListPhone; pagesOverGoal: number[] }) =>
+      `its first runs at ${again.phone.throttle}× (pages over ${TASK_GOAL_MS} ms ${again.pagesOverGoal.join(' / ')}) were spoiled, the floor drawing in ${ms(again.phone.floorAfterMs!)} at the phone's rate after them, ${ms(again.phone.calibratedFloorMs!)} when calibrated`
     for (const [name, key] of [
       ['the enterprise tab', 'longList'],
       ['the stone circle feed', 'circleFeed'],
       ['the news list', 'newsList'],
     ] as const) {
       const again = results[key]?.spoiledRuns
-      if (again)
-        console.info(
-          `${name} was measured again at ${results[key]!.phone.throttle}×: its first runs at ${again.phone.throttle}× (pages over ${TASK_GOAL_MS} ms ${again.pagesOverGoal.join(' / ')}) were spoiled, the floor drawing in ${ms(again.phone.floorAfterMs!)} after them, ${ms(again.phone.calibratedFloorMs!)} when calibrated`,
-        )
+      if (again) console.info(`${name} was measured again at ${results[key]!.phone.throttle}×: ${spoiledLine(again)}`)
     }
     for (const [name, key] of [
       ['the enterprise tab', 'longList'],
@@ -399,11 +387,7 @@ async function main() {
       console.info(
         `${name} at ${figures.phone.throttle}× (${SLOWER} × the phone): pages over ${TASK_GOAL_MS} ms ${figures.pagesOverGoal.join(' / ')}, longest task ${figures.longestTaskMs.map(ms).join(' / ')}`,
       )
-      const again = figures.spoiledRuns
-      if (again)
-        console.info(
-          `  measured again: its first runs at ${again.phone.throttle}× (pages over ${TASK_GOAL_MS} ms ${again.pagesOverGoal.join(' / ')}) were spoiled, the floor drawing in ${ms(again.phone.floorAfterMs!)} at the phone's rate after them, ${ms(again.phone.calibratedFloorMs!)} when calibrated`,
-        )
+      if (figures.spoiledRuns) console.info(`  measured again: ${spoiledLine(figures.spoiledRuns)}`)
     }
     console.table(Object.fromEntries(Object.entries(results.routeChunksGzip).map(([k, v]) => [k, { gzip: kb(v) }])))
     console.info(`written to ${out} (${statSync(out).size} bytes)`)
