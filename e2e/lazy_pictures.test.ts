@@ -59,3 +59,33 @@ describe('pictures lost while the network was away', () => {
     await expect.poll(() => failedShown(page, list)).toBe(0)
   })
 })
+
+describe("the circle posts' pictures", () => {
+  /** the posts' pictures by where they stand: on the screen and drawn, or far below without an address */
+  const pictures = (page: Page) =>
+    page.locator('[data-test="post-picture"]').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => {
+        const box = img.closest('[data-test="post-grid-cell"], .circle-post__cell')!.getBoundingClientRect()
+        const place = box.bottom > 0 && box.top < innerHeight ? 'on' : box.top > 2 * innerHeight ? 'far' : 'near'
+        return { place, asked: img.hasAttribute('src'), drawn: img.complete && img.naturalWidth > 0 }
+      }),
+    )
+
+  it('are asked as their post nears the screen, and those on the screen are drawn as the feed moves', async () => {
+    const page = await open(s, '#/stone_circle')
+    await page.locator('[data-test="circle-row"]').first().waitFor()
+    await noToast(page)
+    await expect.poll(async () => (await pictures(page)).filter((p) => p.place === 'on').every((p) => p.drawn)).toBe(true)
+    const first = await pictures(page)
+    expect(first.filter((p) => p.place === 'on').length).toBeGreaterThan(0)
+    // the first page is drawn whole; the pictures of its posts far below are not asked yet
+    expect(first.filter((p) => p.place === 'far').length).toBeGreaterThan(0)
+    expect(first.filter((p) => p.place === 'far' && p.asked)).toEqual([])
+    for (let i = 0; i < 4; i++) {
+      await swipeUp(page, 350)
+      await page.waitForTimeout(300)
+      await expect.poll(async () => (await pictures(page)).filter((p) => p.place === 'on' && !p.drawn)).toEqual([])
+    }
+    expect((await pictures(page)).filter((p) => p.asked).length).toBeGreaterThan(first.filter((p) => p.asked).length)
+  })
+})

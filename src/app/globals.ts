@@ -7,7 +7,7 @@ import type NodataComponent from '@/components/Nodata.vue'
 import loadingPicture from '@/assets/lazy-loading.svg'
 import errorPicture from '@/assets/lazy-error.svg'
 import type VueCropperComponent from './cropper/VueCropper.vue'
-import { createLazy } from './lazy'
+import { createLazy, createLazySource } from './lazy'
 import { installLoading } from './loading'
 import { dateformat } from './time'
 import { vTime } from './vTime'
@@ -37,7 +37,7 @@ const Nodata = defineAsyncComponent(() => import('@/components/Nodata.vue'))
 
 /** the components and directives every screen may use undeclared (the unit tests mount with them too) */
 export const GLOBAL_COMPONENTS = { Nodata, VueCropper }
-export const GLOBAL_DIRECTIVES = { time: vTime, lazy: createLazy(LAZY_OPTIONS) }
+export const GLOBAL_DIRECTIVES = { time: vTime, lazy: createLazy(LAZY_OPTIONS), lazySrc: createLazySource() }
 
 export function installGlobals(app: App) {
   for (const [name, component] of Object.entries(GLOBAL_COMPONENTS)) app.component(name, component)

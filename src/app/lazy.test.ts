@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
-import { createLazy } from './lazy'
+import { createLazy, createLazySource } from './lazy'
 
 const LOADING = 'data:loading'
 const ERROR = 'data:error'
@@ -11,8 +11,10 @@ const ERROR = 'data:error'
 // the observer and the picture loader, played by the test
 let seen: (el: Element) => void
 const observed = new Set<Element>()
+let observerOptions: IntersectionObserverInit | undefined
 class FakeObserver {
-  constructor(callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {
+  constructor(callback: (entries: { isIntersecting: boolean; target: Element }[]) => void, options?: IntersectionObserverInit) {
+    observerOptions = options
     seen = (el) => observed.has(el) && callback([{ isIntersecting: true, target: el }])
   }
   observe(el: Element) {
@@ -173,5 +175,53 @@ describe('v-lazy', () => {
     await nextTick()
     seen(imgs()[1])
     expect(attempts.map((a) => a.src)).toEqual(['/a.png', '/a.png'])
+  })
+})
+
+describe('v-lazy-src', () => {
+  function mountSources(srcs: (string | undefined)[]) {
+    const lazySrc = createLazySource()
+    const list = ref(srcs)
+    const w = mount(defineComponent({ setup: () => () => h('div', list.value.map((src, i) => withDirectives(h('img', { key: i }), [[lazySrc, src]]))) }))
+    const srcOf = () => w.findAll('img').map((i) => i.element.getAttribute('src'))
+    return { w, list, srcOf, img: (i: number) => w.findAll('img')[i].element }
+  }
+
+  it('gives a picture its address only once it nears the screen, or the edge of its scroll container', () => {
+    const { srcOf, img } = mountSources(['/a.png', '/b.png'])
+    expect(srcOf()).toEqual([null, null])
+    expect(observerOptions).toMatchObject({ rootMargin: '100%', scrollMargin: '100%' })
+    seen(img(1))
+    expect(srcOf()).toEqual([null, '/b.png'])
+    // let go of once given
+    expect(observed.has(img(1))).toBe(false)
+  })
+
+  it.each<[string, string | undefined, string | null]>([
+    ['a new address follows at once', '/c.png', '/c.png'],
+    ['no address leaves none', undefined, null],
+  ])('once given, %s', async (_case, next, shown) => {
+    const { srcOf, img, list } = mountSources(['/a.png'])
+    seen(img(0))
+    list.value = [next]
+    await nextTick()
+    expect(srcOf()).toEqual([shown])
+  })
+
+  it('a changed address before the picture neared the screen waits for it, and is the one given', async () => {
+    const { srcOf, img, list } = mountSources(['/old.png'])
+    list.value = ['/new.png']
+    await nextTick()
+    expect(srcOf()).toEqual([null])
+    seen(img(0))
+    expect(srcOf()).toEqual(['/new.png'])
+  })
+
+  it('a picture taken down is watched no more', async () => {
+    const { img, list } = mountSources(['/a.png'])
+    const el = img(0)
+    list.value = []
+    await nextTick()
+    expect(observed.has(el)).toBe(false)
   })
 })

@@ -101,3 +101,52 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
     },
   }
 }
+
+/**
+ * v-lazy-src: the address of a picture given once it nears the screen, with nothing shown before
+ * (as the browser's own `loading="lazy"`). The browser starts its deferred pictures at the end of
+ * the frame that finds them near, one request after another in the frame's own task; here they
+ * start in a task of their own, after the frame. `margin`: how far beyond the screen, and beyond
+ * the edges of the scroll containers it is in, a picture starts loading (one screen by default).
+ */
+export function createLazySource(margin = '100%'): Directive<HTMLImageElement, string | null | undefined> {
+  const wanted = new WeakMap<Element, string>()
+  let observer: IntersectionObserver | undefined
+
+  function give(el: HTMLImageElement) {
+    const src = wanted.get(el)
+    if (src) el.setAttribute('src', src)
+    else el.removeAttribute('src')
+  }
+
+  function watch(el: HTMLImageElement, value: string | null | undefined) {
+    wanted.set(el, value ?? '')
+    // an address already given follows its record at once, as a bound `src` does
+    if (el.hasAttribute('src') || typeof IntersectionObserver === 'undefined') return give(el)
+    observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue
+          observer?.unobserve(entry.target)
+          give(entry.target as HTMLImageElement)
+        }
+      },
+      // the scroll containers' margin too: every list scrolls inside a clipping container
+      { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit,
+    )
+    observer.observe(el)
+  }
+
+  return {
+    mounted(el, binding) {
+      watch(el, binding.value)
+    },
+    updated(el, binding) {
+      if ((binding.value ?? '') !== wanted.get(el)) watch(el, binding.value)
+    },
+    unmounted(el) {
+      observer?.unobserve(el)
+      wanted.delete(el)
+    },
+  }
+}
