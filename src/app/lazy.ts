@@ -20,11 +20,35 @@ export interface LazyOptions {
 
 type LazyState = 'loading' | 'loaded' | 'error'
 
+/**
+ * One observer for every picture of a directive, made at its first use: each picture watched is
+ * handed once to `onNear` as it comes near, and let go of.
+ */
+function nearWatcher(init: IntersectionObserverInit, onNear: (el: HTMLImageElement) => void) {
+  let observer: IntersectionObserver | undefined
+  return {
+    observe(el: HTMLImageElement) {
+      observer ??= new IntersectionObserver((entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue
+          observer?.unobserve(entry.target)
+          onNear(entry.target as HTMLImageElement)
+        }
+      }, init)
+      observer.unobserve(el)
+      observer.observe(el)
+    },
+    unobserve(el: Element) {
+      observer?.unobserve(el)
+    },
+  }
+}
+
 export function createLazy(options: LazyOptions): Directive<HTMLImageElement, string | null | undefined> {
   const wanted = new WeakMap<Element, string>()
   // pictures that loaded once show at once when their row is drawn again
   const loaded = new Set<string>()
-  let observer: IntersectionObserver | undefined
+  const near = nearWatcher({ rootMargin: options.rootMargin ?? '0px 30% 30% 0px' }, (el) => load(el))
 
   function show(el: HTMLImageElement, src: string, state: LazyState) {
     if (el.getAttribute('src') !== src) el.setAttribute('src', src)
@@ -50,26 +74,15 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
     const src = value ?? ''
     wanted.set(el, src)
     if (src && loaded.has(src)) {
-      observer?.unobserve(el)
+      near.unobserve(el)
       return show(el, src, 'loaded')
     }
     show(el, options.loading, 'loading')
     if (now || typeof IntersectionObserver === 'undefined') {
-      observer?.unobserve(el)
+      near.unobserve(el)
       return load(el)
     }
-    observer ??= new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue
-          observer?.unobserve(entry.target)
-          load(entry.target as HTMLImageElement)
-        }
-      },
-      { rootMargin: options.rootMargin ?? '0px 30% 30% 0px' },
-    )
-    observer.unobserve(el)
-    observer.observe(el)
+    near.observe(el)
   }
 
   // A picture shown at once because it loaded before is drawn by the browser again, which may
@@ -96,7 +109,7 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
     },
     unmounted(el) {
       el.removeEventListener('error', onDrawFailed)
-      observer?.unobserve(el)
+      near.unobserve(el)
       wanted.delete(el)
     },
   }
@@ -111,7 +124,8 @@ export function createLazy(options: LazyOptions): Directive<HTMLImageElement, st
  */
 export function createLazySource(margin = '100%'): Directive<HTMLImageElement, string | null | undefined> {
   const wanted = new WeakMap<Element, string>()
-  let observer: IntersectionObserver | undefined
+  // the scroll containers' margin too: every list scrolls inside a clipping container
+  const near = nearWatcher({ rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit, (el) => give(el))
 
   function give(el: HTMLImageElement) {
     const src = wanted.get(el)
@@ -123,18 +137,7 @@ export function createLazySource(margin = '100%'): Directive<HTMLImageElement, s
     wanted.set(el, value ?? '')
     // an address already given follows its record at once, as a bound `src` does
     if (el.hasAttribute('src') || typeof IntersectionObserver === 'undefined') return give(el)
-    observer ??= new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue
-          observer?.unobserve(entry.target)
-          give(entry.target as HTMLImageElement)
-        }
-      },
-      // the scroll containers' margin too: every list scrolls inside a clipping container
-      { rootMargin: margin, scrollMargin: margin } as IntersectionObserverInit,
-    )
-    observer.observe(el)
+    near.observe(el)
   }
 
   return {
@@ -145,7 +148,7 @@ export function createLazySource(margin = '100%'): Directive<HTMLImageElement, s
       if ((binding.value ?? '') !== wanted.get(el)) watch(el, binding.value)
     },
     unmounted(el) {
-      observer?.unobserve(el)
+      near.unobserve(el)
       wanted.delete(el)
     },
   }
