@@ -49,6 +49,9 @@ async function doubleTap(page: Page, target: Locator, gap = 120) {
   await page.touchscreen.tap(x, y)
 }
 
+/** how long the stand-in takes over a toggle in the double-tap journeys */
+const TOGGLE_REPLY_MS = 1000
+
 const marked = (editor: Locator, kind: 'praise' | 'collect') =>
   editor.locator(`[data-test="circle-${kind}-on"], [data-test="circle-${kind}-off"]`).getAttribute('data-test')
 
@@ -66,6 +69,9 @@ describe('a double tap on praise or collect', () => {
     const page = await openScreen(screen)
     const editor = page.getByTestId('editor').first()
     const before = await marked(editor, kind)
+    // the reply takes a while, so the second tap lands while the first is on its way however
+    // late a busy machine delivers it (the least hold after a quick reply has its unit tests)
+    s.app.standIn.script(c, a, { kind: 'delay', ms: TOGGLE_REPLY_MS })
     await doubleTap(page, editor.getByRole('button', { name: kind === 'praise' ? '点赞' : '收藏' }))
     await waitForRequest(s, c, a)
     await expect.poll(() => marked(editor, kind)).not.toBe(before)

@@ -193,6 +193,9 @@ describe('the marks', () => {
     const now = was === `${type}-on` ? `${type}-off` : `${type}-on`
     const box = (await mark.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    // the reply takes a while, so the second tap lands while the first is on its way however
+    // late a busy machine delivers it (the least hold after a quick reply has its unit tests)
+    s.app.standIn.script('member', 'praise', { kind: 'delay', ms: 1000 })
     await page.touchscreen.tap(x, y)
     await page.waitForTimeout(40)
     await page.touchscreen.tap(x, y)
