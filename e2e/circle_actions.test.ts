@@ -35,6 +35,9 @@ const listAsks = (screen: Screen) => {
 async function openScreen(screen: Screen, member: Record<string, string> = COMPANY) {
   const page = await open(s, SCREENS[screen].hash, { storage: member })
   await page.getByTestId('editor').first().waitFor()
+  // the detail draws its bar over an empty record until the post has come (its marks read as
+  // done then), and the loading toast may come only after the first look for it
+  if (screen === 'detail') await expect.poll(() => page.getByTestId('detail-content').evaluate((el) => el.textContent !== el.firstElementChild?.textContent)).toBe(true)
   await noLoading(page)
   return page
 }
