@@ -368,6 +368,16 @@ describe('scripted replies', () => {
     expect(Date.now() - t).toBeGreaterThanOrEqual(55)
     expect(reply.result).toBe('success')
   })
+
+  it('applies a write delayed past a reset to the state it was sent in, not to the fresh one', async () => {
+    const f = { username: ME_NAME, module: 'trade', type: 'collect', id: standIn.world.posts[0].id }
+    standIn.script('member', 'praise', { kind: 'delay', ms: 60 })
+    const late = call(standIn, 'member', 'praise', f)
+    await new Promise((r) => setTimeout(r, 10))
+    standIn.reset()
+    expect((await late).result).toBe('success')
+    expect([...standIn.world.actions.keys()].filter((k) => k.startsWith(`${ME_NAME}|trade|collect|`))).toEqual([])
+  })
 })
 
 describe('hostile mode', () => {

@@ -201,7 +201,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const scripts = new Map<string, ScriptedReply[]>()
   let world = buildWorld(seed, hashPassword)
 
-  async function api(request: Request, url: URL): Promise<Response> {
+  async function api(request: Request, url: URL, here: World): Promise<Response> {
     const query = Object.fromEntries(url.searchParams)
     const c = url.searchParams.get('c') ?? ''
     const a = url.searchParams.get('a') ?? ''
@@ -243,7 +243,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (!action) return json(fail('未知接口'))
     let reply: Reply
     try {
-      reply = await action(makeCtx(world, fields, body.files, smsCode, url.origin, body.kinds))
+      reply = await action(makeCtx(here, fields, body.files, smsCode, url.origin, body.kinds))
     } catch (e) {
       console.error('stand-in: action failed', c, a, e)
       reply = fail('服务器繁忙，请稍后再试')
@@ -268,6 +268,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       scripts.set(key, [...(scripts.get(key) ?? []), reply])
     },
     async handle(request) {
+      // the state as the request found it: a reset while the request waits (its body, a scripted
+      // delay) leaves the next state alone, so a late write of one test never reaches the next one's
+      const here = world
       let url: URL
       try {
         url = new URL(request.url)
@@ -275,9 +278,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         return json(fail('地址无法解析'), 400)
       }
       if (Number(request.headers.get('content-length')) > MAX_BODY_BYTES) return json(TOO_LARGE, 413)
-      if (url.pathname === '/mini.php') return api(request, url)
+      if (url.pathname === '/mini.php') return api(request, url, here)
       if (url.pathname.startsWith('/pic/')) return answerPicture(url) ?? new Response('not found', { status: 404 })
-      if (url.pathname.startsWith('/upload/')) return answerUpload(world, url) ?? new Response('not found', { status: 404 })
+      if (url.pathname.startsWith('/upload/')) return answerUpload(here, url) ?? new Response('not found', { status: 404 })
       if (url.pathname.startsWith('/map/')) {
         record({ c: 'map', a: url.pathname.slice(5), method: request.method, fields: [...url.searchParams], query: Object.fromEntries(url.searchParams) })
         const scripted = scripts.get(`map/${url.pathname.slice(5)}`)?.shift()
@@ -286,7 +289,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         if (scripted?.kind === 'delay') await sleep(scripted.ms)
         if (scripted?.kind === 'body') return json(scripted.body)
         if (scripted?.kind === 'fail') return json({ status: '0', info: scripted.message ?? 'FAILED' })
-        return answerMap(world, url) ?? json({ status: '0', info: 'UNKNOWN_PATH' }, 404)
+        return answerMap(here, url) ?? json({ status: '0', info: 'UNKNOWN_PATH' }, 404)
       }
       return new Response('not found', { status: 404 })
     },
