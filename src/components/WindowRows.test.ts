@@ -286,6 +286,21 @@ describe('WindowRows', () => {
     w.unmount()
   })
 
+  it('builds a row mounted veiled once: showing it renders none of its content again', async () => {
+    const { w, renders, veiledRows, settle } = await pageAtEnd()
+    const wasVeiled = new Set<number>()
+    for (let step = 0; step < 60; step++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      await nextTick()
+      for (const i of veiledRows()) wasVeiled.add(i)
+    }
+    await settle()
+    expect(wasVeiled.size).toBeGreaterThan(2)
+    expect(veiledRows()).toEqual([])
+    expect([...wasVeiled].map((i) => [i, renders.get(i)])).toEqual([...wasVeiled].map((i) => [i, 1]))
+    w.unmount()
+  })
+
   it('shows a veiled row at once when the finger brings it on screen', async () => {
     const { w, offset, drawn, veiledRows } = await pageAtEnd()
     let row: number | undefined
