@@ -77,6 +77,18 @@ describe('Editor', () => {
     expect(toLogin).not.toHaveBeenCalled()
   })
 
+  it.each(['circle-praise-off', 'circle-collect-off', 'circle-comment'])('takes no tap on %s over the empty record of a post still loading', async (icon) => {
+    for (const store of [{}, AUTHOR]) {
+      const { w } = mountBar({}, '', store)
+      await byTest(w, icon).trigger('click')
+      expect(w.emitted()).not.toHaveProperty('toLike')
+      expect(w.emitted()).not.toHaveProperty('toCollect')
+      expect(w.emitted()).not.toHaveProperty('toCommit')
+    }
+    expect(toLogin).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('opens the map with the post place, or tells that there is none', async () => {
     const { w } = mountBar({ ...POST, address: '水头', lat: 24.7, lng: 118.4, distance: '0' })
     expect(byTest(w, 'editor-distance').text()).toBe('距您0km')
