@@ -4,7 +4,7 @@
 // deleted from its detail.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { fieldsOf, noLoading, open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
+import { fieldsOf, newPhone, noLoading, open, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 import { PNG } from './publishing'
 import { call } from '../server/testing'
 import { rewrite } from '../server/data/store'
@@ -83,6 +83,36 @@ describe('a double tap on praise or collect', () => {
     await noLoading(page)
     expect(requests(s, c, a).filter((r) => c !== 'member' || fieldsOf(r).module === 'trade')).toHaveLength(1)
     expect(await marked(editor, kind)).not.toBe(before)
+    expect(s.errors).toEqual([])
+  })
+})
+
+describe('the detail while its post is on its way', () => {
+  it('takes no tap on the bar it draws over the empty record, and acts on the post once it has come', async () => {
+    // a slow network: the post and the loading toast's own code both come late, so the bar stands
+    // uncovered over an empty record a while
+    s.app.standIn.script('trade', 'show', { kind: 'delay', ms: 2500 })
+    const page = await newPhone(s, { storage: COMPANY })
+    await page.route(/\/assets\/toastKit-[^/]*\.js(\?|$)/, async (route) => {
+      await new Promise((r) => setTimeout(r, 2000))
+      await route.continue().catch(() => {})
+    })
+    await page.goto(s.app.url + SCREENS.detail.hash)
+    const editor = page.getByTestId('editor').first()
+    await editor.waitFor()
+    expect(await marked(editor, 'praise')).toBe('circle-praise-off')
+    for (const name of ['点赞', '收藏', '评论']) await editor.getByRole('button', { name }).tap()
+    await expect.poll(() => page.getByTestId('detail-content').evaluate((el) => el.textContent !== el.firstElementChild?.textContent)).toBe(true)
+    await noLoading(page)
+    expect(requests(s, 'trade', 'praise')).toEqual([])
+    expect(requests(s, 'member', 'praise')).toEqual([])
+    expect(await page.getByTestId('comment-composer').count()).toBe(0)
+    // the post itself takes the tap
+    const before = await marked(editor, 'praise')
+    await editor.getByRole('button', { name: '点赞' }).tap()
+    await waitForRequest(s, 'trade', 'praise')
+    expect(fieldsOf(requests(s, 'trade', 'praise')[0])).toMatchObject({ itemid: '30', userid: COMPANY.userid })
+    await expect.poll(() => marked(editor, 'praise')).not.toBe(before)
     expect(s.errors).toEqual([])
   })
 })
