@@ -99,6 +99,26 @@ describe('the recommend tab at start', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('a fetch of those sections’ code that fails leaves their titles; a pull-down brings their content', async () => {
+    const page = await newPhone(s)
+    let refused = 0
+    // the browser keeps a module whose fetch failed as failed: the tab asks for it anew, at its
+    // address with a query of its own
+    await page.route(/\/assets\/far-[^/]*\.js(\?|$)/, (route) => (refused++ === 0 ? route.abort() : route.continue()))
+    await page.goto(s.app.url + '#/h/recommend')
+    await tab(page).locator('[data-test="title-variety"]').waitFor({ timeout: 8000 })
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    expect(await tab(page).locator('[data-test="enter-tile"]').count()).toBeGreaterThan(0)
+    expect(await tab(page).locator('[data-test="product-item"]').count()).toBe(0)
+    const before = loads().length
+    await pullDown(page)
+    await expect.poll(() => loads().length).toBeGreaterThan(before)
+    await tab(page).locator('[data-test="product-item"]').first().waitFor()
+    for (const tile of ['case-rcmd-tile', 'variety', 'circle-post']) expect(await tab(page).locator(`[data-test="${tile}"]`).count()).toBeGreaterThan(0)
+    expect(refused).toBe(2)
+    expect(s.errors).toEqual([])
+  })
+
   it('the sections below the first screen stand a moment after it, in their order, with their content', async () => {
     const page = await open(s, '#/h/recommend')
     await tab(page).locator('[data-test="enter-tile"]').first().waitFor()

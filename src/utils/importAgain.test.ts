@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { failedAddress, importAgain } from './importAgain'
+import { failedAddress, importAgain, pickedExport } from './importAgain'
 
 describe('the address a failed import names', () => {
   it.each([
@@ -35,5 +35,17 @@ describe('an import made again', () => {
     const again = await get().catch((e: Error) => e.message)
     expect(again).not.toBe(first)
     expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the export an import picks from its file', () => {
+  // the code of the loaders as the build writes them, and as the development server leaves them
+  it.each([
+    ['()=>x1(()=>import(`./far-CFBRkiN6.js`).then(e=>e.t),__vite__mapDeps([6]),import.meta.url)', 't'],
+    ['() => d(() => import("./dates-x.js").then((m) => m.n), [])', 'n'],
+    ['()=>x1(()=>import(`./Login-a1.js`),__vite__mapDeps([3,4]),import.meta.url)', undefined],
+    ["() => import('./farSections')", undefined],
+  ])('%s', (code, pick) => {
+    expect(pickedExport(Object.assign(() => Promise.resolve(), { toString: () => code }))).toBe(pick)
   })
 })
