@@ -4,8 +4,9 @@
 // The import that follows a failure therefore asks for the module's address (as the browser's
 // error names it) with a query of its own, which is a module the browser has not seen yet. Where
 // the error names no address, the import is simply made again.
-// A module the build put in a file with others is one export of that file, which the import picks
-// (`import("./far-x.js").then((e) => e.t)`): the file fetched anew is picked the same way.
+// A module the build put in a file with others is one export of that file, which the built import
+// picks from it (`.then((e) => e.t)` after the file's import): the file fetched anew is picked the
+// same way.
 
 /** the address of the script whose fetch failed, as the browser's error names it */
 export function failedAddress(err: unknown): string | undefined {
