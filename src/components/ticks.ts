@@ -4,6 +4,7 @@
 // is no longer in the list is dropped, so "确定" hands over only what the person can see ticked.
 import { toRaw } from 'vue'
 import type { Num } from '@/api/types'
+import { isGiven } from '@/utils/general'
 
 export interface TickedRecord {
   id?: Num | null
@@ -12,7 +13,7 @@ export interface TickedRecord {
 /** one choice: the very record, or two records under one id */
 export function sameRecord(a: TickedRecord, b: TickedRecord): boolean {
   if (toRaw(a) === toRaw(b)) return true
-  return a.id !== undefined && a.id !== null && a.id !== '' && String(a.id) === String(b.id)
+  return isGiven(a.id) && String(a.id) === String(b.id)
 }
 
 export function isTicked<T>(ticked: readonly T[], record: T, same: (a: T, b: T) => boolean): boolean {

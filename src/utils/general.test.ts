@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunk, copy, createPic, dataURLtoFile, fitField, getPageTitle, objectToArray, splitOptions, webSource } from './general'
+import { chunk, copy, createPic, dataURLtoFile, fitField, getPageTitle, isGiven, objectToArray, splitOptions, webSource } from './general'
 
 describe('getPageTitle', () => {
   it.each([
@@ -22,6 +22,20 @@ describe('splitOptions', () => {
     [null, undefined],
   ])('%s gives %s', (link, value) => {
     expect(splitOptions(link)).toBe(value)
+  })
+})
+
+describe('isGiven', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [0, true],
+    ['0', true],
+    [' ', true],
+    [12, true],
+  ])('%j gives %s', (value, given) => {
+    expect(isGiven(value)).toBe(given)
   })
 })
 

@@ -7,6 +7,11 @@ export function getPageTitle(title?: string | null): string {
   return title ? `${title} - ${PRODUCT_NAME}` : PRODUCT_NAME
 }
 
+/** a value a record holds: neither missing nor the empty text (0 and "0" count) */
+export function isGiven<T>(value: T): value is NonNullable<T> {
+  return value !== undefined && value !== null && value !== ''
+}
+
 /** the value of a record link ("uid=12" gives "12"); a text without "=" gives undefined */
 export function splitOptions(options?: string | null): string | undefined {
   if (typeof options !== 'string') return undefined

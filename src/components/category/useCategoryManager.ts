@@ -15,7 +15,7 @@ import {
 import type { ApiReply, CustomCategory, FieldValue, Reply } from '@/api/types'
 import { useStore } from '@/store'
 import { dialog, loading, toast } from '@/utils/feedback'
-import { calcOffsetTop, copy } from '@/utils/general'
+import { calcOffsetTop, copy, isGiven } from '@/utils/general'
 import { isEmpty } from '@/utils/validate'
 import { emptyCategory, type CategoryRecord } from './types'
 
@@ -128,7 +128,7 @@ export function useCategoryManager(calls: CategoryCalls, options: CategoryManage
     if (!isEmpty(record.name, '名称') || !isEmpty(record.order, '序号')) return
     addShow.value = false
     // a rename names its category before the values it changes
-    const hasId = record.id !== undefined && record.id !== null && record.id !== ''
+    const hasId = isGiven(record.id)
     const fields: Fields = hasId
       ? { userid: store.userid, id: record.id, name: record.name, order: record.order }
       : { userid: store.userid, name: record.name, order: record.order }

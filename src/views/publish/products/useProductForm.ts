@@ -8,6 +8,7 @@ import { useRecordSync } from '@/composables/useRecordSync'
 import { useFormUploads } from '@/composables/useUploader'
 import { useStore } from '@/store'
 import { toast } from '@/utils/feedback'
+import { isGiven } from '@/utils/general'
 import { categoryMixin, type CategoryKind } from '../categories/categoryMixin'
 import { useFormSend, useRecordWait } from '../sending'
 import { ONLY_ONE_TEXT } from '../texts'
@@ -76,7 +77,7 @@ export function useProductForm(options: ProductFormOptions) {
       if (reply && !options.quiet) toast(reply.message)
       return false
     }
-    if (reply.groupid !== undefined && reply.groupid !== null && reply.groupid !== '') switches.groupid.value = reply.groupid
+    if (isGiven(reply.groupid)) switches.groupid.value = reply.groupid
     sysVarietyList.value = toSysVarietyList(reply.varietys)
     tagList.value = toTagList(reply.tag_list, options.kind === 'product')
     if (!hasRecord(reply.info)) return true
