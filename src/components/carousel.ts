@@ -1,5 +1,5 @@
 // The slide record and slide width of Carousel.
-import { calcOffsetTop } from '@/utils/general'
+import { calcOffsetTop, isGiven } from '@/utils/general'
 
 export interface SlideRecord {
   picture?: string | null
@@ -7,7 +7,7 @@ export interface SlideRecord {
 
 /** the slide width in pixels, or nothing when `width` gives no usable size */
 export function slideWidth(width: number | string | undefined): number | undefined {
-  if (width === undefined || width === null || width === '') return undefined
+  if (!isGiven(width)) return undefined
   const size = calcOffsetTop(Number(width))
   return Number.isFinite(size) && size > 0 ? size : undefined
 }

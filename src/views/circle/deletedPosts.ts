@@ -6,6 +6,7 @@
 //   a detail shows the member's marks as the server now holds them.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { CirclePost, Num } from '@/api/types'
+import { isGiven } from '@/utils/general'
 import { isAdvert, sameId, type CircleEntry } from './components/circlePost'
 
 type Listener = (id: Num) => void
@@ -14,7 +15,7 @@ const listeners = new Set<Listener>()
 
 /** the server has deleted the post */
 export function postDeleted(id: Num | null | undefined): void {
-  if (id === undefined || id === null || id === '') return
+  if (!isGiven(id)) return
   for (const listener of [...listeners]) listener(id)
 }
 
@@ -34,7 +35,7 @@ const changeListeners = new Set<ChangeListener>()
 
 /** the server has taken an action on the post; `fresh` is its record as shown again since */
 export function postChanged(id: Num | null | undefined, fresh?: CirclePost, from?: object): void {
-  if (id === undefined || id === null || id === '') return
+  if (!isGiven(id)) return
   for (const listener of [...changeListeners]) listener(id, fresh, from)
 }
 

@@ -34,7 +34,7 @@ export interface NeighbourLink {
 export function neighbour(kind: 'prev' | 'next', id: unknown, name: unknown, loaded: boolean): NeighbourLink {
   const label = kind === 'prev' ? '上一个：' : '下一个：'
   const none = kind === 'prev' ? '上一个： 无' : '下一个：无'
-  const usable = loaded && isGiven(id) && Number(id) !== 0 && id !== '0'
+  const usable = loaded && isGiven(id) && Number(id) !== 0
   if (!usable) return { text: loaded || id === 0 ? none : label }
   const shownName = name === 0 || name === '0' || name === undefined || name === null ? '' : String(name)
   return { id: id as Num, text: label + shownName }

@@ -1,6 +1,7 @@
 // Reading circle posts as the server sends them: adverts among the posts, the two forms of the
 // picture list, ids that arrive as numbers or texts, and the month-day text of the dated list.
 import type { AdEntry, AdRecord, ApiReply, CircleComment, CirclePost, Num } from '@/api/types'
+import { isSet } from '@/components/fields'
 import { splitOptions } from '@/utils/general'
 
 /** what the server keeps of a post's pictures: more are not taken (its texts' lengths are in TEXT_MAX) */
@@ -112,8 +113,7 @@ export function dateBox(hftime: string | null | undefined): { day: string; month
 
 /** whether a distance is shown: a missing value, an empty text and the number 0 hide it */
 export function hasDistance(distance: Num | null | undefined): boolean {
-  if (distance === undefined || distance === null || distance === '') return false
-  return distance !== 0
+  return isSet(distance)
 }
 
 /** a coordinate given, as text or number */
