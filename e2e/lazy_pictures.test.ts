@@ -41,9 +41,10 @@ describe('pictures lost while the network was away', () => {
 
     // back again: a pull-down from the top draws the rows anew, and the same slides bring them in
     await page.context().setOffline(false)
-    for (let i = 0; i < 8; i++) await touchDrag(page, 187, 200, 0, 400, 8, 10)
-    await page.waitForTimeout(800)
+    // counted from here: the drags back to the top may already pull the list down
     const asked = requests(s, c, a).length
+    for (let i = 0; i < 8 && requests(s, c, a).length === asked; i++) await touchDrag(page, 187, 200, 0, 400, 8, 10)
+    await page.waitForTimeout(800)
     for (let i = 0; i < 4 && requests(s, c, a).length === asked; i++) {
       await touchDrag(page, 187, 250, 0, 260, 20, 20)
       await page.waitForTimeout(600)
