@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { standInPlugin } from './server/vite-plugin.ts'
 import { chunkModules } from './bench/chunkModules.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
+import { leanScrollEngine } from './scripts/leanScrollEngine.ts'
 import type { Plugin, UserConfig } from 'vite'
 import { createServer } from 'node:net'
 import { readFileSync } from 'node:fs'
@@ -163,6 +164,8 @@ export default defineConfig({
     iconFontFile(),
     withoutUnusedHttpParts(),
     encoderHelpersOnly(),
+    // the scroll engine's forwarding of its events and its proxied properties, with no garbage a move
+    leanScrollEngine(),
     cachePerPort(),
     onePortOneStart(),
     // `npm run bench` names the modules behind the start-up bytes
