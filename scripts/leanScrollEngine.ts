@@ -19,7 +19,7 @@ const LEAN_FORWARD = 'function (a, b, c, d, e) { return target.trigger(targetEve
 
 // the proxied property's reader: the path split once, walked as the engine's own reader walks it
 const PROXY_GETTER = /(function propertiesProxy\(target, sourceKey, key\) \{)(\s*sharedPropertyDefinition\.get = function proxyGetter\(\) \{\s*)return getProperty\(this, sourceKey\);/
-const LEAN_PROXY_GETTER = `var getPropertyAt = function (obj, keys) {
+const GET_PROPERTY_AT = `var getPropertyAt = function (obj, keys) {
     for (var i = 0; i < keys.length - 1; i++) {
         obj = obj[keys[i]];
         if (typeof obj !== 'object' || !obj)
@@ -32,9 +32,9 @@ const LEAN_PROXY_GETTER = `var getPropertyAt = function (obj, keys) {
         };
     }
     return obj[lastKey];
-};
-$1
-    var path = sourceKey.split('.');$2return getPropertyAt(this, path);`
+};`
+const leanProxy = (_match: string, head: string, getter: string) =>
+  `${GET_PROPERTY_AT}\n${head}\n    var path = sourceKey.split('.');${getter}return getPropertyAt(this, path);`
 
 /** the engine's file with its forwarding and its proxied properties made lean; throws when they are not found */
 export function leanScrollCode(code: string): string {
@@ -42,7 +42,7 @@ export function leanScrollCode(code: string): string {
     // a new version of the engine: look at its forwarding and its proxies again
     throw new Error('lean-scroll-engine: the scroll engine no longer forwards its events or reads its proxied properties as expected')
   }
-  return code.replace(FORWARD, LEAN_FORWARD).replace(PROXY_GETTER, LEAN_PROXY_GETTER)
+  return code.replace(FORWARD, LEAN_FORWARD).replace(PROXY_GETTER, leanProxy)
 }
 
 export function leanScrollEngine(): Plugin {
