@@ -7,6 +7,7 @@ import { standInPlugin } from './server/vite-plugin.ts'
 import { chunkModules } from './bench/chunkModules.ts'
 import { iconFontFile } from './scripts/iconFontFile.ts'
 import { leanScrollEngine } from './scripts/leanScrollEngine.ts'
+import { startCompileHint } from './scripts/startCompileHint.ts'
 import type { Plugin, UserConfig } from 'vite'
 import { createServer } from 'node:net'
 import { readFileSync } from 'node:fs'
@@ -166,6 +167,8 @@ export default defineConfig({
     encoderHelpersOnly(),
     // the scroll engine's forwarding of its events and its proxied properties, with no garbage a move
     leanScrollEngine(),
+    // the start-up files compiled whole as they stream in, not function by function as the page starts
+    startCompileHint(),
     cachePerPort(),
     onePortOneStart(),
     // `npm run bench` names the modules behind the start-up bytes

@@ -202,6 +202,32 @@ describe('the first screen’s icons', () => {
   })
 })
 
+describe('the start-up code', () => {
+  it('the files the page runs before it draws open with the compile hint, the files that come after it without', async () => {
+    const page = await newPhone(s)
+    const scripts = new Map<string, Promise<string>>()
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.set(new URL(r.url()).pathname.split('/').pop()!, r.text())
+    })
+    await page.goto(s.app.url + '#/h/recommend')
+    await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
+    await expect.poll(() => [...scripts.keys()].some((f) => f.startsWith('transport-'))).toBe(true)
+    const before = await page.evaluate(() => {
+      const drawn = performance.getEntriesByName('recommend-drawn')[0].startTime
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.initiatorType !== 'fetch' && r.name.endsWith('.js') && r.responseEnd < drawn)
+        .map((r) => new URL(r.name).pathname.split('/').pop()!)
+    })
+    const opening = async (file: string) => (await scripts.get(file)!).split('\n', 1)[0]
+    expect(before.map((f) => f.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['first', 'index', 'rolldown-runtime', 'start'])
+    for (const file of before) expect(await opening(file)).toBe('//# allFunctionsCalledOnLoad')
+    const later = [...scripts.keys()].filter((f) => !before.includes(f))
+    expect(later.length).toBeGreaterThan(0)
+    for (const file of later) expect(await opening(file)).not.toContain('allFunctionsCalledOnLoad')
+    expect(s.errors).toEqual([])
+  })
+})
+
 describe('the tab’s far pictures', () => {
   it('the newest circle posts fetch their pictures when the list brings them near', async () => {
     const reply = await s.app.standIn.handle(new Request('http://stand-in/mini.php?c=index&a=init&return=json&isPull=0'))
