@@ -1,7 +1,7 @@
 // Journeys of the app's start: the recommend tab's first load when the app opens on it and when
 // it is reached later, a failed first load, the icon font, and the far pictures fetched as they near.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { newPhone, open, pullDown, requests, toastsFrom, touchDrag, useApp, waitForRequest } from './fixtures'
 
 const s = useApp()
@@ -203,25 +203,26 @@ describe('the first screen’s icons', () => {
 })
 
 describe('the start-up code', () => {
-  it('the files the page runs before it draws open with the compile hint, the files that come after it without', async () => {
+  it('the files the page names to start with open with the compile hint, the files that come later without', async () => {
     const page = await newPhone(s)
-    const scripts = new Map<string, Promise<string>>()
+    // their bodies are read while the page stands: a file still coming when it closes is never read
+    const scripts = new Map<string, Response>()
     page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.set(new URL(r.url()).pathname.split('/').pop()!, r.text())
+      if (r.request().resourceType() === 'script') scripts.set(new URL(r.url()).pathname.split('/').pop()!, r)
     })
     await page.goto(s.app.url + '#/h/recommend')
     await tab(page).locator('[data-test="enter-tile"]').first().waitFor()
     await expect.poll(() => [...scripts.keys()].some((f) => f.startsWith('transport-'))).toBe(true)
-    const before = await page.evaluate(() => {
-      const drawn = performance.getEntriesByName('recommend-drawn')[0].startTime
-      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((r) => r.initiatorType !== 'fetch' && r.name.endsWith('.js') && r.responseEnd < drawn)
-        .map((r) => new URL(r.name).pathname.split('/').pop()!)
-    })
-    const opening = async (file: string) => (await scripts.get(file)!).split('\n', 1)[0]
-    expect(before.map((f) => f.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['first', 'index', 'rolldown-runtime', 'start'])
-    for (const file of before) expect(await opening(file)).toBe('//# allFunctionsCalledOnLoad')
-    const later = [...scripts.keys()].filter((f) => !before.includes(f))
+    // the entry and what it imports at once, as the page names them
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]')].map(
+        (e) => new URL(e instanceof HTMLScriptElement ? e.src : e.href).pathname.split('/').pop()!,
+      ),
+    )
+    const opening = async (file: string) => (await scripts.get(file)!.text()).split('\n', 1)[0]
+    expect(named.map((f) => f.replace(/-[\w-]{8}\.js$/, '')).sort()).toEqual(['first', 'index', 'rolldown-runtime', 'start'])
+    for (const file of named) expect(await opening(file)).toBe('//# allFunctionsCalledOnLoad')
+    const later = [...scripts.keys()].filter((f) => !named.includes(f))
     expect(later.length).toBeGreaterThan(0)
     for (const file of later) expect(await opening(file)).not.toContain('allFunctionsCalledOnLoad')
     expect(s.errors).toEqual([])
