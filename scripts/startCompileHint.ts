@@ -19,7 +19,7 @@ export interface HintedChunk {
 }
 
 /** the entry chunks and every chunk they import at once, by file name */
-export function startChunks(bundle: Record<string, HintedChunk>): string[] {
+function startChunks(bundle: Record<string, HintedChunk>): string[] {
   const seen = new Set<string>()
   const visit = (file: string) => {
     const chunk = bundle[file]
