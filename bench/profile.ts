@@ -5,7 +5,8 @@
 // PROFILE_OUT=file.cpuprofile keeps the whole profile for the browser's developer tools.
 // The CPU is throttled at the rate the last `npm run bench` was calibrated to (BENCH_CPU forces one).
 // PROFILE_TRACE=1 adds a trace of the browser's own work: sums by kind, and each task over 50 ms in it,
-// step by step. PROFILE_ALL=1 traces every append up to that page instead (no CPU profile).
+// step by step. PROFILE_ALL=1 traces every append up to that page instead (no CPU profile), and
+// ends with the mean cost of a frame at full speed.
 // PROFILE_ALLOC=1 samples what each append up to that page allocates instead (see allocations.ts).
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
@@ -89,13 +90,18 @@ function traceDetail(e: TraceEvent): string {
   return fn || String(data.type ?? data.timerId ?? data.id ?? '').slice(0, 40)
 }
 
+/** the complete events of the pages' main threads, in order (an outer event before those inside it) */
+function mainThread(traced: TraceEvent[]): TraceEvent[] {
+  const mains = new Set(traced.filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  return traced.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+}
+
 /**
  * Each task of the page's main thread longer than 50 ms in the trace: when it ran, what it was
  * made of (the browser's and the script's work by kind, self time), and its larger steps in order.
  */
 function longTraceTasks(traced: TraceEvent[], minMs = 50) {
-  const mains = new Set(traced.filter((e) => e.ph === 'M' && e.name === 'thread_name' && (e.args?.name as string) === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
-  const onMain = traced.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const onMain = mainThread(traced)
   const t0 = onMain[0]?.ts ?? 0
   const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > minMs * 1000)
   // the marks the page was given before each append (see tracedPages)
@@ -129,6 +135,50 @@ function longTraceTasks(traced: TraceEvent[], minMs = 50) {
     console.table(Object.fromEntries([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([k, v]) => [k, { 'self ms': Number(v.toFixed(1)) }])))
   }
   console.info(`\ntasks over ${minMs} ms by kind: ${[...kinds.entries()].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${n}`).join(', ') || 'none'}`)
+}
+
+/** the steps of a frame whose mean cost `frameCosts` gives */
+const FRAME_STEPS = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit']
+
+/**
+ * The mean cost of a frame at full speed (ms): the frames of the flicks between two appends, outside
+ * the throttled moments (from a page's request to the flicks that bring the next one), as a
+ * finger's move that paints nothing and as a frame that paints. The means follow the machine's speed
+ * as every figure does, but a step's share of the frame moves much less: with builds traced in turn,
+ * the measure for a change that takes a little from every frame.
+ */
+function frameCosts(traced: TraceEvent[], request: string) {
+  const onMain = mainThread(traced)
+  const marks = traced.filter((e) => e.name.startsWith('bench-page-') && e.ph !== 'e').map((e) => e.ts).sort((a, b) => a - b)
+  const asked = traced.filter((e) => e.name === 'ResourceSendRequest' && String((e.args?.data as { url?: string } | undefined)?.url ?? '').includes(request)).map((e) => e.ts)
+  const throttled = (ts: number) => asked.some((at) => ts >= at && ts < (marks.find((m) => m > at) ?? Infinity))
+  const sums = { move: { frames: 0, task: 0, steps: new Map<string, number>() }, paint: { frames: 0, task: 0, steps: new Map<string, number>() } }
+  let from = 0
+  for (const task of onMain.filter((e) => e.name === 'RunTask')) {
+    const end = task.ts + (task.dur ?? 0)
+    while (from < onMain.length && onMain[from].ts < task.ts) from++
+    const inside: TraceEvent[] = []
+    for (let i = from; i < onMain.length && onMain[i].ts < end; i++) if (onMain[i].pid === task.pid && onMain[i].tid === task.tid && onMain[i] !== task) inside.push(onMain[i])
+    const paints = inside.some((e) => e.name === 'Paint')
+    const moves = inside.some((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'touchmove')
+    const kind = paints ? sums.paint : moves && inside.some((e) => e.name === 'Layerize') ? sums.move : undefined
+    if (!kind || throttled(task.ts)) continue
+    kind.frames++
+    kind.task += (task.dur ?? 0) / 1000
+    for (const step of FRAME_STEPS) {
+      // an event of the step inside another of it (a paint's own paints) counts once
+      let until = 0
+      for (const e of inside) {
+        if (e.name !== step || e.ts < until) continue
+        until = e.ts + (e.dur ?? 0)
+        kind.steps.set(step, (kind.steps.get(step) ?? 0) + (e.dur ?? 0) / 1000)
+      }
+    }
+  }
+  const mean = (k: typeof sums.move) =>
+    k.frames ? { frames: k.frames, task: Number((k.task / k.frames).toFixed(2)), ...Object.fromEntries(FRAME_STEPS.map((s) => [s, Number(((k.steps.get(s) ?? 0) / k.frames).toFixed(2))])) } : { frames: 0 }
+  console.info('\na frame at full speed, mean ms:')
+  console.table({ "a finger's move that paints nothing": mean(sums.move), 'a frame that paints': mean(sums.paint) })
 }
 
 /**
@@ -245,6 +295,7 @@ async function tracedPages() {
     await tracingDone
     if (process.env.PROFILE_TRACE_OUT) writeFileSync(process.env.PROFILE_TRACE_OUT, JSON.stringify(traced))
     longTraceTasks(traced, Number(process.env.PROFILE_MIN_MS ?? 50))
+    frameCosts(traced, `c=${SCREEN.c}&a=${SCREEN.a}`)
     await context.close()
   } finally {
     await browser.close()
