@@ -96,6 +96,26 @@ function mainThread(traced: TraceEvent[]): TraceEvent[] {
   return traced.filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
 }
 
+/** the events of its own thread that ran inside the task at `onMain[at]` (`onMain` as `mainThread` gives it) */
+function insideTask(onMain: TraceEvent[], at: number): TraceEvent[] {
+  const task = onMain[at]
+  const end = task.ts + (task.dur ?? 0)
+  // an event that starts with the task may be ordered just before it
+  let from = at
+  while (from > 0 && onMain[from - 1].ts === task.ts) from--
+  const inside: TraceEvent[] = []
+  for (let i = from; i < onMain.length && onMain[i].ts <= end; i++) {
+    const e = onMain[i]
+    if (e !== task && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end) inside.push(e)
+  }
+  return inside
+}
+
+/** when the page was given each of the marks put before an append (see tracedPages), in order */
+function pageMarks(traced: TraceEvent[]): TraceEvent[] {
+  return traced.filter((e) => e.name.startsWith('bench-page-') && e.ph !== 'e').sort((a, b) => a.ts - b.ts)
+}
+
 /**
  * Each task of the page's main thread longer than 50 ms in the trace: when it ran, what it was
  * made of (the browser's and the script's work by kind, self time), and its larger steps in order.
@@ -103,15 +123,13 @@ function mainThread(traced: TraceEvent[]): TraceEvent[] {
 function longTraceTasks(traced: TraceEvent[], minMs = 50) {
   const onMain = mainThread(traced)
   const t0 = onMain[0]?.ts ?? 0
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > minMs * 1000)
-  // the marks the page was given before each append (see tracedPages)
-  const marks = traced.filter((e) => e.name.startsWith('bench-page-') && e.ph !== 'e').sort((a, b) => a.ts - b.ts)
+  const marks = pageMarks(traced)
   const kinds = new Map<string, number>()
-  for (const task of tasks) {
+  for (const [at, task] of onMain.entries()) {
+    if (task.name !== 'RunTask' || (task.dur ?? 0) <= minMs * 1000) continue
     const mark = marks.filter((m) => m.ts <= task.ts).pop()
     if (mark) console.info(`\n${mark.name.replace('bench-', '')}, ${((task.ts - mark.ts) / 1000).toFixed(0)} ms after its flicks began`)
-    const end = task.ts + (task.dur ?? 0)
-    const inside = onMain.filter((e) => e !== task && e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+    const inside = insideTask(onMain, at)
     // self time by kind: each event's time less that of the events directly inside it
     const self = new Map<string, number>()
     const stack: TraceEvent[] = []
@@ -149,16 +167,13 @@ const FRAME_STEPS = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layeriz
  */
 function frameCosts(traced: TraceEvent[], request: string) {
   const onMain = mainThread(traced)
-  const marks = traced.filter((e) => e.name.startsWith('bench-page-') && e.ph !== 'e').map((e) => e.ts).sort((a, b) => a - b)
+  const marks = pageMarks(traced).map((e) => e.ts)
   const asked = traced.filter((e) => e.name === 'ResourceSendRequest' && String((e.args?.data as { url?: string } | undefined)?.url ?? '').includes(request)).map((e) => e.ts)
   const throttled = (ts: number) => asked.some((at) => ts >= at && ts < (marks.find((m) => m > at) ?? Infinity))
   const sums = { move: { frames: 0, task: 0, steps: new Map<string, number>() }, paint: { frames: 0, task: 0, steps: new Map<string, number>() } }
-  let from = 0
-  for (const task of onMain.filter((e) => e.name === 'RunTask')) {
-    const end = task.ts + (task.dur ?? 0)
-    while (from < onMain.length && onMain[from].ts < task.ts) from++
-    const inside: TraceEvent[] = []
-    for (let i = from; i < onMain.length && onMain[i].ts < end; i++) if (onMain[i].pid === task.pid && onMain[i].tid === task.tid && onMain[i] !== task) inside.push(onMain[i])
+  for (const [at, task] of onMain.entries()) {
+    if (task.name !== 'RunTask') continue
+    const inside = insideTask(onMain, at)
     const paints = inside.some((e) => e.name === 'Paint')
     const moves = inside.some((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'touchmove')
     const kind = paints ? sums.paint : moves && inside.some((e) => e.name === 'Layerize') ? sums.move : undefined
