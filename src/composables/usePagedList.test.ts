@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
 import { resetScreenLives } from '@/app/screenLife'
 import { screenLife } from '@/utils/lifetime'
@@ -21,6 +21,11 @@ function fakeServer() {
 const ok = (...rows: number[]): Reply => ({ result: 'success', data: rows })
 const fail: Reply = { result: 'fail' }
 const tick = () => new Promise((r) => setTimeout(r, 0))
+/** the reply's task, then the one a further page joins the rows in */
+const settled = async () => {
+  await tick()
+  await tick()
+}
 
 function setUp(options: UsePagedListOptions<number, Reply> = {}) {
   const server = fakeServer()
@@ -29,7 +34,7 @@ function setUp(options: UsePagedListOptions<number, Reply> = {}) {
   async function answer(r: Reply | undefined | Error) {
     const call = server.calls.shift()!
     call.answer(r)
-    await tick()
+    await settled()
     return call.page
   }
   return { list, server, answer }
@@ -172,6 +177,35 @@ describe('usePagedList', () => {
     expect(seen).toEqual([1, 2])
   })
 
+  it('joins a further page in a task after its reply, a first page in the reply itself', async () => {
+    const { list, server } = setUp()
+    void list.refresh()
+    server.calls.shift()!.answer(ok(1))
+    await tick()
+    expect(list.items.value).toEqual([1])
+    void list.loadMore()
+    server.calls.shift()!.answer(ok(2))
+    await tick()
+    expect([list.items.value, list.state.value, list.page.value]).toEqual([[1], 'loading', 1])
+    await tick()
+    expect([list.items.value, list.state.value, list.page.value]).toEqual([[1, 2], 'idle', 2])
+  })
+
+  it('drops a further page whose reply came when a refresh overtook it before its rows joined', async () => {
+    const { list, server } = setUp()
+    void list.refresh()
+    server.calls.shift()!.answer(ok(1))
+    await tick()
+    const more = list.loadMore()
+    server.calls.shift()!.answer(ok(2))
+    await Promise.resolve()
+    void list.refresh()
+    server.calls.shift()!.answer(ok(7))
+    await settled()
+    expect(await more).toBe(false)
+    expect([list.items.value, list.page.value]).toEqual([[7], 1])
+  })
+
   it('reads rows through the rows hook', async () => {
     const { list, answer } = setUp({ rows: (r) => (r as { lists?: number[] }).lists ?? [] })
     void list.refresh()
@@ -254,6 +288,41 @@ describe('usePagedList on a kept screen left while a page is on its way', () => 
     // the reply that comes after all is not taken
     for (const call of server.calls.splice(0)) call.answer(ok(9))
     await tick()
+    expect(list.items.value).toEqual([1, 2])
+    void list.loadMore()
+    expect(server.calls.map((c) => c.page)).toEqual([2])
+  })
+})
+
+describe('usePagedList on a kept screen left between a further page and its rows', () => {
+  afterEach(() => void vi.useRealTimers())
+
+  it('leaves the list as it was and asks the page again on the return', async () => {
+    resetScreenLives()
+    const server = fakeServer()
+    let list!: ReturnType<typeof usePagedList<number, Reply>>
+    const Kept = defineComponent({
+      setup() {
+        list = usePagedList<number, Reply>(server.fetchPage, { immediate: false })
+        return () => h('i')
+      },
+    })
+    const { router } = await mountScreens([...stubRoutes(['other']), { name: 'kept', path: '/kept', component: Kept, meta: { keepAlive: true } }], { name: 'kept' })
+    void list.refresh()
+    server.calls.shift()!.answer(ok(1, 2))
+    await tick()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    void list.loadMore()
+    server.calls.shift()!.answer(ok(3))
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(list.state.value).toBe('loading')
+    await router.push({ name: 'other' })
+    vi.runAllTimers()
+    vi.useRealTimers()
+    await flushPromises()
+    expect([list.state.value, list.items.value, list.page.value]).toEqual(['idle', [1, 2], 1])
+    await router.push({ name: 'kept' })
+    await flushPromises()
     expect(list.items.value).toEqual([1, 2])
     void list.loadMore()
     expect(server.calls.map((c) => c.page)).toEqual([2])

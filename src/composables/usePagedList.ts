@@ -16,7 +16,7 @@
 //   screen is shown next.
 import { getCurrentInstance, getCurrentScope, onActivated, onScopeDispose, readonly, ref, shallowRef } from 'vue'
 import type { Ref, ShallowRef } from 'vue'
-import { screenLife } from '@/utils/lifetime'
+import { lifeDelay, screenLife } from '@/utils/lifetime'
 
 /**
  * - `idle`: rows shown, a further page may be asked for
@@ -107,7 +107,8 @@ export function usePagedList<T, R extends PageReply = PageReply>(
     state.value = replace ? 'refreshing' : 'loading'
     // a reply that never comes because its visit ended (see lifetime) leaves the list as it was
     // for the kept screen's next visit: the same page is asked again by the next call
-    const stop = screenLife().onEnd(() => {
+    const life = screenLife()
+    const stop = life.onEnd(() => {
       if (mine !== ticket) return
       ++ticket
       state.value = rest
@@ -116,6 +117,10 @@ export function usePagedList<T, R extends PageReply = PageReply>(
     let reply: R | undefined
     try {
       reply = await fetchPage(target)
+      // A further page joins the rows in a task of its own, just after the reply's: on a slower
+      // phone the reply's receipt and parse and the list's update are each some 20 ms, one task
+      // over 50 together. The first page, drawn whole, is not held.
+      if (!replace && isSuccess(reply) && mine === ticket) await life.hold(lifeDelay(0, life))
     } catch {
       reply = undefined
     } finally {

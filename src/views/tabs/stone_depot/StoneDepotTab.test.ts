@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { mountWith } from '../../../../tests/helpers'
+import { later, mountWith } from '../../../../tests/helpers'
 import StoneDepotTab from './StoneDepotTab.vue'
 import type { VarietyGroup } from '@/api/types'
 
@@ -104,6 +104,9 @@ async function panel(w: Tab, chips: string[], button: '确定' | '重置') {
 // the tab's own pull-up is the Scroll's event
 async function pullUp(w: Tab) {
   w.findComponent(ScrollStub).vm.$emit('pulling-up')
+  // a further page joins the rows in a task after its reply's
+  await flushPromises()
+  await later()
   await flushPromises()
 }
 
