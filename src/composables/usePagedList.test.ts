@@ -260,25 +260,31 @@ describe('usePagedList on a kept screen left before its reply', () => {
   })
 })
 
+/** a kept screen whose list shows its first page, `rows` */
+async function keptListShowing(...rows: number[]) {
+  resetScreenLives()
+  const server = fakeServer()
+  let list!: ReturnType<typeof usePagedList<number, Reply>>
+  const Kept = defineComponent({
+    setup() {
+      list = usePagedList<number, Reply>(server.fetchPage, { immediate: false })
+      return () => h('i')
+    },
+  })
+  const { router } = await mountScreens([...stubRoutes(['other']), { name: 'kept', path: '/kept', component: Kept, meta: { keepAlive: true } }], { name: 'kept' })
+  void list.refresh()
+  server.calls.shift()!.answer(ok(...rows))
+  await tick()
+  return { server, list, router }
+}
+
 describe('usePagedList on a kept screen left while a page is on its way', () => {
   it.each([
     ['a further page', 'more'],
     ['the first page again', 'refresh'],
     ['a first page overtaken by another', 'twice'],
   ] as const)('%s whose reply never comes: the list is as it was on the return, and pages on', async (_case, how) => {
-    resetScreenLives()
-    const server = fakeServer()
-    let list!: ReturnType<typeof usePagedList<number, Reply>>
-    const Kept = defineComponent({
-      setup() {
-        list = usePagedList<number, Reply>(server.fetchPage, { immediate: false })
-        return () => h('i')
-      },
-    })
-    const { router } = await mountScreens([...stubRoutes(['other']), { name: 'kept', path: '/kept', component: Kept, meta: { keepAlive: true } }], { name: 'kept' })
-    void list.refresh()
-    server.calls.shift()!.answer(ok(1, 2))
-    await tick()
+    const { server, list, router } = await keptListShowing(1, 2)
     if (how === 'more') void list.loadMore()
     else void list.refresh()
     if (how === 'twice') void list.refresh()
@@ -298,19 +304,7 @@ describe('usePagedList on a kept screen left between a further page and its rows
   afterEach(() => void vi.useRealTimers())
 
   it('leaves the list as it was and asks the page again on the return', async () => {
-    resetScreenLives()
-    const server = fakeServer()
-    let list!: ReturnType<typeof usePagedList<number, Reply>>
-    const Kept = defineComponent({
-      setup() {
-        list = usePagedList<number, Reply>(server.fetchPage, { immediate: false })
-        return () => h('i')
-      },
-    })
-    const { router } = await mountScreens([...stubRoutes(['other']), { name: 'kept', path: '/kept', component: Kept, meta: { keepAlive: true } }], { name: 'kept' })
-    void list.refresh()
-    server.calls.shift()!.answer(ok(1, 2))
-    await tick()
+    const { server, list, router } = await keptListShowing(1, 2)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     void list.loadMore()
     server.calls.shift()!.answer(ok(3))
