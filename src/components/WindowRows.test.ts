@@ -176,11 +176,11 @@ describe('WindowRows', () => {
     w.unmount()
   })
 
-  it("draws a new page at the end: the rows on screen in a task of their own just after the reply's, measured there, the rest of the window over the next frames, in order", async () => {
-    const { w, offset, drawn, spacers, settle, addPage } = mountRows(100)
+  it("draws a new page at the end: the rows on screen built veiled in a task of their own just after the reply's, shown and measured in the next, the rest of the window over the next frames, in order", async () => {
+    const { w, offset, drawn, veiledRows, spacers, settle, addPage } = mountRows(100)
     offset.value = 9_400
     await settle()
-    // no frame from here on: what is drawn and measured is so in the reply's task or the next
+    // no frame from here on: what is drawn and measured is so in the reply's task or the next two
     const held: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => held.push(run))
     addPage(100)
@@ -190,19 +190,61 @@ describe('WindowRows', () => {
     expect(spacers().at(-1)).toBe(2_000)
     placesRead.clear()
     await new Promise((r) => setTimeout(r))
-    vi.unstubAllGlobals()
-    held.forEach((run) => requestAnimationFrame(run))
+    // the next builds the page's rows on the screen, veiled at the height they stand for, and reads
+    // no place: nothing of them is laid out there
     const first = drawn()
     expect(first).toEqual(Array.from({ length: first.length }, (_, i) => first[0] + i))
     expect(first).toContain(100)
     expect(first).not.toContain(110)
-    // measured in that task, before any frame
+    const built = first.filter((i) => i >= 100)
+    expect(veiledRows()).toEqual(built)
+    expect(built.map((i) => (w.find(`[data-index="${i}"]`).element as HTMLElement).style.height)).toEqual(built.map(() => '100px'))
+    expect(placesRead.has(100)).toBe(false)
+    // the one after shows them and measures them there, before any frame
+    await new Promise((r) => setTimeout(r))
+    expect(drawn()).toEqual(first)
+    expect(veiledRows()).toEqual([])
     expect(placesRead.has(100)).toBe(true)
+    vi.unstubAllGlobals()
+    held.forEach((run) => requestAnimationFrame(run))
     await settle()
     const all = drawn()
     expect(all).toEqual(Array.from({ length: all.length }, (_, i) => all[0] + i))
     // down to a viewport below the screen
     expect(all).toContain(106)
+    w.unmount()
+  })
+
+  it("keeps a page's rows veiled on the screen until the task that shows them, though the finger moves meanwhile", async () => {
+    const { w, offset, drawn, veiledRows } = await pageAtEnd()
+    await new Promise((r) => setTimeout(r))
+    const built = veiledRows()
+    expect(built).toContain(100)
+    // a move that changes the lines on screen, the built rows still on it
+    offset.value += 150
+    await nextTick()
+    expect(veiledRows()).toEqual(expect.arrayContaining(built))
+    await new Promise((r) => setTimeout(r))
+    expect(drawn()).toEqual(expect.arrayContaining(built))
+    expect(veiledRows().filter((i) => built.includes(i))).toEqual([])
+    w.unmount()
+  })
+
+  it('never veils again a row of the page already shown, when the finger had passed the end before the page was built', async () => {
+    const { w, offset, drawn, veiledRows, settle, addPage } = mountRows(100)
+    offset.value = 9_400
+    await settle()
+    addPage(100)
+    await nextTick()
+    // the screen past the list's old end: its rows are drawn at once
+    offset.value = 10_400
+    await nextTick()
+    const shown = drawn().filter((i) => i >= 104 && i <= 109)
+    expect(shown).toEqual([104, 105, 106, 107, 108, 109])
+    expect(veiledRows()).toEqual([])
+    await new Promise((r) => setTimeout(r))
+    expect(drawn()).toEqual(expect.arrayContaining(shown))
+    expect(veiledRows().filter((i) => shown.includes(i))).toEqual([])
     w.unmount()
   })
 
@@ -255,7 +297,9 @@ describe('WindowRows', () => {
 
   it('mounts a row an idle moment adds below the screen veiled, at the height it stands for, and shows it at the next one, which adds none', async () => {
     const { w, drawn, veiledRows, settle } = await pageAtEnd()
-    // the rows the page shows on screen are drawn in full, in the task after the reply's
+    // the rows the page shows on screen are built in the task after the reply's and shown in full
+    // in the one after that
+    await new Promise((r) => setTimeout(r))
     await new Promise((r) => setTimeout(r))
     expect(drawn()).toContain(100)
     expect(veiledRows()).toEqual([])
