@@ -1,5 +1,6 @@
 // The windowed rows of a long list. jsdom lays nothing out: row i stands at the sum of the heights
-// before it (given by `heightOf`), and the list's block starts at the top of the scroll content.
+// before it (given by `heightOf`), below the list's block, which starts `listTop` below the top of
+// the scroll content. Out of the page, every box reads 0, as in a browser.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
@@ -7,9 +8,11 @@ import WindowRows from './WindowRows.vue'
 import { SCROLL_WINDOW_KEY } from './scrollWindow'
 
 let heightOf = (_i: number) => 100
+let listTop = 0
 // a test that gives rows other heights, or holds the frames back, leaves that to itself, failed or not
 afterEach(() => {
   heightOf = () => 100
+  listTop = 0
   vi.unstubAllGlobals()
 })
 const topOf = (i: number) => Array.from({ length: i }, (_, j) => heightOf(j)).reduce((a, b) => a + b, 0)
@@ -26,17 +29,23 @@ beforeAll(() => {
       const own = index(this)
       let top = 0
       let bottom = 0
-      if (own !== undefined) {
+      if (!this.isConnected) {
+        // out of the page: nothing has a place
+      } else if (own !== undefined) {
         ;[top, bottom] = [topOf(own), topOf(own + 1)]
         placesRead.add(own)
       }
       else if (this.classList.contains('window-rows')) {
         const last = [...this.children].reverse().map(index).find((i) => i !== undefined)
         bottom = last === undefined ? 0 : topOf(last + 1)
-      } else {
+      } else if (this !== document.body) {
         // a spacer below stands where the row before it ends
         const before = index(this.previousElementSibling)
         top = bottom = before === undefined ? 0 : topOf(before + 1)
+      }
+      if (this !== document.body && this.isConnected) {
+        top += listTop
+        bottom += listTop
       }
       return { top, bottom, left: 0, right: 0, width: 0, height: bottom - top, x: 0, y: top, toJSON: () => ({}) }
     },
@@ -432,6 +441,28 @@ describe('WindowRows', () => {
     await settle()
     expect(drawn()).toEqual([])
     items.value = kept
+    await settle()
+    expect({ rows: drawn(), spacers: spacers() }).toEqual(before)
+    w.unmount()
+  })
+
+  it('keeps its place while its screen is away: a measure then reads nothing, and the same rows come back', async () => {
+    // the list starts 10 rows' height below the content's top (a header above it)
+    listTop = 1_000
+    const { w, offset, items, drawn, spacers, settle } = mountRows(200)
+    offset.value = 6_000
+    await settle()
+    const before = { rows: drawn(), spacers: spacers() }
+    // a screen above the screen's rows (50 to 56), from the list's own top: 44 on
+    expect(before.rows[0]).toBe(44)
+    // kept away: the list's block leaves the page, and a row changed meanwhile asks a measure
+    const holder = w.element.parentNode!
+    w.element.remove()
+    items.value[before.rows[3]!]!.count = 1
+    await settle()
+    expect({ rows: drawn(), spacers: spacers() }).toEqual(before)
+    holder.appendChild(w.element)
+    items.value[before.rows[3]!]!.count = 2
     await settle()
     expect({ rows: drawn(), spacers: spacers() }).toEqual(before)
     w.unmount()

@@ -21,6 +21,7 @@ const mountLayout = () =>
   mount(Waterfall, {
     props: { list: heights },
     slots: { item: ({ data }: { data: unknown }) => h('div', { 'data-h': data }) },
+    attachTo: document.body,
   })
 
 describe('Waterfall', () => {
@@ -58,5 +59,27 @@ describe('Waterfall', () => {
     expect(spy.mock.calls.length).toBe(reads + 1)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('lays nothing out while it is out of the page, and lays out afresh once back', async () => {
+    const w = mountLayout()
+    await vi.advanceTimersByTimeAsync(100)
+    const tiles = () => w.findAll('.waterfall__tile').map((t) => (t.element as HTMLElement).style.transform)
+    const placed = tiles()
+    const box = () => w.find('[data-test="waterfall"]').attributes('style')
+    const height = box()
+    // its kept screen away: out of the page, where every size reads 0
+    const holder = w.element.parentNode!
+    w.element.remove()
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(0)
+    ;(w.vm as unknown as { refresh(): void }).refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([tiles(), box()]).toEqual([placed, height])
+    holder.appendChild(w.element)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40)
+    ;(w.vm as unknown as { refresh(): void }).refresh()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(tiles()).toEqual(['translate(6px, 6px)', 'translate(378px, 6px)', 'translate(6px, 52px)'])
+    w.unmount()
   })
 })

@@ -51,19 +51,21 @@ describe('NewStoneGroup waterfall', () => {
     ['a tall first post lets the right column take several', [300, 40, 40, 40, 40], [[0, 10], [1, 10], [1, 60], [1, 110], [1, 160]]],
     ['on a tie the left column wins', [50, 100, 40], [[0, 10], [1, 10], [0, 70]]],
   ])('%s', async (_name, heights, expected) => {
-    const w = mount(NewStoneGroup, { props: { list: heights.map((h) => post(h)) }, global })
+    const w = mount(NewStoneGroup, { props: { list: heights.map((h) => post(h)) }, global, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(2000)
     expect(places(w)).toEqual(expected)
     // two columns of 0.45 of the screen each
     expect((w.find('.waterfall__tile').element as HTMLElement).style.width).toBe(`${SCREEN * 0.45}px`)
+    w.unmount()
   })
 
   it('places the posts of a new list again', async () => {
-    const w = mount(NewStoneGroup, { props: { list: [post(100), post(100)] }, global })
+    const w = mount(NewStoneGroup, { props: { list: [post(100), post(100)] }, global, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(2000)
     await w.setProps({ list: [post(30), post(100), post(20)] })
     await vi.advanceTimersByTimeAsync(2000)
     expect(places(w)).toEqual([[0, 10], [1, 10], [0, 50]])
+    w.unmount()
   })
 
   it.each<[number, number, string]>([
