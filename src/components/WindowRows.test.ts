@@ -29,21 +29,22 @@ beforeAll(() => {
       const own = index(this)
       let top = 0
       let bottom = 0
-      if (!this.isConnected) {
-        // out of the page: nothing has a place
-      } else if (own !== undefined) {
+      if (own !== undefined) {
         ;[top, bottom] = [topOf(own), topOf(own + 1)]
         placesRead.add(own)
       }
       else if (this.classList.contains('window-rows')) {
         const last = [...this.children].reverse().map(index).find((i) => i !== undefined)
         bottom = last === undefined ? 0 : topOf(last + 1)
-      } else if (this !== document.body) {
+      } else {
         // a spacer below stands where the row before it ends
         const before = index(this.previousElementSibling)
         top = bottom = before === undefined ? 0 : topOf(before + 1)
       }
-      if (this !== document.body && this.isConnected) {
+      // out of the page nothing has a place; in it, the list's block stands `listTop` below the
+      // content's top (the body)
+      if (!this.isConnected) top = bottom = 0
+      else if (this !== document.body) {
         top += listTop
         bottom += listTop
       }
