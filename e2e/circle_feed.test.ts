@@ -223,4 +223,30 @@ describe('the stone circle feed', () => {
     expect(firstPage).toHaveLength(20)
     await expect.poll(async () => (await page.getByTestId('post-content').allTextContents()).some((t) => !firstPage.includes(t))).toBe(true)
   })
+  it('turns the carousel while it is on the screen, and holds it while the feed is scrolled past it', async () => {
+    const page = await openFeed()
+    const carousel = page.getByTestId('carousel')
+    await expect.poll(() => carousel.getByTestId('slide').count()).toBe(3)
+    const shown = () => carousel.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
+    const seen = () => carousel.evaluate((el) => el.getBoundingClientRect().bottom > el.closest('.scroll')!.getBoundingClientRect().top)
+    // it turns every four seconds while it is in sight
+    const first = await shown()
+    await expect.poll(shown, { timeout: 10_000 }).not.toBe(first)
+
+    // the feed moves as far as the finger does: three pulls take the carousel out of sight, and
+    // three the other way bring it back
+    for (let i = 0; i < 3; i++) await swipeUp(page, 300)
+    await expect.poll(seen).toBe(false)
+    await page.waitForTimeout(300)
+    const left = await shown()
+    // longer than a turn
+    await page.waitForTimeout(5000)
+    expect(await shown()).toBe(left)
+    for (let i = 0; i < 3; i++) await touchDrag(page, 187, 200, 0, 300, 10, 12)
+    await expect.poll(seen).toBe(true)
+    expect(await shown()).toBe(left)
+    await expect.poll(shown, { timeout: 10_000 }).not.toBe(left)
+    expect(requests(s, 'trade', 'index')).toHaveLength(1)
+    expect(s.errors).toEqual([])
+  })
 })

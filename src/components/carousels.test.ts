@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import Notice from '@/views/tabs/recommend/components/Notice.vue'
 import Carousel from './Carousel.vue'
 import Preview from './Preview.vue'
 import { slideWidth } from './carousel'
@@ -10,7 +11,33 @@ const global = { directives: { lazy: {} } }
 afterEach(() => {
   document.body.replaceChildren()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
+
+/** the browser's visibility watchers made while a test runs, each reporting when it is told to */
+function stubVisibility() {
+  const made: { target?: Element; report(seen: boolean): void; disconnected: boolean }[] = []
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      target?: Element
+      disconnected = false
+      constructor(private readonly told: IntersectionObserverCallback) {
+        made.push(this)
+      }
+      observe(el: Element) {
+        this.target = el
+      }
+      disconnect() {
+        this.disconnected = true
+      }
+      report(seen: boolean) {
+        this.told([{ isIntersecting: seen, target: this.target } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+      }
+    },
+  )
+  return made
+}
 
 describe('carousels', () => {
   it.each([
@@ -56,6 +83,33 @@ describe('carousels', () => {
     const c = mount(Carousel, { props: { isDetail, autoplay: 5000, list: [{ picture: '/1.png' }, { picture: '/2.png' }] }, global })
     expect(c.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(interval)
     expect(c.find('img').attributes('src')).toBe(src)
+  })
+
+  // scrolled away under a long list, a turning banner would restyle and paint the screen for nobody
+  it.each([
+    { name: 'a banner', every: 4000, make: () => mount(Carousel, { props: { autoplay: 4000, list: [{ picture: '/1.png' }, { picture: '/2.png' }] }, global, attachTo: document.body }) },
+    { name: 'the news ticker', every: 7000, make: () => mount(Notice, { props: { list: [{ title: '一' }, { title: '二' }] }, attachTo: document.body }) },
+  ])('$name turns only while some of it is on the screen', async ({ every, make }) => {
+    const watchers = stubVisibility()
+    const w = make()
+    const autoplay = () => w.findComponent({ name: 'van-swipe' }).props('autoplay')
+    expect(watchers).toHaveLength(1)
+    expect(watchers[0].target).toBe(w.findComponent({ name: 'van-swipe' }).element)
+    // nothing turns before the browser has told where it is
+    expect(autoplay()).toBe(0)
+    for (const [seen, interval] of [[true, every], [false, 0], [true, every]] as const) {
+      watchers[0].report(seen)
+      await nextTick()
+      expect(autoplay()).toBe(interval)
+    }
+    w.unmount()
+    expect(watchers[0].disconnected).toBe(true)
+  })
+
+  it('turns a banner where the browser cannot tell what is on the screen', () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const c = mount(Carousel, { props: { autoplay: 4000, list: [{ picture: '/1.png' }, { picture: '/2.png' }] }, global })
+    expect(c.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(4000)
   })
 })
 
