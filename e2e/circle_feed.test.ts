@@ -246,6 +246,15 @@ describe('the stone circle feed', () => {
     await expect.poll(seen).toBe(true)
     expect(await shown()).toBe(left)
     await expect.poll(shown, { timeout: 10_000 }).not.toBe(left)
+
+    // a step forward and back: the kept feed's carousel turns again once the feed is shown
+    await page.getByTestId('circle-avatar').first().tap()
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/enterprise_detail\?/)
+    await page.goBack()
+    await expect.poll(() => hashOf(page)).toBe('#/stone_circle')
+    await expect.poll(seen).toBe(true)
+    const returned = await shown()
+    await expect.poll(shown, { timeout: 10_000 }).not.toBe(returned)
     expect(requests(s, 'trade', 'index')).toHaveLength(1)
     expect(s.errors).toEqual([])
   })
