@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drifted, nextRate, type RateStep } from './rateSearch'
+import { drifted, nextRate, watchedRuns, type RateStep } from './rateSearch'
 
 const TARGET = 600
 
@@ -37,5 +37,34 @@ describe('a list measured while the machine drifted', () => {
     [742, 593, true],
   ])('the floor at %d ms after, %d ms when calibrated: spoiled %s', (after, calibrated, spoiled) => {
     expect(drifted(after, calibrated)).toBe(spoiled)
+  })
+})
+
+describe("a list's runs, the machine checked between them", () => {
+  it.each<[string, (number | undefined)[], number, number[], number | undefined]>([
+    // the machine steady: every run, and no reading after the last (the list's own check takes it)
+    ['steady', [undefined, undefined], 3, [0, 1, 2], undefined],
+    // a slow spell after the first run: the runs stop there, with the reading that told it
+    ['a spell after the first run', [910], 3, [0], 910],
+    ['a spell after the second run', [undefined, 420], 3, [0, 1], 420],
+    // one run leaves nothing to check between
+    ['one run', [], 1, [0], undefined],
+  ])('%s', async (_, readings, count, ran, told) => {
+    const asked: number[] = []
+    let checks = 0
+    const { runs, drift } = await watchedRuns(
+      count,
+      async (i) => (asked.push(i), i),
+      async () => readings[checks++],
+    )
+    expect(runs).toEqual(ran)
+    expect(asked).toEqual(ran)
+    expect(drift).toBe(told)
+    // asked between runs only
+    expect(checks).toBe(Math.min(ran.length, count - 1))
+  })
+
+  it('runs them all where nothing checks (a forced rate, or the runs measured again)', async () => {
+    expect((await watchedRuns(3, async (i) => i)).runs).toEqual([0, 1, 2])
   })
 })

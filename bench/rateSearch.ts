@@ -30,3 +30,20 @@ export const DRIFT_SHARE = Number(process.env.BENCH_DRIFT ?? 0.1)
 export function drifted(floorAfterMs: number, calibratedMs: number, share = DRIFT_SHARE): boolean {
   return Math.abs(floorAfterMs - calibratedMs) > calibratedMs * share
 }
+
+/**
+ * Runs a list's `count` runs, and after each but the last asks whether the machine has drifted
+ * meanwhile (`drift`, which answers its reading when it has, else nothing); stops at the first
+ * that says so. A slow spell in the middle of a list spoils the runs it falls on, and was missed
+ * where the floor was measured after the last run only, once the machine had come back.
+ */
+export async function watchedRuns<R, D>(count: number, run: (i: number) => Promise<R>, drift?: () => Promise<D | undefined>): Promise<{ runs: R[]; drift?: D }> {
+  const runs: R[] = []
+  for (let i = 0; i < count; i++) {
+    runs.push(await run(i))
+    if (!drift || i + 1 >= count) continue
+    const reading = await drift()
+    if (reading !== undefined) return { runs, drift: reading }
+  }
+  return { runs }
+}

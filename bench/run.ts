@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
 import { calibrate, coldStart, floorAt, type Calibration, type StartFigures } from './calibrate'
-import { DRIFT_SHARE, drifted } from './rateSearch'
+import { DRIFT_SHARE, drifted, watchedRuns } from './rateSearch'
 import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, askNextPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
@@ -223,22 +223,12 @@ async function main() {
     }
     const pick = (xs: StartFigures[], k: Exclude<keyof StartFigures, 'files'>) => median(xs.map((x) => x[k]))
     // The phone as it stands: a list whose runs the machine spoiled (the floor's cold start after
-    // them more than a tenth from its calibrated time) is measured once more on the phone
+    // any of them more than a tenth from its calibrated time) is measured once more on the phone
     // calibrated again, and the lists after it run on that phone.
     const phoneNow = { rate, floorMs: calibration.floorMs }
     // `factor` measures the list on a phone that many times slower than the phone as it stands
     const measureList = async (part: string, screen: PagedScreen, name: string, factor = 1, count = RUNS): Promise<MeasuredList> => {
       const rateNow = () => Math.round(phoneNow.rate * factor * 10) / 10
-      const runsOf = async () => {
-        setThrottle(rateNow())
-        const runs: ListFigures[] = []
-        for (let i = 0; i < (ONLY.has(part) ? count : 0); i++) {
-          runs.push(await pagedList(browser, app, screen))
-          progress(`${name} ${i + 1}/${count} at ${THROTTLE}×: ${pagesOver(runs[i])} pages over ${TASK_GOAL_MS} ms`)
-        }
-        setThrottle(phoneNow.rate)
-        return runs
-      }
       // the drift is told by the floor at the phone's own rate, the one it was calibrated at
       const phoneOf = async (): Promise<ListPhone> => {
         const throttle = rateNow()
@@ -247,18 +237,41 @@ async function main() {
         if (calibration.forced || calibratedMs === undefined) return { throttle }
         return { throttle, calibratedFloorMs: calibratedMs, floorAfterMs: await floorAt(browser, floor.url, phoneNow.rate) }
       }
-      const runs = await runsOf()
+      const isDrifted = (phone: ListPhone) => phone.floorAfterMs !== undefined && drifted(phone.floorAfterMs, phone.calibratedFloorMs!)
+      // `watch` checks the machine between the runs too, and stops them at the first drift
+      const runsOf = async (watch: boolean) => {
+        const runCount = ONLY.has(part) ? count : 0
+        const watched = await watchedRuns(
+          runCount,
+          async (i) => {
+            setThrottle(rateNow())
+            const figures = await pagedList(browser, app, screen)
+            progress(`${name} ${i + 1}/${runCount} at ${THROTTLE}×: ${pagesOver(figures)} pages over ${TASK_GOAL_MS} ms`)
+            return figures
+          },
+          watch
+            ? async () => {
+                const phone = await phoneOf()
+                return isDrifted(phone) ? phone : undefined
+              }
+            : undefined,
+        )
+        setThrottle(phoneNow.rate)
+        return watched
+      }
+      const first = await runsOf(true)
+      const runs = first.runs
       if (!runs.length) return { runs, phone: { throttle: rateNow() } }
-      const phone = await phoneOf()
-      if (phone.floorAfterMs === undefined || !drifted(phone.floorAfterMs, phone.calibratedFloorMs!)) return { runs, phone }
+      const phone = first.drift ?? (await phoneOf())
+      if (!isDrifted(phone)) return { runs, phone }
       progress(
-        `${name}: the floor drew in ${ms(phone.floorAfterMs)} at ${phoneNow.rate}× after its runs, ${ms(phone.calibratedFloorMs!)} when calibrated (more than ${DRIFT_SHARE * 100} % apart): calibrating again and measuring it once more`,
+        `${name}: the floor drew in ${ms(phone.floorAfterMs!)} at ${phoneNow.rate}× after its run ${runs.length}, ${ms(phone.calibratedFloorMs!)} when calibrated (more than ${DRIFT_SHARE * 100} % apart): calibrating again and measuring it once more`,
       )
       const recalibration = await calibrate(browser, floor.url, progress, phoneNow.rate)
       phoneNow.rate = recalibration.rate
       phoneNow.floorMs = recalibration.floorMs
-      const again = await runsOf()
-      return { runs: again, phone: await phoneOf(), spoiled: { runs, phone, recalibration } }
+      const again = await runsOf(false)
+      return { runs: again.runs, phone: await phoneOf(), spoiled: { runs, phone, recalibration } }
     }
     const lists = await measureList('list', ENTERPRISE_TAB, 'long list')
     const feeds = await measureList('feed', CIRCLE_FEED, 'circle feed')
