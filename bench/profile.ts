@@ -8,6 +8,7 @@
 // step by step. PROFILE_ALL=1 traces every append up to that page instead (no CPU profile), and
 // ends with the mean cost of a frame at full speed.
 // PROFILE_ALLOC=1 samples what each append up to that page allocates instead (see allocations.ts).
+// PROFILE_BROWSER=1 counts what each append up to that page leaves on the browser's own heap instead.
 import { writeFileSync } from 'node:fs'
 import { serveApp } from '../server/http'
 import { allocationTable, sampled, totalBytes, type AllocationProfile } from './allocations'
@@ -378,6 +379,45 @@ async function allocatedPages() {
   }
 }
 
+/**
+ * PROFILE_BROWSER=1: pages 2 … PROFILE_PAGE+1 appended as the bench does, a forced collection
+ * before each and none after it: the browser's own objects (the elements, their styles, layout and
+ * paint, the events; the collector's embedder heap) and the script heap that each page left, the
+ * flicks that brought it included, and the median of the pages from PROFILE_ALLOC_FROM (5) on.
+ * What the browser's objects add up to between two major collections is what brings the next one.
+ * A page in which a collection came anyway reads low; the median leaves it out.
+ */
+async function browserHeapPages() {
+  const from = Number(process.env.PROFILE_ALLOC_FROM ?? 5)
+  const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
+  const browser = await launch()
+  try {
+    const parts = await openPaged(browser, app, SCREEN, AT + 1)
+    const { context, page, cdp } = parts
+    const usage = async () => (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize: number }
+    const grown: { browser: number; script: number }[] = []
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(2)
+    for (let n = 2; n <= AT + 1; n++) {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const before = await usage()
+      await askNextPage(app, SCREEN, parts)
+      await page.waitForTimeout(APPEND_DELAY_MS + 900)
+      const after = await usage()
+      const grew = { browser: after.embedderHeapUsedSize - before.embedderHeapUsedSize, script: after.usedSize - before.usedSize }
+      console.info(`page ${n}: the browser's objects +${mb(grew.browser)} MB, the script heap +${mb(grew.script)} MB`)
+      if (n >= from) grown.push(grew)
+    }
+    const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0
+    console.info(
+      `\n${SCREEN.hash}: pages ${from}–${AT + 1}, the median page left ${mb(middle(grown.map((p) => p.browser)))} MB of the browser's objects and ${mb(middle(grown.map((p) => p.script)))} MB on the script heap`,
+    )
+    await context.close()
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
 async function main() {
   const recorded = process.env.BENCH_CPU ? undefined : recordedRate()
   if (recorded) setThrottle(recorded)
@@ -385,6 +425,7 @@ async function main() {
   if (process.env.PROFILE_SCREEN === 'start') return startProfile()
   if (process.env.PROFILE_ALL) return tracedPages()
   if (process.env.PROFILE_ALLOC) return allocatedPages()
+  if (process.env.PROFILE_BROWSER) return browserHeapPages()
   const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
   const browser = await launch()
   try {
