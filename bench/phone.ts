@@ -262,6 +262,15 @@ export async function askNextPage(
   await throttled
 }
 
+/**
+ * The next page appended as the bench appends it: flicked for (see askNextPage), then given the
+ * time to come and be drawn before anything is read.
+ */
+export async function appendPage(app: RunningApp, screen: PagedScreen, parts: Parameters<typeof askNextPage>[2]) {
+  await askNextPage(app, screen, parts)
+  await parts.page.waitForTimeout(APPEND_DELAY_MS + 900)
+}
+
 interface LongFrame {
   startTime: number
   duration: number

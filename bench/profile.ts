@@ -10,12 +10,14 @@
 // PROFILE_ALLOC=1 samples what each append up to that page allocates instead (see allocations.ts).
 // PROFILE_BROWSER=1 counts what each append up to that page leaves on the browser's own heap instead.
 import { writeFileSync } from 'node:fs'
-import { serveApp } from '../server/http'
+import { serveApp, type RunningApp } from '../server/http'
 import { allocationTable, sampled, totalBytes, type AllocationProfile } from './allocations'
-import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, askNextPage, launch, openPaged, pagesAsked, phone, recordedRate, setThrottle, tasksSinceRequest, whenMarked } from './phone'
+import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, OPENED, THROTTLE, appendPage, askNextPage, launch, openPaged, pagesAsked, phone, recordedRate, setThrottle, tasksSinceRequest, whenMarked } from './phone'
 
 const AT = Number(process.env.PROFILE_PAGE ?? 15)
 const TOP = Number(process.env.PROFILE_TOP ?? 15)
+/** the build profiled: an unminified one names the functions */
+const DIST = process.env.PROFILE_DIST ?? 'dist'
 /** the screen profiled and the rows it draws */
 const SCREENS = {
   list: { screen: ENTERPRISE_TAB, rows: '[data-test="enter-row"]' },
@@ -226,7 +228,7 @@ const START_KINDS = ['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.eva
  * thread's work by kind and the functions with the most self time.
  */
 async function startProfile() {
-  const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
+  const app = await serveApp({ staticDir: DIST })
   const browser = await launch()
   try {
     const { context, page, cdp } = await phone(browser, OPENED)
@@ -286,24 +288,37 @@ async function startProfile() {
   }
 }
 
+/** the app served, a phone opened on the list with its pages scripted, and everything closed after `body` */
+async function withPagedList(body: (app: RunningApp, parts: Awaited<ReturnType<typeof openPaged>>) => Promise<void>) {
+  const app = await serveApp({ staticDir: DIST })
+  const browser = await launch()
+  try {
+    const parts = await openPaged(browser, app, SCREEN, AT + 1)
+    await body(app, parts)
+    await parts.context.close()
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+}
+
+/** the middle of the pages' figures (the upper one of an even count) */
+const middleOf = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0
+
 /**
  * PROFILE_ALL=1: pages 2 … PROFILE_PAGE+1 appended as the bench does, under one trace; each task
  * over PROFILE_MIN_MS (50) is shown step by step with the page it came in.
  */
 async function tracedPages() {
-  const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
-  const browser = await launch()
-  try {
-    const parts = await openPaged(browser, app, SCREEN, AT + 1)
-    const { context, page, cdp } = parts
+  await withPagedList(async (app, parts) => {
+    const { page, cdp } = parts
     const traced: TraceEvent[] = []
     cdp.on('Tracing.dataCollected', (e) => void traced.push(...(e.value as unknown as TraceEvent[])))
     const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
     await cdp.send('Tracing.start', { categories: process.env.PROFILE_TRACE_CATS ?? 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing', transferMode: 'ReportEvents' })
     for (let n = 2; n <= AT + 1; n++) {
       await page.evaluate((name) => performance.mark(name), `bench-page-${n}`)
-      await askNextPage(app, SCREEN, parts)
-      await page.waitForTimeout(APPEND_DELAY_MS + 900)
+      await appendPage(app, SCREEN, parts)
       const tasks = await tasksSinceRequest(page, SCREEN)
       console.info(`page ${n}: long tasks ${tasks.map((t) => `${t.start.toFixed(0)}: ${t.duration.toFixed(0)}`).join(', ') || 'none'}`)
     }
@@ -312,11 +327,7 @@ async function tracedPages() {
     if (process.env.PROFILE_TRACE_OUT) writeFileSync(process.env.PROFILE_TRACE_OUT, JSON.stringify(traced))
     longTraceTasks(traced, Number(process.env.PROFILE_MIN_MS ?? 50))
     frameCosts(traced, `c=${SCREEN.c}&a=${SCREEN.a}`)
-    await context.close()
-  } finally {
-    await browser.close()
-    await app.close()
-  }
+  })
 }
 
 /**
@@ -326,20 +337,13 @@ async function tracedPages() {
  * package, by allocating function and by the app's nearest function.
  */
 async function allocatedPages() {
-  const dist = process.env.PROFILE_DIST ?? 'dist'
   const from = Number(process.env.PROFILE_ALLOC_FROM ?? 5)
-  const app = await serveApp({ staticDir: dist })
-  const browser = await launch()
-  try {
-    const parts = await openPaged(browser, app, SCREEN, AT + 1)
-    const { context, page, cdp } = parts
+  await withPagedList(async (app, parts) => {
+    const { cdp } = parts
     const kept: AllocationProfile[] = []
     const perPage: number[] = []
     for (let n = 2; n <= AT + 1; n++) {
-      const profile = await sampled(cdp, async () => {
-        await askNextPage(app, SCREEN, parts)
-        await page.waitForTimeout(APPEND_DELAY_MS + 900)
-      })
+      const profile = await sampled(cdp, () => appendPage(app, SCREEN, parts))
       const bytes = totalBytes(profile)
       console.info(`page ${n}: ${(bytes / 1024).toFixed(0)} KB allocated`)
       if (n >= from) {
@@ -347,11 +351,9 @@ async function allocatedPages() {
         perPage.push(bytes)
       }
     }
-    const sorted = [...perPage].sort((a, b) => a - b)
-    const median = sorted[sorted.length >> 1] ?? 0
-    console.info(`\n${SCREEN.hash}: pages ${from}–${AT + 1}, median ${(median / 1024).toFixed(0)} KB a page (${perPage.map((b) => (b / 1024).toFixed(0)).join(' / ')})`)
+    console.info(`\n${SCREEN.hash}: pages ${from}–${AT + 1}, median ${(middleOf(perPage) / 1024).toFixed(0)} KB a page (${perPage.map((b) => (b / 1024).toFixed(0)).join(' / ')})`)
     // the pages summed, each table a page's share on average
-    const tables = kept.map((p) => allocationTable(p, dist, Number.MAX_SAFE_INTEGER))
+    const tables = kept.map((p) => allocationTable(p, DIST, Number.MAX_SAFE_INTEGER))
     const merged = (pick: (t: ReturnType<typeof allocationTable>) => [string, number][]) => {
       const sum = new Map<string, number>()
       for (const t of tables) for (const [k, v] of pick(t)) sum.set(k, (sum.get(k) ?? 0) + v / tables.length)
@@ -372,11 +374,7 @@ async function allocatedPages() {
     console.table(merged((t) => t.byAppCaller))
     console.info('by the outermost functions of the stack (the task):')
     console.table(merged((t) => t.byTask))
-    await context.close()
-  } finally {
-    await browser.close()
-    await app.close()
-  }
+  })
 }
 
 /**
@@ -389,33 +387,24 @@ async function allocatedPages() {
  */
 async function browserHeapPages() {
   const from = Number(process.env.PROFILE_ALLOC_FROM ?? 5)
-  const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
-  const browser = await launch()
-  try {
-    const parts = await openPaged(browser, app, SCREEN, AT + 1)
-    const { context, page, cdp } = parts
+  await withPagedList(async (app, parts) => {
+    const { cdp } = parts
     const usage = async () => (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; embedderHeapUsedSize: number }
     const grown: { browser: number; script: number }[] = []
     const mb = (bytes: number) => (bytes / 1e6).toFixed(2)
     for (let n = 2; n <= AT + 1; n++) {
       await cdp.send('HeapProfiler.collectGarbage')
       const before = await usage()
-      await askNextPage(app, SCREEN, parts)
-      await page.waitForTimeout(APPEND_DELAY_MS + 900)
+      await appendPage(app, SCREEN, parts)
       const after = await usage()
       const grew = { browser: after.embedderHeapUsedSize - before.embedderHeapUsedSize, script: after.usedSize - before.usedSize }
       console.info(`page ${n}: the browser's objects +${mb(grew.browser)} MB, the script heap +${mb(grew.script)} MB`)
       if (n >= from) grown.push(grew)
     }
-    const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0
     console.info(
-      `\n${SCREEN.hash}: pages ${from}–${AT + 1}, the median page left ${mb(middle(grown.map((p) => p.browser)))} MB of the browser's objects and ${mb(middle(grown.map((p) => p.script)))} MB on the script heap`,
+      `\n${SCREEN.hash}: pages ${from}–${AT + 1}, the median page left ${mb(middleOf(grown.map((p) => p.browser)))} MB of the browser's objects and ${mb(middleOf(grown.map((p) => p.script)))} MB on the script heap`,
     )
-    await context.close()
-  } finally {
-    await browser.close()
-    await app.close()
-  }
+  })
 }
 
 async function main() {
@@ -426,15 +415,9 @@ async function main() {
   if (process.env.PROFILE_ALL) return tracedPages()
   if (process.env.PROFILE_ALLOC) return allocatedPages()
   if (process.env.PROFILE_BROWSER) return browserHeapPages()
-  const app = await serveApp({ staticDir: process.env.PROFILE_DIST ?? 'dist' })
-  const browser = await launch()
-  try {
-    const parts = await openPaged(browser, app, SCREEN, AT + 1)
-    const { context, page, cdp } = parts
-    for (let n = 2; n <= AT; n++) {
-      await askNextPage(app, SCREEN, parts)
-      await page.waitForTimeout(APPEND_DELAY_MS + 900)
-    }
+  await withPagedList(async (app, parts) => {
+    const { page, cdp } = parts
+    for (let n = 2; n <= AT; n++) await appendPage(app, SCREEN, parts)
     await page.waitForTimeout(APPEND_DELAY_MS + 900)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     const rowsBefore = await page.evaluate((rows) => document.querySelectorAll(rows).length, ROWS)
@@ -487,11 +470,7 @@ async function main() {
     }
     for (const name of (process.env.PROFILE_PATHS ?? '').split(',').filter(Boolean))
       for (const [path, t] of pathsTo(profile, name)) console.info(`${t.toFixed(1)} ms  ${name} < ${path}`)
-    await context.close()
-  } finally {
-    await browser.close()
-    await app.close()
-  }
+  })
 }
 
 main().catch((e) => {

@@ -12,7 +12,7 @@ import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
 import { calibrate, coldStart, floorAt, type Calibration, type StartFigures } from './calibrate'
 import { DRIFT_SHARE, drifted, watchedRuns } from './rateSearch'
-import { APPEND_DELAY_MS, CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, askNextPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
+import { CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, appendPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LIST_PAGES = 30
@@ -53,8 +53,7 @@ async function pagedList(browser: Browser, app: RunningApp, screen: PagedScreen)
   for (let n = 2; n <= LIST_PAGES; n++) {
     // the finger reaches the end of the list at full speed; the page is appended under the
     // throttled CPU, and the long tasks from the request to the drawn rows are the figure
-    await askNextPage(app, screen, parts)
-    await page.waitForTimeout(APPEND_DELAY_MS + 900)
+    await appendPage(app, screen, parts)
     const seen = await sinceRequest(page, screen)
     // no long task at all: every task stayed under the 50 ms a long task starts at
     longestTask[n] = seen.tasks.reduce((m, t) => Math.max(m, t.duration), 0)
