@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drifted, nextRate, watchedRuns, type RateStep } from './rateSearch'
+import { drifted, nextRate, steadyTries, watchedRuns, type RateStep } from './rateSearch'
 
 const TARGET = 600
 
@@ -64,7 +64,36 @@ describe("a list's runs, the machine checked between them", () => {
     expect(checks).toBe(Math.min(ran.length, count - 1))
   })
 
-  it('runs them all where nothing checks (a forced rate, or the runs measured again)', async () => {
+  it('runs them all where nothing checks', async () => {
     expect((await watchedRuns(3, async (i) => i)).runs).toEqual([0, 1, 2])
+  })
+})
+
+describe('a list measured again while the machine spoils its tries', () => {
+  it.each<[string, boolean[], number, number, boolean, number]>([
+    // the machine steady: one try, nothing calibrated again
+    ['steady', [false], 3, 0, true, 0],
+    // the run of 2027-01-02 00:51: the enterprise tab spoiled, then spoiled again on the phone
+    // calibrated again; a third try on the phone calibrated once more is kept
+    ['spoiled twice, then steady', [true, true, false], 3, 2, true, 2],
+    ['spoiled once, then steady', [true, false], 3, 1, true, 1],
+    // every try spoiled: the last is kept, and said so
+    ['spoiled every time', [true, true, true], 3, 2, false, 2],
+    ['one try allowed', [true], 1, 0, false, 0],
+  ])('%s', async (_, spoils, tries, keptIndex, steady, calibrations) => {
+    let attempts = 0
+    const agains: number[] = []
+    const out = await steadyTries(
+      tries,
+      async () => attempts++,
+      (i) => spoils[i],
+      async (i) => (agains.push(i), `calibrated after ${i}`),
+    )
+    expect(out.kept).toBe(keptIndex)
+    expect(out.steady).toBe(steady)
+    expect(attempts).toBe(keptIndex + 1)
+    // calibrated again after each spoiled try but the kept one, and that kept beside the try
+    expect(agains).toEqual([...Array(calibrations).keys()])
+    expect(out.spoiled).toEqual(agains.map((i) => ({ tried: i, again: `calibrated after ${i}` })))
   })
 })

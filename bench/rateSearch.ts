@@ -47,3 +47,26 @@ export async function watchedRuns<R, D>(count: number, run: (i: number) => Promi
   }
   return { runs }
 }
+
+/** how many times a list is measured at most while the machine spoils its runs (BENCH_TRIES sets another count) */
+export const TRIES = Math.max(1, Number(process.env.BENCH_TRIES ?? 3))
+
+/**
+ * Measures a list (`attempt`) until a try the machine left alone (`spoiled` says whether it did
+ * not), `tries` at most, with `again` after each spoiled one (the phone calibrated again), whose
+ * answer is kept with it. The last try is kept, spoiled or not: `steady` tells which.
+ */
+export async function steadyTries<T, A>(
+  tries: number,
+  attempt: () => Promise<T>,
+  spoiled: (t: T) => boolean,
+  again: (tried: T) => Promise<A>,
+): Promise<{ kept: T; steady: boolean; spoiled: { tried: T; again: A }[] }> {
+  const before: { tried: T; again: A }[] = []
+  for (;;) {
+    const tried = await attempt()
+    const steady = !spoiled(tried)
+    if (steady || before.length + 1 >= tries) return { kept: tried, steady, spoiled: before }
+    before.push({ tried, again: await again(tried) })
+  }
+}

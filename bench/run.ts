@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
 import { calibrate, coldStart, floorAt, type Calibration, type StartFigures } from './calibrate'
-import { DRIFT_SHARE, drifted, watchedRuns } from './rateSearch'
+import { DRIFT_SHARE, TRIES, drifted, steadyTries, watchedRuns } from './rateSearch'
 import { CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, appendPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
@@ -166,20 +166,25 @@ interface ListPhone {
   floorAfterMs?: number
 }
 
-/** a list's runs, and where the machine spoiled the first ones, those and the calibration that followed */
+/**
+ * a list's runs, whether the machine stayed steady through them, and each try before them that the
+ * machine spoiled, with the calibration that followed it
+ */
 interface MeasuredList {
   runs: ListFigures[]
   phone: ListPhone
-  spoiled?: { runs: ListFigures[]; phone: ListPhone; recalibration: Calibration }
+  steady: boolean
+  spoiled: { runs: ListFigures[]; phone: ListPhone; recalibration: Calibration }[]
 }
 
-/** a list's figures (`figures` of its runs), with the phone they were taken on and the spoiled runs measured again */
-function measuredResults<F>({ runs, phone, spoiled }: MeasuredList, figures: (runs: ListFigures[]) => F) {
+/** a list's figures (`figures` of its runs), with the phone they were taken on and the spoiled tries before them */
+function measuredResults<F>({ runs, phone, steady, spoiled }: MeasuredList, figures: (runs: ListFigures[]) => F) {
   if (!runs.length) return null
   return {
     ...figures(runs),
     phone,
-    spoiledRuns: spoiled ? { ...figures(spoiled.runs), phone: spoiled.phone, recalibration: spoiled.recalibration } : null,
+    steady,
+    spoiledRuns: spoiled.map((tried) => ({ ...figures(tried.runs), phone: tried.phone, recalibration: tried.recalibration })),
   }
 }
 
@@ -223,7 +228,8 @@ async function main() {
     const pick = (xs: StartFigures[], k: Exclude<keyof StartFigures, 'files'>) => median(xs.map((x) => x[k]))
     // The phone as it stands: a list whose runs the machine spoiled (the floor's cold start after
     // any of them more than a tenth from its calibrated time) is measured once more on the phone
-    // calibrated again, and the lists after it run on that phone.
+    // calibrated again, until a try it leaves alone or BENCH_TRIES tries, and the lists after it
+    // run on that phone.
     const phoneNow = { rate, floorMs: calibration.floorMs }
     // `factor` measures the list on a phone that many times slower than the phone as it stands
     const measureList = async (part: string, screen: PagedScreen, name: string, factor = 1, count = RUNS): Promise<MeasuredList> => {
@@ -237,8 +243,8 @@ async function main() {
         return { throttle, calibratedFloorMs: calibratedMs, floorAfterMs: await floorAt(browser, floor.url, phoneNow.rate) }
       }
       const isDrifted = (phone: ListPhone) => phone.floorAfterMs !== undefined && drifted(phone.floorAfterMs, phone.calibratedFloorMs!)
-      // `watch` checks the machine between the runs too, and stops them at the first drift
-      const runsOf = async (watch: boolean) => {
+      // the machine is checked between the runs too, and the runs stop at the first drift
+      const attempt = async () => {
         const runCount = ONLY.has(part) ? count : 0
         const watched = await watchedRuns(
           runCount,
@@ -248,29 +254,32 @@ async function main() {
             progress(`${name} ${i + 1}/${runCount} at ${THROTTLE}×: ${pagesOver(figures)} pages over ${TASK_GOAL_MS} ms`)
             return figures
           },
-          watch
-            ? async () => {
-                const phone = await phoneOf()
-                return isDrifted(phone) ? phone : undefined
-              }
-            : undefined,
+          async () => {
+            const phone = await phoneOf()
+            return isDrifted(phone) ? phone : undefined
+          },
         )
         setThrottle(phoneNow.rate)
-        return watched
+        const runs = watched.runs
+        return { runs, phone: watched.drift ?? (runs.length ? await phoneOf() : { throttle: rateNow() }) }
       }
-      const first = await runsOf(true)
-      const runs = first.runs
-      if (!runs.length) return { runs, phone: { throttle: rateNow() } }
-      const phone = first.drift ?? (await phoneOf())
-      if (!isDrifted(phone)) return { runs, phone }
-      progress(
-        `${name}: the floor drew in ${ms(phone.floorAfterMs!)} at ${phoneNow.rate}× after its run ${runs.length}, ${ms(phone.calibratedFloorMs!)} when calibrated (more than ${DRIFT_SHARE * 100} % apart): calibrating again and measuring it once more`,
+      // a try the machine spoiled is followed by the phone calibrated again, and the list measured
+      // once more on it, up to BENCH_TRIES tries; the last is kept, steady or not
+      const { kept, steady, spoiled } = await steadyTries(
+        TRIES,
+        attempt,
+        (tried) => isDrifted(tried.phone),
+        async (tried) => {
+          progress(
+            `${name}: the floor drew in ${ms(tried.phone.floorAfterMs!)} at ${phoneNow.rate}× after its run ${tried.runs.length}, ${ms(tried.phone.calibratedFloorMs!)} when calibrated (more than ${DRIFT_SHARE * 100} % apart): calibrating again and measuring it once more`,
+          )
+          const recalibration = await calibrate(browser, floor.url, progress, phoneNow.rate)
+          phoneNow.rate = recalibration.rate
+          phoneNow.floorMs = recalibration.floorMs
+          return recalibration
+        },
       )
-      const recalibration = await calibrate(browser, floor.url, progress, phoneNow.rate)
-      phoneNow.rate = recalibration.rate
-      phoneNow.floorMs = recalibration.floorMs
-      const again = await runsOf(false)
-      return { runs: again.runs, phone: await phoneOf(), spoiled: { runs, phone, recalibration } }
+      return { ...kept, steady, spoiled: spoiled.map(({ tried, again }) => ({ ...tried, recalibration: again })) }
     }
     const lists = await measureList('list', ENTERPRISE_TAB, 'long list')
     const feeds = await measureList('feed', CIRCLE_FEED, 'circle feed')
@@ -278,7 +287,7 @@ async function main() {
     // the appends once more on a phone half as slow again: half as slow again as the calibrated
     // phone is now, for the machine's speed moves with its load while the lists are measured (the
     // floor's cold start has drifted by a fifth in a run); a list the machine spoiled there is
-    // measured once more, as on the phone
+    // measured again, as on the phone
     const slowerLists = ['list', 'feed', 'news'].some((part) => ONLY.has(part)) && SLOWER_RUNS > 0
     const recalibration = slowerLists && !calibration.forced ? await calibrate(browser, floor.url, progress, phoneNow.rate) : undefined
     if (recalibration) {
@@ -378,16 +387,22 @@ async function main() {
       console.info('\nthe news list, 30 pull-ups of 20 news in blocks with an advert among them\n')
       console.table(listTable(results.newsList))
     }
-    // where the machine spoiled a list's first runs: those, and the floor at the phone's rate after them
-    const spoiledLine = (again: { phone: ListPhone; pagesOverGoal: number[] }) =>
-      `its first runs at ${again.phone.throttle}× (pages over ${TASK_GOAL_MS} ms ${again.pagesOverGoal.join(' / ')}) were spoiled, the floor drawing in ${ms(again.phone.floorAfterMs!)} at the phone's rate after them, ${ms(again.phone.calibratedFloorMs!)} when calibrated`
+    // where the machine spoiled a list's tries: each, and the floor at the phone's rate after it;
+    // and a list kept from its last try though the machine spoiled that one too
+    type Told = { phone: ListPhone; pagesOverGoal: number[] }
+    const spoiledLine = (tried: Told) =>
+      `runs at ${tried.phone.throttle}× (pages over ${TASK_GOAL_MS} ms ${tried.pagesOverGoal.join(' / ')}) spoiled, the floor drawing in ${ms(tried.phone.floorAfterMs!)} at the phone's rate after them, ${ms(tried.phone.calibratedFloorMs!)} when calibrated`
+    const tellTries = (name: string, figures: Told & { steady: boolean; spoiledRuns: Told[] }) => {
+      for (const tried of figures.spoiledRuns) console.info(`${name}, measured again: ${spoiledLine(tried)}`)
+      if (!figures.steady) console.info(`${name}: the machine spoiled its last try too, kept as it is: ${spoiledLine(figures)}`)
+    }
     for (const [name, key] of [
       ['the enterprise tab', 'longList'],
       ['the stone circle feed', 'circleFeed'],
       ['the news list', 'newsList'],
     ] as const) {
-      const again = results[key]?.spoiledRuns
-      if (again) console.info(`${name} was measured again at ${results[key]!.phone.throttle}×: ${spoiledLine(again)}`)
+      const figures = results[key]
+      if (figures) tellTries(`${name} at ${figures.phone.throttle}×`, figures)
     }
     for (const [name, key] of [
       ['the enterprise tab', 'longList'],
@@ -399,7 +414,7 @@ async function main() {
       console.info(
         `${name} at ${figures.phone.throttle}× (${SLOWER} × the phone): pages over ${TASK_GOAL_MS} ms ${figures.pagesOverGoal.join(' / ')}, longest task ${figures.longestTaskMs.map(ms).join(' / ')}`,
       )
-      if (figures.spoiledRuns) console.info(`  measured again: ${spoiledLine(figures.spoiledRuns)}`)
+      tellTries(`  ${name} on the slower phone`, figures)
     }
     console.table(Object.fromEntries(Object.entries(results.routeChunksGzip).map(([k, v]) => [k, { gzip: kb(v) }])))
     console.info(`written to ${out} (${statSync(out).size} bytes)`)
