@@ -64,7 +64,7 @@ describe("a list's runs, the machine checked between them", () => {
     expect(checks).toBe(Math.min(ran.length, count - 1))
   })
 
-  it('runs them all where nothing checks', async () => {
+  it("runs them all where nothing checks (a forced rate, or a list's last try)", async () => {
     expect((await watchedRuns(3, async (i) => i)).runs).toEqual([0, 1, 2])
   })
 })
@@ -82,16 +82,19 @@ describe('a list measured again while the machine spoils its tries', () => {
     ['one try allowed', [true], 1, 0, false, 0],
   ])('%s', async (_, spoils, tries, keptIndex, steady, calibrations) => {
     let attempts = 0
+    const lasts: boolean[] = []
     const agains: number[] = []
     const out = await steadyTries(
       tries,
-      async () => attempts++,
+      async (last) => (lasts.push(last), attempts++),
       (i) => spoils[i],
       async (i) => (agains.push(i), `calibrated after ${i}`),
     )
     expect(out.kept).toBe(keptIndex)
     expect(out.steady).toBe(steady)
     expect(attempts).toBe(keptIndex + 1)
+    // only a try that will be kept whatever the machine does is told it is the last
+    expect(lasts).toEqual(lasts.map((_, i) => i === tries - 1))
     // calibrated again after each spoiled try but the kept one, and that kept beside the try
     expect(agains).toEqual([...Array(calibrations).keys()])
     expect(out.spoiled).toEqual(agains.map((i) => ({ tried: i, again: `calibrated after ${i}` })))

@@ -54,19 +54,21 @@ export const TRIES = Math.max(1, Number(process.env.BENCH_TRIES ?? 3))
 /**
  * Measures a list (`attempt`) until a try the machine left alone (`spoiled` says whether it did
  * not), `tries` at most, with `again` after each spoiled one (the phone calibrated again), whose
- * answer is kept with it. The last try is kept, spoiled or not: `steady` tells which.
+ * answer is kept with it. `attempt` is told whether its try is the last: that one is kept, spoiled
+ * or not (`steady` tells which), so it runs whole rather than stopping at a drift.
  */
 export async function steadyTries<T, A>(
   tries: number,
-  attempt: () => Promise<T>,
+  attempt: (last: boolean) => Promise<T>,
   spoiled: (t: T) => boolean,
   again: (tried: T) => Promise<A>,
 ): Promise<{ kept: T; steady: boolean; spoiled: { tried: T; again: A }[] }> {
   const before: { tried: T; again: A }[] = []
   for (;;) {
-    const tried = await attempt()
+    const last = before.length + 1 >= tries
+    const tried = await attempt(last)
     const steady = !spoiled(tried)
-    if (steady || before.length + 1 >= tries) return { kept: tried, steady, spoiled: before }
+    if (steady || last) return { kept: tried, steady, spoiled: before }
     before.push({ tried, again: await again(tried) })
   }
 }

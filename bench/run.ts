@@ -243,8 +243,9 @@ async function main() {
         return { throttle, calibratedFloorMs: calibratedMs, floorAfterMs: await floorAt(browser, floor.url, phoneNow.rate) }
       }
       const isDrifted = (phone: ListPhone) => phone.floorAfterMs !== undefined && drifted(phone.floorAfterMs, phone.calibratedFloorMs!)
-      // the machine is checked between the runs too, and the runs stop at the first drift
-      const attempt = async () => {
+      // the machine is checked between the runs too, and the runs stop at the first drift; but
+      // the last try's, which are kept whatever the machine does, are all run
+      const attempt = async (last: boolean) => {
         const runCount = ONLY.has(part) ? count : 0
         const watched = await watchedRuns(
           runCount,
@@ -254,10 +255,12 @@ async function main() {
             progress(`${name} ${i + 1}/${runCount} at ${THROTTLE}×: ${pagesOver(figures)} pages over ${TASK_GOAL_MS} ms`)
             return figures
           },
-          async () => {
-            const phone = await phoneOf()
-            return isDrifted(phone) ? phone : undefined
-          },
+          last
+            ? undefined
+            : async () => {
+                const phone = await phoneOf()
+                return isDrifted(phone) ? phone : undefined
+              },
         )
         setThrottle(phoneNow.rate)
         const runs = watched.runs
