@@ -399,19 +399,17 @@ async function main() {
       for (const tried of figures.spoiledRuns) console.info(`${name}, measured again: ${spoiledLine(tried)}`)
       if (!figures.steady) console.info(`${name}: the machine spoiled its last try too, kept as it is: ${spoiledLine(figures)}`)
     }
-    for (const [name, key] of [
+    // the lists as the output names them
+    const namedLists = [
       ['the enterprise tab', 'longList'],
       ['the stone circle feed', 'circleFeed'],
       ['the news list', 'newsList'],
-    ] as const) {
+    ] as const
+    for (const [name, key] of namedLists) {
       const figures = results[key]
       if (figures) tellTries(`${name} at ${figures.phone.throttle}×`, figures)
     }
-    for (const [name, key] of [
-      ['the enterprise tab', 'longList'],
-      ['the stone circle feed', 'circleFeed'],
-      ['the news list', 'newsList'],
-    ] as const) {
+    for (const [name, key] of namedLists) {
       const figures = results.slowerPhone[key]
       if (!figures) continue
       console.info(
