@@ -4,7 +4,7 @@
 // appends of 0 ms on one machine and 134 ms on another. BENCH_CPU forces a rate instead.
 import type { Browser } from 'playwright-core'
 import { OPENED, THROTTLE, median, phone, setThrottle, whenMarked } from './phone'
-import { nextRate } from './rateSearch'
+import { searchRate, type SearchStep } from './rateSearch'
 
 /** the floor's cold start the calibrated phone takes, in ms */
 export const FLOOR_TARGET_MS = Number(process.env.BENCH_FLOOR_MS ?? 600)
@@ -13,6 +13,9 @@ const TOLERANCE = 0.04
 /** cold starts of the floor measured at each rate tried; their median counts */
 const STARTS_PER_STEP = 5
 const MAX_STEPS = 6
+/** the steps of each search after a reading that did not confirm the rate found, and how many such readings at most */
+const AGAIN_STEPS = 4
+const CONFIRMS = 2
 const MIN_RATE = 1
 const MAX_RATE = 40
 
@@ -67,10 +70,12 @@ export interface Calibration {
   rate: number
   /** true where BENCH_CPU forced the rate */
   forced: boolean
-  /** the rates tried and the floor's median cold start at each */
-  steps: { rate: number; floorMs: number }[]
-  /** the floor's median cold start at the rate found (none where the rate was forced) */
+  /** the rates tried and the floor's median cold start at each, in the order read (`again` where read once more to confirm) */
+  steps: SearchStep[]
+  /** the floor's median cold start at the rate found, the mean of its two readings where confirmed (none where the rate was forced) */
   floorMs?: number
+  /** whether a second reading at the rate found agreed with the first */
+  confirmed?: boolean
   /** the floor's median cold start at the rate once everything was measured: how far the machine drifted meanwhile */
   floorAfterMs?: number
 }
@@ -88,7 +93,8 @@ export async function floorAt(browser: Browser, floorUrl: string, rate: number) 
  * Finds the rate at which the floor's cold start takes FLOOR_TARGET_MS and sets it for every phone
  * opened after. The cold start is a part that the throttling slows (script, style, layout, paint)
  * and a part it does not (the network and the browser's own processes), so each step draws a line
- * through the last two rates tried and takes the rate where it meets the target (see rateSearch.ts).
+ * through the last two rates tried and takes the rate where it meets the target; the rate found is
+ * read once more before it is kept, for the machine's speed moves under the search (see rateSearch.ts).
  */
 export async function calibrate(browser: Browser, floorUrl: string, told: (line: string) => void, from = 4): Promise<Calibration> {
   if (process.env.BENCH_CPU) {
@@ -97,20 +103,18 @@ export async function calibrate(browser: Browser, floorUrl: string, told: (line:
   }
   // one start first, unmeasured: the browser's first page pays for its own warming up
   await coldStart(browser, floorUrl)
-  const steps: { rate: number; floorMs: number }[] = []
-  let rate = round(from)
-  for (let i = 0; i < MAX_STEPS; i++) {
-    const floorMs = await floorAt(browser, floorUrl, rate)
-    steps.push({ rate, floorMs })
-    told(`calibrating: floor cold start ${floorMs.toFixed(0)} ms at ${rate}× (aiming at ${FLOOR_TARGET_MS} ms)`)
-    if (Math.abs(floorMs - FLOOR_TARGET_MS) <= FLOOR_TARGET_MS * TOLERANCE) break
-    const next = nextRate(steps, FLOOR_TARGET_MS)
-    if (round(next) === rate) break
-    rate = round(next)
-  }
-  // the rate that came closest
-  const best = steps.reduce((a, b) => (Math.abs(b.floorMs - FLOOR_TARGET_MS) < Math.abs(a.floorMs - FLOOR_TARGET_MS) ? b : a))
-  setThrottle(best.rate)
-  told(`calibrated phone: CPU throttled ${best.rate}× (floor cold start ${best.floorMs.toFixed(0)} ms)`)
-  return { targetFloorMs: FLOOR_TARGET_MS, rate: best.rate, forced: false, steps, floorMs: best.floorMs }
+  const found = await searchRate((rate) => floorAt(browser, floorUrl, rate), {
+    target: FLOOR_TARGET_MS,
+    from,
+    tolerance: TOLERANCE,
+    steps: MAX_STEPS,
+    againSteps: AGAIN_STEPS,
+    confirms: CONFIRMS,
+    round,
+    told: ({ rate, floorMs, again }) =>
+      told(`calibrating: floor cold start ${floorMs.toFixed(0)} ms at ${rate}× (${again ? 'once more, to confirm the rate' : `aiming at ${FLOOR_TARGET_MS} ms`})`),
+  })
+  setThrottle(found.rate)
+  told(`calibrated phone: CPU throttled ${found.rate}× (floor cold start ${found.floorMs.toFixed(0)} ms${found.confirmed ? ', confirmed' : ', not confirmed: the machine kept moving'})`)
+  return { targetFloorMs: FLOOR_TARGET_MS, rate: found.rate, forced: false, steps: found.steps, floorMs: found.floorMs, confirmed: found.confirmed }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drifted, nextRate, steadyTries, watchedRuns, type RateStep } from './rateSearch'
+import { checkedPairs, drifted, nextRate, searchRate, steadyTries, watchedRuns, type RateStep } from './rateSearch'
 
 const TARGET = 600
 
@@ -98,5 +98,68 @@ describe('a list measured again while the machine spoils its tries', () => {
     // calibrated again after each spoiled try but the kept one, and that kept beside the try
     expect(agains).toEqual([...Array(calibrations).keys()])
     expect(out.spoiled).toEqual(agains.map((i) => ({ tried: i, again: `calibrated after ${i}` })))
+  })
+})
+
+describe('the rate found, read once more before it is kept', () => {
+  // `readings` are the floor's cold starts the machine gives, in the order asked; `again`, the
+  // readings taken to confirm a rate
+  it.each<[string, { from: number; steps?: number; confirms?: number }, number[], number[], number[], { rate: number; floorMs: number; confirmed: boolean }]>([
+    // the second reading agrees: kept, with the mean of the two
+    ['steady', { from: 4 }, [400, 600, 610], [4, 6, 6], [2], { rate: 6, floorMs: 605, confirmed: true }],
+    // a slow spell under the search: 5.5× looked right at 590 ms and read 480 once the spell was
+    // over, so the search starts over from 480 alone and finds 6.9×
+    ['a slow spell under the search', { from: 6 }, [650, 590, 480, 605, 598], [6, 5.5, 5.5, 6.9, 6.9], [2, 4], { rate: 6.9, floorMs: 601.5, confirmed: true }],
+    // every second reading disagrees: the last search's rate is kept, unconfirmed, with its reading
+    ['a machine that never settles', { from: 6 }, [600, 700, 590, 480, 610], [6, 6, 5.1, 5.1, 6.4], [1, 3], { rate: 6.4, floorMs: 610, confirmed: false }],
+    // the steps spent before the target: the nearest rate is still read once more
+    ['the steps spent', { from: 4, steps: 2 }, [400, 500, 520], [4, 6, 6], [2], { rate: 6, floorMs: 510, confirmed: true }],
+    // no confirmation asked: the search as it is
+    ['no confirmation', { from: 4, confirms: 0 }, [400, 600], [4, 6], [], { rate: 6, floorMs: 600, confirmed: false }],
+  ])('%s', async (_, plan, readings, asked, again, kept) => {
+    const rates: number[] = []
+    const found = await searchRate(async (rate) => (rates.push(rate), readings[rates.length - 1]), {
+      target: TARGET,
+      tolerance: 0.04,
+      steps: 6,
+      againSteps: 4,
+      confirms: 2,
+      round: (r) => Math.round(r * 10) / 10,
+      ...plan,
+    })
+    expect(rates).toEqual(asked)
+    expect({ rate: found.rate, floorMs: found.floorMs, confirmed: found.confirmed }).toEqual(kept)
+    // every reading is kept, the confirming ones marked
+    expect(found.steps.map((s) => s.floorMs)).toEqual(readings)
+    expect(found.steps.flatMap((s, i) => (s.again ? [i] : []))).toEqual(again)
+  })
+})
+
+describe("the start's pairs, each bracketed by the floor", () => {
+  // `floors` are the floor's starts the machine gives: the one before the first pair, then each
+  // pair's; a pair is its index and its floor
+  it.each<[string, number, number[], number[], number[], boolean[]]>([
+    ['steady', 3, [500, 510, 490, 500], [0, 1, 2], [], [true, true, true]],
+    // the run of 04:16: 563, 513, then 445, taken as the machine moved; that pair is measured again
+    ['the machine moving under one pair', 3, [560, 563, 513, 445, 450], [0, 1, 3], [2], [true, true, true]],
+    // moving under every try of a pair: the last is kept, said to be unsteady
+    ['never steady', 1, [500, 400, 500, 400], [2], [0, 1], [false]],
+    ['no pairs', 0, [], [], [], []],
+  ])('%s', async (_, count, floors, kept, spoiled, steady) => {
+    let read = 0
+    let pairs = 0
+    const result = await checkedPairs(
+      count,
+      3,
+      async () => floors[read++],
+      async () => ({ index: pairs++, floor: floors[read++] }),
+      (p) => p.floor,
+    )
+    expect(result.kept.map((k) => k.pair.index)).toEqual(kept)
+    expect(result.spoiled.map((k) => k.pair.index)).toEqual(spoiled)
+    expect(result.kept.map((k) => k.steady)).toEqual(steady)
+    // each pair is checked against the floor's start right before it
+    for (const k of [...result.kept, ...result.spoiled]) expect(k.floorBeforeMs).toBe(floors[k.pair.index])
+    expect(read).toBe(floors.length)
   })
 })

@@ -72,3 +72,112 @@ export async function steadyTries<T, A>(
     before.push({ tried, again: await again(tried) })
   }
 }
+
+/** a rate tried while calibrating, and the floor's cold start at it; `again` where it was read once more to confirm the rate kept */
+export interface SearchStep extends RateStep {
+  again?: true
+}
+
+export interface RateSearch {
+  rate: number
+  /** the floor's cold start at the rate kept: the mean of its two readings where the second agreed */
+  floorMs: number
+  /** every reading, in the order taken */
+  steps: SearchStep[]
+  /** whether a second reading at the rate kept agreed with the first */
+  confirmed: boolean
+}
+
+export interface SearchPlan {
+  target: number
+  from: number
+  /** how close to the target a reading must come, as a share of it, to stop the search */
+  tolerance: number
+  /** the steps the first search may take, and each search after a confirmation that disagreed */
+  steps: number
+  againSteps: number
+  /** how many times the rate found is read once more before it is kept */
+  confirms: number
+  /** the rates the search may take (rounded and kept in range) */
+  round: (rate: number) => number
+  told?: (step: SearchStep) => void
+}
+
+/**
+ * Searches the rate at which `measure` (the floor's cold start) takes the target, then reads it
+ * once more before keeping it. On a machine whose speed moves by a fifth within a minute, a step
+ * read during a slow spell looks close to the target and was kept with that reading: 646 ms at
+ * 6.7× beside 496 at 6.6×, and every list after it checked against 646. The rate is kept once a
+ * second reading agrees with the first (no more apart than a list's drift allows); where it does
+ * not, the machine has moved since the steps were read, so the search starts over from the second
+ * reading alone, `confirms` times at most. The last search's rate is kept unconfirmed.
+ */
+export async function searchRate(measure: (rate: number) => Promise<number>, plan: SearchPlan): Promise<RateSearch> {
+  const steps: SearchStep[] = []
+  const read = async (rate: number, again = false): Promise<SearchStep> => {
+    const step: SearchStep = again ? { rate, floorMs: await measure(rate), again: true } : { rate, floorMs: await measure(rate) }
+    steps.push(step)
+    plan.told?.(step)
+    return step
+  }
+  const off = (s: RateStep) => Math.abs(s.floorMs - plan.target)
+  const close = (s: RateStep) => off(s) <= plan.target * plan.tolerance
+  let search: RateStep[] = [await read(plan.round(plan.from))]
+  let budget = plan.steps - 1
+  for (let confirms = plan.confirms; ; confirms--) {
+    while (!close(search.at(-1)!) && budget > 0) {
+      const rate = plan.round(nextRate(search, plan.target))
+      if (rate === search.at(-1)!.rate) break
+      search.push(await read(rate))
+      budget--
+    }
+    const best = search.reduce((a, b) => (off(b) < off(a) ? b : a))
+    if (confirms <= 0) return { rate: best.rate, floorMs: best.floorMs, steps, confirmed: false }
+    const again = await read(best.rate, true)
+    if (!drifted(again.floorMs, best.floorMs)) return { rate: best.rate, floorMs: (best.floorMs + again.floorMs) / 2, steps, confirmed: true }
+    search = [again]
+    budget = plan.againSteps
+  }
+}
+
+/** a pair of the start's cold starts (the app's, then the floor's) and the floor's start before it */
+export interface CheckedPair<P> {
+  pair: P
+  floorBeforeMs: number
+  /** whether the floor before and after the app's start lay within a list's drift of each other */
+  steady: boolean
+}
+
+/**
+ * Measures `count` pairs of cold starts, each bracketed by the floor: the floor's start `first`
+ * before the first pair, then each pair's own floor before the next. A pair across which the floor
+ * moved more than a list's drift allows is measured again, `tries` times at most; the last is kept,
+ * steady or not. Without it one pair taken as the machine slowed (the app's 636 ms against the
+ * floor's 445) moved the start's ratio from 1.07 to 1.17. The pair's own times are never looked at,
+ * so the check picks no result.
+ */
+export async function checkedPairs<P>(
+  count: number,
+  tries: number,
+  first: () => Promise<number>,
+  measure: () => Promise<P>,
+  floorOf: (pair: P) => number,
+): Promise<{ kept: CheckedPair<P>[]; spoiled: CheckedPair<P>[] }> {
+  const kept: CheckedPair<P>[] = []
+  const spoiled: CheckedPair<P>[] = []
+  if (count <= 0) return { kept, spoiled }
+  let before = await first()
+  for (let i = 0; i < count; i++) {
+    for (let tried = 1; ; tried++) {
+      const pair = await measure()
+      const checked = { pair, floorBeforeMs: before, steady: !drifted(floorOf(pair), before) }
+      before = floorOf(pair)
+      if (checked.steady || tried >= tries) {
+        kept.push(checked)
+        break
+      }
+      spoiled.push(checked)
+    }
+  }
+  return { kept, spoiled }
+}

@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
 import { calibrate, coldStart, floorAt, type Calibration, type StartFigures } from './calibrate'
-import { DRIFT_SHARE, TRIES, drifted, steadyTries, watchedRuns } from './rateSearch'
+import { DRIFT_SHARE, TRIES, checkedPairs, drifted, steadyTries, watchedRuns } from './rateSearch'
 import { CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, appendPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
@@ -218,13 +218,24 @@ async function main() {
   try {
     const calibration = await calibrate(browser, floor.url, progress)
     const rate = calibration.rate
-    const appStarts: StartFigures[] = []
-    const floorStarts: StartFigures[] = []
-    for (let i = 0; i < (ONLY.has('start') ? RUNS : 0); i++) {
-      appStarts.push(await coldStart(browser, app.url + '#/h/recommend'))
-      floorStarts.push(await coldStart(browser, floor.url))
-      progress(`cold start ${i + 1}/${RUNS}: app ${ms(appStarts[i].drawn)}, floor ${ms(floorStarts[i].drawn)}`)
-    }
+    // the start's pairs, each bracketed by the floor's cold start before and after the app's: a pair
+    // across which the machine moved is measured again
+    let pairsTaken = 0
+    const startPairs = await checkedPairs(
+      ONLY.has('start') ? RUNS : 0,
+      TRIES,
+      async () => (await coldStart(browser, floor.url)).drawn,
+      async () => {
+        const pair = { app: await coldStart(browser, app.url + '#/h/recommend'), floor: await coldStart(browser, floor.url) }
+        progress(`cold start, pair ${++pairsTaken}: app ${ms(pair.app.drawn)}, floor ${ms(pair.floor.drawn)}`)
+        return pair
+      },
+      (pair) => pair.floor.drawn,
+    )
+    for (const { pair, floorBeforeMs } of startPairs.spoiled)
+      progress(`a pair measured again: the floor drew in ${ms(floorBeforeMs)} before the app's start and ${ms(pair.floor.drawn)} after it (more than ${DRIFT_SHARE * 100} % apart)`)
+    const appStarts = startPairs.kept.map(({ pair }) => pair.app)
+    const floorStarts = startPairs.kept.map(({ pair }) => pair.floor)
     const pick = (xs: StartFigures[], k: Exclude<keyof StartFigures, 'files'>) => median(xs.map((x) => x[k]))
     // The phone as it stands: a list whose runs the machine spoiled (the floor's cold start after
     // any of them more than a tenth from its calibrated time) is measured once more on the phone
@@ -314,6 +325,7 @@ async function main() {
     // the machine's speed moves with its load: the floor once more, at the same rate
     calibration.floorAfterMs = await floorAt(browser, floor.url, phoneNow.rate)
     progress(`the floor's cold start at ${phoneNow.rate}× after the run: ${ms(calibration.floorAfterMs)}${phoneNow.floorMs !== undefined ? ` (${ms(phoneNow.floorMs)} when calibrated)` : ''}`)
+    const pairFigures = ({ pair, floorBeforeMs, steady }: (typeof startPairs.kept)[number]) => ({ appMs: pair.app.drawn, floorMs: pair.floor.drawn, floorBeforeMs, steady })
     const startFigures = () => {
       const rows: [string, string, string, string][] = []
       for (const [label, key, fmt] of [
@@ -332,6 +344,9 @@ async function main() {
         app: { ...Object.fromEntries(figures.map((k) => [k, pick(appStarts, k)])), files: appStarts[0].files },
         floor: Object.fromEntries(figures.map((k) => [k, pick(floorStarts, k)])),
         drawnRatio: pick(appStarts, 'drawn') / pick(floorStarts, 'drawn'),
+        /** the pairs kept and those measured again, with the floor's start before each and whether it agreed with the one after */
+        pairs: startPairs.kept.map(pairFigures),
+        spoiledPairs: startPairs.spoiled.map(pairFigures),
         jsCssBytes: pick(appStarts, 'js') + pick(appStarts, 'css'),
         entry: entryParts(),
       }
@@ -368,6 +383,10 @@ async function main() {
     console.info(`\nmedian of ${RUNS} runs, CPU throttled ${rate}× (${how}), 375×667 touch\n`)
     if (start) {
       console.table(Object.fromEntries(start.rows.map(([l, a, f, r]) => [l, { app: a, floor: f, 'app ÷ floor': r }])))
+      const unsteady = start.pairs.filter((p) => !p.steady).length
+      console.info(
+        `pairs of cold starts (app / floor): ${start.pairs.map((p) => `${ms(p.appMs)} / ${ms(p.floorMs)}`).join(', ')}; ${start.spoiledPairs.length} measured again, the floor moving across them${unsteady ? `; ${unsteady} kept though the floor moved across them too` : ''}`,
+      )
       console.info(`JavaScript + CSS before drawn: ${kb(start.jsCssBytes)} gzip`)
       console.info(`entry ${start.entry.file} and the chunks it imports (${Object.keys(start.entry.files).join(', ')}): ${kb(start.entry.gzip)} gzip; largest parts, each compressed alone:`)
       console.table({
