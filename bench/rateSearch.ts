@@ -166,18 +166,18 @@ export async function checkedPairs<P>(
   const kept: CheckedPair<P>[] = []
   const spoiled: CheckedPair<P>[] = []
   if (count <= 0) return { kept, spoiled }
-  let before = await first()
+  let floorBeforeMs = await first()
+  const checked = async (): Promise<CheckedPair<P>> => {
+    const pair = await measure()
+    const steady = !drifted(floorOf(pair), floorBeforeMs)
+    const told = { pair, floorBeforeMs, steady }
+    floorBeforeMs = floorOf(pair)
+    return told
+  }
   for (let i = 0; i < count; i++) {
-    for (let tried = 1; ; tried++) {
-      const pair = await measure()
-      const checked = { pair, floorBeforeMs: before, steady: !drifted(floorOf(pair), before) }
-      before = floorOf(pair)
-      if (checked.steady || tried >= tries) {
-        kept.push(checked)
-        break
-      }
-      spoiled.push(checked)
-    }
+    const tried = await steadyTries(tries, checked, (c) => !c.steady, async () => undefined)
+    kept.push(tried.kept)
+    spoiled.push(...tried.spoiled.map((s) => s.tried))
   }
   return { kept, spoiled }
 }
