@@ -114,8 +114,9 @@ export interface SearchPlan {
  */
 export async function searchRate(measure: (rate: number) => Promise<number>, plan: SearchPlan): Promise<RateSearch> {
   const steps: SearchStep[] = []
-  const read = async (rate: number, again = false): Promise<SearchStep> => {
-    const step: SearchStep = again ? { rate, floorMs: await measure(rate), again: true } : { rate, floorMs: await measure(rate) }
+  const read = async (rate: number, again?: true): Promise<SearchStep> => {
+    const floorMs = await measure(rate)
+    const step: SearchStep = again ? { rate, floorMs, again } : { rate, floorMs }
     steps.push(step)
     plan.told?.(step)
     return step
