@@ -112,8 +112,14 @@ describe('the rate found, read once more before it is kept', () => {
     ['a slow spell under the search', { from: 6 }, [650, 590, 480, 605, 598], [6, 5.5, 5.5, 6.9, 6.9], [2, 4], { rate: 6.9, floorMs: 601.5, confirmed: true }],
     // every second reading disagrees: the last search's rate is kept, unconfirmed, with its reading
     ['a machine that never settles', { from: 6 }, [600, 700, 590, 480, 610], [6, 6, 5.1, 5.1, 6.4], [1, 3], { rate: 6.4, floorMs: 610, confirmed: false }],
-    // the steps spent before the target: the nearest rate is still read once more
-    ['the steps spent', { from: 4, steps: 2 }, [400, 500, 520], [4, 6, 6], [2], { rate: 6, floorMs: 510, confirmed: true }],
+    // the two readings agree with each other and not with the target (the run of 06:54: 536 ms at
+    // 8.9×): the search goes on from their mean and confirms again
+    ['agreeing off the target', { from: 4 }, [400, 600, 540, 598, 604], [4, 6, 6, 6.3, 6.3], [2, 4], { rate: 6.3, floorMs: 601, confirmed: true }],
+    // the steps spent before the target: the nearest rate is still read once more, and the search
+    // goes on from it with the steps of a search after a confirmation
+    ['the steps spent', { from: 4, steps: 2 }, [400, 500, 520, 600, 606], [4, 6, 6, 7.1, 7.1], [2, 4], { rate: 7.1, floorMs: 603, confirmed: true }],
+    // no confirmation left: the last two readings that agree are kept, off the target as they are
+    ['agreeing off the target, the last confirmation', { from: 4, steps: 2, confirms: 1 }, [400, 500, 520], [4, 6, 6], [2], { rate: 6, floorMs: 510, confirmed: true }],
     // no confirmation asked: the search as it is
     ['no confirmation', { from: 4, confirms: 0 }, [400, 600], [4, 6], [], { rate: 6, floorMs: 600, confirmed: false }],
   ])('%s', async (_, plan, readings, asked, again, kept) => {

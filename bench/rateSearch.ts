@@ -110,7 +110,11 @@ export interface SearchPlan {
  * 6.7× beside 496 at 6.6×, and every list after it checked against 646. The rate is kept once a
  * second reading agrees with the first (no more apart than a list's drift allows); where it does
  * not, the machine has moved since the steps were read, so the search starts over from the second
- * reading alone, `confirms` times at most. The last search's rate is kept unconfirmed.
+ * reading alone, `confirms` times at most. The last search's rate is kept unconfirmed. Two
+ * readings can also agree with each other and not with the target, where the machine moved before
+ * both (536 ms at 8.9× aiming at 600, every list then run on a phone a tenth faster than meant): the
+ * search then goes on from their mean, forgetting the steps read before, while a confirmation is
+ * left; the last one agreed is kept, confirmed, wherever it lies.
  */
 export async function searchRate(measure: (rate: number) => Promise<number>, plan: SearchPlan): Promise<RateSearch> {
   const steps: SearchStep[] = []
@@ -135,8 +139,14 @@ export async function searchRate(measure: (rate: number) => Promise<number>, pla
     const best = search.reduce((a, b) => (off(b) < off(a) ? b : a))
     if (confirms <= 0) return { rate: best.rate, floorMs: best.floorMs, steps, confirmed: false }
     const again = await read(best.rate, true)
-    if (!drifted(again.floorMs, best.floorMs)) return { rate: best.rate, floorMs: (best.floorMs + again.floorMs) / 2, steps, confirmed: true }
-    search = [again]
+    if (drifted(again.floorMs, best.floorMs)) search = [again]
+    else {
+      const kept = { rate: best.rate, floorMs: (best.floorMs + again.floorMs) / 2 }
+      if (close(kept) || confirms <= 1) return { ...kept, steps, confirmed: true }
+      // both readings agree with each other and not with the target: the machine moved before
+      // the first, and the steps around it were read in another spell
+      search = [kept]
+    }
     budget = plan.againSteps
   }
 }
