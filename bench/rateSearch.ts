@@ -52,6 +52,13 @@ export async function watchedRuns<R, D>(count: number, run: (i: number) => Promi
 export const TRIES = Math.max(1, Number(process.env.BENCH_TRIES ?? 3))
 
 /**
+ * how many times a pair of the start's cold starts is measured at most while the machine moves
+ * across it: twice a list's tries, for a pair takes seconds where a list takes minutes, and three
+ * were not enough in the run of 2027-01-02 06:54, whose floor went from 643 to 884 ms in a minute
+ */
+export const PAIR_TRIES = 2 * TRIES
+
+/**
  * Measures a list (`attempt`) until a try the machine left alone (`spoiled` says whether it did
  * not), `tries` at most, with `again` after each spoiled one (the phone calibrated again), whose
  * answer is kept with it. `attempt` is told whether its try is the last: that one is kept, spoiled

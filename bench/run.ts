@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core'
 import { serveApp, type RunningApp } from '../server/http'
 import { packageOf, type ChunkModules } from './chunkModules'
 import { calibrate, coldStart, floorAt, type Calibration, type StartFigures } from './calibrate'
-import { DRIFT_SHARE, TRIES, checkedPairs, drifted, steadyTries, watchedRuns } from './rateSearch'
+import { DRIFT_SHARE, PAIR_TRIES, TRIES, checkedPairs, drifted, steadyTries, watchedRuns } from './rateSearch'
 import { CIRCLE_FEED, ENTERPRISE_TAB, NEWS_LIST, THROTTLE, appendPage, gcHeap, launch, longTasksTold, median, openPaged, pagesAsked, phone, OPENED, setThrottle, sinceRequest, type PagedScreen } from './phone'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
@@ -223,7 +223,7 @@ async function main() {
     let pairsTaken = 0
     const startPairs = await checkedPairs(
       ONLY.has('start') ? RUNS : 0,
-      TRIES,
+      PAIR_TRIES,
       async () => (await coldStart(browser, floor.url)).drawn,
       async () => {
         const pair = { app: await coldStart(browser, app.url + '#/h/recommend'), floor: await coldStart(browser, floor.url) }
