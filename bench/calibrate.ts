@@ -13,7 +13,7 @@ const TOLERANCE = 0.04
 /** cold starts of the floor measured at each rate tried; their median counts */
 const STARTS_PER_STEP = 5
 const MAX_STEPS = 6
-/** the steps of each search after a reading that did not confirm the rate found, and how many such readings at most */
+/** the steps of each search after a reading that did not confirm the rate found (or confirmed it off the target), and how many such readings at most */
 const AGAIN_STEPS = 4
 const CONFIRMS = 2
 const MIN_RATE = 1

@@ -100,8 +100,9 @@ export interface SearchPlan {
   from: number
   /** how close to the target a reading must come, as a share of it, to stop the search */
   tolerance: number
-  /** the steps the first search may take, and each search after a confirmation that disagreed */
+  /** the steps the first search may take */
   steps: number
+  /** the steps of each search after a confirmation that disagreed, or agreed off the target */
   againSteps: number
   /** how many times the rate found is read once more before it is kept */
   confirms: number
