@@ -1,7 +1,7 @@
 // The pictures of a circle post as the post body and the detail show them: in their order (or
 // key order), a preview that opens at the tapped picture, and the portrait rule — a picture shown
 // narrower than tall gets twice its height and a matching least height, each by its own load.
-import { computed, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type Ref } from 'vue'
 import type { CirclePost } from '@/api/types'
 import { pictureEntries } from './circlePost'
 
@@ -34,6 +34,14 @@ export function usePostPictures(post: Ref<CirclePost>) {
   const preview = ref<{ list: string[]; index: number } | null>(null)
   // by the picture's place in the grid, so two pictures of one address are sized apart
   const portrait = reactive<Record<number, PortraitStyle>>({})
+  // a place given another picture (a row of a long list given another post) is sized by its own
+  // load again; one that keeps its picture keeps its size, as no load comes for it
+  watch(pictures, (now, before) => {
+    for (const key of Object.keys(portrait)) {
+      const i = Number(key)
+      if (now[i]?.[1] !== before[i]?.[1]) delete portrait[i]
+    }
+  })
 
   function openPreview(start: number) {
     preview.value = { list: pictures.value.map(([, src]) => src), index: start }
