@@ -84,6 +84,86 @@ describe('a long list', () => {
     expect(s.errors).toEqual([])
   })
 
+  it("gives a row the window takes down to one it adds: every row shows its own logo and products, a product opens its own, a strip scrolled across starts at its start", async () => {
+    // each enterprise its own logo and products of its own: five for every other one (a strip that
+    // scrolls across), 0 to 4 for the others
+    const productsOf = (n: number) =>
+      Array.from({ length: n % 2 ? n % 5 : 5 }, (_, j) => ({ options: `id=${n * 10 + j}`, picture: `/pic/s/${n * 10 + j}-1.png` }))
+    for (let p = 1; p <= PAGES; p++) {
+      const data = Array.from({ length: PER_PAGE }, (_, i) => {
+        const n = p * 100 + i
+        return { options: `uid=${n}`, username: `co${n}`, name: `长列表 ${p}-${i}`, picture: `/pic/l/${n}.png`, products: productsOf(n) }
+      })
+      s.app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data } })
+    }
+    s.app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data: [] } })
+    const page = await open(s, '#/h/enterprise')
+    await page.getByText('长列表 1-0').waitFor()
+    // the strips that scroll across, each scrolled, its element marked with the row it showed
+    const strips = page.locator('[data-test="enterprise-tab"] .enter-list__products--scrolls')
+    await expect.poll(() => strips.count()).toBeGreaterThan(1)
+    await strips.evaluateAll((all) => {
+      for (const el of all as (HTMLElement & { marked?: string })[]) {
+        el.scrollLeft = 60
+        el.marked = el.closest('[data-test="enter-row"]')?.querySelector('.enter-item__name')?.textContent?.trim() ?? ''
+      }
+    })
+    await expect.poll(() => strips.evaluateAll((all) => all.every((el) => el.scrollLeft > 0))).toBe(true)
+    const rows = page.locator('[data-test="enterprise-tab"] [data-test="enter-row"]')
+    /** every drawn row: its name, its pictures' addresses, its strip's scroll and mark */
+    const drawn = () =>
+      rows.evaluateAll((all) =>
+        all.map((r) => {
+          const strip = r.querySelector('.enter-list__products') as HTMLElement & { marked?: string }
+          return {
+            name: r.querySelector('.enter-item__name')?.textContent?.trim() ?? '',
+            logo: r.querySelector('.enter-item__picture')?.getAttribute('src') ?? '',
+            products: [...r.querySelectorAll('[data-test="enter-product"]')].map((img) => img.getAttribute('src') ?? ''),
+            left: strip.scrollLeft,
+            marked: strip.marked ?? '',
+          }
+        }),
+      )
+    const numberOf = (name: string) => 100 * (Math.floor(order(name) / PER_PAGE) + 1) + (order(name) % PER_PAGE)
+    // a picture shows its own address, or the loading or error picture: never another row's
+    const own = (src: string, mine: string) => src === mine || !src.startsWith('/pic/')
+    const check = async () => {
+      const now = await drawn()
+      for (const row of now) {
+        const n = numberOf(row.name)
+        expect(own(row.logo, `/pic/l/${n}.png`), `${row.name}: ${row.logo}`).toBe(true)
+        const mine = productsOf(n).map((x) => x.picture)
+        expect(row.products.length, row.name).toBe(mine.length)
+        row.products.forEach((src, j) => expect(own(src, mine[j]!), `${row.name}: ${src}`).toBe(true))
+        if (row.marked && row.name !== row.marked) expect(row.left, `${row.name}: the strip of another row`).toBe(0)
+      }
+      return now
+    }
+    await pageThrough(page)
+    const there = await check()
+    // a marked strip went on to show another row, scrolled back to its start
+    expect(there.some((row) => row.marked && row.name !== row.marked && row.products.length === 5)).toBe(true)
+    // some way back up, and the pictures that came there loaded: each its own row's
+    for (let i = 0; i < 4; i++) {
+      await touchDrag(page, 187, 200, 0, 300, 12, 16)
+      await page.waitForTimeout(300)
+    }
+    await page.waitForTimeout(800)
+    const back = await check()
+    expect(back.flatMap((row) => row.products).some((src) => src.startsWith('/pic/s/'))).toBe(true)
+    // a product of a row in the middle of the screen opens that product
+    let target = -1
+    for (let k = 0; k < (await rows.count()) && target < 0; k++) {
+      const box = await rows.nth(k).boundingBox()
+      if (box && box.y > 200 && box.y < 420 && back[k] && productsOf(numberOf(back[k]!.name)).length > 0) target = k
+    }
+    expect(target).toBeGreaterThanOrEqual(0)
+    const n = numberOf(back[target]!.name)
+    await rows.nth(target).locator('[data-test="enter-product"]').first().tap()
+    await expect.poll(() => hash(page)).toContain(`id=${n * 10}`)
+    expect(s.errors).toEqual([])
+  })
+
   it('moved back to its top, shows its first rows again in order, and they open', async () => {
     scriptPages()
     const page = await open(s, '#/h/enterprise')

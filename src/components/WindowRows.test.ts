@@ -62,7 +62,7 @@ interface Rec {
   count?: number
 }
 
-function mountRows(count: number, { windowed = true, columns = 1, taps = [] as number[] } = {}) {
+function mountRows(count: number, { windowed = true, columns = 1, taps = [] as number[], strips = false } = {}) {
   const offset = ref(0)
   const items = ref<Rec[]>(Array.from({ length: count }, (_, i) => ({ id: i })))
   // how often each row's content was rendered
@@ -75,7 +75,9 @@ function mountRows(count: number, { windowed = true, columns = 1, taps = [] as n
           default: ({ item }: { item: Rec }) => {
             renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
             const text = item.count === undefined ? `row ${item.id}` : `row ${item.id}: ${item.count}`
-            return h('div', { class: 'row', 'data-index': item.id, onClick: () => taps.push(item.id) }, text)
+            // a strip the reader can scroll across, as a row of products
+            const content = strips ? [h('span', text), h('div', { class: 'strip' })] : text
+            return h('div', { class: 'row', 'data-index': item.id, onClick: () => taps.push(item.id) }, content)
           },
         })
     },
@@ -466,6 +468,55 @@ describe('WindowRows', () => {
     items.value[before.rows[3]!]!.count = 2
     await settle()
     expect({ rows: drawn(), spacers: spacers() }).toEqual(before)
+    w.unmount()
+  })
+
+  it('gives the rows it takes down to the lines it adds: down the list and back, few elements are built, each showing its own row', async () => {
+    const { w, offset, drawn, elements, settle } = mountRows(300)
+    await settle()
+    const built = new Set<Element>()
+    let most = 0
+    const look = () => {
+      for (const [id, el] of elements()) {
+        built.add(el)
+        expect(el.textContent).toBe(`row ${id}`)
+      }
+      most = Math.max(most, drawn().length)
+    }
+    look()
+    for (const at of [...Array.from({ length: 40 }, (_, k) => k * 250), ...Array.from({ length: 40 }, (_, k) => 9_750 - k * 250)]) {
+      offset.value = at
+      await settle()
+      look()
+      const rows = drawn()
+      expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0]! + i))
+    }
+    // a hundred rows passed by, twice: built once each, they would be some 200 elements
+    expect(built.size).toBeLessThanOrEqual(most + 8)
+    w.unmount()
+  })
+
+  it('scrolls back the strips of a row given to another line, and leaves those of the rows that stay', async () => {
+    const { w, offset, elements, settle } = mountRows(300, { strips: true })
+    await settle()
+    // every strip scrolled across: its scroll goes down to it through the list's block
+    const lefts = new Map<Element, number>()
+    const first = new Map<Element, number>()
+    for (const [id, el] of elements()) {
+      const strip = el.querySelector('.strip')!
+      lefts.set(strip, 120)
+      first.set(el, id)
+      Object.defineProperty(strip, 'scrollLeft', { get: () => lefts.get(strip), set: (x: number) => lefts.set(strip, x) })
+      strip.dispatchEvent(new Event('scroll'))
+    }
+    for (let at = 250; at <= 3_000; at += 250) {
+      offset.value = at
+      await settle()
+    }
+    const rows = [...elements()].filter(([, el]) => first.has(el))
+    const given = rows.filter(([id, el]) => first.get(el) !== id)
+    expect(given.length).toBeGreaterThan(0)
+    for (const [id, el] of rows) expect([id, lefts.get(el.querySelector('.strip')!)]).toEqual([id, first.get(el) === id ? 120 : 0])
     w.unmount()
   })
 

@@ -109,6 +109,33 @@ describe('CirclePostItem', () => {
     expect((square.element as HTMLElement).style.minHeight).toBe('')
   })
 
+  it('sizes a place given another picture by its own load again, and keeps the sizes of a new record of the same post', async () => {
+    const w = mountItem({ ...POST, piclist: ['a.jpg', 'b.jpg'] })
+    for (const picture of w.findAll('[data-test="post-picture"]')) {
+      Object.defineProperty(picture.element, 'naturalWidth', { value: 300 })
+      Object.defineProperty(picture.element, 'naturalHeight', { value: 400 })
+      await picture.trigger('load')
+    }
+    const heights = () => w.findAll('[data-test="post-picture"]').map((p) => (p.element as HTMLElement).style.minHeight)
+    expect(heights()).toEqual(['143.33%', '143.33%'])
+    // the same post again after a praise: no load comes for pictures that stay
+    await w.setProps({ item: { ...POST, piclist: ['a.jpg', 'b.jpg'], mycheck_zan: 1 } })
+    expect(heights()).toEqual(['143.33%', '143.33%'])
+    // a row of a long list given another post, whose second picture is another
+    await w.setProps({ item: { ...POST, id: 8, piclist: ['a.jpg', 'c.jpg'] } })
+    expect(heights()).toEqual(['143.33%', ''])
+  })
+
+  it('builds its action bar again for another post, so a send on its way for one holds nothing of the next', async () => {
+    const w = mountItem(POST)
+    const editor = () => w.findComponent({ name: 'Editor' }).vm.$.uid
+    const before = editor()
+    await w.setProps({ item: { ...POST, mycheck_zan: 1 } })
+    expect(editor()).toBe(before)
+    await w.setProps({ item: { ...POST, id: 8 } })
+    expect(editor()).not.toBe(before)
+  })
+
   it.each<[number, number, Record<string, string> | undefined]>([
     [300, 400, { height: 'auto', minHeight: '143.33%', aspectRatio: '300 / 800' }],
     [300, 300, undefined],
