@@ -130,6 +130,59 @@ describe('the stone circle feed paged far', () => {
     expect(s.errors).toEqual([])
   })
 
+  it('shows in every drawn post its own logo, pictures and praising members, down the feed and back', async () => {
+    // what each post of the first pages shows, by its text, as the stand-in serves it
+    const own = new Map<string, { logo: string; pictures: string[]; likes: string[] }>()
+    for (let p = 1; p <= PAGES; p++) {
+      const reply = await call(s.app.standIn, 'trade', 'index', { page: p, username: '' })
+      for (const group of reply.data as Record<string, unknown>[][])
+        for (const e of group) {
+          if (typeof e.picture === 'object') continue
+          const piclist = e.piclist as string[] | Record<string, string> | undefined
+          const pictures = Array.isArray(piclist) ? piclist : Object.keys(piclist ?? {}).sort((a, b) => Number(a) - Number(b)).map((k) => (piclist as Record<string, string>)[k]!)
+          const likes = ((e.zan_lists as { thumb?: string }[] | undefined) ?? []).map((l) => l.thumb ?? '')
+          own.set(`${String(e.tag || '全部')}${String(e.content ?? '')}`, { logo: String(e.logo ?? ''), pictures, likes })
+        }
+    }
+    s.app.standIn.clearLog()
+    const served = await servedPosts()
+    const page = await openFeed()
+    // a picture shows its own address once given, or the loading or error picture: never another post's
+    const mine = (src: string | null, wanted: string) => !src || src === wanted || !src.includes('/pic/')
+    const check = async () => {
+      const rows = await page.getByTestId('circle-row').evaluateAll((all) =>
+        all.map((r) => ({
+          text: r.querySelector('[data-test="post-content"]')?.textContent ?? '',
+          logo: r.querySelector('.circle-list__logo')?.getAttribute('src') ?? null,
+          pictures: [...r.querySelectorAll('[data-test="post-picture"]')].map((i) => i.getAttribute('src')),
+          likes: [...r.querySelectorAll('[data-test="like-avatar"]')].map((i) => i.getAttribute('src')),
+        })),
+      )
+      let given = 0
+      for (const row of rows) {
+        const want = own.get(row.text)!
+        expect(want, row.text).toBeDefined()
+        expect(mine(row.logo, want.logo), `${row.text}: ${row.logo}`).toBe(true)
+        expect([row.pictures.length, row.likes.length], row.text).toEqual([want.pictures.length, want.likes.length])
+        row.pictures.forEach((src, j) => expect(mine(src, want.pictures[j]!), `${row.text}: ${src}`).toBe(true))
+        row.likes.forEach((src, j) => expect(mine(src, want.likes[j]!), `${row.text}: ${src}`).toBe(true))
+        given += row.pictures.filter((src) => src?.includes('/pic/')).length
+      }
+      return given
+    }
+    expect(await check()).toBeGreaterThan(0)
+    await pageThrough(page, served)
+    expect(await check()).toBeGreaterThan(0)
+    // some way back up
+    for (let i = 0; i < 4; i++) {
+      await touchDrag(page, 187, 200, 0, 300, 12, 16)
+      await page.waitForTimeout(300)
+    }
+    await page.waitForTimeout(800)
+    expect(await check()).toBeGreaterThan(0)
+    expect(s.errors).toEqual([])
+  })
+
   it('shows no post on the screen before it is drawn in full, no gap where a page comes, and leaves none half drawn', async () => {
     const served = await servedPosts()
     const page = await openFeed()
