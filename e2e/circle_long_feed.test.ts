@@ -16,6 +16,10 @@ const PAGES = 4
 interface FeedPost {
   id: number
   text: string
+  /** what the post shows: its logo, its pictures in order, its praising members' pictures */
+  logo: string
+  pictures: string[]
+  likes: string[]
 }
 
 const feedPages = () => requests(s, 'trade', 'index').map((r) => fieldsOf(r))
@@ -27,7 +31,13 @@ async function servedPosts(username = '', fields: Record<string, string> = {}): 
   for (let p = 1; p <= PAGES; p++) {
     const reply = await call(s.app.standIn, 'trade', 'index', { ...fields, page: p, username })
     for (const group of reply.data as Record<string, unknown>[][])
-      for (const e of group) if (typeof e.picture !== 'object') out.push({ id: Number(e.id), text: `${String(e.tag || '全部')}${String(e.content ?? '')}` })
+      for (const e of group) {
+        if (typeof e.picture === 'object') continue
+        const piclist = e.piclist as string[] | Record<string, string> | undefined
+        const pictures = Array.isArray(piclist) ? piclist : Object.keys(piclist ?? {}).sort((a, b) => Number(a) - Number(b)).map((k) => (piclist as Record<string, string>)[k]!)
+        const likes = ((e.zan_lists as { thumb?: string }[] | undefined) ?? []).map((l) => l.thumb ?? '')
+        out.push({ id: Number(e.id), text: `${String(e.tag || '全部')}${String(e.content ?? '')}`, logo: String(e.logo ?? ''), pictures, likes })
+      }
   }
   s.app.standIn.clearLog()
   return out
@@ -131,21 +141,9 @@ describe('the stone circle feed paged far', () => {
   })
 
   it('shows in every drawn post its own logo, pictures and praising members, down the feed and back', async () => {
-    // what each post of the first pages shows, by its text, as the stand-in serves it
-    const own = new Map<string, { logo: string; pictures: string[]; likes: string[] }>()
-    for (let p = 1; p <= PAGES; p++) {
-      const reply = await call(s.app.standIn, 'trade', 'index', { page: p, username: '' })
-      for (const group of reply.data as Record<string, unknown>[][])
-        for (const e of group) {
-          if (typeof e.picture === 'object') continue
-          const piclist = e.piclist as string[] | Record<string, string> | undefined
-          const pictures = Array.isArray(piclist) ? piclist : Object.keys(piclist ?? {}).sort((a, b) => Number(a) - Number(b)).map((k) => (piclist as Record<string, string>)[k]!)
-          const likes = ((e.zan_lists as { thumb?: string }[] | undefined) ?? []).map((l) => l.thumb ?? '')
-          own.set(`${String(e.tag || '全部')}${String(e.content ?? '')}`, { logo: String(e.logo ?? ''), pictures, likes })
-        }
-    }
-    s.app.standIn.clearLog()
     const served = await servedPosts()
+    // what each post shows, by its text
+    const own = new Map(served.map((post) => [post.text, post]))
     const page = await openFeed()
     // a picture shows its own address once given, or the loading or error picture: never another post's
     const mine = (src: string | null, wanted: string) => !src || src === wanted || !src.includes('/pic/')

@@ -9,14 +9,15 @@ const s = useApp()
 const PAGES = 6
 const PER_PAGE = 20
 
-/** every page its own twenty enterprises, named by page and place */
-function scriptPages() {
+/** every page its own twenty enterprises, named by page and place; `more` adds fields by number */
+function scriptPages(more: (n: number) => Record<string, unknown> = () => ({})) {
   for (let p = 1; p <= PAGES; p++) {
     const data = Array.from({ length: PER_PAGE }, (_, i) => ({
       options: `uid=${p * 100 + i}`,
       username: `co${p * 100 + i}`,
       name: `长列表 ${p}-${i}`,
       products: [],
+      ...more(p * 100 + i),
     }))
     s.app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data } })
   }
@@ -32,6 +33,8 @@ const order = (name: string) => {
   const [p, i] = name.replace('长列表 ', '').split('-').map(Number)
   return (p - 1) * PER_PAGE + i
 }
+/** a name's number: its page times 100 and its place on the page */
+const numberOf = (name: string) => (Math.floor(order(name) / PER_PAGE) + 1) * 100 + (order(name) % PER_PAGE)
 const hash = (page: Page) => new URL(page.url()).hash
 
 async function pageThrough(page: Page) {
@@ -70,8 +73,7 @@ describe('a long list', () => {
     const name = names[target]
     const top = (await rows.nth(target).boundingBox())!.y
     await rows.nth(target).locator('[data-test="enter-item"]').tap()
-    const place = order(name)
-    const uid = (Math.floor(place / PER_PAGE) + 1) * 100 + (place % PER_PAGE)
+    const uid = numberOf(name)
     await expect.poll(() => hash(page)).toContain(`uid=${uid}`)
 
     // back: the same row at the same place
@@ -89,14 +91,7 @@ describe('a long list', () => {
     // scrolls across), 0 to 4 for the others
     const productsOf = (n: number) =>
       Array.from({ length: n % 2 ? n % 5 : 5 }, (_, j) => ({ options: `id=${n * 10 + j}`, picture: `/pic/s/${n * 10 + j}-1.png` }))
-    for (let p = 1; p <= PAGES; p++) {
-      const data = Array.from({ length: PER_PAGE }, (_, i) => {
-        const n = p * 100 + i
-        return { options: `uid=${n}`, username: `co${n}`, name: `长列表 ${p}-${i}`, picture: `/pic/l/${n}.png`, products: productsOf(n) }
-      })
-      s.app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data } })
-    }
-    s.app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data: [] } })
+    scriptPages((n) => ({ picture: `/pic/l/${n}.png`, products: productsOf(n) }))
     const page = await open(s, '#/h/enterprise')
     await page.getByText('长列表 1-0').waitFor()
     // the strips that scroll across, each scrolled, its element marked with the row it showed
@@ -124,7 +119,6 @@ describe('a long list', () => {
           }
         }),
       )
-    const numberOf = (name: string) => 100 * (Math.floor(order(name) / PER_PAGE) + 1) + (order(name) % PER_PAGE)
     // a picture shows its own address, or the loading or error picture: never another row's
     const own = (src: string, mine: string) => src === mine || !src.startsWith('/pic/')
     const check = async () => {
