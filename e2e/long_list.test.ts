@@ -12,13 +12,10 @@ const PER_PAGE = 20
 /** every page its own twenty enterprises, named by page and place; `more` adds fields by number */
 function scriptPages(more: (n: number) => Record<string, unknown> = () => ({})) {
   for (let p = 1; p <= PAGES; p++) {
-    const data = Array.from({ length: PER_PAGE }, (_, i) => ({
-      options: `uid=${p * 100 + i}`,
-      username: `co${p * 100 + i}`,
-      name: `长列表 ${p}-${i}`,
-      products: [],
-      ...more(p * 100 + i),
-    }))
+    const data = Array.from({ length: PER_PAGE }, (_, i) => {
+      const n = p * 100 + i
+      return { options: `uid=${n}`, username: `co${n}`, name: `长列表 ${p}-${i}`, products: [], ...more(n) }
+    })
     s.app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data } })
   }
   s.app.standIn.script('co', 'index', { kind: 'body', body: { result: 'success', message: '', data: [] } })
@@ -28,13 +25,18 @@ const drawnNames = (page: Page) =>
   page.locator('[data-test="enterprise-tab"] [data-test="enter-row"]').evaluateAll((rows) =>
     rows.map((r) => r.querySelector('.enter-item__name')?.textContent?.trim() ?? ''),
   )
+/** a name's page and its place on that page */
+const pageAndPlace = (name: string) => name.replace('长列表 ', '').split('-').map(Number) as [number, number]
 /** a name's place in the whole list */
 const order = (name: string) => {
-  const [p, i] = name.replace('长列表 ', '').split('-').map(Number)
+  const [p, i] = pageAndPlace(name)
   return (p - 1) * PER_PAGE + i
 }
 /** a name's number: its page times 100 and its place on the page */
-const numberOf = (name: string) => (Math.floor(order(name) / PER_PAGE) + 1) * 100 + (order(name) % PER_PAGE)
+const numberOf = (name: string) => {
+  const [p, i] = pageAndPlace(name)
+  return p * 100 + i
+}
 const hash = (page: Page) => new URL(page.url()).hash
 
 async function pageThrough(page: Page) {
