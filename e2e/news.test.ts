@@ -440,4 +440,56 @@ describe('a long news list', () => {
     expect(Math.abs((await again.boundingBox())!.y - top)).toBeLessThan(3)
     expect(s.errors).toEqual([])
   })
+
+  it('keeps every drawn row where it stands while the window takes rows down and adds others, the gap between blocks included', async () => {
+    scriptPages()
+    const page = await openHot()
+    for (let i = 0; i < 40 && requests(s, 'news', 'index').length < 4; i++) {
+      await touchDrag(page, 187, 600, 0, -500, 10, 12)
+      await page.waitForTimeout(300)
+    }
+    // each drawn row's top inside the scrolled content, by its title
+    const places = () =>
+      page.evaluate(() => {
+        const out: Record<string, number> = {}
+        for (const row of document.querySelectorAll('[data-test="news-item"]')) {
+          const content = row.closest('.scroll__content')!.getBoundingClientRect().top
+          out[row.querySelector('[data-test="news-title"]')!.textContent!.trim()] = row.getBoundingClientRect().top - content
+        }
+        return out
+      })
+    let compared = 0
+    let before = await places()
+    // short flicks both ways: each moves the window by a few rows, over the blocks' edges
+    for (const dy of [-260, -260, -260, -260, 260, 260, 260, 260, -260, -260]) {
+      await touchDrag(page, 187, dy < 0 ? 560 : 200, 0, dy, 10, 14)
+      await page.waitForTimeout(900)
+      const after = await places()
+      for (const [name, top] of Object.entries(before)) {
+        if (!(name in after)) continue
+        compared++
+        expect(after[name]! - top, name).toBeCloseTo(0, 1)
+      }
+      before = after
+    }
+    expect(compared).toBeGreaterThan(40)
+
+    // a block's last row and the next block's first stand 2vw apart (7.5 px on this phone), rows
+    // within a block touch
+    for (let i = 0; i < 20 && !('长新闻 2-9' in (await places())); i++) {
+      await touchDrag(page, 187, 200, 0, 260, 10, 14)
+      await page.waitForTimeout(500)
+    }
+    const gap = (upper: string, lower: string) =>
+      page.evaluate(
+        ([u, l]) => {
+          const box = (name: string) => [...document.querySelectorAll('[data-test="news-item"]')].find((r) => r.querySelector('[data-test="news-title"]')!.textContent!.trim() === name)!.getBoundingClientRect()
+          return box(l).top - box(u).bottom
+        },
+        [upper, lower],
+      )
+    expect(await gap('长新闻 2-9', '长新闻 2-10')).toBeCloseTo(7.5, 0)
+    expect(await gap('长新闻 2-8', '长新闻 2-9')).toBeCloseTo(0, 0)
+    expect(s.errors).toEqual([])
+  })
 })

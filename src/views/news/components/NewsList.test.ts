@@ -29,6 +29,28 @@ describe('NewsList', () => {
     expect(w.find('[data-test="nodata"]').exists()).toBe(placeholder)
   })
 
+  // the gap between two blocks is below the row before the later block, an advert's too: a gap
+  // above a row would make the window's spacer stand off the rows by that much
+  it.each<[string, unknown[], boolean[]]>([
+    ['a gap below the last row of every block but the last', [[news(1), news(2)], [news(3)], [ad(4), news(5)]], [false, true, true, false, false]],
+    ['an empty block between two makes one gap', [[news(1)], [], [news(2)]], [true, false]],
+    ['a block whose first element is no record opens with no gap', [[news(1)], [null, news(2)]], [false, false]],
+    ['one block: no gap', [[news(1), ad(2)]], [false, false]],
+  ])('%s', (_case, list, closing) => {
+    const w = mount(NewsList, { props: { list: list as never }, global })
+    const rows = w.findAll('[data-test="news-item"], [data-test="news-ad"]')
+    expect(rows.map((r) => r.classes('news-list__closing'))).toEqual(closing)
+  })
+
+  it('moves the gap to the row that a new page\'s block now follows', async () => {
+    const first = [news(1), news(2)]
+    const w = mount(NewsList, { props: { list: [first] }, global })
+    const closing = () => w.findAll('[data-test="news-item"]').map((r) => r.classes('news-list__closing'))
+    expect(closing()).toEqual([false, false])
+    await w.setProps({ list: [first, [news(3)]] })
+    expect(closing()).toEqual([false, true, false])
+  })
+
   it('keeps the server order of rows and adverts, telling them apart by the picture alone', () => {
     const list = [[news(1), ad(7), news(2, { picture: '' }), news(3, { picture: null as never }), { ...ad(8), name: '像新闻的广告' }]]
     const w = mount(NewsList, { props: { list: list as never }, global })
