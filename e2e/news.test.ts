@@ -448,13 +448,14 @@ describe('a long news list', () => {
       await touchDrag(page, 187, 600, 0, -500, 10, 12)
       await page.waitForTimeout(300)
     }
-    // each drawn row's top inside the scrolled content, by its title
+    // each drawn row's top and bottom inside the scrolled content, by its title
     const places = () =>
       page.evaluate(() => {
-        const out: Record<string, number> = {}
+        const out: Record<string, { top: number; bottom: number }> = {}
         for (const row of document.querySelectorAll('[data-test="news-item"]')) {
           const content = row.closest('.scroll__content')!.getBoundingClientRect().top
-          out[row.querySelector('[data-test="news-title"]')!.textContent!.trim()] = row.getBoundingClientRect().top - content
+          const box = row.getBoundingClientRect()
+          out[row.querySelector('[data-test="news-title"]')!.textContent!.trim()] = { top: box.top - content, bottom: box.bottom - content }
         }
         return out
       })
@@ -465,10 +466,10 @@ describe('a long news list', () => {
       await touchDrag(page, 187, dy < 0 ? 560 : 200, 0, dy, 10, 14)
       await page.waitForTimeout(900)
       const after = await places()
-      for (const [name, top] of Object.entries(before)) {
+      for (const [name, { top }] of Object.entries(before)) {
         if (!(name in after)) continue
         compared++
-        expect(after[name]! - top, name).toBeCloseTo(0, 1)
+        expect(after[name]!.top - top, name).toBeCloseTo(0, 1)
       }
       before = after
     }
@@ -476,20 +477,15 @@ describe('a long news list', () => {
 
     // a block's last row and the next block's first stand 2vw apart (7.5 px on this phone), rows
     // within a block touch
-    for (let i = 0; i < 20 && !('长新闻 2-9' in (await places())); i++) {
+    let shown = await places()
+    for (let i = 0; i < 20 && !('长新闻 2-9' in shown); i++) {
       await touchDrag(page, 187, 200, 0, 260, 10, 14)
       await page.waitForTimeout(500)
+      shown = await places()
     }
-    const gap = (upper: string, lower: string) =>
-      page.evaluate(
-        ([u, l]) => {
-          const box = (name: string) => [...document.querySelectorAll('[data-test="news-item"]')].find((r) => r.querySelector('[data-test="news-title"]')!.textContent!.trim() === name)!.getBoundingClientRect()
-          return box(l).top - box(u).bottom
-        },
-        [upper, lower],
-      )
-    expect(await gap('长新闻 2-9', '长新闻 2-10')).toBeCloseTo(7.5, 0)
-    expect(await gap('长新闻 2-8', '长新闻 2-9')).toBeCloseTo(0, 0)
+    const gap = (upper: string, lower: string) => shown[lower]!.top - shown[upper]!.bottom
+    expect(gap('长新闻 2-9', '长新闻 2-10')).toBeCloseTo(7.5, 0)
+    expect(gap('长新闻 2-8', '长新闻 2-9')).toBeCloseTo(0, 0)
     expect(s.errors).toEqual([])
   })
 })
